@@ -121,6 +121,11 @@ export class DevControlClient {
     await this.rtcScript({ kind: 'dropStream', streamId });
   }
 
+  /** Holds a stream's media back from its players (`resume` false) or gives it back, the stream staying. */
+  async rtcBreakMedia(streamId: string, resume = false): Promise<void> {
+    await this.rtcScript({ kind: resume ? 'resumeMedia' : 'breakMedia', streamId });
+  }
+
   /** Forgets the relay's scripts (its rooms stay). */
   async rtcReset(): Promise<void> {
     await this.call('POST', '__dev/rtc/reset', {});

@@ -536,6 +536,33 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: true,
   },
   {
+    what: 'a viewer’s first join: audience with mic and camera on and the join time',
+    who: 1005,
+    path: 'livestreams/1001/user_state/1005',
+    access: set({
+      user_id: 1005,
+      type: 'AUDIENCE',
+      audio_status: 'ON',
+      video_status: 'ON',
+      join_stream_time: 1_767_000_000_000,
+    }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer’s rejoin stamps the join time on its own state',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1002',
+    access: update({ type: 'AUDIENCE', join_stream_time: 1_767_000_000_000 }),
+    allowed: true,
+  },
+  {
+    what: 'a forged join written into another member’s state',
+    who: 1005,
+    path: 'livestreams/1001/user_state/1002',
+    access: update({ type: 'AUDIENCE', join_stream_time: 1_767_000_000_000 }),
+    allowed: false,
+  },
+  {
     what: 'a viewer leaves',
     who: 1002,
     path: 'livestreams/1001/user_state/1002',
@@ -989,6 +1016,13 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'app_users/1003',
     access: set({ user_id: 1003, fullname: 'Three' }),
     allowed: true,
+  },
+  {
+    what: 'a viewer’s own card naming another user',
+    who: 1003,
+    path: 'app_users/1003',
+    access: merge({ user_id: 1002, fullname: 'Demo Viewer' }),
+    allowed: false,
   },
   {
     what: 'another user’s app_users entry',

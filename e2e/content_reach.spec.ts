@@ -43,7 +43,7 @@ test('a text story of A shows from the avatar of A’s profile, to A and to B', 
   const a = await phone(browser, standin.url, A);
   await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
   const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
-  await editor.locator('.zv-edit__tools button').first().tap();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).tap();
   await a.locator('.zv-edit__text-sheet textarea').fill('Out on the harbour');
   await a.locator('.zv-edit__text-sheet').getByRole('button', { name: 'Done' }).tap();
   await editor.locator('.zv-edit__post').tap();
@@ -104,7 +104,7 @@ async function openPostCamera(a: Page) {
         .evaluate((video: HTMLVideoElement) => video.videoWidth),
     )
     .toBeGreaterThan(0);
-  return { camera, shutter: camera.getByRole('button', { name: t('Shutter') }) };
+  return { camera, shutter: camera.locator('.zv-camera__shutter') };
 }
 
 test('a photo and a reel A makes from the profile’s Post row are in A’s content on B’s phone', async ({
@@ -159,9 +159,10 @@ test('a picture picked from the post camera’s Gallery is refused with a notice
   const { camera } = await openPostCamera(a);
   const t = await appTexts(a);
   const chooser = a.waitForEvent('filechooser');
-  await camera.getByRole('button', { name: t('Gallery'), exact: true }).tap();
+  await camera.getByRole('button', { name: t('Pick from gallery'), exact: true }).tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expect(a.getByText(t('This file is not a video.'))).toBeVisible();
   await expect(a.locator('[data-screen="CameraEditScreen"]')).toHaveCount(0);
+  await expect(a.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
   await a.context().close();
 });

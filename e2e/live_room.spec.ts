@@ -112,6 +112,29 @@ test('a lost stream comes back when its host returns from the background; the vi
   await host.close();
 });
 
+test('a viewer whose host media breaks is told the live was interrupted and sees the host again once it resumes', async ({
+  browser,
+  standin,
+  control,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  // The stream stays in the room: only its media stops coming.
+  await control.rtcBreakMedia(ROOM);
+  await expect(page.locator('.zv-snackbar')).toContainText(
+    viewer.t('The live was interrupted. Reconnecting…'),
+  );
+  expect(appLog.find('action=media_break')).not.toEqual([]);
+  await control.rtcBreakMedia(ROOM, true);
+  await viewer.expectPicture(ROOM);
+  await expect(viewer.screen).toBeVisible();
+  await host.close();
+});
+
 test('a viewer’s forged writes to the host’s room and state are refused; the room goes on for both', async ({
   browser,
   standin,

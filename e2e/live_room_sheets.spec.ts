@@ -179,5 +179,7 @@ test('the host turns lucky mode on from the settings sheet: the room goes audio 
   await expect(sheet.getByRole('switch', { name: host.room.t('Lucky mode') })).toBeChecked();
   await expect(sheet.getByRole('switch', { name: host.room.t('Lucky mode') })).toBeDisabled();
   await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
+  // A lucky room marks its host on the viewer's backdrop.
+  await expect(viewer.screen.getByTestId('audio-backdrop')).toContainText(viewer.t('HOST'));
   await host.close();
 });

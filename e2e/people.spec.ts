@@ -54,6 +54,12 @@ test('search, follow, report, block and unblock across two phones', async ({
     .getByRole('navigation')
     .getByRole('button', { name: 'Appointments' })
     .click();
+  // The bar's bell opens the activity inbox.
+  await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Notifications' }).click();
+  const inbox = m.locator('[data-screen="NotificationScreen"]');
+  await expect(inbox).toBeVisible();
+  await m.goBack();
+  await expect(inbox).toHaveCount(0);
   await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Search' }).click();
   const search = m.locator('[data-screen="SearchScreen"]');
   // The first page is 20 (newest first); scrolling to its end loads the rest, down to the viewer.
@@ -90,7 +96,9 @@ test('search, follow, report, block and unblock across two phones', async ({
   await viewer.tab('profile').click();
   await expect(followerCount(page)).toHaveText('4');
   await page.locator('[data-tab-view="profile"]').getByTestId('follower-count').click();
-  await expect(page.locator('[data-screen="FollowFollowingScreen"]').getByText('Mira Host')).toBeVisible();
+  await expect(
+    page.locator('[data-screen="FollowFollowingScreen"]').getByRole('list').getByText('Mira Host'),
+  ).toBeVisible();
 
   // A double-tapped report arrives once.
   await profile.getByRole('button', { name: 'Report', exact: true }).click();
@@ -176,4 +184,26 @@ test('a server that leaves out the follow flag on the following tab still offers
   await expect(mira.getByRole('button', { name: t('Follow'), exact: true })).toBeVisible();
   expect(await control.requests('/api/user/unFollowUser')).toHaveLength(1);
   expect(await control.requests('/api/user/followUser')).toHaveLength(0);
+
+  // The header names the shown user, with the way back.
+  await expect(page.getByTestId('follow-header').getByRole('button', { name: t('Back') })).toBeVisible();
+  // A sideways drag over the list turns to the followers and back.
+  const screen = page.locator('[data-screen="FollowFollowingScreen"]');
+  const swipe = async (dx: number) => {
+    const box = (await screen.locator('.zv-follow-screen__pages').boundingBox())!;
+    // Low on the page, below the rows, so the drag presses no button.
+    const y = box.y + box.height - 30;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, y + 5, { steps: 4 });
+    await page.mouse.up();
+  };
+  // Towards the previous page is a drag to the right, to the left in a right-to-left language.
+  const back =
+    (await screen.evaluate((element) => getComputedStyle(element).direction)) === 'rtl' ? -120 : 120;
+  const shownTab = screen.locator('.zv-underline-tab[aria-pressed="true"]');
+  await swipe(back);
+  await expect(shownTab).toContainText(t('Followers'));
+  await swipe(-back);
+  await expect(shownTab).toContainText(t('Following'));
 });

@@ -3,6 +3,7 @@
  * balances, the profile QR code, a staff row that goes once the server demotes its user, and the Plus card
  * and Account rows of the settings list, and a verified-badge request the server keeps pending.
  */
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { settledAppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
@@ -40,6 +41,26 @@ test('a notification switch is kept by the server; the balances and the QR code 
   await expect(qr.getByRole('img', { name: t('My QR Code') })).toBeVisible();
   // The code carries the profile's share link: the site, "s/" and the Base64 of user_1002.
   await expect(qr.locator('[data-qr]')).toHaveAttribute('data-qr', /\/s\/dXNlcl8xMDAy$/);
+  // Save downloads the card drawn at five pixels a point, with the code's border and avatar painted.
+  const download = page.waitForEvent('download');
+  await qr.getByRole('button', { name: t('Save'), exact: true }).click();
+  const saved = await (await download).path();
+  const picture = await page.evaluate(
+    async (bytes) => {
+      const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      // The border's gold at its left edge; the avatar circle at the code's centre is not the code's white.
+      return { width: image.width, border: at(57 * 5, 184 * 5), centre: at(160 * 5, 184 * 5) };
+    },
+    Array.from(readFileSync(saved)),
+  );
+  expect(picture.width).toBe(1600);
+  expect(picture.border[0]).toBeGreaterThan(180);
+  expect(picture.border[2]).toBeLessThan(160);
+  expect(picture.centre).not.toEqual([255, 255, 255]);
 });
 
 test('a demoted admin’s staff row is gone after the panel closes', async ({ page, control }) => {

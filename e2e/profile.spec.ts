@@ -224,6 +224,13 @@ test('the owner uploads a cover, then long-presses it and deletes it', async ({
   const thumb = tab.getByTestId('cover-thumb');
   await expect(thumb).toHaveCount(1);
   expect((await control.appUser(MIRA.id)).cover_photos).toHaveLength(1);
+  // Scrolled by 80, the cover has moved down 40 within the header: it leaves at half the scroll's speed.
+  const cover = tab.locator('.zv-profile__header > .zv-profile__carousel');
+  await tab.locator('.zv-profile__scroll').evaluate((element) => (element.scrollTop = 80));
+  await expect
+    .poll(() => cover.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42))
+    .toBe(40);
+  await tab.locator('.zv-profile__scroll').evaluate((element) => (element.scrollTop = 0));
 
   const box = await thumb.boundingBox();
   await m.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);

@@ -36,7 +36,13 @@ async function acceptDisclosure(page: Page): Promise<void> {
 }
 
 /** Holds the shutter for `ms`, then POSTs from the editor the recording opened (of `type`). */
-async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'storyVideo' | 'reel') {
+async function recordAndPost(
+  page: Page,
+  camera: Locator,
+  ms: number,
+  type: 'storyVideo' | 'reel',
+  beforePost: (editor: Locator) => Promise<void> = async () => {},
+) {
   const shutter = camera.locator('.zv-camera__shutter');
   await shutter.dispatchEvent('pointerdown');
   await expect(shutter).toHaveAttribute('data-recording', 'true');
@@ -44,6 +50,7 @@ async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'sto
   await shutter.dispatchEvent('pointerup');
   const editor = page.locator(`[data-screen="CameraEditScreen"][data-type="${type}"]`);
   await expect(editor).toBeVisible({ timeout: 15_000 });
+  await beforePost(editor);
   await editor.locator('.zv-edit__post').click();
   return editor;
 }
@@ -61,17 +68,28 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
   const camera = a.locator('[data-screen="CameraScreen"]');
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
 
-  await camera.locator('button.zv-camera__music').click();
+  await camera.getByRole('button', { name: 'Add music' }).click();
   const library = a.locator('[data-screen="MusicSheet"]');
-  await library.locator('.zv-music__track').first().click();
+  // The track comes from a category: its sheet lists it and closes before the trimming opens.
+  await library.getByRole('tab', { name: 'Categories' }).click();
+  await library.getByRole('button', { name: /Chill/ }).click();
+  const category = a.locator('[data-screen="CategoryMusicSheet"]');
+  await category.locator('.zv-music__track').first().click();
+  await expect(category).toHaveCount(0);
   const trim = a.locator('[data-screen="SelectedMusicSheet"]');
   const strip = trim.getByTestId('trim-strip');
   await expect(strip).not.toHaveAttribute('data-bars', '0');
   await strip.evaluate((element) => (element.scrollLeft = 16));
   await expect(trim.getByTestId('trim-start')).toHaveText('00:02');
+  // The stretch plays from there: gold grows in the window as the white shrinks.
+  await expect
+    .poll(() =>
+      trim.getByTestId('trim-unplayed').evaluate((element) => element.getBoundingClientRect().width),
+    )
+    .toBeLessThan(100);
   await trim.locator('button').last().click();
   await expect(library).toHaveCount(0);
-  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  await expect(camera.getByTestId('selected-music')).toContainText('Fixture tune');
 
   const editor = await recordAndPost(a, camera, 2500, 'storyVideo');
   await expect(editor).toHaveCount(0);
@@ -136,7 +154,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
   const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
   await expect(editor).toBeVisible();
-  await editor.locator('.zv-edit__tools button').first().click();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).click();
   const sheet = a.locator('.zv-edit__text-sheet');
   await sheet.locator('textarea').fill('Hello there');
   await sheet.getByRole('button', { name: 'Color' }).click();
@@ -160,7 +178,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await expect.poll(() => a.evaluate(() => document.fonts.check('25px "Lobster"'))).toBe(true);
 
   // A second text, long-pressed, asks and goes.
-  await editor.locator('.zv-edit__tools button').first().click();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).click();
   await sheet.locator('textarea').fill('Gone soon');
   await sheet.getByRole('button', { name: 'Done' }).click();
   const second = editor.getByTestId('story-text').filter({ hasText: 'Gone soon' });
@@ -213,7 +231,7 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   await details.locator('.zv-edit__post').click();
   const camera = a.locator('[data-screen="CameraScreen"][data-mode="post"]');
   await expect(camera).toBeVisible();
-  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  await expect(camera.getByTestId('selected-music')).toContainText('Fixture tune');
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
 
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
@@ -231,7 +249,18 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   await expect(a.getByText('Engine smooth (80)')).toBeVisible();
   await a.goBack();
   await expect(smooth).toHaveCount(0);
-  await recordAndPost(a, camera, 1500, 'reel');
+  await recordAndPost(a, camera, 1500, 'reel', async (editor) => {
+    // A tap on the ready video pauses it under the pause mark; the chip's title re-opens the trimming.
+    const video = editor.locator('.zv-edit__video[data-ready]');
+    await expect(video.locator('.zv-reel__indicator')).toHaveAttribute('data-playing', 'true');
+    await video.click();
+    await expect(video.locator('.zv-reel__indicator')).not.toHaveAttribute('data-playing', 'true');
+    await editor.getByTestId('selected-music').getByText('Fixture tune').click();
+    const trim = a.locator('[data-screen="SelectedMusicSheet"]');
+    await expect(trim).toBeVisible();
+    await trim.locator('button').last().click();
+    await expect(trim).toHaveCount(0);
+  });
   await expect(a.getByTestId('reel-cover')).toBeVisible();
   // "Preview" plays the recorded reel, alone, from its local file.
   await a.getByTestId('reel-preview').click();

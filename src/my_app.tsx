@@ -238,6 +238,19 @@ const SnackBarView = observer(function SnackBarView() {
     >
       {snack.title ? <strong className="zv-snackbar__title">{snack.title}</strong> : null}
       <span>{snack.text}</span>
+      {snack.action ? (
+        <button
+          type="button"
+          className="zv-snackbar__action"
+          onClick={() => {
+            const { onTap } = snack.action!;
+            snackBarHost.close();
+            onTap();
+          }}
+        >
+          {snack.action.label}
+        </button>
+      ) : null}
     </div>
   );
 });

@@ -3385,6 +3385,12 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Seat @number is locked', 'المقعد @number مغلق'],
   ['Lock several chairs', 'قفل عدة كراسي'],
   ['The seat is locked', 'المقعد مغلق'],
+  [
+    'Video seats are full — you can join on an audio mic 🎙️',
+    'مقاعد الفيديو ممتلئة — يمكنك الصعود مايك صوتي 🎙️',
+  ],
+  ['Video seats are full 🎥', 'مقاعد الفيديو ممتلئة 🎥'],
+  ['PK', 'PK'],
   ['Account', 'الحساب'],
   [
     'From level @level you can record and send voice notes.',

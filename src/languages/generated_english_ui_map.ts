@@ -2576,6 +2576,9 @@ const KEYS = [
   'The room could not be found',
   'At most 9999 tickets in one tap',
   'The move to mic @n is waiting for the host’s approval',
+  'Video seats are full — you can join on an audio mic 🎙️',
+  'Video seats are full 🎥',
+  'PK',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -23,6 +23,7 @@ export const SAME_IN_ARABIC: ReadonlySet<string> = new Set([
   '+20XXXXXXXXXX',
   'VIP',
   'SVIP',
+  'PK',
   'GIF',
   'Leader',
   'Premium',

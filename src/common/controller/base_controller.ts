@@ -12,7 +12,7 @@ import {
   type TranslationParams,
 } from '@/languages/translate';
 import { DisposerScope } from '@/common/util/disposer_scope';
-import { snackBarHost, type SnackBarTone } from './snack_bar_host';
+import { snackBarHost, type SnackBarAction, type SnackBarTone } from './snack_bar_host';
 
 /** The message with only its first letter in capitals, the form used as the translation key. */
 export function snackBarKey(message: string | null | undefined): ServerText {
@@ -103,12 +103,12 @@ export class BaseController {
     this.showNoticeSnackBarText(title === '' ? '' : tr(title), tr(text, params), seconds);
   }
 
-  /** The same with texts already in the user's language. */
-  showNoticeSnackBarText(title: string, text: string, seconds: number): void {
+  /** The same with texts already in the user's language, and an optional text button. */
+  showNoticeSnackBarText(title: string, text: string, seconds: number, action?: SnackBarAction): void {
     if (snackBarHost.isShowing) return;
     platform().frames.addPostFrameCallback(() => {
       if (snackBarHost.isShowing || !snackBarHost.attached) return;
-      snackBarHost.show(text, seconds, title);
+      snackBarHost.show(text, seconds, title, undefined, undefined, action);
     });
   }
 

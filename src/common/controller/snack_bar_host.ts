@@ -7,8 +7,15 @@ export type SnackBarTone = 'success' | 'error';
 /** Where the bar shows: the top by default; the agent screens report their outcomes at the bottom. */
 export type SnackBarPlacement = 'top' | 'bottom';
 
+/** A text button on the bar: a tap closes the bar, then runs it. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
 export interface SnackBarState {
   title?: string;
+  action?: SnackBarAction;
   tone?: SnackBarTone;
   placement?: SnackBarPlacement;
   text: string;
@@ -41,6 +48,7 @@ export class SnackBarHost {
     title?: string,
     tone?: SnackBarTone,
     placement?: SnackBarPlacement,
+    action?: SnackBarAction,
   ): void {
     if (this.current) return;
     this.current = {
@@ -50,6 +58,7 @@ export class SnackBarHost {
       ...(title ? { title } : {}),
       ...(tone ? { tone } : {}),
       ...(placement ? { placement } : {}),
+      ...(action ? { action } : {}),
     };
     this.timer = setTimeout(() => this.close(), seconds * 1000);
   }

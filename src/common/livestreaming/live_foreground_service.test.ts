@@ -16,9 +16,16 @@ beforeEach(() => {
 describe('starting', () => {
   test('a host start runs the camera and microphone service; the same mode again changes nothing', async () => {
     await expect(LiveForegroundService.startHost()).resolves.toBe('started');
-    expect(service().options).toMatchObject({
-      title: 'ZareviZivo — بث مباشر',
+    expect(service().options).toEqual({
+      id: 512,
+      title: 'Zelvo',
+      text: 'ZareviZivo — بث مباشر',
       serviceTypes: ['camera', 'microphone'],
+      channel: {
+        id: 'varnel_live_foreground',
+        name: 'Live broadcast',
+        description: 'Keeps live audio/video running in the background.',
+      },
     });
     await expect(LiveForegroundService.startHost()).resolves.toBe('already_running');
     expect(service().calls.filter((call) => call.op === 'start')).toHaveLength(1);

@@ -9,11 +9,17 @@ import { isGranted } from '@/platform/permissions';
 
 export type LiveForegroundMode = 'none' | 'host' | 'audience';
 
-export const LIVE_FGS_CHANNEL_DESCRIPTION = 'Keeps live audio/video running in the background.';
-export const LIVE_FGS_NOTIFICATION_ID = 7301;
+export const LIVE_FGS_CHANNEL = {
+  id: 'varnel_live_foreground',
+  name: 'Live broadcast',
+  description: 'Keeps live audio/video running in the background.',
+} as const;
+export const LIVE_FGS_SERVICE_ID = 512;
+/** The notification's title: the app's display name. */
+const LIVE_FGS_TITLE = 'Zelvo';
 export const LIVE_FGS_RETRY_DELAY_MS = 700;
 
-const TITLES: Readonly<Record<'host' | 'audience', string>> = {
+const TEXTS: Readonly<Record<'host' | 'audience', string>> = {
   host: 'ZareviZivo — بث مباشر',
   audience: 'ZareviZivo — مشاهدة لايف',
 };
@@ -147,10 +153,11 @@ export class LiveForegroundService {
     const service = platform().foregroundService;
     try {
       await service.start({
-        id: LIVE_FGS_NOTIFICATION_ID,
-        title: TITLES[mode],
-        text: LIVE_FGS_CHANNEL_DESCRIPTION,
+        id: LIVE_FGS_SERVICE_ID,
+        title: LIVE_FGS_TITLE,
+        text: TEXTS[mode],
         serviceTypes: SERVICE_TYPES[mode],
+        channel: { ...LIVE_FGS_CHANNEL },
       });
       if (await service.isRunning()) return { ok: true };
       Loggers.warning(`[LiveFGS] start failed mode=${mode}: not running after start`);

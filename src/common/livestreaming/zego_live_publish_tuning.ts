@@ -84,6 +84,8 @@ export class ZegoLivePublishTuning {
     }
     await ZegoLivePublishTuning.applyPublisherVideoPreset('[ZegoVideo] [host]');
     await ZegoLivePublishTuning.applyTrafficControl('[ZegoTraffic] [host]');
+    // The sound again after the traffic control; a failure here changes nothing of the video.
+    await ZegoEngine.engine.setAudioConfig(AUDIO).catch(() => undefined);
   }
 
   static async applyPublisherVideoPreset(logPrefix = '[ZegoVideo]'): Promise<void> {

@@ -142,6 +142,8 @@ export interface CameraScreenProps {
   readonly mode: 'post' | 'story';
   /** A track already chosen (the track page's "Make Reel"). */
   readonly selectedMusic?: SelectedMusic | null;
+  /** Set only by the reel publish sheet. */
+  readonly fromReelPublishSheet?: boolean;
 }
 
 export interface CameraEditScreenProps {

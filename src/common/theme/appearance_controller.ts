@@ -11,7 +11,6 @@ import {
 
 export {
   ChatAppearanceTokens,
-  ChatBubbleContrast,
   ChatWallpaperPresetX,
   ChatWallpaperPresets,
   chatBubbleStyleForPreset,

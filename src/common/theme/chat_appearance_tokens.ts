@@ -1,5 +1,4 @@
 /** The chat appearance presets and the theme extension that carries the chat bubble colours. */
-import { TextStyle, type FontWeight } from '@/common/design_system/text_style';
 import { snapLerp } from '@/common/design_system/zelvo_palette';
 
 export const ChatWallpaperPresets = [
@@ -120,15 +119,3 @@ export class ChatAppearanceTokens {
     };
   }
 }
-
-/** Text drawn over a cosmetic bubble picture: white with a dark shadow so it reads on any image. */
-export const ChatBubbleContrast = {
-  body(size: number, fontWeight: FontWeight = 700): TextStyle {
-    return new TextStyle({
-      color: WHITE,
-      fontSize: size,
-      fontWeight,
-      shadows: [{ color: 0xe6000000, offset: { dx: 0, dy: 1 }, blurRadius: 4 }],
-    });
-  },
-} as const;

@@ -203,6 +203,8 @@ const RefreshArea = observer(function RefreshArea({
         style={{
           transform: shift > 0 ? `translateY(${shift}px)` : undefined,
           transition: pulling ? undefined : 'transform 150ms ease-out',
+          // How far the pull has gone (0..1), for content that stretches with it (a profile's covers).
+          ['--zv-pull' as string]: pulling && !reduce ? p : 0,
         }}
       >
         {children}

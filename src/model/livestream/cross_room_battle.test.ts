@@ -47,6 +47,28 @@ describe('CrossRoomBattle', () => {
   });
 });
 
+test.each([
+  ['100', [4, 9], [1, 2]],
+  ['200', [9, 4], [2, 1]],
+  ['300', [0, 0], [0, 0]],
+  ['', [0, 0], [0, 0]],
+])('room %j sees its own scores and taps first', (roomId, scores, taps) => {
+  const battle = CrossRoomBattle.tryParse('b', {
+    room_a: '100',
+    room_b: '200',
+    score_a: 4,
+    score_b: 9,
+    tap_a: 1,
+    tap_b: 2,
+    status: 'syncing',
+  });
+  expect([battle?.scoresForRoom(roomId), battle?.tapsForRoom(roomId), battle?.isActive]).toEqual([
+    scores,
+    taps,
+    true,
+  ]);
+});
+
 describe('cross-room PK invites', () => {
   test('an invite needs a room; its fields are read leniently', () => {
     expect(CrossPkInvite.tryParse({ from_room_id: '  ' })).toBeNull();

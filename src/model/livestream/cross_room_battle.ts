@@ -64,6 +64,25 @@ export class CrossRoomBattle {
     return this.status.toLowerCase() === 'syncing';
   }
 
+  get isActive(): boolean {
+    return this.isRunning || this.isSyncing;
+  }
+
+  /** The room's own side first, the opponent's second; (0, 0) for a room on neither side. */
+  scoresForRoom(roomId: string): [number, number] {
+    return this.sidesFor(roomId, [this.scoreA, this.scoreB]);
+  }
+
+  tapsForRoom(roomId: string): [number, number] {
+    return this.sidesFor(roomId, [this.tapA, this.tapB]);
+  }
+
+  private sidesFor(roomId: string, [a, b]: [number, number]): [number, number] {
+    if (roomId === '') return [0, 0];
+    if (roomId === this.roomA) return [a, b];
+    return roomId === this.roomB ? [b, a] : [0, 0];
+  }
+
   /** Integers unchanged; anything else (other numbers too) parsed from its text as a decimal integer. */
   static _parseInt(value: unknown): number | null {
     if (value == null) return null;

@@ -242,6 +242,15 @@ describe('liveDiscoveryExclusionReason', () => {
   });
 });
 
+test.each([
+  [{ battle_type: 'RUNNING' }, true],
+  [{ battle_type: 'WAITING' }, true],
+  [{ battle_type: 'END', cross_battle_id: ' b1 ' }, true],
+  [{ battle_type: 'INITIATE', cross_battle_id: '  ' }, false],
+])('the PK badge of %j is %j', (fields, expected) => {
+  expect(Livestream.fromJson({ room_id: '1', ...fields }).showPkBadge).toBe(expected);
+});
+
 describe('getHostUser', () => {
   test('the listed card first, then the carried-over card, then the cached cards', () => {
     const room = Livestream.fromJson({ host_id: 100 });

@@ -373,6 +373,15 @@ export class Livestream {
   }
 
   /** The host's card: from `users` by `host_id`, else the carried-over card, else the session's cached cards. */
+  /** A battle waits or runs in the room, or it is bound to a cross-room battle. */
+  get showPkBadge(): boolean {
+    return (
+      this.battleType === BattleType.running ||
+      this.battleType === BattleType.waiting ||
+      (this.crossBattleId ?? '').trim() !== ''
+    );
+  }
+
   getHostUser(
     users: readonly AppUser[],
     cached: { find(userId: number | null): AppUser | undefined },

@@ -48,6 +48,8 @@ export interface StreamAvailability {
   live: boolean;
   video: boolean;
   audio: boolean;
+  /** Not live only because a script holds the media back: the stream is still in its room. */
+  held?: boolean;
 }
 
 export interface RelayResults {
@@ -111,6 +113,9 @@ export type RelayScript =
   | { kind: 'delayFirstFrames'; ms: number; streamId?: string }
   /** Ends the stream at once, as a lost connection would. */
   | { kind: 'dropStream'; streamId: string }
+  /** The stream stays in its room but its players get no media, until `resumeMedia`. */
+  | { kind: 'breakMedia'; streamId: string }
+  | { kind: 'resumeMedia'; streamId: string }
   /** The members of `roomId` (only `userId` when given) see the connection change at once. */
   | { kind: 'roomState'; roomId: string; reason: ScriptedRoomStateReason; userId?: string }
   /** The members of `roomId` are told their token runs out in `seconds`. */
@@ -158,6 +163,8 @@ export class RtcRelayCore {
   /** stream id → peer → when the stream became live for that player (ms). */
   private readonly players = new Map<string, Map<number, number>>();
   private scripts: Scripted[] = [];
+  /** Streams whose media is held back from their players by a script. */
+  private readonly brokenMedia = new Set<string>();
   private nextPeer = 1;
 
   /** With `checkToken`, a login needs a valid token of its room and user, and publishing follows the role. */
@@ -190,6 +197,14 @@ export class RtcRelayCore {
   addScript(script: RelayScript): void {
     if (script.kind === 'dropStream') {
       this.dropStream(script.streamId);
+      return;
+    }
+    if (script.kind === 'breakMedia' || script.kind === 'resumeMedia') {
+      const broken = this.brokenMedia.has(script.streamId);
+      if (broken === (script.kind === 'breakMedia')) return;
+      if (broken) this.brokenMedia.delete(script.streamId);
+      else this.brokenMedia.add(script.streamId);
+      this.tellPlayers(script.streamId);
       return;
     }
     if (script.kind === 'roomState' || script.kind === 'tokenExpiry' || script.kind === 'quality') {
@@ -261,11 +276,10 @@ export class RtcRelayCore {
         return {};
       },
       startPlayingStream: (r) => {
-        const stream = this.streams.get(r.streamId);
         let players = this.players.get(r.streamId);
         if (!players) this.players.set(r.streamId, (players = new Map()));
         players.set(peer, this.now());
-        return { live: stream !== undefined, video: stream?.video ?? false, audio: stream?.audio ?? false };
+        return this.availability(r.streamId);
       },
       stopPlayingStream: (r) => {
         this.players.get(r.streamId)?.delete(peer);
@@ -423,6 +437,7 @@ export class RtcRelayCore {
     if (!stream) return;
     this.tellRoom(stream.roomId, stream.peer, 'Delete', streamId);
     this.streams.delete(streamId);
+    this.brokenMedia.delete(streamId);
     this.tellPlayers(streamId);
   }
 
@@ -445,14 +460,16 @@ export class RtcRelayCore {
     for (const peer of players.keys()) {
       // A stream that comes back counts as new for the first-frame delay.
       if (stream) players.set(peer, at);
-      this.send(peer, {
-        kind: 'playerStream',
-        streamId,
-        live: stream !== undefined,
-        video: stream?.video ?? false,
-        audio: stream?.audio ?? false,
-      });
+      this.send(peer, { kind: 'playerStream', streamId, ...this.availability(streamId) });
     }
+  }
+
+  /** What a player of the stream gets: nothing while the stream is gone or its media is held back. */
+  private availability(streamId: string): StreamAvailability {
+    const stream = this.streams.get(streamId);
+    if (!stream) return { live: false, video: false, audio: false };
+    if (this.brokenMedia.has(streamId)) return { live: false, video: false, audio: false, held: true };
+    return { live: true, video: stream.video, audio: stream.audio };
   }
 
   private roomStreams(roomId: string): RtcStream[] {
@@ -511,10 +528,12 @@ export function parseRelayScript(value: unknown): RelayScript {
       const streamId = optionalText('streamId');
       return { kind: 'delayFirstFrames', ms: raw.ms, ...(streamId ? { streamId } : {}) };
     }
-    case 'dropStream': {
+    case 'dropStream':
+    case 'breakMedia':
+    case 'resumeMedia': {
       const streamId = optionalText('streamId');
       if (!streamId) throw new Error('streamId is a non-empty text');
-      return { kind: 'dropStream', streamId };
+      return { kind: raw.kind, streamId };
     }
     case 'roomState': {
       const roomId = optionalText('roomId');
@@ -545,7 +564,7 @@ export function parseRelayScript(value: unknown): RelayScript {
     }
     default:
       throw new Error(
-        'kind is one of failLogin, hang, delayFirstFrames, dropStream, roomState, tokenExpiry, quality',
+        'kind is one of failLogin, hang, delayFirstFrames, dropStream, breakMedia, resumeMedia, roomState, tokenExpiry, quality',
       );
   }
 }

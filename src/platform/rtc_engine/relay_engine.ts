@@ -94,6 +94,8 @@ export interface RelayPlayer {
   stream: StreamAvailability;
   /** First frames already reported since the stream went live. */
   firsts: { video: boolean; audio: boolean; render: boolean };
+  /** The resume event owed to a player whose live stream broke; none before a first play. */
+  broke?: 'VideoBreakResume' | 'AudioBreakResume' | undefined;
 }
 
 export interface PlaySettings {
@@ -923,16 +925,23 @@ export abstract class RelayRtcEngine implements RtcEngine {
   }
 
   private streamAvailability(player: RelayPlayer, availability: StreamAvailability): void {
-    const wasLive = player.stream.live;
+    const was = player.stream;
     player.stream = { ...availability };
-    if (availability.live && !wasLive) {
+    if (availability.live && !was.live) {
+      const resumed = player.broke;
+      player.broke = undefined;
       player.state = 'Playing';
       player.firsts = { video: false, audio: false, render: false };
       this.emit('onPlayerStateUpdate', player.streamId, 'Playing', 0, {});
-    } else if (!availability.live && wasLive) {
+      if (resumed) this.emit('onPlayerMediaEvent', player.streamId, resumed);
+    } else if (!availability.live && was.live) {
       // The engine keeps asking for a stream that went away, until it is stopped.
       player.state = 'PlayRequesting';
-      this.emit('onPlayerMediaEvent', player.streamId, 'VideoBreakOccur');
+      // Only a stream still in its room breaks; one that ended is the room's stream delete.
+      if (availability.held === true) {
+        player.broke = was.video ? 'VideoBreakResume' : 'AudioBreakResume';
+        this.emit('onPlayerMediaEvent', player.streamId, was.video ? 'VideoBreakOccur' : 'AudioBreakOccur');
+      }
       this.emit('onPlayerStateUpdate', player.streamId, 'PlayRequesting', 0, {});
     }
     if (availability.live) this.playerLive(player);

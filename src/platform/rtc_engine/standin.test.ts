@@ -140,6 +140,43 @@ describe('rooms and streams between two engines of one relay', () => {
     expect(host.publisher()).toBeUndefined();
   });
 
+  test('a media break keeps the stream in the room and tells its players of the break and the resume', async () => {
+    const { relay, host, viewer } = await engines();
+    const seen = record(viewer);
+    await host.loginRoom('r', HOST);
+    await host.startPublishingStream('s');
+    await viewer.loginRoom('r', VIEWER);
+    await viewer.startPlayingStream('s', null);
+    await vi.advanceTimersByTimeAsync(0);
+
+    relay.breakMedia('s');
+    relay.breakMedia('s');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewer.player('s')?.state).toBe('PlayRequesting');
+
+    relay.breakMedia('s', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewer.player('s')?.state).toBe('Playing');
+    expect(named(seen, 'onPlayerMediaEvent').map((event) => event[2])).toEqual([
+      'VideoBreakOccur',
+      'VideoBreakResume',
+    ]);
+    expect(seen.filter((event) => event[0] === 'onRoomStreamUpdate').map((event) => event[2])).toEqual([
+      'Add',
+    ]);
+
+    // A player started during a break waits for the media, and its coming is no resume.
+    relay.breakMedia('s');
+    await viewer.stopPlayingStream('s');
+    await viewer.startPlayingStream('s', null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewer.player('s')?.state).toBe('PlayRequesting');
+    relay.breakMedia('s', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewer.player('s')?.state).toBe('Playing');
+    expect(named(seen, 'onPlayerMediaEvent')).toHaveLength(3);
+  });
+
   test('an audio-only publisher gives its players the audio first frame only', async () => {
     const { host, viewer } = await engines();
     const seen = record(viewer);

@@ -51,6 +51,11 @@ export class StandinRtcRelay {
     this.core.addScript({ kind: 'dropStream', streamId });
   }
 
+  /** Holds a stream's media back from its players, or gives it back; the stream stays in its room. */
+  breakMedia(streamId: string, resume = false): void {
+    this.core.addScript({ kind: resume ? 'resumeMedia' : 'breakMedia', streamId });
+  }
+
   /** The relay never answers the next `times` requests of `op` (all of them without it). */
   hang(op: RelayOp, options: { times?: number } = {}): void {
     this.core.addScript({ kind: 'hang', op, ...options });

@@ -14,11 +14,73 @@ import { BaseController } from '@/common/controller/base_controller';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import type { Music } from '@/model/post_story/music/music_model';
+import type { User } from '@/model/user_model/user_model';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
 import './audio_details_screen.css';
+
+/**
+ * The track's round picture: its cover blurred behind, the cover again inside a white ring, and the
+ * play or pause mark over both; the whole is the play button.
+ */
+function AudioImage({
+  music,
+  playing,
+  busy,
+  onTap,
+}: {
+  readonly music: Music;
+  readonly playing: boolean;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+}) {
+  const size = 81;
+  const inner = size - 12;
+  const picture = (side: number) => (
+    <CustomImage
+      size={{ width: side, height: side }}
+      profilePhoto={music.image}
+      radius={side / 2}
+      fit="cover"
+      showShimmer={false}
+      mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+    />
+  );
+  return (
+    <button
+      type="button"
+      className="zv-audio-image"
+      aria-label={tr(playing ? 'Pause' : 'Play')}
+      disabled={busy}
+      onClick={onTap}
+    >
+      <span className="zv-audio-image__blur">{picture(size)}</span>
+      <span className="zv-audio-image__inner">{picture(inner)}</span>
+      {playing ? <Pause size={30} /> : <Play size={30} />}
+    </button>
+  );
+}
+
+/** The track's owner: the uploader's verified name, else the artist. */
+export function AudioOwner({ music }: { readonly music: Music }) {
+  const user = music.user;
+  if (!user) return <span className="zv-music__artist">{music.artist ?? ''}</span>;
+  const plus = 'isPlusActive' in user ? (user as Pick<User, 'isPlusActive'>) : null;
+  return (
+    <FullNameWithBlueTick
+      fullName={user.fullname ?? ''}
+      username={user.username}
+      isVerify={PlusEntitlements.verifyFlag(plus)}
+      fontSize={14}
+      mainAxisAlignment="center"
+    />
+  );
+}
 
 function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
   const [controller] = useState(
@@ -71,31 +133,19 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        <span className="zv-trim__cover">
-          <CustomImage
-            size={{ width: 130, height: 130 }}
-            profilePhoto={music.image}
-            radius={12}
-            fit="cover"
-            showShimmer={false}
-            mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
-          />
-        </span>
+        <AudioImage
+          music={music}
+          playing={controller.isMusicPlaying}
+          busy={controller.isFetchingAudio}
+          onTap={() => void controller.onPlayTap()}
+        />
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
-          <span className="zv-music__artist">{music.artist ?? ''}</span>
+          <AudioOwner music={music} />
           <span data-testid="reel-count">
             {controller.postCount} {tr('Reels')}
           </span>
         </span>
-        <button
-          type="button"
-          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
-          disabled={controller.isFetchingAudio}
-          onClick={() => void controller.onPlayTap()}
-        >
-          {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
-        </button>
       </div>
       <div className="zv-audio-details__reels">
         <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />

@@ -1,13 +1,14 @@
 /** The story editor: the capture under its texts, the tools, POST, and the text sheet. */
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
+import { ArrowLeft, Clock, Music2, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { argbToCss } from '@/common/design_system/colors';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
+import { SessionManager } from '@/common/manager/session_manager';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
@@ -17,7 +18,9 @@ import { tr } from '@/languages/translate';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
-import { ReelVideoView } from '@/screen/reels/reel_views';
+import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
+import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';
 import {
@@ -191,6 +194,8 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
       reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
       onStoryAdded: (story) => {
+        // The story is the signed-in user's: the viewer names its author from it.
+        story.user = SessionManager.instance.getUser() ?? story.user;
         // The cached own details predate the story: a profile opened later asks the server again.
         UserService.instance.invalidateSelfDetailsCache();
         Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onAddStory(story);
@@ -285,9 +290,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         {controller.content.type === 'storyImage' && photoUrl ? (
           <img className="zv-edit__photo" src={photoUrl} alt={tr('Story')} />
         ) : null}
-        {!imageLike && controller.videoPlayer ? (
-          <ReelVideoView player={controller.videoPlayer} postId={0} posterUrl="" fit="contain" />
-        ) : null}
+        {imageLike ? null : <EditorVideo controller={controller} />}
         {imageLike
           ? texts.texts.map((data, index) => (
               <DraggableText key={data.id} data={data} index={index} texts={texts} />
@@ -298,8 +301,14 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         <button type="button" aria-label={tr('Back')} onClick={discard}>
           <ArrowLeft size={22} />
         </button>
-        {music ? <span className="zv-edit__music">{music.music.title ?? ''}</span> : null}
       </header>
+      <div className="zv-edit__music">
+        <SelectedMusicView
+          selected={music}
+          onDelete={() => controller.onMusicDelete()}
+          onTap={(chosen) => void controller.handleMusicSelection(chosen)}
+        />
+      </div>
       <aside className="zv-edit__tools">
         {controller.tools.map((tool) => {
           switch (tool) {
@@ -340,13 +349,23 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
                   aria-label={tr('Background')}
                   onClick={() => void controller.changeBg(STORY_BACKGROUNDS.length)}
                 >
-                  <Palette size={22} />
+                  <span
+                    className="zv-edit__swatch"
+                    data-testid="background-swatch"
+                    style={{
+                      background: `linear-gradient(135deg, ${background[0]}, ${background[1]})`,
+                      borderColor: controller.content.type === 'storyText' ? '#fff' : '#D4A574',
+                    }}
+                  />
                 </button>
               );
           }
         })}
       </aside>
       <footer className="zv-edit__bottom">
+        <button type="button" className="zv-edit__discard" onClick={discard}>
+          {tr('Discard')}
+        </button>
         <button
           type="button"
           className="zv-edit__post"
@@ -359,6 +378,31 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
     </main>
   );
 }
+
+/** The video preview: a loader until the player is ready, then a tap pauses or plays it. */
+const EditorVideo = observer(function EditorVideo({
+  controller,
+}: {
+  readonly controller: CameraEditScreenController;
+}) {
+  const player = controller.videoPlayer;
+  const ready = usePlayerFact(player, (value) => value.initialized, false);
+  return (
+    <div
+      className="zv-edit__video"
+      role="button"
+      tabIndex={0}
+      aria-label={tr('Play')}
+      data-ready={ready || undefined}
+      onClick={() => {
+        if (ready) controller.onPlayPauseToggle();
+      }}
+    >
+      {player ? <ReelVideoView player={player} postId={0} posterUrl="" fit="contain" /> : null}
+      {player && ready ? <PlayingMark player={player} /> : <LoaderWidget />}
+    </div>
+  );
+});
 
 const CameraEditScreenView = observer(CameraEditScreen);
 

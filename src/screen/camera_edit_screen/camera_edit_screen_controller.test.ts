@@ -178,7 +178,7 @@ describe('story editor', () => {
   });
 
   test('a photo story shows four tools, a reel one', () => {
-    expect(setUp({}).controller.tools).toHaveLength(4);
+    expect(setUp({}).controller.tools).toEqual(['time', 'text', 'background', 'music']);
     expect(setUp({ type: 'reel', content: 'clip.webm' }).controller.tools).toEqual(['music']);
   });
 });

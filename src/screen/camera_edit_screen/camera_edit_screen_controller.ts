@@ -104,8 +104,7 @@ export class CameraEditScreenController extends BaseController {
 
   /** A photo story offers text, music, time and background; a reel or video story only music. */
   get tools(): readonly ('text' | 'music' | 'time' | 'background')[] {
-    if (this.content.type === 'storyImage') return ['text', 'music', 'time', 'background'];
-    if (this.content.type === 'storyText') return ['text', 'music', 'time', 'background'];
+    if (this.isImageLike) return ['time', 'text', 'background', 'music'];
     return ['music'];
   }
 

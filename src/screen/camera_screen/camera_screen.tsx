@@ -1,7 +1,7 @@
 /** The creator camera: the preview card, the top bar, the limit chips, the shutter (tap or hold) and stop. */
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Image as ImageIcon, Music2, RefreshCw, Sparkles, Square, X } from 'lucide-react';
+import { Check, Image as ImageIcon, Music2, RefreshCw, Sparkles, VideoOff, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE } from '@/platform/key_value';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
@@ -16,47 +16,70 @@ import {
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
+import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
 import { CameraScreenController } from './camera_screen_controller';
+import { previewCardSize } from './camera_layout';
 import './camera_screen.css';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
 const SHUTTER_SIDE = 100;
 
+function leaveCamera(): void {
+  const camera = navigation.routes.map((route) => route.screen.typeName).lastIndexOf('CameraScreen');
+  while (camera >= 0 && navigation.routes.length > camera && navigation.pop()) {
+    // each pop settles that route
+  }
+}
+
 function controllerFor(props: CameraScreenProps): CameraScreenController {
   const media = platform().media;
-  return new CameraScreenController(props.mode, props.selectedMusic ?? null, {
-    camera: () => ({ open: async (options) => (await platform().creative()).camera.open(options) }),
-    ensurePermissions: (camera, microphone) =>
-      AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone),
-    files: {
-      write: (name, blob, type) => media.writeFile(name, blob, type).path,
-      size: (path) => media.file(path)?.size ?? -1,
-      thumbnail: async (path) => {
-        const file = media.file(path);
-        return file
-          ? media.videoThumbnail(file, { quality: 75, positionMs: -1 }).catch(() => undefined)
-          : undefined;
+  return new CameraScreenController(
+    props.mode,
+    props.selectedMusic ?? null,
+    {
+      camera: () => ({ open: async (options) => (await platform().creative()).camera.open(options) }),
+      ensurePermissions: (camera, microphone) =>
+        AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone),
+      files: {
+        write: (name, blob, type) => media.writeFile(name, blob, type).path,
+        size: (path) => media.file(path)?.size ?? -1,
+        thumbnail: async (path) => {
+          const file = media.file(path);
+          return file
+            ? media.videoThumbnail(file, { quality: 75, positionMs: -1 }).catch(() => undefined)
+            : undefined;
+        },
       },
+      beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
+      now: () => Date.now(),
+      openEditor: async (content) => {
+        const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
+        await navigation.push(cameraEditScreen({ content }));
+      },
+      openFeedComposer: (photoPath) => {
+        const seedImage = media.file(photoPath);
+        void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
+          navigation.replace(
+            createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) }),
+          ),
+        );
+      },
+      openMusicLibrary: (seconds) => MusicSheets.openLibraryPage(seconds),
+      openTrimSheet: (music, seconds) => MusicSheets.openTrimPage(music, seconds),
+      // Through the helper, which refuses a picture or an oversized file with a notice.
+      pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
+      openReelComposer: async (postStoryContent) => {
+        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+        // A started publish closes the composer and the camera under it.
+        await navigation.push(
+          createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveCamera }),
+        );
+      },
+      close: () => void navigation.pop(),
     },
-    beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
-    now: () => Date.now(),
-    openEditor: async (content) => {
-      const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
-      await navigation.push(cameraEditScreen({ content }));
-    },
-    openFeedComposer: (photoPath) => {
-      const seedImage = media.file(photoPath);
-      void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
-        navigation.replace(createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) })),
-      );
-    },
-    openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
-    openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
-    // Through the helper, which refuses a picture or an oversized file with a notice.
-    pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
-    close: () => void navigation.pop(),
-  });
+    props.fromReelPublishSheet ?? false,
+  );
 }
 
 /** The beauty sheet over this camera's values; loaded on the first tap. */
@@ -70,12 +93,24 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
   controller.onBeautySheetClosed();
 }
 
+/** The preview card's size for the window, kept as it resizes. */
+function useCardSize() {
+  const [size, setSize] = useState(() => previewCardSize(window.innerWidth, window.innerHeight));
+  useEffect(() => {
+    const resize = () => setSize(previewCardSize(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  return size;
+}
+
 const PreviewCard = observer(function PreviewCard({
   controller,
 }: {
   readonly controller: CameraScreenController;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const card = useCardSize();
   const session = controller.session;
   useEffect(() => {
     if (!session || !host.current) return;
@@ -83,21 +118,108 @@ const PreviewCard = observer(function PreviewCard({
   }, [session]);
   if (controller.cameraPermissionDenied) {
     return (
-      <div className="zv-camera__card zv-camera__placeholder">
-        <p>{tr('Allow camera access to take photos and videos.')}</p>
+      <div className="zv-camera__card zv-camera__placeholder" style={card}>
+        <VideoOff size={48} />
+        <h2>{tr('Enable Camera and Microphone Access')}</h2>
+        <p>
+          {tr(
+            "You'll need to enable camera and microphone access in your settings to send a photo or video message.",
+          )}
+        </p>
         <button type="button" onClick={() => void controller.retryCameraPermissionAndPreview()}>
           {tr('Continue')}
         </button>
       </div>
     );
   }
-  return <div className="zv-camera__card" ref={host} data-preview={session ? 'ready' : 'waiting'} />;
+  return (
+    <div className="zv-camera__card" ref={host} style={card} data-preview={session ? 'ready' : 'waiting'}>
+      {session ? null : (
+        <div className="zv-camera__placeholder">
+          <VideoOff size={48} />
+          <p>{tr('Could not open camera preview. Check camera permission or try again.')}</p>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The 50-tick ring filling in gold as the recording nears its limit, around the disc or the pause bars. */
+function ShutterFace({ recording, fraction }: { readonly recording: boolean; readonly fraction: number }) {
+  return (
+    <>
+      <DashedCirclePainter
+        progress={recording ? Math.min(1, Math.max(0, fraction)) : 0}
+        color={RECORD_RING_COLOR}
+        progressColor={RECORD_RING_PROGRESS_COLOR}
+        size={SHUTTER_SIDE}
+      />
+      <svg className="zv-camera__shutter-face" viewBox="0 0 100 100" aria-hidden="true">
+        {recording ? (
+          <g fill="#fff" data-glyph="pause">
+            <rect x={36.5} y={36} width={10} height={28} rx={3} />
+            <rect x={49.5} y={36} width={10} height={28} rx={3} />
+          </g>
+        ) : (
+          <g data-glyph="disc">
+            <defs>
+              <linearGradient id="zv-shutter-gold" x1="0" y1="0" x2="1" y2="1">
+                <stop offset="0" stopColor="#D4A574" />
+                <stop offset="1" stopColor="#C9945B" />
+              </linearGradient>
+            </defs>
+            <circle cx={50} cy={50} r={36} fill="url(#zv-shutter-gold)" />
+            <circle cx={50} cy={50} r={26} fill="#fff" />
+            <circle cx={50} cy={50} r={14} fill="#e33" />
+          </g>
+        )}
+      </svg>
+    </>
+  );
+}
+
+const Shutter = observer(function Shutter({ controller }: { readonly controller: CameraScreenController }) {
+  const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useRef(false);
+  const recording = controller.isRecording;
+  const limit = Math.min(600, Math.max(1, controller.selectedDuration));
+  const endHold = () => {
+    clearTimeout(hold.current);
+    if (held.current) void controller.onPlayPauseToggle(2);
+    held.current = false;
+  };
+  return (
+    <button
+      type="button"
+      className="zv-camera__shutter"
+      aria-label={recording ? 'Recording video, release to stop' : 'Shutter: tap for photo, hold for video'}
+      title={recording ? 'Recording… release to finish' : 'Tap photo · hold for video'}
+      data-recording={recording || undefined}
+      onPointerDown={() => {
+        held.current = false;
+        hold.current = setTimeout(() => {
+          held.current = true;
+          if (controller.isRecording) return;
+          platform().haptics.medium();
+          void controller.onPlayPauseToggle(1);
+        }, HOLD_TO_RECORD_MS);
+      }}
+      onPointerUp={() => {
+        if (held.current) return endHold();
+        clearTimeout(hold.current);
+        platform().haptics.medium();
+        if (!controller.isRecording) void controller.onPlayPauseToggle();
+      }}
+      onPointerLeave={endHold}
+      onPointerCancel={endHold}
+    >
+      <ShutterFace recording={recording} fraction={controller.recordingProgress / limit} />
+    </button>
+  );
 });
 
 function CameraScreen(props: CameraScreenProps) {
   const [controller] = useState(() => controllerFor(props));
-  const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const held = useRef(false);
   useEffect(() => {
     controller.onInit();
     void platform()
@@ -105,10 +227,18 @@ function CameraScreen(props: CameraScreenProps) {
       .then(() => controller.beauty.load())
       .catch(() => undefined);
     void controller.attachPreview();
-    return () => controller.onClose();
+    // Only the close button leaves the camera; a page over it (the editor, the library) still goes back.
+    const release = navigation.guardBack(() => {
+      if (navigation.current?.screen.typeName !== 'CameraScreen') void navigation.pop();
+    });
+    return () => {
+      release();
+      controller.onClose();
+    };
   }, [controller]);
   const music = controller.selectedMusic;
-  const progress = Math.min(1, controller.recordingProgress / controller.selectedDuration);
+  const busy = controller.isCaptureBusy;
+  const recording = controller.isRecording;
   return (
     <main className="zv-camera" data-screen="CameraScreen" data-mode={controller.mode}>
       <PreviewCard controller={controller} />
@@ -116,23 +246,29 @@ function CameraScreen(props: CameraScreenProps) {
         <button type="button" aria-label={tr('Close')} onClick={() => controller.onBackFromScreen()}>
           <X size={24} />
         </button>
-        {music ? (
-          <span className="zv-camera__music">
-            <button type="button" onClick={() => void controller.onSelectedMusicTap()}>
-              <Music2 size={16} /> {music.music.title ?? ''}
+        <div className="zv-camera__chosen">
+          <SelectedMusicView
+            selected={music}
+            onDelete={() => controller.onDeleteMusic()}
+            onTap={() => void controller.onSelectedMusicTap()}
+          />
+        </div>
+        <div className="zv-camera__compact">
+          {busy ? null : (
+            <button
+              type="button"
+              aria-label={tr('Flip camera')}
+              onClick={() => void controller.onToggleCamera()}
+            >
+              <RefreshCw size={22} />
             </button>
-            <button type="button" aria-label={tr('Remove music')} onClick={() => controller.onDeleteMusic()}>
-              <X size={14} />
+          )}
+          {music ? null : (
+            <button type="button" aria-label={tr('Add music')} onClick={() => void controller.onMusicTap()}>
+              <Music2 size={22} />
             </button>
-          </span>
-        ) : (
-          <button type="button" className="zv-camera__music" onClick={() => void controller.onMusicTap()}>
-            <Music2 size={16} /> {tr('Add music')}
-          </button>
-        )}
-        <button type="button" aria-label={tr('Flip camera')} onClick={() => void controller.onToggleCamera()}>
-          <RefreshCw size={22} />
-        </button>
+          )}
+        </div>
       </header>
       <aside className="zv-camera__rail">
         <button
@@ -141,12 +277,15 @@ function CameraScreen(props: CameraScreenProps) {
           disabled={!controller.previewReady}
           onClick={() => void openStoryBeautySheet(controller)}
         >
-          <Sparkles size={22} />
+          <span className="zv-camera__rail-icon">
+            <Sparkles size={22} />
+          </span>
+          <span className="zv-camera__rail-label">{tr('Beauty')}</span>
         </button>
       </aside>
       <footer className="zv-camera__bottom">
-        {controller.mode === 'post' ? (
-          <div className="zv-camera__chips">
+        {controller.mode === 'post' && !busy ? (
+          <div className="zv-camera__chips" dir="ltr">
             {controller.recordingDurations.map((seconds) => (
               <button
                 key={seconds}
@@ -154,54 +293,41 @@ function CameraScreen(props: CameraScreenProps) {
                 aria-pressed={controller.selectedDuration === seconds}
                 onClick={() => controller.selectDuration(seconds)}
               >
-                {seconds < 60 ? `${seconds}s` : `${seconds / 60}m`}
+                {`${seconds}s`}
               </button>
             ))}
           </div>
         ) : null}
-        <p className="zv-camera__hint">{tr('Tap for photo, hold for video')}</p>
+        {recording || busy ? null : (
+          <p className="zv-camera__hint">
+            {controller.mode === 'post'
+              ? 'Tap for photo · Hold shutter for video'
+              : 'Tap for photo · Hold for video'}
+          </p>
+        )}
         <div className="zv-camera__actions">
-          <button type="button" aria-label={tr('Gallery')} onClick={() => void controller.onMediaTap()}>
+          <button
+            type="button"
+            aria-label={tr('Pick from gallery')}
+            title={tr('Pick from gallery')}
+            onClick={() => void controller.onMediaTap()}
+          >
             <ImageIcon size={26} />
           </button>
-          <button
-            type="button"
-            className="zv-camera__shutter"
-            aria-label={tr('Shutter')}
-            data-recording={controller.isRecording || undefined}
-            onPointerDown={() => {
-              held.current = false;
-              hold.current = setTimeout(() => {
-                held.current = true;
-                void controller.onPlayPauseToggle(1);
-              }, HOLD_TO_RECORD_MS);
-            }}
-            onPointerUp={() => {
-              clearTimeout(hold.current);
-              if (held.current) void controller.onPlayPauseToggle(2);
-              else void controller.onPlayPauseToggle();
-            }}
-            onPointerLeave={() => {
-              clearTimeout(hold.current);
-              if (held.current) void controller.onPlayPauseToggle(2);
-              held.current = false;
-            }}
-          >
-            <DashedCirclePainter
-              progress={controller.isRecording ? progress : 0}
-              color={RECORD_RING_COLOR}
-              progressColor={RECORD_RING_PROGRESS_COLOR}
-              size={SHUTTER_SIDE}
-            />
-            <span className="zv-camera__shutter-core" aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            aria-label={tr('Stop')}
-            onClick={() => void controller.onVideoRecordingStop()}
-          >
-            <Square size={22} />
-          </button>
+          <Shutter controller={controller} />
+          {recording ? (
+            <button
+              type="button"
+              className="zv-camera__stop"
+              aria-label="Stop recording"
+              title="Stop recording"
+              onClick={() => void controller.onVideoRecordingStop()}
+            >
+              <Check size={22} />
+            </button>
+          ) : (
+            <span className="zv-camera__stop" aria-hidden="true" />
+          )}
         </div>
       </footer>
     </main>

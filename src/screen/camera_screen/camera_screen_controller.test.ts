@@ -30,6 +30,7 @@ function setUp(mode: CameraScreenType, overrides: Partial<CameraScreenDeps> = {}
       opened.push(content);
     },
     openFeedComposer: vi.fn(),
+    openReelComposer: vi.fn(async () => undefined),
     openMusicLibrary: async () => undefined,
     openTrimSheet: async () => undefined,
     pickVideo: async () => undefined,
@@ -136,13 +137,50 @@ describe('camera capture', () => {
     expect(controller.isRearCamera).toBe(false);
   });
 
-  test('a story photo opens the editor; a post photo the feed composer', async () => {
+  test('a story photo opens the editor on the first gradient; a post photo the feed composer with its file', async () => {
     const story = await attached('story');
     await story.controller.onPlayPauseToggle();
     expect(story.opened[0]).toMatchObject({ type: 'storyImage', duration: 5 });
+    expect(story.opened[0]!.bgGradient).toHaveLength(2);
     const post = await attached('post');
     await post.controller.onPlayPauseToggle();
-    expect(post.deps.openFeedComposer).toHaveBeenCalledTimes(1);
+    expect(post.deps.openFeedComposer).toHaveBeenCalledWith(expect.stringMatching(/^story_zego_\d+\.jpg$/));
+  });
+
+  test('a gallery video for a story opens the editor; for a post the reel composer with its cover file', async () => {
+    const story = setUp('story', { pickVideo: async () => 'picked.mp4' });
+    await story.controller.onMediaTap();
+    expect(story.opened).toEqual([
+      expect.objectContaining({ content: 'picked.mp4', type: 'storyVideo', duration: 15, hasAudio: true }),
+    ]);
+    const post = setUp('post', {
+      pickVideo: async () => 'picked.mp4',
+      files: { write: (name) => name, size: () => 1, thumbnail: async () => new Blob([new Uint8Array(9)]) },
+    });
+    await post.controller.onMediaTap();
+    expect(post.opened).toHaveLength(0);
+    expect(post.deps.openReelComposer).toHaveBeenCalledWith({
+      videoPath: 'picked.mp4',
+      thumbnailPath: expect.stringMatching(/^reel_cover_\d+\.jpg$/),
+      duration: 15,
+      hasAudio: true,
+    });
+  });
+
+  test('a hold released while the recording is still starting stops it once it runs', async () => {
+    const gate: { pending?: Promise<boolean> } = {};
+    let grant: (granted: boolean) => void = () => {};
+    const { controller, opened } = setUp('post', {
+      ensurePermissions: () => gate.pending ?? Promise.resolve(true),
+    });
+    await controller.attachPreview();
+    gate.pending = new Promise<boolean>((resolve) => (grant = resolve));
+    const started = controller.onPlayPauseToggle(1);
+    await controller.onPlayPauseToggle(2);
+    grant(true);
+    await started;
+    expect(controller.isRecording).toBe(false);
+    expect(opened).toEqual([expect.objectContaining({ type: 'reel' })]);
   });
 
   test('closing while recording releases the camera and hands nothing on', async () => {

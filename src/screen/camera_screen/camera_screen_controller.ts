@@ -19,6 +19,8 @@ import {
 import type { KeyValueContainer } from '@/platform/key_value';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
+import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
+import { STORY_BACKGROUNDS } from '@/screen/camera_edit_screen/story_backgrounds';
 import { StoryBeauty } from './story_beauty';
 import { beautyFilterCss } from './beauty_filter';
 
@@ -48,6 +50,8 @@ export interface CameraScreenDeps {
   openEditor: (content: PostStoryContent) => Promise<void>;
   /** Replaces the camera with the feed composer seeded with the photo. */
   openFeedComposer: (photoPath: string) => void;
+  /** Opens the reel composer over the camera with a gallery video; settles when it closes. */
+  openReelComposer: (content: ReelComposerContent) => Promise<void>;
   /** The music library for a window of `seconds`; a chosen track, or nothing. */
   openMusicLibrary: (seconds: number) => Promise<SelectedMusic | undefined>;
   openTrimSheet: (music: SelectedMusic, seconds: number) => Promise<SelectedMusic | undefined>;
@@ -60,6 +64,11 @@ interface RecordSession {
   readonly done: Promise<CameraRecordEnd | undefined>;
   complete: (end: CameraRecordEnd | undefined) => void;
   stopping: boolean;
+}
+
+/** A recording being started; a release of the hold meanwhile is kept for when it runs. */
+interface StartingRecord {
+  stopWanted: boolean;
 }
 
 export class CameraScreenController extends BaseController {
@@ -78,6 +87,7 @@ export class CameraScreenController extends BaseController {
   readonly beauty: StoryBeauty;
 
   private record: RecordSession | undefined;
+  private starting: StartingRecord | undefined;
   private lastFlipAt = Number.NEGATIVE_INFINITY;
   private attaching = false;
   private closed = false;
@@ -86,6 +96,8 @@ export class CameraScreenController extends BaseController {
     readonly mode: CameraScreenType,
     initialMusic: SelectedMusic | null,
     private readonly deps: CameraScreenDeps,
+    /** Only the reel publish sheet opens the camera with this; it changes a log line. */
+    private readonly fromReelPublishSheet = false,
   ) {
     super();
     this.selectedMusic = initialMusic;
@@ -210,14 +222,14 @@ export class CameraScreenController extends BaseController {
     try {
       let shot = await session.snapshot();
       if (shot.errorCode !== 0 || !shot.image || shot.image.size === 0) {
-        Loggers.warning(`[Camera] snapshot first try code=${shot.errorCode}`);
+        Loggers.warning(`[Camera] zego_snapshot first try code=${shot.errorCode}`);
         shot = await session.snapshot();
       }
       if (shot.errorCode === 0 && shot.image && shot.image.size > 0) {
         const path = this.deps.files.write(`story_zego_${this.deps.now()}.jpg`, shot.image, 'image/jpeg');
         await this.openAfterCapture(false, path);
       } else {
-        Loggers.warning(`[Camera] snapshot failed code=${shot.errorCode}`);
+        Loggers.warning(`[Camera] zego_snapshot failed code=${shot.errorCode}`);
         this.failureSnack('Could not capture from preview. Try flip camera or open camera again.');
         this.releaseSession();
         await this.attachPreview();
@@ -235,13 +247,19 @@ export class CameraScreenController extends BaseController {
   }
 
   async startRecording(): Promise<void> {
-    if (this.isRecording || this.isCaptureBusy || this.record) return;
+    if (this.isRecording || this.isCaptureBusy || this.record || this.starting) return;
+    const starting: StartingRecord = { stopWanted: false };
+    this.starting = starting;
     if (!(await this.ensureCapturePermissions(true))) {
-      Loggers.warning('[CameraRecord] record aborted (permissions)');
+      this.starting = undefined;
+      Loggers.warning('[CameraRecord] zego_record aborted (permissions)');
       return;
     }
     const session = this.session;
-    if (!session) return;
+    if (!session) {
+      this.starting = undefined;
+      return;
+    }
     runInAction(() => (this.isCaptureBusy = true));
     try {
       await session.addMicrophone().catch(() => undefined);
@@ -257,7 +275,7 @@ export class CameraScreenController extends BaseController {
         },
         onEnd: (end) => {
           if (end.state === 'noRecord')
-            Loggers.warning(`[Camera] record NoRecord errorCode=${end.errorCode}`);
+            Loggers.warning(`[Camera] zego record NoRecord errorCode=${end.errorCode}`);
           record.complete(end);
         },
       });
@@ -269,7 +287,7 @@ export class CameraScreenController extends BaseController {
       Loggers.errorWithStack(
         error,
         error instanceof Error ? error.stack : undefined,
-        '[Camera] record_start_failed',
+        '[Camera] zego_record_start_failed',
       );
       this.record = undefined;
       runInAction(() => {
@@ -278,24 +296,34 @@ export class CameraScreenController extends BaseController {
       });
       this.failureSnack('Could not start recording. Try again.');
     } finally {
+      if (this.starting === starting) this.starting = undefined;
       runInAction(() => (this.isCaptureBusy = false));
     }
+    // The hold ended while the microphone was being added: stop now rather than at the limit.
+    if (starting.stopWanted) await this.stopRecording();
   }
 
   /** Runs once per recording, however many stop requests arrive. */
   async stopRecording(): Promise<void> {
+    if (!this.isRecording && this.starting) {
+      this.starting.stopWanted = true;
+      return;
+    }
     const record = this.record;
     if (!this.isRecording || !record || record.stopping) return;
     record.stopping = true;
     const seconds = Math.min(Math.max(Math.round(this.recordingProgress), 1), this.selectedDuration);
+    let end: CameraRecordEnd | undefined;
+    let path: string | undefined;
+    let size = -1;
     try {
       this.session?.stopRecording();
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const end = await Promise.race([
+      end = await Promise.race([
         record.done,
         new Promise<undefined>((resolve) => {
           timer = setTimeout(() => {
-            Loggers.warning('[Camera] record result timeout');
+            Loggers.warning('[Camera] zego record result timeout');
             resolve(undefined);
           }, RECORD_RESULT_TIMEOUT_MS);
         }),
@@ -303,25 +331,29 @@ export class CameraScreenController extends BaseController {
       clearTimeout(timer);
       if (end?.state === 'success' && end.blob.size > 0 && !this.closed) {
         const type = end.mimeType || 'video/webm';
-        const path = this.deps.files.write(
+        path = this.deps.files.write(
           `creator_zego_${this.deps.now()}.${extensionOfVideoType(type)}`,
           end.blob,
           type,
         );
-        if (this.deps.files.size(path) > 0) {
+        size = this.deps.files.size(path);
+        if (size > 0) {
           await this.openAfterCapture(true, path, seconds);
           return;
         }
       }
       if (!this.closed) {
-        Loggers.warning(`[Camera] record output missing state=${end?.state ?? 'none'}`);
+        Loggers.warning(
+          `[Camera] zego_record output missing path=${path ?? ''} exists=${size >= 0} sizeBytes=${size} ` +
+            `completer_done=${end !== undefined} state=${end?.state ?? 'none'}`,
+        );
         this.failureSnack('Recording did not save. Try again.');
       }
     } catch (error) {
       Loggers.errorWithStack(
         error,
         error instanceof Error ? error.stack : undefined,
-        '[Camera] record_stop_failed',
+        '[Camera] zego_record_stop_failed',
       );
     } finally {
       if (this.record === record) this.record = undefined;
@@ -372,13 +404,28 @@ export class CameraScreenController extends BaseController {
     if (!path) return;
     try {
       const thumbnailBytes = await this.deps.files.thumbnail(path);
-      await this.deps.openEditor({
-        content: path,
-        type: this.mode === 'story' ? 'storyVideo' : 'reel',
+      // A story video is edited first; a reel goes straight to its composer, which uploads the cover from a file.
+      if (this.mode === 'story') {
+        await this.deps.openEditor({
+          content: path,
+          type: 'storyVideo',
+          duration: this.selectedDuration,
+          thumbnail: '',
+          thumbnailBytes,
+          selectedMusic: this.selectedMusic,
+          hasAudio: true,
+        });
+        return;
+      }
+      const thumbnailPath =
+        thumbnailBytes && thumbnailBytes.size > 0
+          ? this.deps.files.write(`reel_cover_${this.deps.now()}.jpg`, thumbnailBytes, 'image/jpeg')
+          : '';
+      await this.deps.openReelComposer({
+        videoPath: path,
+        thumbnailPath,
         duration: this.selectedDuration,
-        thumbnail: '',
-        thumbnailBytes,
-        selectedMusic: this.selectedMusic,
+        ...(this.selectedMusic ? { selectedMusic: this.selectedMusic } : {}),
         hasAudio: true,
       });
     } catch (error) {
@@ -423,6 +470,10 @@ export class CameraScreenController extends BaseController {
   private async openAfterCapture(video: boolean, path: string, measuredSeconds?: number): Promise<void> {
     try {
       if (!video && this.mode === 'post') {
+        if (!this.fromReelPublishSheet)
+          Loggers.warning(
+            '[CameraCapture] still_to_reel unsupported (video composer removed) -> routing photo to feed composer',
+          );
         this.deps.openFeedComposer(path);
         return;
       }
@@ -432,6 +483,7 @@ export class CameraScreenController extends BaseController {
           type: 'storyImage',
           duration: 5,
           thumbnail: path,
+          ...(STORY_BACKGROUNDS[0] ? { bgGradient: STORY_BACKGROUNDS[0] } : {}),
           selectedMusic: this.selectedMusic,
         });
         return;

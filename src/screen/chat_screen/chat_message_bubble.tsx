@@ -25,7 +25,7 @@ import { numberFormat } from '@/common/extensions/number_format';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { ChatMediaMessage } from './chat_media_message';
 import { CosmeticChatBubbleSkin } from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
-import { ChatBubbleContrast } from '@/common/theme/chat_appearance_tokens';
+import { ChatBubbleContrast } from '@/common/theme/chat_bubble_contrast';
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import type { User } from '@/model/user_model/user_model';
 import { AuthorAvatar } from '@/screen/post_screen/author_views';

@@ -410,7 +410,13 @@ describe('delayed prompts', () => {
       title: tr('Notice'),
       text: tr(BIRTH_DATE_NOTICE_TEXT),
       seconds: 8,
+      action: { label: tr('Edit Profile') },
     });
+    // "Edit Profile" opens the edit page.
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    snackBarHost.current!.action!.onTap();
+    await vi.waitFor(() => expect(push.mock.calls[0]?.[0].typeName).toBe('EditProfileScreen'));
+    push.mockRestore();
 
     snackBarHost.close();
     closeDashboard();

@@ -36,6 +36,7 @@ import { NotificationService } from '@/common/service/notification/notification_
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { tr } from '@/languages/translate';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
@@ -72,6 +73,15 @@ const SOURCE_FILE = 'dashboard_screen_controller.ts';
 export const BIRTH_DATE_NOTICE_TITLE = 'Notice';
 export const BIRTH_DATE_NOTICE_TEXT =
   'Add your date of birth in profile settings for age filters and dating.';
+
+/** The notice's "Edit Profile": a saved user is kept in the session. */
+function openEditProfileForBirthDate(): void {
+  void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
+    openEditProfile((user) => {
+      if (user) SessionManager.instance.setUser(user);
+    }),
+  );
+}
 
 /** Once per run, whatever the number of dashboards built. */
 let birthDatePromptScheduled = false;
@@ -590,7 +600,12 @@ export class DashboardScreenController extends BaseController {
     if (dateOfBirth !== '') return;
     birthDatePromptScheduled = true;
     this.later(BIRTH_DATE_PROMPT_DELAY_MS, () =>
-      this.showNoticeSnackBar(BIRTH_DATE_NOTICE_TITLE, BIRTH_DATE_NOTICE_TEXT, BIRTH_DATE_PROMPT_SECONDS),
+      this.showNoticeSnackBarText(
+        tr(BIRTH_DATE_NOTICE_TITLE),
+        tr(BIRTH_DATE_NOTICE_TEXT),
+        BIRTH_DATE_PROMPT_SECONDS,
+        { label: tr('Edit Profile'), onTap: openEditProfileForBirthDate },
+      ),
     );
   }
 

@@ -258,10 +258,8 @@ const EditProfileExtrasSection = observer(function EditProfileExtrasSection({
         onTap={() =>
           void showVarnelBottomSheet(
             GuardianPickerSheet({
-              onChanged: () =>
-                void controller.refreshUserFromServer().then((user) => {
-                  if (user) controller.onUpdated?.(user);
-                }),
+              onChanged: () => void controller.applyGuardianChange(),
+              noticeOnRemove: true,
             }),
           )
         }

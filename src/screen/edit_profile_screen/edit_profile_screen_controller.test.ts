@@ -152,7 +152,12 @@ describe('save and leave', () => {
     expect(controller.hasUnsavedChanges).toBe(false);
     controller.about.setText('Hello');
     await controller.tryLeave();
-    expect(calls.confirm).toHaveBeenCalledWith('Discard changes?', expect.any(String), 'Discard');
+    expect(calls.confirm).toHaveBeenCalledWith(
+      'Discard changes?',
+      'You have unsaved changes. Leave without saving?',
+      'Discard',
+      'Tap X to stay and keep editing.',
+    );
     expect(calls.close).not.toHaveBeenCalled();
   });
 });
@@ -243,4 +248,18 @@ describe('country list', () => {
   test('a row whose name is not text fails the whole list', async () => {
     await expect(parseCountries(async () => 'code,name,phone_code\nAA,12,1\n')).rejects.toThrow();
   });
+});
+
+test("a guardian change puts the server's user on the page and hands it to the opener; no answer keeps the page's", async () => {
+  const fresh = User.fromJson({ id: ME.id, fullname: 'Sara Guarded' });
+  const onUpdated = vi.fn();
+  const fetchUserDetails = vi.fn<EditProfileDeps['fetchUserDetails']>(async () => fresh);
+  const base = await loaded({ fetchUserDetails });
+  const controller = new EditProfileScreenController(onUpdated, { ...base.calls, fetchUserDetails });
+  await controller.initUserData();
+  await controller.applyGuardianChange();
+  expect([controller.user, onUpdated.mock.calls]).toEqual([fresh, [[fresh]]]);
+  fetchUserDetails.mockResolvedValueOnce(undefined);
+  await controller.applyGuardianChange();
+  expect([controller.user, onUpdated.mock.calls.length]).toEqual([fresh, 1]);
 });

@@ -44,7 +44,7 @@ export interface EditProfileDeps {
   ) => Promise<LinksModel>;
   uploadCover: (file: UploadFile) => Promise<CoverUploadResult>;
   pickImage: (compressForProfile: boolean) => Promise<UploadFile | undefined>;
-  confirm: (title: string, message: string, button?: string) => Promise<boolean>;
+  confirm: (title: string, message: string, button?: string, caption?: string) => Promise<boolean>;
   /** Opens the add/edit link sheet; its result is the saved link, or none. */
   openLinkSheet: (link: Link | undefined, type: LinkType) => Promise<Link | undefined>;
   ownProfile: () => ProfileScreenController | undefined;
@@ -231,6 +231,7 @@ export class EditProfileScreenController extends BaseController {
       tr('Discard changes?'),
       tr('You have unsaved changes. Leave without saving?'),
       tr('Discard'),
+      tr('Tap X to stay and keep editing.'),
     );
     if (discard) this.deps.close();
   }
@@ -435,6 +436,23 @@ export class EditProfileScreenController extends BaseController {
 
   // ---- Covers -----------------------------------------------------------------------------------------
 
+  /** After the guardian changed: the server's user replaces the page's and goes to the opener. */
+  async applyGuardianChange(): Promise<void> {
+    await this.adoptServerUser();
+  }
+
+  /** The server's user replaces the page's and goes to the opener; nothing when it does not answer. */
+  private async adoptServerUser(): Promise<User | undefined> {
+    const fresh = await this.refreshUserFromServer().catch(() => undefined);
+    if (fresh) {
+      runInAction(() => {
+        this.user = fresh;
+      });
+      this.onUpdated?.(fresh);
+    }
+    return fresh;
+  }
+
   async refreshUserFromServer(): Promise<User | undefined> {
     const id = this.deps.session().getUserID();
     if (id < 1) return undefined;
@@ -459,14 +477,8 @@ export class EditProfileScreenController extends BaseController {
       return;
     }
     ProfileEditDiagLog.i('cover_upload_ok', { count: result.covers.length });
-    const fresh = await this.refreshUserFromServer().catch(() => undefined);
-    if (fresh) {
-      runInAction(() => {
-        this.user = fresh;
-      });
-      this.onUpdated?.(fresh);
-      await this.deps.ownProfile()?.refreshAfterProfileEdit();
-    } else ProfileEditDiagLog.e('cover_refresh_user_null');
+    if (await this.adoptServerUser()) await this.deps.ownProfile()?.refreshAfterProfileEdit();
+    else ProfileEditDiagLog.e('cover_refresh_user_null');
     this.showNoticeSnackBar('Notice', 'Cover photo uploaded', 2);
   }
 }

@@ -11,7 +11,13 @@ import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 
-function GuardianPicker({ onChanged }: { readonly onChanged: () => void }) {
+interface GuardianPickerProps {
+  readonly onChanged: () => void;
+  /** The edit page's picker tells of a removal; the profile's does not. */
+  readonly noticeOnRemove?: boolean;
+}
+
+function GuardianPicker({ onChanged, noticeOnRemove = false }: GuardianPickerProps) {
   const [query] = useState(() => new TextEditingController());
   const [found, setFound] = useState<User[]>([]);
   const [searching, setSearching] = useState(false);
@@ -70,6 +76,7 @@ function GuardianPicker({ onChanged }: { readonly onChanged: () => void }) {
           void UserProfileService.instance.removeGuardian().then(() => {
             onChanged();
             navigation.closeTopDialog();
+            if (noticeOnRemove) BaseController.share.showNoticeSnackBar('Notice', 'Remove guardian', 2);
           })
         }
       />
@@ -77,6 +84,6 @@ function GuardianPicker({ onChanged }: { readonly onChanged: () => void }) {
   );
 }
 
-export function GuardianPickerSheet({ onChanged }: { readonly onChanged: () => void }) {
-  return <GuardianPicker onChanged={onChanged} />;
+export function GuardianPickerSheet(props: GuardianPickerProps) {
+  return <GuardianPicker {...props} />;
 }

@@ -1,16 +1,24 @@
 /** A user's followers and followings, in two tabs with their counts. */
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import type { FollowFollowingScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { FollowFollowingScreenController, type FollowPage } from './follow_following_screen_controller';
+import {
+  FollowFollowingScreenController,
+  pageSwipeStep,
+  type FollowPage,
+} from './follow_following_screen_controller';
 import { ActionName, PeopleListError, UserProfileTile } from './user_profile_tile';
 import './user_profile_tile.css';
 
@@ -97,6 +105,7 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
     return () => controller.onClose();
   }, [controller]);
   const tab = controller.selectedTab;
+  const swipeFrom = useRef<{ x: number; y: number } | undefined>(undefined);
   const hidesFollowings = user.showMyFollowing !== 1;
   return (
     <main
@@ -104,7 +113,21 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
       data-screen="FollowFollowingScreen"
       aria-label={tr('Followers')}
     >
-      <PremiumScaffoldAppBar title={user.fullname?.trim() || user.username || ''} accentColor={0xff7b5cff} />
+      <header className="zv-follow-screen__head" data-testid="follow-header">
+        <CustomBackButton width={24} height={24} />
+        <ZVAvatar
+          imageUrl={addBaseURL(user.profilePhoto)}
+          size="l"
+          name={user.fullname ?? user.username ?? ''}
+          status={PlusEntitlements.verifyFlag(user) === 1 ? 'verified' : 'none'}
+        />
+        <FullNameWithBlueTick
+          fullName={user.fullname ?? ''}
+          username={user.username}
+          isVerify={PlusEntitlements.verifyFlag(user)}
+          fontSize={14}
+        />
+      </header>
       <ZVUnderlineTabBar
         items={[
           { value: 0, label: `${controller.followerCount} ${tr('Followers')}` },
@@ -116,27 +139,40 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
         centerSelected={false}
         muted={false}
       />
-      {tab === 0 ? (
-        <FollowList
-          page={controller.followers}
-          userOf={(row) => row.fromUser}
-          onAction={(row) => controller.onFollowUnFollow(row, 0)}
-          emptyText={tr('Users will appear here when available.')}
-          label={tr('Followers')}
-        />
-      ) : (
-        <FollowList
-          page={controller.followings}
-          userOf={(row) => row.toUser}
-          onAction={(row) => controller.onFollowUnFollow(row, 1)}
-          emptyText={
-            hidesFollowings
-              ? tr('This user has decided not to show their followings.')
-              : tr('Users will appear here when available.')
-          }
-          label={tr('Following')}
-        />
-      )}
+      <div
+        className="zv-follow-screen__pages"
+        onPointerDown={(event) => (swipeFrom.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={(event) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = undefined;
+          if (!from) return;
+          const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+          controller.onSwipe(pageSwipeStep(event.clientX - from.x, event.clientY - from.y, rtl));
+        }}
+        onPointerCancel={() => (swipeFrom.current = undefined)}
+      >
+        {tab === 0 ? (
+          <FollowList
+            page={controller.followers}
+            userOf={(row) => row.fromUser}
+            onAction={(row) => controller.onFollowUnFollow(row, 0)}
+            emptyText={tr('Users will appear here when available.')}
+            label={tr('Followers')}
+          />
+        ) : (
+          <FollowList
+            page={controller.followings}
+            userOf={(row) => row.toUser}
+            onAction={(row) => controller.onFollowUnFollow(row, 1)}
+            emptyText={
+              hidesFollowings
+                ? tr('This user has decided not to show their followings.')
+                : tr('Users will appear here when available.')
+            }
+            label={tr('Following')}
+          />
+        )}
+      </div>
     </main>
   );
 });

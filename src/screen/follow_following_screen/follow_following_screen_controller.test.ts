@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Follower } from '@/model/user_model/follower_model';
 import { Following } from '@/model/user_model/following_model';
 import { User } from '@/model/user_model/user_model';
-import { FollowFollowingScreenController } from './follow_following_screen_controller';
+import { FollowFollowingScreenController, pageSwipeStep } from './follow_following_screen_controller';
 
 const followingRow = (id: number, userId: number, following = true) =>
   Following.fromJson({ id, to_user_id: userId, to_user: { id: userId, is_following: following ? 1 : 0 } });
@@ -79,4 +79,26 @@ describe('FollowFollowingScreenController', () => {
     expect(toggleFollow).toHaveBeenCalledWith(expect.objectContaining({ id: 9, isFollowing: true }));
     expect(controller.followings.rows[0]?.toUser?.isFollowing).toBe(false);
   });
+});
+
+test.each([
+  [-80, 10, false, 1],
+  [80, 10, false, -1],
+  [80, 10, true, 1],
+  [-40, 0, false, 0],
+  [-80, 70, false, 0],
+])('a drag of %i by %i (right to left %s) turns the pages by %i', (dx, dy, rtl, step) => {
+  expect(pageSwipeStep(dx, dy, rtl)).toBe(step);
+});
+
+test('a swipe past the last page or before the first stays put', () => {
+  const controller = new FollowFollowingScreenController(new User({ id: 1 }), 'follower', {
+    fetchFollowers: async () => [],
+    fetchFollowings: async () => [],
+  });
+  controller.onSwipe(-1);
+  expect(controller.selectedTab).toBe(0);
+  controller.onSwipe(1);
+  controller.onSwipe(1);
+  expect(controller.selectedTab).toBe(1);
 });

@@ -17,6 +17,16 @@ export const FollowFollowingType = { follower: 'follower', following: 'following
 export type FollowFollowingType = (typeof FollowFollowingType)[keyof typeof FollowFollowingType];
 
 /** One paged list of rows with an `id` cursor. */
+/** A release this far sideways, and clearly more sideways than down, turns the page. */
+export const PAGE_SWIPE_PX = 60;
+
+/** Which way a drag turns the pages: +1 to the next, -1 to the previous, 0 for none; mirrored right to left. */
+export function pageSwipeStep(dx: number, dy: number, rightToLeft: boolean): -1 | 0 | 1 {
+  if (Math.abs(dx) < PAGE_SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return 0;
+  const towardsNext = rightToLeft ? dx > 0 : dx < 0;
+  return towardsNext ? 1 : -1;
+}
+
 export class FollowPage<T extends { id: number | null }> {
   rows: T[] = [];
   loading = false;
@@ -112,6 +122,12 @@ export class FollowFollowingScreenController extends BaseController {
   onInit(): void {
     void this.followers.fetchNext();
     void this.followings.fetchNext();
+  }
+
+  /** A sideways swipe over the lists: the page after (1) or before (-1) the shown one, if there is one. */
+  onSwipe(step: -1 | 0 | 1): void {
+    const next = this.selectedTab + step;
+    if (step !== 0 && (next === 0 || next === 1)) this.onChangeTab(next);
   }
 
   onChangeTab(index: number): void {

@@ -351,6 +351,10 @@ export class PremiumHomeDiscoveryController extends BaseController {
     void navigation.push(Screens.search({}), { transition: 'cupertino' });
   }
 
+  openNotifications(): void {
+    void navigation.push(Screens.notificationInbox({}), { transition: 'cupertino' });
+  }
+
   openMessages(): void {
     DashboardTabs.select(2);
   }

@@ -1,5 +1,6 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, useRef, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useBuildContext } from '@/common/design_system/build_context';
 import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
@@ -13,7 +14,11 @@ import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
+import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
 import { tr } from '@/languages/translate';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { LottieAsset } from '@/common/widget/lottie_asset';
+import { HiHeartsOverlay } from './hi_hearts_overlay';
 import type { User } from '@/model/user_model/user_model';
 import {
   DISCOVERY_LOAD_FAILED,
@@ -48,6 +53,8 @@ export function discoveryCaption(user: User): string {
   return parts.filter((part) => part !== '').join(' · ');
 }
 
+const HI_BUTTON_LOTTIE = 'assets/lottie/ui/welcome_button.lottie';
+
 interface CardProps {
   readonly user: User;
   readonly featured: boolean;
@@ -63,6 +70,50 @@ const holdInside = {
   onClick: (event: SyntheticEvent) => event.stopPropagation(),
   onKeyDown: (event: SyntheticEvent) => event.stopPropagation(),
 };
+
+/** The Hi: the waving button until the greeting goes, then the sent sticker; hearts burst once. */
+function HiArea({
+  size,
+  hiSent,
+  onHi,
+}: {
+  readonly size: number;
+  readonly hiSent: boolean;
+  readonly onHi: () => void;
+}) {
+  const [playHearts, setPlayHearts] = useState(false);
+  const wasSent = useRef(hiSent);
+  useEffect(() => {
+    if (hiSent && !wasSent.current) setPlayHearts(true);
+    wasSent.current = hiSent;
+  }, [hiSent]);
+  return (
+    <span
+      className="zv-discover-card__hi-area"
+      style={{ width: size + 8, height: size + 16 }}
+      {...holdInside}
+    >
+      {hiSent ? (
+        <ZVStickerButton size={size} sent label={tr('Hi sent')} />
+      ) : (
+        ZelvoMotion.pressable(
+          <LottieAsset
+            path={HI_BUTTON_LOTTIE}
+            width={size}
+            repeat
+            fallback={<Hand size={size * 0.45} aria-hidden />}
+          />,
+          () => {
+            setPlayHearts(true);
+            onHi();
+          },
+          { as: 'button', label: tr('Say hi'), className: 'zv-discover-card__hi' },
+        )
+      )}
+      <HiHeartsOverlay size={size + 20} play={playHearts} />
+    </span>
+  );
+}
 
 function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardProps) {
   const name = (user.fullname ?? '').trim() || tr('User');
@@ -94,25 +145,7 @@ function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardP
             {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
             {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
           </span>
-          <span
-            className="zv-discover-card__hi-area"
-            style={{ width: hiSize + 8, height: hiSize + 16 }}
-            {...holdInside}
-          >
-            {hiSent ? (
-              <ZVStickerButton size={hiSize} sent label={tr('Hi sent')} />
-            ) : (
-              <button
-                type="button"
-                className="zv-discover-card__hi"
-                style={{ width: hiSize, height: hiSize }}
-                aria-label={tr('Say hi')}
-                onClick={onHi}
-              >
-                <Hand size={18} aria-hidden />
-              </button>
-            )}
-          </span>
+          <HiArea size={hiSize} hiSent={hiSent} onHi={onHi} />
         </span>
       </ZVGameCard>
     </article>
@@ -182,6 +215,14 @@ const HomeTabBody = observer(function HomeTabBody({
   );
 });
 
+/** The tab body slides in along the tabs' axis, forwards when the new tab is at or after the old one. */
+function DiscoveryTabSwitcher({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  const context = useBuildContext();
+  const [step, setStep] = useState({ index, forward: true });
+  if (step.index !== index) setStep({ index, forward: index >= step.index });
+  return <div key={index}>{ZelvoMotion.tabSharedAxis(children, context, step.forward)}</div>;
+}
+
 const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen() {
   const controller = Registry.findOrPut(
     PremiumHomeDiscoveryController,
@@ -203,6 +244,12 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
               onTap={() => controller.openSearch()}
             />,
             <ZVWorldAppBarAction
+              key="notifications"
+              icon={ZelvoIcons.bell}
+              label={tr('Notifications')}
+              onTap={() => controller.openNotifications()}
+            />,
+            <ZVWorldAppBarAction
               key="messages"
               icon={ZelvoIcons.comment}
               label={tr('Messages')}
@@ -222,12 +269,15 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
           muted={false}
         />
         <ZVBanner variant="compact" />
+        <LiveDiscoveryEventBanners />
         {controller.firstLoad && controller.users.length === 0 ? (
           <div data-testid="discovery-loading">
             <ZelvoTavroLoaderStrip size={30} />
           </div>
         ) : (
-          <HomeTabBody controller={controller} />
+          <DiscoveryTabSwitcher index={controller.selectedTab}>
+            <HomeTabBody controller={controller} />
+          </DiscoveryTabSwitcher>
         )}
       </section>
     </ZVShellPage>

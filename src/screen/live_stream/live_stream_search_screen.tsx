@@ -1,5 +1,5 @@
 /** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVBanner } from '@/common/design_system/kit/zv_banner';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
@@ -11,99 +11,21 @@ import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discove
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { ContentService } from '@/common/service/content/content_service';
-import { ContentActionRouter } from '@/common/service/content/content_action_router';
-import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
-import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import { closePreviewOnRelease, LiveDiscoveryPreviewCard } from './live_discovery_preview_card';
 import {
-  DiscoveryBannerSlider,
   LiveDiscoveryCardGesture,
   liveDiscoveryCardKey,
   liveDiscoveryRoomId,
 } from './live_discovery_gestures';
+import { LiveDiscoveryEventBanners } from './live_discovery_event_banners';
 import './live_stream_search_screen.css';
 
 const LONG_PRESS_MS = 500;
-const BANNER_LOAD_TIMEOUT_MS = 2000;
-
-function bannerImage(campaign: MarketingCampaign): string | null {
-  const url = campaign.imageUrl?.trim() || campaign.creative('hero')?.trim() || '';
-  return url === '' ? null : url;
-}
-
-function LiveDiscoveryEventBanners() {
-  const [campaigns, setCampaigns] = useState<MarketingCampaign[]>([]);
-  const strip = useRef<HTMLDivElement>(null);
-  const slider = useRef<DiscoveryBannerSlider | undefined>(undefined);
-  useEffect(() => {
-    let gone = false;
-    const move = (page: number) => {
-      const element = strip.current;
-      if (!element) return;
-      element.scrollTo({ left: element.clientWidth * 0.85 * page, behavior: 'smooth' });
-    };
-    slider.current = new DiscoveryBannerSlider(0, move);
-    void ContentService.instance
-      .loadBootstrap({ timeout: BANNER_LOAD_TIMEOUT_MS })
-      .catch(() => undefined)
-      .then(() => {
-        if (gone) return;
-        const content = ContentService.instance;
-        const shown = [...content.events, ...content.seasonal].filter((c) => bannerImage(c) !== null);
-        setCampaigns(shown);
-        slider.current?.setCount(shown.length);
-      });
-    return () => {
-      gone = true;
-      slider.current?.dispose();
-    };
-  }, []);
-  if (campaigns.length === 0) return null;
-  const pageOf = () => {
-    const element = strip.current;
-    return element ? Math.round(element.scrollLeft / Math.max(1, element.clientWidth * 0.85)) : 0;
-  };
-  return (
-    <div
-      ref={strip}
-      className="zv-discovery-banners"
-      data-testid="discovery-banners"
-      onPointerDown={() => slider.current?.onUserInteractionStart()}
-      onPointerUp={() => slider.current?.onUserInteractionEnd(pageOf())}
-      onPointerCancel={() => slider.current?.onUserInteractionEnd(pageOf())}
-    >
-      {campaigns.map((campaign) => {
-        const url = bannerImage(campaign);
-        const title = campaign.title?.trim() ?? '';
-        return (
-          <button
-            key={`${campaign.id}-${campaign.cacheKey(url)}`}
-            type="button"
-            className="zv-discovery-banner"
-            aria-label={title !== '' ? title : undefined}
-            onClick={() => void ContentActionRouter.openCampaign(campaign)}
-          >
-            <RemoteCreativeImage
-              url={url}
-              fillParent
-              fit="cover"
-              borderRadius={16}
-              cacheKey={campaign.cacheKey(url)}
-            />
-            {title !== '' ? <span className="zv-discovery-banner__title zv-one-line">{title}</span> : null}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 function cardTitle(row: Livestream, key: string): string {
   const host = row.hostUser;
   return host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
@@ -118,6 +40,8 @@ interface DiscoveryCardFace {
   viewers: number;
   isPrivate: boolean;
   entryPrice: number;
+  /** A battle waits or runs in the room. */
+  pk: boolean;
 }
 
 function cardFace(row: Livestream): DiscoveryCardFace {
@@ -130,6 +54,7 @@ function cardFace(row: Livestream): DiscoveryCardFace {
     viewers: row.watchingCount ?? 0,
     isPrivate: row.isPrivateLive === 1,
     entryPrice: row.entryPriceCoins ?? 0,
+    pk: row.showPkBadge,
   };
 }
 
@@ -142,6 +67,7 @@ const DiscoveryCard = observer(function DiscoveryCard({
   viewers,
   isPrivate,
   entryPrice,
+  pk,
 }: DiscoveryCardFace & { controller: LiveStreamSearchScreenController }) {
   const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
   gesture.current ??= new LiveDiscoveryCardGesture(
@@ -169,7 +95,10 @@ const DiscoveryCard = observer(function DiscoveryCard({
       imageUrl={imageUrl}
       viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []}
+      tags={[
+        ...(isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []),
+        ...(pk ? [tr('PK')] : []),
+      ]}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;

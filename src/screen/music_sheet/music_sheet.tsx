@@ -1,5 +1,5 @@
 /** The music library sheet: tabs, search and the track rows. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Bookmark, BookmarkCheck, X } from 'lucide-react';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -8,7 +8,11 @@ import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { tr } from '@/languages/translate';
-import { SelectedMusic, type Music } from '@/model/post_story/music/music_model';
+import { SelectedMusic, type Music, type MusicCategory } from '@/model/post_story/music/music_model';
+import { navigation } from '@/common/navigation/navigation';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { NoDataView } from '@/common/widget/no_data_view';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { downloadTrack } from './music_download';
 import { openTrimSheet } from '@/screen/selected_music_sheet/trim_sheet_opener';
 import { MusicSheetController } from './music_sheet_controller';
@@ -50,22 +54,102 @@ const TrackRow = observer(function TrackRow({
   );
 });
 
-function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
-  const close = useCloseRoute();
-  const [controller] = useState(
-    () =>
-      new MusicSheetController(windowSeconds, {
-        fetchExplore: (last) => PostService.instance.fetchMusicExplore(last),
-        fetchSaved: () => PostService.instance.fetchSavedMusics(),
-        search: (keyword) => PostService.instance.searchMusic(keyword, null),
-        categories: () => SessionManager.instance.getSettings()?.musicCategories ?? [],
-        saved: savedMusicDeps(UserService.instance),
-        download: downloadTrack,
-        openTrimSheet: (music) => openTrimSheet(music, windowSeconds),
-        selectedMusic: (music, path) => new SelectedMusic(music, 0, path, 0),
-        close: (music) => close(music),
-      }),
+/** A track list: the loader while any list loads, else the tracks or the empty state. */
+const MusicList = observer(function MusicList({
+  controller,
+  tracks,
+  closeFirst = false,
+}: {
+  readonly controller: MusicSheetController;
+  readonly tracks: readonly Music[];
+  readonly closeFirst?: boolean;
+}) {
+  if (controller.loading) return <LoaderWidget />;
+  if (tracks.length === 0) return <NoDataView />;
+  return (
+    <ul className="zv-music__list">
+      {tracks.map((music) => (
+        <TrackRow
+          key={music.id ?? music.title}
+          music={music}
+          saved={music.id !== null && controller.savedIds.includes(music.id)}
+          onTap={() => void controller.onTapMusic(music, closeFirst)}
+          onBookmark={() => void controller.onBookMarkTap(music)}
+        />
+      ))}
+    </ul>
   );
+});
+
+/** One category's tracks over the library; a track tapped here closes this sheet first. */
+const CategoryMusicSheet = observer(function CategoryMusicSheet({
+  controller,
+  category,
+}: {
+  readonly controller: MusicSheetController;
+  readonly category: MusicCategory;
+}) {
+  return (
+    <section className="zv-music" data-screen="CategoryMusicSheet" aria-label={category.name ?? ''}>
+      <header className="zv-music__header">
+        <h2>{category.name ?? ''}</h2>
+      </header>
+      <MusicList controller={controller} tracks={controller.categoryMusics} closeFirst />
+    </section>
+  );
+});
+
+const MusicCategoryGrid = observer(function MusicCategoryGrid({
+  controller,
+}: {
+  readonly controller: MusicSheetController;
+}) {
+  if (controller.categories.length === 0) return <NoDataView />;
+  return (
+    <ul className="zv-music__categories">
+      {controller.categories.map((category) => (
+        <li key={category.id ?? category.name}>
+          <button type="button" onClick={() => void controller.onCategoryTap(category)}>
+            <span className="zv-music__category-name">{category.name ?? ''}</span>
+            <span className="zv-music__category-count">{`${category.musicsCount ?? 0} ${tr('music')}`}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+function MusicSheet({
+  windowSeconds,
+  fullScreen = false,
+}: {
+  readonly windowSeconds: number;
+  /** Opened as a page (the camera's) rather than a sheet. */
+  readonly fullScreen?: boolean;
+}) {
+  const search = useRef<HTMLInputElement>(null);
+  const close = useCloseRoute();
+  const [controller] = useState(() => {
+    const self: MusicSheetController = new MusicSheetController(windowSeconds, {
+      fetchExplore: (last) => PostService.instance.fetchMusicExplore(last),
+      fetchSaved: () => PostService.instance.fetchSavedMusics(),
+      search: (keyword) => PostService.instance.searchMusic(keyword, null),
+      fetchByCategory: (id, last) => PostService.instance.fetchMusicByCategories(id, last),
+      openCategory: async (category) => {
+        await showVarnelBottomSheet(<CategoryMusicSheet controller={self} category={category} />, {
+          label: category.name ?? '',
+        });
+      },
+      closeTop: () => void navigation.closeTopDialog(),
+      categories: () => SessionManager.instance.getSettings()?.musicCategories ?? [],
+      saved: savedMusicDeps(UserService.instance),
+      download: downloadTrack,
+      openTrimSheet: (music) => openTrimSheet(music, windowSeconds),
+      selectedMusic: (music, path) => new SelectedMusic(music, 0, path, 0),
+      close: (music) => close(music),
+    });
+    return self;
+  });
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
@@ -78,7 +162,18 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
         ? controller.saved
         : [];
   return (
-    <section className="zv-music" data-screen="MusicSheet" aria-label={tr('Select Music')}>
+    <section
+      className="zv-music"
+      data-screen="MusicSheet"
+      data-full-screen={fullScreen || undefined}
+      aria-label={tr('Select Music')}
+      onPointerDown={(event) => {
+        const field = search.current;
+        if (!field || document.activeElement !== field || event.target === field) return;
+        controller.onTapOutside();
+        field.blur();
+      }}
+    >
       <header className="zv-music__header">
         <h2>{tr('Select Music')}</h2>
         <button type="button" aria-label={tr('Close')} onClick={() => close()}>
@@ -100,10 +195,12 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
       </div>
       <div className="zv-music__search">
         <input
+          ref={search}
           value={controller.searchText}
           placeholder={tr('Search here..')}
           aria-label={tr('Search')}
           onFocus={() => controller.isSearchMode || controller.onSearchTap()}
+          onClick={() => controller.isSearchMode || controller.onSearchTap()}
           onChange={(event) => controller.onChanged(event.target.value)}
         />
         {controller.isSearchMode ? (
@@ -113,25 +210,9 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
         ) : null}
       </div>
       {!controller.isSearchMode && controller.selectedTab === 1 ? (
-        <ul className="zv-music__list">
-          {controller.categories.map((category) => (
-            <li key={category.id ?? category.name} className="zv-music__category">
-              {category.name ?? ''}
-            </li>
-          ))}
-        </ul>
+        <MusicCategoryGrid controller={controller} />
       ) : (
-        <ul className="zv-music__list">
-          {list.map((music) => (
-            <TrackRow
-              key={music.id ?? music.title}
-              music={music}
-              saved={music.id !== null && controller.savedIds.includes(music.id)}
-              onTap={() => void controller.onTapMusic(music)}
-              onBookmark={() => void controller.onBookMarkTap(music)}
-            />
-          ))}
-        </ul>
+        <MusicList controller={controller} tracks={list} />
       )}
       {controller.isDownloading ? <div className="zv-music__busy" role="progressbar" /> : null}
     </section>

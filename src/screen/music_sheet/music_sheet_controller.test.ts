@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StandinTrackPlayer } from '@/platform/audio_player/standin';
-import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
+import { Music, MusicCategory, SelectedMusic } from '@/model/post_story/music/music_model';
 import { Post } from '@/model/post_story/post/post_model';
 import {
   AudioDetailsScreenController,
@@ -24,6 +24,9 @@ function libraryOf(overrides: Partial<MusicSheetDeps> = {}) {
     fetchExplore: async () => [Music.fromJson({ id: 1 })],
     fetchSaved: async () => [],
     search: async () => [],
+    fetchByCategory: async () => [],
+    openCategory: async () => {},
+    closeTop: vi.fn(),
     categories: () => [],
     saved: savedStore('', () => '').deps,
     download: async () => 'track.mp3',
@@ -64,6 +67,40 @@ describe('music library', () => {
     expect(deps.close).toHaveBeenCalledWith(answer.value);
   });
 
+  test('a category loads from its last track while its sheet is open and empties when it closes', async () => {
+    const pages = [[Music.fromJson({ id: 4 }), Music.fromJson({ id: 6 })], [Music.fromJson({ id: 8 })]];
+    const fetchByCategory = vi.fn(async () => pages.shift() ?? []);
+    let closeSheet: () => void = () => {};
+    const { controller } = libraryOf({
+      fetchByCategory,
+      openCategory: () => new Promise<void>((resolve) => (closeSheet = resolve)),
+    });
+    const open = controller.onCategoryTap(MusicCategory.fromJson({ id: 2, name: 'Pop' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.categoryMusics).toHaveLength(2);
+    await controller.fetchMusicByCategories(2);
+    expect(fetchByCategory.mock.calls).toEqual([
+      [2, null],
+      [2, 6],
+    ]);
+    closeSheet();
+    await open;
+    expect(controller.categoryMusics).toEqual([]);
+    void controller.onCategoryTap(MusicCategory.fromJson({ name: 'No id' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchByCategory).toHaveBeenCalledTimes(2);
+  });
+
+  test('a tap outside the field leaves search mode and keeps the text; a category track closes its sheet first', async () => {
+    const { controller, deps } = libraryOf();
+    controller.onSearchTap();
+    controller.onChanged('lo');
+    controller.onTapOutside();
+    expect([controller.isSearchMode, controller.searchText]).toEqual([false, 'lo']);
+    await controller.onTapMusic(Music.fromJson({ id: 1 }), true);
+    expect(deps.closeTop).toHaveBeenCalledTimes(1);
+  });
+
   test('typing searches 500 ms after the last key, on its own debouncer', async () => {
     const search = vi.fn(async () => []);
     const { controller } = libraryOf({ search });
@@ -83,10 +120,13 @@ describe('saved tracks', () => {
     expect(parseSavedIds(' 3, 5,,x,0,5,-2')).toEqual([3, 5]);
   });
 
-  test('a refused change goes back to what the server holds', async () => {
+  test('the mark flips at once; a refused change goes back to what the server holds', async () => {
     const store = savedStore('3,5', () => undefined);
     const { controller } = libraryOf({ saved: store.deps });
-    await controller.onBookMarkTap(Music.fromJson({ id: 7 }));
+    controller.getUserData();
+    const tapped = controller.onBookMarkTap(Music.fromJson({ id: 7 }));
+    expect(controller.savedIds).toEqual([3, 5, 7]);
+    await tapped;
     expect(store.text()).toBe('3,5');
     expect(controller.savedIds).toEqual([3, 5]);
   });

@@ -12,6 +12,11 @@ export interface MusicSheetDeps {
   fetchExplore: (lastItemId: number | null) => Promise<Music[]>;
   fetchSaved: () => Promise<Music[]>;
   search: (keyword: string) => Promise<Music[]>;
+  fetchByCategory: (categoryId: number, lastItemId: number | null) => Promise<Music[]>;
+  /** Shows one category's tracks over the library; settles when that sheet closes. */
+  openCategory: (category: MusicCategory) => Promise<void>;
+  /** Closes the sheet on top of the library (a category's). */
+  closeTop: () => void;
   categories: () => MusicCategory[];
   saved: SavedMusicDeps;
   /** The track's file, downloaded or from the cache: its local path, or empty. */
@@ -29,6 +34,7 @@ export class MusicSheetController extends BaseController {
   categories: MusicCategory[] = [];
   saved: Music[] = [];
   searchResults: Music[] = [];
+  categoryMusics: Music[] = [];
   savedIds: number[] = [];
   isDownloading = false;
   isSearchMode = false;
@@ -48,6 +54,7 @@ export class MusicSheetController extends BaseController {
       categories: observableRef,
       saved: observableRef,
       searchResults: observableRef,
+      categoryMusics: observableRef,
       savedIds: observableRef,
       isDownloading: observable,
       isSearchMode: observable,
@@ -131,19 +138,50 @@ export class MusicSheetController extends BaseController {
     });
   }
 
+  /** A pointer down outside the focused field: search mode ends, the text stays. */
+  onTapOutside(): void {
+    runInAction(() => (this.isSearchMode = false));
+  }
+
+  /** A category tile: its tracks load while its sheet opens; they go when it closes. */
+  async onCategoryTap(category: MusicCategory): Promise<void> {
+    void this.fetchMusicByCategories(category.id ?? -1);
+    await this.deps.openCategory(category);
+    runInAction(() => (this.categoryMusics = []));
+  }
+
+  async fetchMusicByCategories(categoryId: number): Promise<void> {
+    if (categoryId === -1) {
+      Loggers.error(`Invalid Id : ${categoryId}`);
+      return;
+    }
+    const last = this.categoryMusics[this.categoryMusics.length - 1]?.id ?? null;
+    const tracks = await this.load(() => this.deps.fetchByCategory(categoryId, last));
+    if (tracks) runInAction(() => (this.categoryMusics = [...this.categoryMusics, ...tracks]));
+  }
+
   async searchMusic(keyword: string): Promise<void> {
     const tracks = await this.load(() => this.deps.search(keyword));
     if (tracks) runInAction(() => (this.searchResults = tracks));
   }
 
   async onBookMarkTap(music: Music): Promise<void> {
-    if (music.id === null) return;
-    await toggleSavedMusic(music.id, this.deps.saved);
+    const id = music.id;
+    if (id === null) return;
+    // The mark flips at once; the server's answer decides where it stays.
+    runInAction(
+      () =>
+        (this.savedIds = this.savedIds.includes(id)
+          ? this.savedIds.filter((saved) => saved !== id)
+          : [...this.savedIds, id]),
+    );
+    await toggleSavedMusic(id, this.deps.saved);
     this.getUserData();
   }
 
   /** One download at a time; a dismissed trimming sheet leaves the library open. */
-  async onTapMusic(music: Music): Promise<void> {
+  async onTapMusic(music: Music, closeFirst = false): Promise<void> {
+    if (closeFirst) this.deps.closeTop();
     if (this.isDownloading) return;
     runInAction(() => (this.isDownloading = true));
     let path = '';

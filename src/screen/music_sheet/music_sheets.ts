@@ -15,7 +15,29 @@ export const MusicSheets = {
     });
   },
 
+  /** The library as a full-screen page over the camera. */
+  async openLibraryPage(windowSeconds: number): Promise<SelectedMusic | undefined> {
+    const [{ default: MusicSheet }, { navigation, screenOf }] = await Promise.all([
+      import('./music_sheet'),
+      import('@/common/navigation/navigation'),
+    ]);
+    return navigation.push<SelectedMusic>(
+      screenOf(MusicSheet, { windowSeconds, fullScreen: true }, 'MusicSheet'),
+    );
+  },
+
   openTrimSheet(music: SelectedMusic, windowSeconds: number): Promise<SelectedMusic | undefined> {
     return openTrimSheet(music, windowSeconds);
+  },
+
+  /** The trimming sheet as a full-screen page over the camera. */
+  async openTrimPage(music: SelectedMusic, windowSeconds: number): Promise<SelectedMusic | undefined> {
+    const [{ default: SelectedMusicSheet }, { navigation, screenOf }] = await Promise.all([
+      import('@/screen/selected_music_sheet/selected_music_sheet'),
+      import('@/common/navigation/navigation'),
+    ]);
+    return navigation.push<SelectedMusic>(
+      screenOf(SelectedMusicSheet, { initial: music, windowSeconds, fullScreen: true }, 'SelectedMusicSheet'),
+    );
   },
 };

@@ -1,7 +1,21 @@
 /** "My content": the diary, reels and achievements of a profile, and the publish and avatar sheets. */
 import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ChevronRight, Clapperboard, FileText, Grid3x3, Images, Plus, Film, Award } from 'lucide-react';
+import {
+  Award,
+  ChevronRight,
+  CirclePlay,
+  Clapperboard,
+  FileText,
+  Film,
+  Grid3x3,
+  Images,
+  Plus,
+  Trophy,
+  Users,
+  UsersRound,
+  type LucideIcon,
+} from 'lucide-react';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap } from '@/common/design_system/kit/zv_layout';
@@ -207,6 +221,20 @@ function AchievementVisual({
   return <ZelvoLottie path={asset} width={40} height={40} repeat placeholder={icon} />;
 }
 
+const ACHIEVEMENT_ICONS: Readonly<Record<string, LucideIcon>> = {
+  followers_10: Users,
+  followers_100: UsersRound,
+  followers_1000: Trophy,
+  first_post: FileText,
+  first_reel: CirclePlay,
+};
+
+/** Each community achievement's own picture; the award for any other. */
+function achievementIcon(key: string) {
+  const Icon = ACHIEVEMENT_ICONS[key] ?? Award;
+  return <Icon size={32} color="#7B5CFF" aria-hidden="true" />;
+}
+
 function AchievementCard({
   title,
   caption,
@@ -267,7 +295,7 @@ export const ProfileAchievementsTab = observer(function ProfileAchievementsTab({
             progress={item.progress}
             completed={done}
             creator={false}
-            icon={<Award size={32} color="#7B5CFF" aria-hidden="true" />}
+            icon={achievementIcon(item.key)}
           />
         );
       })}

@@ -5,7 +5,12 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { isVideo } from '@/common/util/cosmetic_media_rules';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import type { User } from '@/model/user_model/user_model';
-import { EntranceRun, ENTRANCE_FADE_MS, type EntranceMedia } from './profile_motion_models';
+import {
+  EntranceRun,
+  ENTRANCE_FADE_MS,
+  entranceClipRatio,
+  type EntranceMedia,
+} from './profile_motion_models';
 
 function clipUrl(user: User): string | undefined {
   const video = (ProfileDecorationResolver.videoUrlFor(user) ?? '').trim();
@@ -24,6 +29,7 @@ export const ProfileEntranceOverlay = observer(function ProfileEntranceOverlay({
   const [clip] = useState(() => clipUrl(user));
   const [image] = useState(() => (ProfileDecorationResolver.imageUrlFor(user) ?? '').trim());
   const [clipSrc, setClipSrc] = useState<string | undefined>(undefined);
+  const [clipRatio, setClipRatio] = useState(() => entranceClipRatio(0, 0));
   const [run] = useState(() => {
     const media: EntranceMedia | undefined = clip
       ? {
@@ -33,7 +39,10 @@ export const ProfileEntranceOverlay = observer(function ProfileEntranceOverlay({
               const wait = () => {
                 const element = video.current;
                 if (!element) return void setTimeout(wait, 16);
-                element.onloadedmetadata = () => resolve(Math.round(element.duration * 1000));
+                element.onloadedmetadata = () => {
+                  setClipRatio(entranceClipRatio(element.videoWidth, element.videoHeight));
+                  resolve(Math.round(element.duration * 1000));
+                };
                 element.onerror = () => resolve(undefined);
               };
               wait();
@@ -72,7 +81,7 @@ export const ProfileEntranceOverlay = observer(function ProfileEntranceOverlay({
             muted
             playsInline
             className="zv-profile__entrance-clip"
-            style={{ visibility: run.clipPlaying ? 'visible' : 'hidden' }}
+            style={{ visibility: run.clipPlaying ? 'visible' : 'hidden', aspectRatio: String(clipRatio) }}
           />
         ) : null}
         {!run.clipPlaying && image !== '' ? (

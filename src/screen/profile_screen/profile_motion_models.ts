@@ -64,6 +64,12 @@ export class CoverCarouselModel {
 
 export const ENTRANCE_FADE_MS = 280;
 
+/** The entrance box follows the clip's own width-to-height ratio, kept within 1.4..3.2; 2.4 until it is known. */
+export function entranceClipRatio(width: number, height: number): number {
+  if (!(width > 0 && height > 0)) return 2.4;
+  return Math.min(3.2, Math.max(1.4, width / height));
+}
+
 export interface EntranceMedia {
   /** Prepares the clip: its length in ms, or undefined when it cannot play. */
   prepareClip(): Promise<number | undefined>;

@@ -23,8 +23,15 @@ describe('creative entries of the profile', () => {
     profileCreativeHooks.postCamera();
     await vi.waitFor(() => expect(pushed).toHaveLength(3));
     expect(pushed.map((screen) => screen.typeName)).toEqual(['CameraScreen', 'CameraScreen', 'CameraScreen']);
-    const modes = pushed.map((screen) => (screen.render() as { props: { mode: string } }).props.mode);
-    expect(modes).toEqual(['story', 'post', 'post']);
+    const props = pushed.map(
+      (screen) => (screen.render() as { props: { mode: string; fromReelPublishSheet: boolean } }).props,
+    );
+    // Only the reel publish sheet's "Record" says where it came from.
+    expect(props.map(({ mode, fromReelPublishSheet }) => [mode, fromReelPublishSheet])).toEqual([
+      ['story', false],
+      ['post', true],
+      ['post', false],
+    ]);
   });
 
   test('"View story" opens the sheet on that user and a deleted story reaches the profile by id', async () => {

@@ -46,9 +46,9 @@ const openers: ProfileOpeners = {
 };
 
 /** The camera in a mode, pushed over the profile; its code loads on the first tap. */
-async function openCamera(mode: 'post' | 'story'): Promise<void> {
+async function openCamera(mode: 'post' | 'story', fromReelPublishSheet = false): Promise<void> {
   const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
-  void navigation.push(cameraScreen({ mode }));
+  void navigation.push(cameraScreen({ mode, fromReelPublishSheet }));
 }
 
 function installProfileCreativeHooks(): void {
@@ -60,7 +60,7 @@ function installProfileCreativeHooks(): void {
     );
   profileCreativeHooks.storyCamera = () => openCamera('story');
   // A recorded clip becomes a reel; a photo in post mode goes to the feed composer.
-  profileCreativeHooks.reelCamera = () => void openCamera('post');
+  profileCreativeHooks.reelCamera = () => void openCamera('post', true);
   profileCreativeHooks.postCamera = () => void openCamera('post');
 }
 

@@ -28,6 +28,11 @@ import type { User } from '@/model/user_model/user_model';
 import { previewDragCloses, previewDragLook } from './profile_motion_models';
 import './profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatar,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
 
 /** The sheet asks for this many reactors at once. */
 export const REACTORS_SHEET_LIMIT = 100;
@@ -56,10 +61,22 @@ export async function loadMoreReactors(
   return result.status ? result.reactors : current;
 }
 
-function ReactorAvatar({ reactor }: { readonly reactor: ProfilePhotoReactor }) {
+function ReactorAvatar({
+  reactor,
+  fadeIndex,
+}: {
+  readonly reactor: ProfilePhotoReactor;
+  /** In the row's stack, each fades in 50 ms later than the one before. */
+  readonly fadeIndex?: number;
+}) {
   const photo = (reactor.profilePhoto ?? '').trim();
+  const fade = fadeIndex === undefined ? undefined : { animationDuration: `${280 + 50 * fadeIndex}ms` };
   return (
-    <span className="zv-photo-preview__reactor" data-testid="reactor-avatar">
+    <span
+      className={`zv-photo-preview__reactor${fade ? ' zv-photo-preview__reactor--fade' : ''}`}
+      style={fade}
+      data-testid="reactor-avatar"
+    >
       {photo !== '' ? (
         <CustomImage size={{ width: 32, height: 32 }} profilePhoto={photo} radius={16} fit="cover" />
       ) : (
@@ -125,6 +142,12 @@ function ReactorsSheet({
   );
 }
 
+/** The framed avatar's slot: 0.55 of the screen's shorter side, within 180..240. */
+function framedSlotSide(): number {
+  const shorter = Math.min(window.innerWidth || 360, window.innerHeight || 640);
+  return Math.min(240, Math.max(180, shorter * 0.55));
+}
+
 export function ProfilePreviewInteractiveScreen({
   user,
   deps = defaultDeps,
@@ -134,6 +157,8 @@ export function ProfilePreviewInteractiveScreen({
 }) {
   const signedIn = SessionManager.instance.getUserID();
   const own = user.id != null && signedIn >= 1 && user.id === signedIn;
+  // An equipped frame shows the framed avatar, whatever the photo resolves to.
+  const framed = AvatarFrameResolver.shouldShowFrame(true, user);
   const [photo, setPhoto] = useState<{ url: string; loading: boolean }>(() => ({
     url: '',
     loading: (user.profilePhoto ?? '').trim() !== '',
@@ -145,6 +170,7 @@ export function ProfilePreviewInteractiveScreen({
   }>(() => ({ total: 0, reactors: [], loading: user.id != null }));
   const [liked, setLiked] = useState(false);
   const [drag, setDrag] = useState({ x: 0, y: 0 });
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const loadReactions = async () => {
@@ -237,6 +263,7 @@ export function ProfilePreviewInteractiveScreen({
       data-screen="ProfilePreviewInteractiveScreen"
       onPointerDown={(event: PointerEvent) => {
         start.current = { x: event.clientX - drag.x, y: event.clientY - drag.y };
+        setDragging(true);
       }}
       onPointerMove={(event: PointerEvent) => {
         if (start.current)
@@ -244,6 +271,7 @@ export function ProfilePreviewInteractiveScreen({
       }}
       onPointerUp={() => {
         start.current = undefined;
+        setDragging(false);
         if (previewDragCloses(drag.x, drag.y)) {
           HapticManager.shared.selectionClick();
           navigation.pop();
@@ -262,10 +290,21 @@ export function ProfilePreviewInteractiveScreen({
       <div
         className="zv-photo-preview__photo"
         {...heroAttributes(`profile-${user.id ?? ''}`)}
-        style={{ transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})` }}
+        style={{
+          transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})`,
+          // A short drag eases back; while the finger moves the photo follows it at once.
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
       >
         {photo.loading ? (
           <ZelvoTavroLoaderCenter size={40} />
+        ) : framed ? (
+          <FramedUserAvatar
+            spec={avatarFrameSpecForSlot(framedSlotSide())}
+            user={user}
+            imageUrl={user.profilePhoto}
+            name={user.fullname}
+          />
         ) : photo.url !== '' ? (
           <ZoomableImage src={photo.url} maxScale={2.5} className="zv-photo-preview__zoom" />
         ) : (
@@ -285,7 +324,7 @@ export function ProfilePreviewInteractiveScreen({
           >
             <span className="zv-photo-preview__stack">
               {shownReactors.map((reactor, index) => (
-                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} />
+                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} fadeIndex={index} />
               ))}
             </span>
             <span>

@@ -4,6 +4,7 @@ import { User } from '@/model/user_model/user_model';
 import {
   CoverCarouselModel,
   EntranceRun,
+  entranceClipRatio,
   previewDragCloses,
   type EntranceMedia,
 } from './profile_motion_models';
@@ -197,4 +198,13 @@ test.each([
   ['toString', 'Plain', 'Plain'],
 ])('creator challenge %s titled %j shows %j', (id, titleKey, shown) => {
   expect(proChallengeTitle({ id, titleKey })).toBe(shown);
+});
+
+test.each([
+  [1920, 1080, 16 / 9],
+  [1080, 1920, 1.4],
+  [4000, 1000, 3.2],
+  [0, 0, 2.4],
+])('an entrance clip of %i by %i sits in a box of ratio %d', (width, height, ratio) => {
+  expect(entranceClipRatio(width, height)).toBeCloseTo(ratio);
 });

@@ -2,7 +2,7 @@
  * The profile page: the dashboard's own profile, or any user's pushed over the app. A collapsing header
  * over the personal tab, with the frozen overlay and the decoration's entrance on top.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Flag, LockKeyhole } from 'lucide-react';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
@@ -209,12 +209,26 @@ function ProfilePage({
   readonly showTopBar: boolean;
 }) {
   const height = profileHeaderHeight(useScreenHeight());
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = scroll.current;
+    if (!element) return;
+    // The header collapses as the body scrolls: its covers leave at half the speed, as a pinned bar's do.
+    const follow = () =>
+      element.style.setProperty('--zv-profile-collapse', `${Math.min(element.scrollTop, height)}px`);
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [height]);
   return (
     <div className="zv-profile" data-screen="Profile" data-testid="profile-page">
+      {/* A pushed own profile sits under an empty bar, as a page of the app does. */}
+      {showTopBar && controller.isOwnProfile ? (
+        <div className="zv-profile__own-bar" data-testid="own-profile-bar" aria-hidden="true" />
+      ) : null}
       <TopViewForOtherUser controller={controller} showTopBar={showTopBar} />
       <div className="zv-profile__stack">
         <MyRefreshIndicator onRefresh={() => controller.onRefresh()}>
-          <div className="zv-profile__scroll" data-zv-scroll="vertical">
+          <div ref={scroll} className="zv-profile__scroll" data-zv-scroll="vertical">
             <ProfileCollapsingHeader controller={controller} height={height} />
             <ProfilePersonalTab controller={controller} />
           </div>

@@ -167,6 +167,13 @@ describe('content', () => {
     expect(controller.reelsLastItemId).toBe(48);
   });
 
+  test('a story posted by a user whose record came without stories starts the list', () => {
+    const { controller } = controllerFor(user({ id: SELF }), {}, { isDashboard: true });
+    expect(controller.user?.stories).toBeNull();
+    controller.onAddStory(Story.fromJson({ id: 44, user_id: SELF }));
+    expect(controller.user?.stories?.map((story) => story.id)).toEqual([44]);
+  });
+
   test('onAddPost inserts after the pinned posts', () => {
     const { controller } = controllerFor(user({ id: 7 }));
     controller.posts.push(

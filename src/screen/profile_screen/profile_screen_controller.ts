@@ -654,9 +654,10 @@ export class ProfileScreenController extends BlockUserController implements OwnP
   }
 
   onAddStory(story: Story): void {
-    const stories = this.shownUser?.stories;
-    if (!stories) return;
-    stories.push(story);
+    const user = this.shownUser;
+    if (!user) return;
+    // A record sent without stories starts its list with this one.
+    (user.stories ??= []).push(story);
     this.touchUser();
   }
 

@@ -4,6 +4,8 @@ import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
 import { User } from '@/model/user_model/user_model';
+import { ContentService } from '@/common/service/content/content_service';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { ImageViewScreen } from '@/screen/image_view_screen/image_view_screen';
 import {
   loadMoreReactors,
@@ -57,6 +59,19 @@ function previewDeps(
 }
 
 describe('photo preview', () => {
+  test('a user with an equipped frame and no photo gets the framed avatar, not the placeholder', () => {
+    vi.spyOn(ContentService.prototype, 'avatarFrames', 'get').mockReturnValue([
+      new MarketingCampaign({ imageUrl: 'https://media.zelvo.test/owl.png', meta: { slug: 'owl' } }),
+    ]);
+    const user = Object.assign(User.fromJson({ id: 7, fullname: 'Seven' }), {
+      equippedAvatarFrameKey: 'owl',
+    });
+    const { container } = renderIn(<ProfilePreviewInteractiveScreen user={user} deps={previewDeps(0, 0)} />);
+    expect(container.querySelector('.zv-photo-preview__photo [data-framed]')).not.toBeNull();
+    expect(container.querySelector('.zv-photo-preview__placeholder')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   test('a total of 12 with 3 reactors: three avatars and "12 reactions"; the sheet asks for 100', async () => {
     const deps = previewDeps(12, 3);
     renderIn(

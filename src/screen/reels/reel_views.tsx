@@ -17,8 +17,10 @@ import { whenIdle } from '@/platform/when_idle';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
 import { GradientIcon } from '@/common/design_system/painters/gradient_painters';
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
@@ -721,21 +723,22 @@ const PremiumReelActionRail = observer(function PremiumReelActionRail({
   const post = controller.post;
   const liked = post.isLiked === true;
   const author = post.user;
-  const photo = addBaseURL(author?.profilePhoto ?? '') ?? '';
   const role = PremiumFeedTokens.avatarRole(author);
   const local = post.id === LOCAL_POST_ID;
   const music = trackWithOwner(post);
   return (
     <div className="zv-reel__rail">
-      <button
-        type="button"
-        className="zv-reel__avatar"
-        data-role={role}
-        aria-label={tr('Profile')}
-        onClick={() => controller.onUserTap(author ?? null)}
-      >
-        {photo !== '' ? <img src={photo} alt="" /> : <span>{(author?.fullname ?? '?').slice(0, 1)}</span>}
-      </button>
+      <span className="zv-reel__avatar" data-role={role}>
+        <PremiumAvatar
+          frameSpec={AvatarFramePresets.chatList}
+          user={author}
+          photo={author?.profilePhoto}
+          name={author?.fullname}
+          role={role}
+          showAura={role !== 'normal'}
+          onTap={() => controller.onUserTap(author ?? null)}
+        />
+      </span>
       <ReelAction
         label={tr(liked ? 'Unlike' : 'Like')}
         count={local ? '1' : countOf(post.likes)}

@@ -8,6 +8,7 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { printDuration } from '@/screen/reels/reel_rules';
 import { tr } from '@/languages/translate';
+import { LoaderWidget } from '@/common/widget/loader_widget';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import { BAR_WIDTH, BOX_WIDTH, SelectedMusicSheetController } from './selected_music_sheet_controller';
 import '@/screen/music_sheet/music_sheet.css';
@@ -15,9 +16,14 @@ import '@/screen/music_sheet/music_sheet.css';
 export interface SelectedMusicSheetProps {
   readonly initial: SelectedMusic;
   readonly windowSeconds: number;
+  /** Opened as a page (the camera's) rather than a sheet. */
+  readonly fullScreen?: boolean;
 }
 
-function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps) {
+/** The gold window's inner area: white shrinks from the left as the stretch plays. */
+const WINDOW_INNER_WIDTH = 110;
+
+function SelectedMusicSheet({ initial, windowSeconds, fullScreen = false }: SelectedMusicSheetProps) {
   const close = useCloseRoute();
   const strip = useRef<HTMLDivElement>(null);
   const [controller] = useState(
@@ -36,7 +42,12 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
   const music = initial.music;
   const side = `calc(50% - ${BOX_WIDTH / 2}px)`;
   return (
-    <section className="zv-trim" data-screen="SelectedMusicSheet" aria-label={tr('Select Music')}>
+    <section
+      className="zv-trim"
+      data-screen="SelectedMusicSheet"
+      data-full-screen={fullScreen || undefined}
+      aria-label={tr('Select Music')}
+    >
       <header
         className="zv-music__header"
         style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}
@@ -68,27 +79,32 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
         {printDuration(controller.startMs)}
       </span>
       <div className="zv-trim__strip-box">
-        <div className="zv-trim__frame" />
-        <div
-          ref={strip}
-          className="zv-trim__strip"
-          data-testid="trim-strip"
-          data-bars={controller.bars}
-          onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft)}
-        >
-          <span style={{ display: 'inline-block', width: side }} />
-          <span
-            className="zv-trim__bars"
-            style={{
-              width: controller.bars * BAR_WIDTH,
-              background: `repeating-linear-gradient(90deg, rgba(255,255,255,.8) 0 2px, transparent 2px ${BAR_WIDTH}px)`,
-              backgroundSize: `${BAR_WIDTH}px 60%`,
-              backgroundRepeat: 'repeat-x',
-              backgroundPosition: 'left center',
-            }}
-          />
-          <span style={{ display: 'inline-block', width: side }} />
-        </div>
+        {controller.trackDurationMs < 1 ? (
+          <LoaderWidget />
+        ) : (
+          <>
+            <div className="zv-trim__frame">
+              <div className="zv-trim__window">
+                <div
+                  className="zv-trim__unplayed"
+                  data-testid="trim-unplayed"
+                  style={{ width: Math.max(0, (1 - controller.playProgress) * WINDOW_INNER_WIDTH) }}
+                />
+              </div>
+            </div>
+            <div
+              ref={strip}
+              className="zv-trim__strip"
+              data-testid="trim-strip"
+              data-bars={controller.bars}
+              onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft)}
+            >
+              <span style={{ display: 'inline-block', width: side }} />
+              <span className="zv-trim__bars" style={{ width: controller.bars * BAR_WIDTH }} />
+              <span style={{ display: 'inline-block', width: side }} />
+            </div>
+          </>
+        )}
       </div>
       <button
         type="button"

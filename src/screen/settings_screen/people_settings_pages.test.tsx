@@ -7,6 +7,9 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { DiamondsSettingsSection, formatCompact, formatUsd } from './diamonds_settings_section';
 import NotificationsPage from './notifications_page';
 import { SETTINGS_MAIN_TAG, SettingsScreenController } from './settings_screen_controller';
+import { PremiumSettingsTile } from './widget/premium_settings_kit';
+import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
+import { RefreshCw } from 'lucide-react';
 
 afterEach(() => Registry.delete(SettingsScreenController, { tag: SETTINGS_MAIN_TAG }));
 
@@ -75,4 +78,18 @@ describe('NotificationsPage', () => {
     expect(screen.getByRole('switch', { name: 'Mentions' }).getAttribute('aria-checked')).toBe('false');
     expect(document.querySelectorAll('[data-featured]')).toHaveLength(1);
   });
+});
+
+test('a row with an attention key carries the red dot while its source asks for it', () => {
+  const service = Registry.put(AppAttentionService, new AppAttentionService());
+  service.register(AttentionKeys.settingsUpdate, () => ({ dot: true, count: 0 }));
+  const { container } = renderIn(
+    <PremiumSettingsTile
+      title="Check for Updates"
+      icon={RefreshCw}
+      attentionKey={AttentionKeys.settingsUpdate}
+    />,
+  );
+  expect(container.querySelector('.zv-attention__dot')).not.toBeNull();
+  Registry.delete(AppAttentionService);
 });

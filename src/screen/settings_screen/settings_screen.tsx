@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
+  BadgeCheck,
   Ban,
   Bell,
   BookOpen,
@@ -23,7 +24,6 @@ import {
   Volume2,
   Users,
   Wallet,
-  Coins,
   Briefcase,
   Crown,
   Inbox,
@@ -32,6 +32,7 @@ import {
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
+import { AttentionKeys } from '@/common/service/app_attention_service';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AgentService } from '@/common/service/api/agent_service';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
@@ -197,7 +198,9 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
     {
       key: 'agents',
       title: 'Buy coins from authorized agents',
-      icon: Coins,
+      subtitle: 'Verified agents · direct contact · fast wallet credit',
+      icon: BadgeCheck,
+      iconColor: 0xff7b5cff,
       onTap: () => open(Screens.agencies({ rechargeOnly: true })),
     },
     { key: 'family', title: 'Family', icon: Crown, onTap: () => open(Screens.familyHub({ initialTab: 0 })) },
@@ -225,6 +228,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       key: 'updates',
       title: 'Check for Updates',
       icon: RefreshCw,
+      attentionKey: AttentionKeys.settingsUpdate,
       onTap: () => void AppUpdateManager.instance.forceCheckForUpdates(),
     },
     {

@@ -327,7 +327,7 @@ const FlightLayer = observer(function FlightLayer({ replies }: { readonly replie
               top,
               left,
               opacity: fading ? 0 : 1,
-              transform: `scale(${fading ? 0 : moved ? 0.6 : 1})`,
+              transform: `scale(${fading ? 0 : 1})`,
               transition: `top ${duration}ms ease-out, left ${duration}ms ease-out, transform ${fading ? FLIGHT_STEPS_MS.fade : duration}ms ease-out, opacity ${FLIGHT_STEPS_MS.fade}ms`,
             }}
           >

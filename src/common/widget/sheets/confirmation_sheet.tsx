@@ -68,14 +68,22 @@ export function ConfirmationSheet({
 
 ConfirmationSheet.displayName = 'ConfirmationSheet';
 
-/** Opens the confirmation sheet as a bottom sheet; true when its button was tapped. */
-export function confirmWithSheet(title: string, message: string, buttonText?: string): Promise<boolean> {
+/**
+ * Opens the confirmation sheet as a bottom sheet; true when its button was tapped. `caption` replaces
+ * the usual question under the message.
+ */
+export function confirmWithSheet(
+  title: string,
+  message: string,
+  buttonText?: string,
+  caption?: string,
+): Promise<boolean> {
   let confirmed = false;
   return showVarnelBottomSheet(
     <ConfirmationSheet
       title={title}
       message={message}
-      question={tr('Do you really want to proceed?')}
+      question={caption ?? tr('Do you really want to proceed?')}
       {...(buttonText ? { buttonText } : {})}
       onConfirm={() => {
         confirmed = true;

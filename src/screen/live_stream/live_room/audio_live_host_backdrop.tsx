@@ -1,10 +1,19 @@
-/** The audio room's stage: the host's photo and name over the room's dark background. */
+/** The audio room's stage: the host's framed photo and name over the room's background. */
 import { observer } from 'mobx-react-lite';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
-import { backdropName, effectiveBackdropPresetId } from '@/common/livestreaming/audio_live_backdrop_rules';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { hostBackdropPlan } from '@/common/livestreaming/audio_live_backdrop_rules';
+import { SessionManager } from '@/common/manager/session_manager';
+import {
+  FramedUserAvatarInSlot,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import './live_room.css';
+
+const AVATAR = 120;
+const AVATAR_SPEC = avatarFrameSpecForSlot(AVATAR);
 
 export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
   controller,
@@ -12,18 +21,36 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
   controller: LivestreamScreenController;
 }) {
   const room = controller.liveStream;
-  const card = AppUserCache.instance.find(room.hostId);
-  const photo = (card?.profile ?? '').trim();
-  const name = backdropName(card?.fullname, card?.username);
-  const preset = effectiveBackdropPresetId(room.roomBackgroundUrl, room.luckyBackgroundId);
+  const cache = AppUserCache.instance;
+  // The directory's card first; the room's own embedded card when the directory has none.
+  const hostCard = cache.find(room.hostId) ?? room.getHostUser([], cache);
+  const localUser = controller.isHost
+    ? (controller.myUser ?? SessionManager.instance.getUser() ?? null)
+    : null;
+  const plan = hostBackdropPlan({ room, hostCard, localUser, own: controller.isHost });
   return (
-    <div className="zv-live-audio-backdrop" data-testid="audio-backdrop" data-preset={preset}>
-      {photo !== '' ? (
-        <CustomImage size={{ width: 96, height: 96 }} profilePhoto={photo} radius={48} alt={name} />
-      ) : (
-        <span className="zv-live-audio-backdrop__avatar" aria-hidden="true" />
-      )}
-      {name !== '' ? <span className="zv-live-audio-backdrop__name">{name}</span> : null}
+    <div
+      className="zv-live-audio-backdrop"
+      data-testid="audio-backdrop"
+      data-preset={plan.presetId}
+      data-photo={plan.photo}
+    >
+      <LiveRoomBackgroundLayer presetId={plan.presetId ?? null} customUrl={plan.backgroundUrl || null} />
+      <div className="zv-live-audio-backdrop__shade" aria-hidden="true" />
+      <div className="zv-live-audio-backdrop__host">
+        {plan.badge ? <span className="zv-live-audio-backdrop__badge">{tr('HOST')}</span> : null}
+        <FramedUserAvatarInSlot
+          spec={AVATAR_SPEC}
+          slotSide={AVATAR}
+          user={localUser}
+          appUser={controller.isHost ? null : hostCard}
+          imageUrl={plan.photo}
+          name={plan.name}
+          logContext="audio_live_backdrop"
+          isImageLoaderVisible
+        />
+        {plan.name !== '' ? <span className="zv-live-audio-backdrop__name">{plan.name}</span> : null}
+      </div>
     </div>
   );
 });

@@ -64,3 +64,11 @@ describe('the room view going away', () => {
     expect(LiveMiniPlayerService.ensureRegistered().isMinimized).toBe(false);
   });
 });
+
+test('the host’s end of the room’s own dialog ends the live under its own reason', async () => {
+  const { model, controller } = adoptedRoom(true);
+  const end = vi.spyOn(controller, 'hostEndStream').mockResolvedValue();
+  await model.open();
+  await model.endLive();
+  expect(end).toHaveBeenCalledExactlyOnceWith('new_ui_host_stop');
+});

@@ -103,7 +103,7 @@ export class LiveRoomViewModel {
 
   /** The host ends the live: the end screen shows and the room document goes. */
   async endLive(): Promise<void> {
-    await this.controller?.onStopButtonTap();
+    await this.controller?.hostEndStream('new_ui_host_stop');
   }
 
   /** Keeps the room playing in the mini player; the caller then closes this view. */

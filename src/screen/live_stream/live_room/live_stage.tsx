@@ -31,6 +31,21 @@ export const LiveStage = observer(function LiveStage({
   pk?: boolean;
   onEmptyTileTap?: (index: number) => void;
 }) {
+  const dummy = controller.dummyPreview.playbackUrl;
+  if (dummy !== undefined)
+    return (
+      <div className="zv-live-stage" data-tiles={1} data-testid="live-stage" data-dummy="true">
+        <video
+          className="zv-live-stage__dummy"
+          src={dummy}
+          autoPlay
+          loop
+          muted
+          playsInline
+          onError={() => controller.dummyPreview.fail(new Error('the preview video did not load'))}
+        />
+      </div>
+    );
   const views = controller.streamViews;
   const preview = controller.isHost ? controller.hostPreview : undefined;
   const opponent = pk ? (controller.crossPk.opponentStreamId ?? null) : null;

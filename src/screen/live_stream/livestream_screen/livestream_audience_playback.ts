@@ -521,3 +521,15 @@ export function _dropStalePlaySurface(c: AudiencePlaybackPort, streamId: string)
   void stopPlayStream(c, streamId);
   removeStreamView(c, view);
 }
+
+/**
+ * Viewer only: a played stream's media broke without the stream going. Its player, first frames and
+ * surface are dropped and the play is retried, so a silent or frozen stage comes back on its own.
+ */
+export function _scheduleAudienceMediaBreakRecovery(c: AudiencePlaybackPort, streamId: string): void {
+  if (c.isHost || c.isClosed || streamId.trim() === '') return;
+  c.playback.forgetPlayerState(streamId);
+  _clearFirstFrame(c, streamId);
+  _dropStalePlaySurface(c, streamId);
+  _scheduleAudiencePlayRetry(c, streamId);
+}

@@ -8,8 +8,10 @@ import {
   AUDIENCE_LOAD_TIMEOUT_MS,
   _scheduleAudienceGhostRoomWatchdog,
   _scheduleAudienceVideoLoadTimeout,
+  reportPlaybackErrorPanelShown,
 } from './livestream_audience_watchdogs';
-import { _markAudiencePlaybackReady } from './livestream_audience_playback';
+import { _markAudiencePlaybackReady, _reportAudiencePlaybackError } from './livestream_audience_playback';
+import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { canvasStreamView } from './stream_view';
 
 beforeEach(() => {
@@ -154,4 +156,41 @@ describe('the ghost-room watchdog', () => {
     _scheduleAudienceGhostRoomWatchdog(dummy);
     expect([host.playback.ghostWatchdogArmed, dummy.playback.ghostWatchdogArmed]).toEqual([false, false]);
   });
+});
+
+test('while a cross-room PK opponent is still attached, the ghost watchdog waits and the load timeout stays quiet', async () => {
+  const c = viewer({ cross_battle_id: 'b' }, true);
+  vi.spyOn(c.crossPk, 'isActive', 'get').mockReturnValue(true);
+  c.crossPk.retryCount = 2;
+  _scheduleAudienceGhostRoomWatchdog(c);
+  _scheduleAudienceVideoLoadTimeout(c);
+  await vi.advanceTimersByTimeAsync(AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle);
+  expect(Loggers.memoryLogs()).toContain(
+    '[AudienceGhost] deferred_media — rescheduling ghost watchdog room=100 crossAttempts=2',
+  );
+  expect(Loggers.memoryLogs()).toContain(
+    '[AudienceGhost] load_timeout deferred_media room=100 crossAttempts=2',
+  );
+  expect(c.playback.audienceVideoState).toBe('loading');
+  expect(c.playback.ghostWatchdogArmed).toBe(true);
+
+  // The opponent's play given up: the room is judged again, the host's media alone showing nothing.
+  c.crossPk.retryCount = 7;
+  c.crossPk.opponentPlayFailed = true;
+  await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.pagerCrossBattle);
+  expect(Loggers.memoryLogs()).toContain('ghost_retry_playback');
+});
+
+test('the error panel is reported once per room, text and reason', () => {
+  const c = viewer({});
+  const shown = vi.spyOn(LiveAudienceDiagLog, 'playbackErrorShown');
+  _reportAudiencePlaybackError(c, 'load_timeout');
+  reportPlaybackErrorPanelShown(c);
+  reportPlaybackErrorPanelShown(c);
+  _reportAudiencePlaybackError(c, 'zego_player', { message: 'Offline' });
+  reportPlaybackErrorPanelShown(c);
+  expect(shown.mock.calls).toEqual([
+    [{ roomId: '100', message: 'This live is not available', lastReason: 'load_timeout' }],
+    [{ roomId: '100', message: 'Offline', lastReason: 'zego_player' }],
+  ]);
 });

@@ -6,6 +6,8 @@
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { LiveAudiencePlaybackLogic } from '@/common/livestreaming/live_audience_playback_logic';
+import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
 import { navigation } from '@/common/navigation/navigation';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr, type ServerText, type TranslationKey } from '@/languages/translate';
@@ -17,6 +19,7 @@ import {
 import { _handleRemoteStreamAdd, type GuestPlaybackPort } from './livestream_guest_playback';
 import { _localUserIsSeatedParticipant, type StreamRulesPort } from './livestream_stream_rules';
 import type { LiveRoomExit } from './live_room_exit';
+import type { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 
 /** The room as seen by the audience watchdogs. */
 export interface AudienceWatchdogsPort extends AudiencePlaybackPort, GuestPlaybackPort, StreamRulesPort {
@@ -35,6 +38,10 @@ export interface AudienceWatchdogsPort extends AudiencePlaybackPort, GuestPlayba
   /** A snack bar of a key or a server message, looked up in its re-cased form. */
   showSnackBar(message: TranslationKey | ServerText | null | undefined, options?: { second?: number }): void;
   stopListenEvent(): void;
+  /** The cross-room PK opponent's stream as attached to the stage. */
+  readonly crossRoomPkMedia: CrossRoomPkMedia;
+  /** The surfaces were dropped by a long background stay and are not rebuilt yet (observable). */
+  readonly surfacesStale: boolean;
 }
 
 export const AUDIENCE_LOAD_TIMEOUT_MS = { single: 12_000, pager: 20_000, pagerCrossBattle: 25_000 } as const;
@@ -46,9 +53,41 @@ export const AUDIENCE_GHOST_WATCHDOG_MS = {
   pagerCrossBattle: 24_000,
 } as const;
 
-/** Counts the host stream as present while it is being rebound, is playing or has a view. */
+/** The cross-room PK opponent's stream: the one attached to the stage, else the last one played. */
+function opponentStreamId(c: AudienceWatchdogsPort): string {
+  return (c.crossRoomPkMedia.streamId ?? c.crossPk.opponentStreamId ?? '').trim();
+}
+
+/**
+ * The room's media shows: playback was ready, or a view is on the stage; during a cross-room PK both
+ * the host's stream and the opponent's (or its given-up play) count. Dropped surfaces show nothing.
+ */
 export function _hasAudiencePlaybackEvidence(c: AudienceWatchdogsPort): boolean {
-  return c.playback.showsHostStream(c.hostPublishStreamId);
+  const opponent = opponentStreamId(c);
+  return LiveAudiencePlaybackLogic.hasAudiencePlaybackEvidence({
+    ready: c.playback.playbackReady,
+    videoPlaying: c.playback.audienceVideoState === 'playing',
+    opponentFailed: c.crossPk.opponentPlayFailed,
+    viewsPresent: c.streamViews.length > 0,
+    primary: c.playback.hostStreamEvidence(c.hostPublishStreamId),
+    crossPkActive: c.crossPk.isActive,
+    opponentView: opponent !== '' && c.streamViews.some((view) => view.streamId === opponent),
+    opponentPlayer: opponent !== '' && c.playback.isPlayerActive(opponent),
+    opponentStreamId: opponent,
+    surfacesStale: c.surfacesStale,
+  });
+}
+
+/** The opponent of a cross-room PK is still being attached: the room is not judged yet. */
+export function _audienceGhostBlockedByDeferredMedia(c: AudienceWatchdogsPort): boolean {
+  return LiveAudiencePlaybackLogic.audienceGhostBlockedByDeferredMedia({
+    crossBattleId: c.liveStream.crossBattleId,
+    opponentAttempts: c.crossPk.retryCount,
+    opponentFailed: c.crossPk.opponentPlayFailed,
+    opponentRetryPending: c.crossPk.retryPending,
+    crossPkActive: c.crossPk.isActive,
+    mediaStreamId: c.crossRoomPkMedia.streamId,
+  });
 }
 
 function loadTimeoutMs(c: AudienceWatchdogsPort): number {
@@ -79,6 +118,8 @@ function roomStatus(c: AudienceWatchdogsPort): string {
 export function _scheduleAudienceGhostRoomWatchdog(c: AudienceWatchdogsPort): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
   const generation = c.sessionGeneration;
+  // What showed before counts no more: the watchdog judges what shows when it fires.
+  c.playback.clearEvidence();
   c.playback.armGhostWatchdog(c.session, () => void onGhostRoomWatchdog(c, generation), ghostWatchdogMs(c));
 }
 
@@ -86,6 +127,13 @@ async function onGhostRoomWatchdog(c: AudienceWatchdogsPort, generation: number)
   if (!c.isSessionCurrent(generation) || c.isHost || c.isDummyLive) return;
   if (_hasAudiencePlaybackEvidence(c)) return;
   const roomId = c.liveRoomId;
+  if (_audienceGhostBlockedByDeferredMedia(c)) {
+    Loggers.warning(
+      `[AudienceGhost] deferred_media — rescheduling ghost watchdog room=${roomId} crossAttempts=${c.crossPk.retryCount}`,
+    );
+    _scheduleAudienceGhostRoomWatchdog(c);
+    return;
+  }
   const status = roomStatus(c);
   // A room that says it ended is the live-end handling's to leave.
   if (status === 'ended' || status === 'offline') return;
@@ -169,14 +217,20 @@ async function logoutQuietly(c: AudienceWatchdogsPort): Promise<void> {
 
 /** Viewer only: reports "load_timeout" when no playback evidence came within the limit. */
 export function _scheduleAudienceVideoLoadTimeout(c: AudienceWatchdogsPort): void {
-  if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer) return;
-  if ((c.liveStream.coHostIds ?? []).includes(c.myUserId)) return;
+  if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
   const generation = c.sessionGeneration;
   c.playback.armLoadTimeout(
     c.session,
     () => {
       if (!c.isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
+      if (_audienceGhostBlockedByDeferredMedia(c)) {
+        Loggers.warning(
+          `[AudienceGhost] load_timeout deferred_media room=${c.liveRoomId} crossAttempts=${c.crossPk.retryCount}`,
+        );
+        return;
+      }
       _reportAudiencePlaybackError(c, 'load_timeout', { message: tr('This live is not available') });
+      LiveZegoDiag.warn('play', 'load_timeout', { fields: { roomId: c.liveRoomId } });
       // Outside the pager the error panel stays until the viewer acts; the pager moves on.
       if (!c.inVerticalPager) return;
       if (c.liveStream.isAudioOnly === 1) {
@@ -222,8 +276,24 @@ export async function retryAudienceVideoPlayback(c: AudienceWatchdogsPort): Prom
   _scheduleAudienceGhostRoomWatchdog(c);
   const hostStream = c.hostPublishStreamId;
   if (hostStream === '') {
-    _reportAudiencePlaybackError(c, 'empty_host_stream_id');
+    _reportAudiencePlaybackError(c, 'empty_host_stream_id', { message: tr('This live is not available') });
     return;
   }
   await _handleRemoteStreamAdd(c, hostStream);
+}
+
+/**
+ * Viewer only: the screen drew the playback error panel. Logged once per room, text and reason, so a
+ * redraw of the same panel says nothing new.
+ */
+export function reportPlaybackErrorPanelShown(c: AudienceWatchdogsPort): void {
+  if (c.isHost) return;
+  const text = c.playback.audienceVideoError.trim();
+  const reason = c.playback.lastPlaybackErrorReason;
+  if (!c.playback.takeErrorPanelReport(`${c.liveRoomId}|${text}|${reason}`)) return;
+  LiveAudienceDiagLog.playbackErrorShown({
+    roomId: c.liveRoomId,
+    message: text !== '' ? text : tr('This live is not available'),
+    lastReason: reason,
+  });
 }

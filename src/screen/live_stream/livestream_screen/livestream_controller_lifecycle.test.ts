@@ -71,6 +71,22 @@ describe('the one room controller', () => {
   });
 });
 
+test('the mount and the close are logged in their phases, the close logout by its controller', async () => {
+  const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+  const c = LivestreamScreenController.obtain(false, room()).controller;
+  expect(lifecycleFields(lifecycle, 'mount_begin')).toEqual([
+    { role: 'audience', roomId: RIG_ROOM, sessionGen: expect.any(Number) },
+  ]);
+  c.onClose();
+  await vi.advanceTimersByTimeAsync(1000);
+  const hash = c.identityHash;
+  expect(lifecycleFields(lifecycle, 'close_phase')).toEqual([
+    { phase: 'begin', role: 'audience', roomId: RIG_ROOM, sessionGen: expect.any(Number) },
+    { phase: 'logoutRoom_begin', controllerHash: hash, roomId: RIG_ROOM },
+    { phase: 'logoutRoom_end', controllerHash: hash },
+  ]);
+});
+
 describe('the room session', () => {
   test('closing ends every store listener of the session', async () => {
     const store = standinPlatform().documentStore;

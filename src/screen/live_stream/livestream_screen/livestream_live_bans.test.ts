@@ -8,6 +8,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { banViewerFromHostLive, isBannedFromHostLive, updateLockedSeatIndexes } from './livestream_live_bans';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { canvasStreamView } from './stream_view';
 import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';
 
 const ROOM = '100';
@@ -34,6 +35,8 @@ describe('live bans', () => {
       new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7, 8] }),
     );
     await store().doc(`livestreams/${ROOM}/user_state/7`).set({ user_id: 7, type: 'CO-HOST' });
+    c.playback.setStreamViews([canvasStreamView('7', 4), canvasStreamView('8', 5)]);
+    c.playback.notePlayerState('7', 'Playing');
     const confirm = vi.fn().mockResolvedValue(true);
 
     await banViewerFromHostLive(
@@ -47,6 +50,9 @@ describe('live bans', () => {
     expect(store().peek('users/100/live_banned_viewers/7')).toMatchObject({ room_id: ROOM });
     expect(store().peek(`livestreams/${ROOM}/user_state/7`)).toMatchObject({ type: 'LEFT' });
     expect(c.liveStream.coHostIds).toEqual([8]);
+    // The host stops playing the banned guest, whatever its own client does.
+    expect(c.streamViews.map((view) => view.streamId)).toEqual(['8']);
+    expect(c.playback.playerStates.has('7')).toBe(false);
     expect(await isBannedFromHostLive(100, 7)).toBe(true);
     expect(await isBannedFromHostLive(100, 8)).toBe(false);
   });

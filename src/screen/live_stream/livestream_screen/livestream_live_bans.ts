@@ -15,6 +15,7 @@ import {
 } from '@/model/livestream/livestream_user_state';
 import { roomWith, type LivestreamRecord } from './livestream_records';
 import { _finalizeAudienceGhostExit, type AudienceWatchdogsPort } from './livestream_audience_watchdogs';
+import { removeStreamView, stopPlayStream } from './livestream_audience_playback';
 import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
 /** The room as seen by the live bans. */
@@ -105,7 +106,7 @@ export async function _persistLiveBanAndKick(
   c.showKeySnackBar('User banned from your live streams');
 }
 
-/** Host only: the guest leaves the co-host list and its state turns LEFT. */
+/** Host only: the guest leaves the co-host list, its state turns LEFT and its stream leaves the stage. */
 export async function releaseGuestSeat(c: BansPort, userId: number): Promise<void> {
   const listed = c.liveStream.coHostIds ?? [];
   if (listed.includes(userId)) {
@@ -120,6 +121,10 @@ export async function releaseGuestSeat(c: BansPort, userId: number): Promise<voi
       .doc(String(userId))
       .set({ user_id: userId, type: LivestreamUserType.left }, { merge: true }),
   );
+  // A client that ignores its removal must not stay on the host's stage.
+  const streamId = String(userId);
+  for (const view of c.streamViews.filter((entry) => entry.streamId === streamId)) removeStreamView(c, view);
+  await stopPlayStream(c, streamId);
 }
 
 /** Host only: mutes the guest's microphone, or gives it back. */

@@ -49,6 +49,7 @@ export class LiveAudiencePlayback {
   private failure = '';
   private evidence = false;
   private lastErrorReason = '';
+  private errorPanelKey: string | undefined;
   private readonly retryCounts = new Map<string, number>();
   /** How often the engine removed each stream; a retry scheduled before a removal is stale. */
   private readonly removals = new Map<string, number>();
@@ -234,9 +235,13 @@ export class LiveAudiencePlayback {
     return this.failure;
   }
 
-  /** Playback showed, or the host stream is being rebound, plays or has a view. */
-  showsHostStream(hostStreamId: string): boolean {
-    if (this.evidence) return true;
+  /** Playback was marked ready since the ghost watchdog was last armed or the evidence cleared. */
+  get playbackReady(): boolean {
+    return this.evidence;
+  }
+
+  /** The host stream is being rebound, plays or has a view. */
+  hostStreamEvidence(hostStreamId: string): boolean {
     if (hostStreamId === '') return false;
     if (this.rebinding.has(hostStreamId) || this.isPlayerActive(hostStreamId)) return true;
     return this.views.some((view) => view.streamId === hostStreamId);
@@ -253,12 +258,20 @@ export class LiveAudiencePlayback {
     this.loadTimeout = undefined;
     this.evidence = true;
     this.lastErrorReason = '';
+    this.errorPanelKey = undefined;
     runInAction(() => {
       this.ready = true;
       this.failure = '';
       this.videoState = 'playing';
       this.videoError = '';
     });
+  }
+
+  /** False when the panel of this key was already reported. */
+  takeErrorPanelReport(key: string): boolean {
+    if (this.errorPanelKey === key) return false;
+    this.errorPanelKey = key;
+    return true;
   }
 
   markError(reason: string, message?: string): void {
@@ -557,5 +570,6 @@ export class LiveAudiencePlayback {
     this.liveEndWaiting = false;
     this.liveEndHandled = false;
     this.lastErrorReason = '';
+    this.errorPanelKey = undefined;
   }
 }

@@ -13,6 +13,8 @@ import { canvasStreamView } from './stream_view';
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _joinStreamAsAudience } from './livestream_resume';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { tr } from '@/languages/translate';
 
 const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 
@@ -175,7 +177,7 @@ describe('the joined line of a first join', () => {
           user_id: 7,
           sender_id: 7,
           receiver_id: null,
-          comment: 'join:7',
+          comment: `join:${NOW}`,
           comment_type: 'JOINED',
           gift_id: null,
           gift_quantity: 1,
@@ -207,5 +209,44 @@ describe('the joined line of a first join', () => {
     expect(store.count('set', 'livestreams/1/comments/*')).toBe(2);
     expect(Loggers.memoryLogs()).toContain('[LiveGift] firestore_write_failed room=1');
     expect(store.peek('livestreams/1/user_state/7')).toMatchObject({ type: 'AUDIENCE' });
+  });
+});
+
+describe('the audience join', () => {
+  const NOW = 1_700_000_000_000;
+
+  test('writes the viewer’s card and a fresh audience state with the join time; a rejoin keeps the statuses', async () => {
+    vi.setSystemTime(NOW);
+    const store = standinPlatform().documentStore;
+    void FirebaseFirestoreController.instance;
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+    c.adoptSessionUser();
+    await _joinStreamAsAudience(c);
+    expect(store.peek('app_users/7')).toMatchObject({ user_id: 7 });
+    expect(store.peek('livestreams/1/user_state/7')).toMatchObject({
+      type: 'AUDIENCE',
+      audio_status: 'ON',
+      video_status: 'ON',
+      join_stream_time: NOW,
+    });
+
+    store.put('livestreams/1/user_state/7', { user_id: 7, type: 'LEFT', audio_status: 'OFF_BY_ME' });
+    vi.setSystemTime(NOW + 5000);
+    await _joinStreamAsAudience(c, { emitJoinEvent: false });
+    expect(store.peek('livestreams/1/user_state/7')).toMatchObject({
+      type: 'AUDIENCE',
+      audio_status: 'OFF_BY_ME',
+      join_stream_time: NOW + 5000,
+    });
+  });
+
+  test('a state write that fails tells the viewer and the join still settles', async () => {
+    standinPlatform().documentStore.fail('get', 'livestreams/1/user_state/7', 'unavailable');
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+    const said = vi.spyOn(c, 'showSnackBarText').mockImplementation(() => undefined);
+    const joined = _joinStreamAsAudience(c);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await joined;
+    expect(said).toHaveBeenCalledWith(tr('Failed to join stream. Please try again.'));
   });
 });

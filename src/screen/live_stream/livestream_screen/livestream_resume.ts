@@ -13,6 +13,8 @@ import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comm
 import type { CoHostSessionView, HostPublishView, ViewerCountView } from './livestream_part_views';
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
 import type { LiveHostPreview } from './livestream_host_preview';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
+import type { User } from '@/model/user_model/user_model';
 
 /** The room as seen by the resume from the background. */
 export interface ResumePort
@@ -29,7 +31,13 @@ export interface ResumePort
   /** The host's camera preview, the fresh one after the login, and custom video's state. */
   readonly preview: LiveHostPreview;
   readonly role: 'host' | 'audience';
+  /** A snack bar of a key as it stands. */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+  /** Mutes and stops the signed-in viewer's own guest publish; each step on its own. */
+  stopOwnGuestPublish(): Promise<void>;
   readonly viewerCount: ViewerCountView;
+  /** Merges the signed-in user's card into its `app_users` document and the local directory. */
+  writeOwnUserCard(user: User): Promise<void>;
 }
 
 function fields(c: ResumePort): { roomId: string; role: string } {
@@ -82,8 +90,9 @@ export interface JoinAsAudienceOptions {
 }
 
 /**
- * The viewer is in the room's audience: its user state says so and its join is counted once. A viewer
- * seated as a guest keeps its seat: a rejoin must not demote it.
+ * The viewer is in the room's audience: its card is in `app_users` for the room to show, its user state
+ * says audience with the join time, and its join is counted once. A viewer seated as a guest keeps its
+ * seat: a rejoin must not demote it. A failure is logged and told; it never throws.
  */
 export async function _joinStreamAsAudience(
   c: ResumePort,
@@ -92,18 +101,54 @@ export async function _joinStreamAsAudience(
   if (c.isHost || c.isClosed) return;
   const emitJoinEvent = options.emitJoinEvent ?? true;
   const userId = c.myUserId;
-  const own = c.liveUserStates.find((state) => state.userId === userId);
-  if (own?.type === LivestreamUserType.coHost) {
-    LiveLifecycleLog.i('join_as_audience_preserve_cohost', { userId, type: own.type });
-  } else {
-    await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience, joining: true });
+  if (!(userId > 0)) {
+    Loggers.error('User not found when joining stream');
+    return;
   }
-  const roomId = c.liveRoomId.trim();
-  // Recorded first: a second join while this line is written does not send it again.
-  if (emitJoinEvent && userId > 0 && c.firestoreListeners.claimJoinedLine(roomId)) {
-    await _sendCommentToFirestore(c, LivestreamCommentType.joined, { comment: `join:${userId}` });
+  try {
+    const me = c.myUser;
+    // The card is what the other members see of the viewer; a failed write does not keep it out.
+    if (me !== undefined)
+      await c.writeOwnUserCard(me).catch((error: unknown) => {
+        Loggers.warning(`[Live] join_as_audience user card: ${String(error)}`);
+      });
+    const joinTime = Date.now();
+    const own = c.liveUserStates.find((state) => state.userId === userId);
+    let written = true;
+    if (own?.type === LivestreamUserType.coHost) {
+      LiveLifecycleLog.i('join_as_audience_preserve_cohost', { userId, type: own.type });
+    } else {
+      await stopLeftoverPublish(c, own === undefined ? ' new_state' : '');
+      written = await updateUserStateToFirestore(c, userId, {
+        type: LivestreamUserType.audience,
+        joining: true,
+        joinTime,
+      });
+    }
+    const roomId = c.liveRoomId.trim();
+    // Recorded first: a second join while this line is written does not send it again.
+    if (emitJoinEvent && c.firestoreListeners.claimJoinedLine(roomId)) {
+      await _sendCommentToFirestore(c, LivestreamCommentType.joined, { comment: `join:${joinTime}` });
+    }
+    c.viewerCount.countJoin(emitJoinEvent);
+    if (!written) throw new Error(`user state not written user=${userId}`);
+  } catch (error) {
+    Loggers.error(`Error joining stream as audience: ${String(error)}\n${stackOf(error)}`);
+    c.showKeySnackBar('Failed to join stream. Please try again.');
   }
-  c.viewerCount.countJoin(emitJoinEvent);
+}
+
+/** An own guest publish that outlived its seat stops before the viewer is audience again; never fails. */
+async function stopLeftoverPublish(c: ResumePort, label: string): Promise<void> {
+  const state = c.hostPublish.publisherState;
+  if (state === undefined || state === 'NoPublish') return;
+  try {
+    await c.stopOwnGuestPublish();
+  } catch (error) {
+    Loggers.warning(
+      `[Live] join_as_audience stop leftover publish${label}: ${String(error)}\n${stackOf(error)}`,
+    );
+  }
 }
 
 /** For an open viewer, plays the host's stream and the co-hosts' when they do not play. */

@@ -14,6 +14,7 @@ import {
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { LiveRoomProcess } from './live_room_process';
+import { tr } from '@/languages/translate';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -161,6 +162,20 @@ describe('the engine bootstrap', () => {
       expect.objectContaining({ timeoutSec: 8 }),
     ]);
     expect(engine().roomIds).toEqual(['100']);
+    const ops = engine().calls.map((call) => call.op);
+    expect(ops.indexOf('setAudioDeviceMode')).toBeLessThan(ops.indexOf('loginRoom'));
+  });
+
+  test('without an engine the viewer sees the settings notice on the error panel and nothing logs in', async () => {
+    await engine().destroyEngine();
+    const c = await LivestreamScreenController.openAsViewer(rigRoom());
+    expect(c.playback.lastPlaybackErrorReason).toBe('zego_engine_not_ready');
+    expect(c.playback.audienceVideoError).toBe(
+      tr(
+        'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.',
+      ),
+    );
+    expect(engine().count('loginRoom')).toBe(0);
   });
 });
 

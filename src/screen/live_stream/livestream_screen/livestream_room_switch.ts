@@ -82,13 +82,10 @@ export class LiveRoomSwitch {
     const epoch = generation ?? this.epoch;
     const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
     if (!ZegoEngine.engine.created) {
-      if (!c.isHost)
-        _reportAudiencePlaybackError(c, 'zego_engine_not_ready', {
-          message: tr('This live is not available'),
-        });
-      c.showKeySnackBar(
-        'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.',
-      );
+      const settings =
+        'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
+      if (!c.isHost) _reportAudiencePlaybackError(c, 'zego_engine_not_ready', { message: tr(settings) });
+      c.showKeySnackBar(settings);
       return;
     }
     const pending = c.roomProcess.pendingCloseLogout;
@@ -110,6 +107,11 @@ export class LiveRoomSwitch {
         return;
       }
     }
+    // The engine's general sound mode first, then the room's own mode and route over it.
+    void ZegoEngine.engine.setAudioDeviceMode('general').catch(() => undefined);
+    void c.audio.apply();
+    // The ban is checked before the private gate: a banned viewer must not be charged for a room it
+    // cannot enter.
     if (!c.isHost) {
       const hostId = c.liveStream.hostId ?? 0;
       if (hostId > 0 && (await isBannedFromHostLive(hostId, c.myUserId))) {

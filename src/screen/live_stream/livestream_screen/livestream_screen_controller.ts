@@ -18,6 +18,11 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
+import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { mediaHostUrl } from '@/common/extensions/media_url';
+import { LiveDummyPreview } from './livestream_dummy_preview';
+import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
+import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
@@ -62,6 +67,7 @@ import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } 
 import { _cancelSessionTimers, preparePagerExit } from './livestream_session_teardown';
 import {
   LiveZegoRoomSession,
+  _stopLocalGuestPublishOnLogout,
   _stopPlayersWithoutView,
   loginRoom,
   logoutRoom,
@@ -377,6 +383,13 @@ export class LivestreamScreenController extends BaseController {
   setRoomModeSwitchInFlight(running: boolean): void {
     this.modeSwitchInFlight = running;
   }
+  /** A dummy room's looping preview video. */
+  readonly dummyPreview = new LiveDummyPreview({
+    isClosed: () => this.isClosed,
+    roomId: () => this.liveRoomId,
+    resolvePlaybackUrl: (link) => resolveNetworkPlaybackUrl(link),
+    allowedMediaUrl: (url) => mediaHostUrl(url),
+  });
   readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature({
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
@@ -764,14 +777,17 @@ export class LivestreamScreenController extends BaseController {
     stopListenEvent(this);
   }
 
+  stopOwnGuestPublish(): Promise<void> {
+    return _stopLocalGuestPublishOnLogout(this);
+  }
+
+  async writeOwnUserCard(user: User): Promise<void> {
+    await UserCardWriters.current()?.updateUser(user);
+  }
+
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
   hostEndStream(reason: string): Promise<void> {
     return this.endStream.hostEndStream(reason);
-  }
-
-  /** The host's stop sheet confirmed. */
-  onStopButtonTap(): Promise<void> {
-    return this.endStream.hostEndStream('user_stop_sheet');
   }
 
   streamEnded(): void {
@@ -796,6 +812,10 @@ export class LivestreamScreenController extends BaseController {
   get hasVideoSurface(): boolean {
     if (this.liveStream.isAudioOnly === 1) return false;
     return this.hostPreview !== undefined || this.streamViews.some((view) => view.viewId >= 0);
+  }
+
+  get surfacesStale(): boolean {
+    return LiveSurfaceLivenessService.instance.surfacesNeedRebuild;
   }
 
   get isMinimisedInMiniPlayer(): boolean {
@@ -861,11 +881,17 @@ export class LivestreamScreenController extends BaseController {
   onInit(): void {
     this.bumpSessionGeneration();
     this.beginRoomSession();
+    LiveLifecycleLog.i('mount_begin', {
+      role: this.role,
+      roomId: this.liveRoomId,
+      sessionGen: this.sessionGeneration,
+    });
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
+    else void this.dummyPreview.start(this.liveStream.dummyUserLink);
   }
 
   override onClose(): void {
@@ -876,6 +902,12 @@ export class LivestreamScreenController extends BaseController {
     this.bumpSessionGeneration();
     this.releaseSingleton();
     this.bumpSessionGeneration();
+    LiveLifecycleLog.i('close_phase', {
+      phase: 'begin',
+      role: this.role,
+      roomId: this.liveRoomId,
+      sessionGen: this.sessionGeneration,
+    });
     runInAction(() => {
       this.isClosed = true;
     });
@@ -885,6 +917,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
     if (this.isHost) Registry.maybeFind(RoomActivationService)?.onRoomClosed();
     this.hostMusic.dispose();
+    this.dummyPreview.dispose();
     this.background.detach();
     this.releaseWakeLock();
     this.roomGenerationCount += 1;
@@ -908,12 +941,14 @@ export class LivestreamScreenController extends BaseController {
     this.stopListenEvent();
     this.roomSwitch.cancel();
     if (!this.exit.close()) return;
+    const controllerHash = this.identityHash;
+    LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_begin', controllerHash, roomId: this.liveRoomId });
     this.roomProcess.queueCloseLogout(async () => {
       try {
         await this.logoutRoom();
-        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', controllerHash });
       } catch (error) {
-        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', roomId: this.liveRoomId });
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', err: String(error), controllerHash });
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
     });

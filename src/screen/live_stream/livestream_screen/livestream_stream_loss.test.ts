@@ -13,6 +13,7 @@ import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { standinPlatform } from '@/platform/standin';
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { hostFirstStreams } from './livestream_zego_room_session';
 import {
   _handleAudienceLiveEnded,
   _handleHostStreamRemoved,
@@ -242,6 +243,30 @@ describe('a guest’s stream gone, host side', () => {
     await settle(31_000);
     expect(c.playback.guestGoneGraceUserIds).toEqual([]);
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]);
+  });
+
+  test('a guest leaving the engine room starts the grace, its return cancels it; both recount the audience', async () => {
+    const c = hostWithGuest();
+    c.startListenEvent();
+    const guest = { userID: String(GUEST), userName: 'g' };
+    const viewer = { userID: '301', userName: 'v' };
+    engine().events.onRoomUserUpdate?.('other-room', 'Delete', [guest]);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([]);
+    expect(c.viewerCount.reconcileScheduled).toBe(false);
+
+    engine().events.onRoomUserUpdate?.(ROOM, 'Delete', [guest, viewer]);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([GUEST]);
+    expect(c.viewerCount.reconcileScheduled).toBe(true);
+    engine().events.onRoomUserUpdate?.(ROOM, 'Add', [guest]);
+    await settle(31_000);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([]);
+    expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]);
+  });
+
+  test('a stream delete hands the host’s stream on before any guest’s', () => {
+    const of = (id: string) => ({ streamID: id, user: { userID: id, userName: '' }, extraInfo: '' });
+    const sorted = hostFirstStreams([of('300'), of('room-a'), of('250'), of(String(HOST_ID))], HOST_ID, ROOM);
+    expect(sorted.map((stream) => stream.streamID)).toEqual(['100', 'room-a', '250', '300']);
   });
 
   test('a stream that is no listed guest’s starts nothing', () => {

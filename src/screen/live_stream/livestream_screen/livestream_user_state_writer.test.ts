@@ -87,6 +87,11 @@ describe('the writer’s update', () => {
     const c = await guest({ type: 'AUDIENCE' });
     store().clear();
     await updateUserStateToFirestore(c, ME, { type: 'AUDIENCE', joining: true });
-    expect(store().peek(DOC)).toEqual({ user_id: ME, type: 'AUDIENCE' });
+    expect(store().peek(DOC)).toEqual({
+      user_id: ME,
+      type: 'AUDIENCE',
+      audio_status: 'ON',
+      video_status: 'ON',
+    });
   });
 });

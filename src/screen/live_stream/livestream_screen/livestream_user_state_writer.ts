@@ -152,7 +152,13 @@ export async function updateUserStateToFirestore(
       );
     }
     if (self && !c.isHost && fields.joining === true) {
-      const data = { user_id: userId, ...userStateUpdate(c, fields, type) };
+      // A first join hears and sees the room until the member says otherwise.
+      const data = {
+        user_id: userId,
+        audio_status: VideoAudioStatus.on,
+        video_status: VideoAudioStatus.on,
+        ...userStateUpdate(c, fields, type),
+      };
       return LiveOperationGuard.firestoreAck('userState_join', () => ref.set(data), 'in_room', roomId, {
         idempotent: true,
       });

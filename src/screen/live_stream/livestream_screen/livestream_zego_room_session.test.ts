@@ -16,6 +16,7 @@ import { _clearAllFirstFrames, _clearAudiencePlaybackEvidence } from './livestre
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _logoutRoomBody } from './livestream_zego_room_session';
+import { tr } from '@/languages/translate';
 
 const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const ME = 7;
@@ -189,6 +190,38 @@ describe('a viewer leaving', () => {
     await left;
     await login;
     expect(engine().roomIds).toEqual([ROOM]);
+  });
+});
+
+describe('engine events', () => {
+  test('a viewer’s media break shows the notice, drops the stage entry and plays the host again', async () => {
+    const c = await watching();
+    const said = vi.spyOn(c, 'showSnackBarText').mockImplementation(() => undefined);
+    engine().relay.breakMedia(ROOM);
+    await settle(0);
+    expect(said).toHaveBeenCalledExactlyOnceWith(tr('The live was interrupted. Reconnecting…'));
+    expect(c.streamViews).toEqual([]);
+    // Retries while the media is held keep a player waiting for it.
+    await settle(3500);
+    engine().relay.breakMedia(ROOM, true);
+    await settle(4000);
+    expect(c.streamViews.map((view) => view.streamId)).toEqual([ROOM]);
+    expect(engine().player(ROOM)?.state).toBe('Playing');
+    expect(c.playback.audienceVideoState).toBe('playing');
+    expect(said).toHaveBeenCalledOnce();
+  });
+
+  test('a host is not told of a break and its guest’s engine no-play is retried', async () => {
+    store().put(`livestreams/${ROOM}`, { room_id: ROOM, host_id: HOST_ID, 'co-host_ids': [300] });
+    const c = new LivestreamScreenController(true, roomRecord({ 'co-host_ids': [300] }));
+    const said = vi.spyOn(c, 'showSnackBarText').mockImplementation(() => undefined);
+    c.startListenEvent();
+    engine().events.onPlayerMediaEvent?.('300', 'VideoBreakOccur');
+    engine().events.onPlayerStateUpdate?.('300', 'NoPlay', 1004020, {});
+    engine().events.onPlayerStateUpdate?.('301', 'NoPlay', 1004020, {});
+    expect(said).not.toHaveBeenCalled();
+    expect(c.playback.isHostCoHostRetryPending('300')).toBe(true);
+    expect(c.playback.isHostCoHostRetryPending('301')).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
+import { LiveZegoDiag, ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
@@ -29,14 +29,17 @@ import {
   RtcErrorCode,
   RtcPluginMissingError,
   type RtcEventName,
+  type RtcPlayerMediaEvent,
   type RtcRoomLoginResult,
   type RtcStream,
   type RtcUpdateType,
+  type RtcUser,
 } from '@/platform/rtc_engine';
 import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
   _reportAudiencePlaybackError,
+  _scheduleAudienceMediaBreakRecovery,
   removeStreamView,
   stopPlayStream,
   _ensureVideoCanvasForPlayingStream,
@@ -47,6 +50,7 @@ import { _resetLiveGiftPresentation, type GiftPresentationPort } from './livestr
 import {
   _cancelGuestStreamGoneGrace,
   _handleRemoteStreamAdd,
+  _scheduleHostCoHostPlayRetry,
   type GuestPlaybackPort,
 } from './livestream_guest_playback';
 import { _ensureStreamPlaybackAudible, type PlaySurfacesPort } from './livestream_play_surfaces';
@@ -63,6 +67,7 @@ import {
   type StreamLossPort,
 } from './livestream_stream_loss';
 import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import { _isCoHostStreamId } from './livestream_stream_rules';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { HostEffectsView } from './livestream_part_views';
@@ -350,8 +355,16 @@ async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResul
     await c.audio.apply();
     c.zegoRoom.markJoined();
     c.playback.forgetLiveEnd();
+    AppFileLog.domain(
+      '[CrossPK]',
+      `primary_login_ok room=${roomId} engine_room_mode=SingleRoom cross_pk=play_only`,
+    );
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
+    if (!c.isHost) {
+      c.zegoRoom.markPlayStarted();
+      LiveAudienceDiagLog.log('enter', { roomId, pagerManaged: c.inVerticalPager });
+    }
     if (c.isHost) {
       void c.preview.bootstrapPreparingAfterLogin();
       void c.preview.bootstrapReentryAfterLogin();
@@ -377,6 +390,7 @@ function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcR
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
   ZegoDiagLog.loginRoomFailure({ ...credentialFacts(), errorCode: code, roomId });
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
+  LiveZegoDiag.warn('login', 'login_failed', { fields: { code, roomId } });
   if (!c.isHost)
     _reportAudiencePlaybackError(c, 'zego_login', { message: tr(text.key, text.params), zegoCode: code });
   if (code === RtcErrorCode.appSignIncorrect)
@@ -425,7 +439,9 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
   events.onRoomStateChanged = (roomId, reason, errorCode) => {
     if (current()) c.connection.onRoomStateChanged(roomId, reason, errorCode);
   };
-  events.onRoomUserUpdate = () => undefined;
+  events.onRoomUserUpdate = (roomId, type, users) => {
+    if (current() && c.isHost && roomId === c.hostPublishStreamId) _onRoomUserUpdate(c, type, users);
+  };
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
@@ -434,10 +450,7 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     ZegoDiagLog.publisherState({ errorCode, extendedData, state, streamId });
     c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
-    const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
-    if (ownGuestStream) return;
-    _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
-    if (state !== 'NoPublish') void c.audio.ensureSoundLevelMonitor();
+    _onPublisherState(c, streamId, state, errorCode);
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
@@ -451,12 +464,22 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     c.playback.notePlayerState(streamId, state);
     // The opponent of a cross-room PK has its own surface repair.
     const opponent = c.crossPk.onPlayerState(streamId, state, errorCode);
+    if (errorCode !== 0)
+      AppFileLog.domain('[ZegoPlayer]', `state stream=${streamId} state=${state} code=${errorCode}`);
     if (state === 'Playing') {
       void _ensureStreamPlaybackAudible(c, streamId);
       if (!c.isHost && !opponent) void _ensureVideoCanvasForPlayingStream(c, streamId);
       return;
     }
-    if (c.isHost || state !== 'NoPlay' || streamId !== c.hostPublishStreamId) return;
+    if (opponent || state !== 'NoPlay') return;
+    if (c.isHost) {
+      // The engine gave up a guest's stream: the host plays it again rather than show a dead tile.
+      if (!_isCoHostStreamId(c, streamId)) return;
+      AppFileLog.domain('[LiveCoHost]', `host_cohost_noplay_retry stream=${streamId} code=${errorCode}`);
+      _scheduleHostCoHostPlayRetry(c, streamId);
+      return;
+    }
+    if (streamId !== c.hostPublishStreamId) return;
     if (errorCode !== 0)
       _reportAudiencePlaybackError(c, 'zego_player', { zegoCode: errorCode, extra: { streamId } });
     else _logZegoSourceError(c, 0, 'player', state, streamId);
@@ -483,7 +506,9 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
   events.onPlayerQualityUpdate = (streamId, quality) => {
     if (current()) c.quality.onPlayerQuality(streamId, quality);
   };
-  events.onPlayerMediaEvent = () => undefined;
+  events.onPlayerMediaEvent = (streamId, event) => {
+    if (current()) _onPlayerMediaEvent(c, streamId, event);
+  };
   events.onRtcStats = (stats) => {
     if (current()) c.quality.onRtcStats(stats);
   };
@@ -533,13 +558,93 @@ export function _logZegoSourceError(
     });
 }
 
+/** The host's streams first, then the others, each group by id: the host's loss is judged before a guest's. */
+export function hostFirstStreams(
+  streams: readonly RtcStream[],
+  hostId: number | string | null | undefined,
+  roomId: string,
+): RtcStream[] {
+  const hostOwned = new Set([String(hostId ?? '').trim(), roomId.trim()].filter((id) => id !== ''));
+  const rank = (stream: RtcStream) => (hostOwned.has(stream.streamID) ? 0 : 1);
+  return [...streams].sort(
+    (a, b) => rank(a) - rank(b) || (a.streamID < b.streamID ? -1 : a.streamID > b.streamID ? 1 : 0),
+  );
+}
+
+/**
+ * Host only: a member came or went. The watching count is set again from the members present, and a
+ * seated guest who left the engine room gets the stream-gone grace (its return cancels it).
+ */
+function _onRoomUserUpdate(c: ZegoRoomSessionPort, type: RtcUpdateType, users: readonly RtcUser[]): void {
+  c.viewerCount.scheduleReconcile();
+  for (const user of users) {
+    const id = user.userID.trim();
+    if (!/^\d+$/.test(id)) continue;
+    if (type === 'Add') _cancelGuestStreamGoneGrace(c, id);
+    else _scheduleGuestStreamGoneGrace(c, id);
+  }
+}
+
+/**
+ * A played stream's picture or sound broke. A resume only restarts the retry count; a viewer told of a
+ * break of a stream on its stage sees the notice and the stream is played again.
+ */
+function _onPlayerMediaEvent(c: ZegoRoomSessionPort, streamId: string, event: RtcPlayerMediaEvent): void {
+  if (event === 'AudioBreakResume' || event === 'VideoBreakResume') {
+    c.playback.forgetPlayRetries(streamId);
+    return;
+  }
+  LiveZegoDiag.warn('play', 'media_break', {
+    fields: { streamId, event, video: event === 'VideoBreakOccur' },
+  });
+  if (c.isHost || !c.streamViews.some((view) => view.streamId === streamId)) return;
+  try {
+    c.showKeySnackBar('The live was interrupted. Reconnecting…');
+  } catch {
+    // The notice is a courtesy; the recovery goes on without it.
+  }
+  _scheduleAudienceMediaBreakRecovery(c, streamId);
+}
+
+/** The engine's word on a published stream: the member's mic status, the stage and the host's logs. */
+function _onPublisherState(c: ZegoRoomSessionPort, streamId: string, state: string, errorCode: number): void {
+  const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
+  const hostStream = streamId.trim() === c.hostPublishStreamId;
+  if (state === 'PublishRequesting' || state === 'Publishing') {
+    if (!ownGuestStream) {
+      _syncLocalAudioStatusForStream(c, streamId, true);
+      void c.audio.ensureSoundLevelMonitor();
+    }
+    if (ownGuestStream && state === 'Publishing')
+      LiveLifecycleLog.i('zego_publish_started', { streamId, role: 'coHost', errorCode });
+    if (c.isHost && state === 'Publishing') {
+      const rtc = c.quality.statsLine;
+      LiveLifecycleLog.i('zego_publish_state', {
+        state,
+        streamId,
+        errorCode,
+        ...(rtc !== '' ? { rtc } : {}),
+      });
+    }
+  } else if (state === 'NoPublish') {
+    if (!ownGuestStream) _syncLocalAudioStatusForStream(c, streamId, false);
+    // A stream no longer published has nothing to show; the host keeps its own preview.
+    if (!c.isHost || !hostStream)
+      for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
+  }
+  if (errorCode !== 0)
+    AppFileLog.domain('[ZegoPublisher]', `state stream=${streamId} state=${state} code=${errorCode}`);
+  if (c.isHost && state !== 'Publishing' && errorCode !== 0)
+    _logZegoSourceError(c, errorCode, 'publisher', state, streamId);
+}
+
 async function _onRoomStreamUpdate(
   c: ZegoRoomSessionPort,
   type: RtcUpdateType,
   streams: readonly RtcStream[],
 ): Promise<void> {
   const generation = c.sessionGeneration;
-  for (const stream of streams) {
+  for (const stream of hostFirstStreams(streams, c.liveStream.hostId, c.hostPublishStreamId)) {
     if (!c.isSessionCurrent(generation)) return;
     const streamId = stream.streamID;
     if (type === 'Add') {

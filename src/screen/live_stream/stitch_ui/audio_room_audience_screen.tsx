@@ -11,7 +11,10 @@ import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
-import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
+import {
+  reportPlaybackErrorPanelShown,
+  retryAudienceVideoPlayback,
+} from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
 import { LiveGamesFloatingButton } from '@/screen/live_stream/live_games/live_games_gate_dialog';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
@@ -81,7 +84,12 @@ const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
   controller: LivestreamScreenController;
   onLeave: () => void;
 }) {
-  if (controller.playback.audienceVideoState !== 'error') return null;
+  const shown = controller.playback.audienceVideoState === 'error';
+  // Each drawing of the panel is reported; the same room, text and reason only once.
+  useEffect(() => {
+    if (shown) reportPlaybackErrorPanelShown(controller);
+  });
+  if (!shown) return null;
   const audio = controller.liveStream.isAudioOnly === 1;
   const message = controller.playback.audienceVideoError.trim();
   return (
@@ -129,7 +137,8 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   const seats = props.seats();
   let card: ReactNode = null;
   if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
-  else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
+  else if (!hasStrip || room.isAudioOnly)
+    card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
   else if (props.onToggleCamera)
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;

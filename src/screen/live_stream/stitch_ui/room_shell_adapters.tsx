@@ -15,6 +15,7 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
 import {
+  hasFreeVideoTile,
   resolveVideoStageLayoutWithCapacity,
   type VideoStageLayout,
 } from '@/common/livestreaming/video_stage_layout';
@@ -87,7 +88,7 @@ import {
   spectatorCount,
   type RoomViewSource,
 } from './room_view_rules';
-import { audienceSeatTap, readUserId } from './room_shell_rules';
+import { EMPTY_VIDEO_TILE_NOTICES, audienceSeatTap, emptyVideoTileTap, readUserId } from './room_shell_rules';
 import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
@@ -281,7 +282,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         if (id !== null) void showLiveUserProfileSheet(id);
       }}
       onMembersTap={() => void showMembersSheet(c)}
-      onInviteToSeat={() => void showMembersSheet(c)}
+      onInviteToSeat={() => openJoinRequests(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
       onJoinRequestsTap={() => openJoinRequests(c)}
       onToggleMic={() => void c.avToggles.toggleMic()}
@@ -343,6 +344,25 @@ export const HostRoomShell = observer(function HostRoomShell({
   );
 });
 
+/** A viewer's tap on an empty video tile: a camera on, a seat asked for, or only a notice. */
+function onEmptyVideoTileTap(c: LivestreamScreenController): void {
+  if (c.isClosed) return;
+  const mine = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  const tap = emptyVideoTileTap({
+    crossPkShown: isCrossPkShown(c),
+    ownType: mine?.type,
+    ownCameraOn: mine?.videoStatus === VideoAudioStatus.on,
+    freeVideoTile: hasFreeVideoTile(c.liveStream, c.streamViews, c.liveUserStates),
+  });
+  if (tap.kind === 'cameraOn') void c.avToggles.toggleVideo();
+  else if (tap.kind === 'notice') c.showKeySnackBar(EMPTY_VIDEO_TILE_NOTICES[tap.text]);
+  else if (tap.kind === 'request') {
+    if (tap.fullNotice) c.showKeySnackBar(EMPTY_VIDEO_TILE_NOTICES.audioInstead);
+    const kind = tap.request === 'video' ? LiveJoinRequestKind.videoCohost : LiveJoinRequestKind.audioCohost;
+    void sendJoinLiveRequest(c, kind);
+  }
+}
+
 export interface AudienceShellExits {
   readonly onLeave: () => void;
   readonly onBack: () => void;
@@ -383,11 +403,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
-        <LiveStage
-          controller={c}
-          pk={isCrossPkShown(c)}
-          onEmptyTileTap={() => void sendJoinLiveRequest(c, LiveJoinRequestKind.videoCohost)}
-        />
+        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
       }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}

@@ -6,6 +6,8 @@ import {
   spectatorFaces,
   SeatIconKeyMemory,
   audienceSeatTap,
+  emptyVideoTileTap,
+  type EmptyVideoTileTap,
   floatingSeats,
   moveTargets,
   multiLockRows,
@@ -168,5 +170,40 @@ describe('the chat band and the spectators strip', () => {
     const shown = spectatorFaces(count, photos);
     expect(shown.faces).toHaveLength(faces);
     expect(shown.extra).toBe(extra);
+  });
+});
+
+describe('a tap on an empty video tile', () => {
+  const base = { crossPkShown: false, ownType: undefined, ownCameraOn: false, freeVideoTile: true };
+  test.each<[string, Partial<Parameters<typeof emptyVideoTileTap>[0]>, EmptyVideoTileTap]>([
+    [
+      'a viewer with a free tile asks for a video seat',
+      {},
+      { kind: 'request', request: 'video', fullNotice: false },
+    ],
+    [
+      'a viewer without one asks for an audio mic',
+      { freeVideoTile: false },
+      { kind: 'request', request: 'audio', fullNotice: true },
+    ],
+    [
+      'during a cross-room PK only an audio mic',
+      { ownType: 'CO-HOST', crossPkShown: true },
+      { kind: 'request', request: 'audio', fullNotice: true },
+    ],
+    ['a seated guest turns its camera on', { ownType: 'CO-HOST' }, { kind: 'cameraOn' }],
+    [
+      'a seated guest without a free tile is told',
+      { ownType: 'CO-HOST', freeVideoTile: false },
+      { kind: 'notice', text: 'full' },
+    ],
+    [
+      'a seated guest whose camera is on does nothing',
+      { ownType: 'CO-HOST', ownCameraOn: true },
+      { kind: 'none' },
+    ],
+    ['a pending asker is reminded only', { ownType: 'REQUESTED' }, { kind: 'notice', text: 'pending' }],
+  ])('%s', (_name, patch, expected) => {
+    expect(emptyVideoTileTap({ ...base, ...patch })).toEqual(expected);
   });
 });

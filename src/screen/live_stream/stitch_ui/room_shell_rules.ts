@@ -1,5 +1,6 @@
 /** What the room shell screens and the host's seat sheets decide from the view records alone. */
 import type { AudioGuestSeat, LiveRoomData, RoomSeat, SeatStatus } from './live_room_data';
+import type { TranslationKey } from '@/languages/translate';
 
 /** The host screen's seat list: the host's seat (off the video stage) then the guest seats, 0..N-1 or 1..N. */
 export function floatingSeats(
@@ -147,6 +148,43 @@ export function audienceSeatTap(
   if (locked.has(seat.index)) return { kind: 'locked' };
   if (myChair === null) return { kind: 'request', chair: seat.index };
   return myChair === seat.index ? { kind: 'none' } : { kind: 'switch', from: myChair, to: seat.index };
+}
+
+/** What a viewer's tap on an empty video tile does. */
+export type EmptyVideoTileTap =
+  | { readonly kind: 'cameraOn' }
+  | { readonly kind: 'notice'; readonly text: 'full' | 'pending' }
+  /** A join request; `fullNotice` when the video seats are full and an audio mic is asked instead. */
+  | { readonly kind: 'request'; readonly request: 'video' | 'audio'; readonly fullNotice: boolean }
+  | { readonly kind: 'none' };
+
+/** The notices of an empty video tile's tap. */
+export const EMPTY_VIDEO_TILE_NOTICES = {
+  full: 'Video seats are full 🎥',
+  pending: 'Your request is waiting for the host’s approval ⏳',
+  audioInstead: 'Video seats are full — you can join on an audio mic 🎙️',
+} as const satisfies Record<string, TranslationKey>;
+
+/**
+ * During a cross-room PK only an audio mic can be asked for. A seated guest with its camera off turns
+ * it on when a tile is free; a pending asker is reminded; anyone else asks for a video seat, or for an
+ * audio mic when the video seats are full.
+ */
+export function emptyVideoTileTap(input: {
+  crossPkShown: boolean;
+  ownType: string | undefined;
+  ownCameraOn: boolean;
+  freeVideoTile: boolean;
+}): EmptyVideoTileTap {
+  if (input.crossPkShown) return { kind: 'request', request: 'audio', fullNotice: true };
+  if (input.ownType === 'CO-HOST') {
+    if (input.ownCameraOn) return { kind: 'none' };
+    return input.freeVideoTile ? { kind: 'cameraOn' } : { kind: 'notice', text: 'full' };
+  }
+  if (input.ownType === 'REQUESTED') return { kind: 'notice', text: 'pending' };
+  return input.freeVideoTile
+    ? { kind: 'request', request: 'video', fullNotice: false }
+    : { kind: 'request', request: 'audio', fullNotice: true };
 }
 
 /** The chat band's height limit: a third of the screen, at most 320. */

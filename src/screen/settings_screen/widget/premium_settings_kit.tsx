@@ -8,6 +8,7 @@ import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badge';
 import { tr, type TranslationKey } from '@/languages/translate';
 import './premium_settings_kit.css';
 
@@ -20,6 +21,8 @@ export interface PremiumSettingsTileProps {
   /** A chevron stands in its place when absent; `null` leaves the place empty. */
   readonly trailing?: ReactNode;
   readonly iconColor?: Argb;
+  /** The icon sits in the red attention badge of this key ("settings_update"). */
+  readonly attentionKey?: string;
 }
 
 /** What the search matches: the translated title in lower case. */
@@ -43,13 +46,18 @@ export function PremiumSettingsTile({
   onTap,
   trailing,
   iconColor,
+  attentionKey,
 }: PremiumSettingsTileProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const hasSubtitle = (subtitle ?? '').trim() !== '';
   const row = (
     <div className={`zv-settings-tile${hasSubtitle ? ' zv-settings-tile--tall' : ''}`}>
-      {Icon ? (
+      {Icon && attentionKey ? (
+        <AppAttentionBadge attentionKey={attentionKey}>
+          <Icon size={20} color={argbToCss(iconColor ?? palette.textSecondary)} aria-hidden="true" />
+        </AppAttentionBadge>
+      ) : Icon ? (
         <Icon size={20} color={argbToCss(iconColor ?? palette.textSecondary)} aria-hidden="true" />
       ) : (
         <span className="zv-settings-tile__no-icon" />

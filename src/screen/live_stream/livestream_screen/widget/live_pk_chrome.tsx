@@ -21,7 +21,7 @@ import { AssetRes } from '@/utilities/asset_res';
 import { Livestream } from '@/model/livestream/livestream';
 import { PkMomentOverlay } from '@/screen/live_stream/live_core/overlays/pk_moment_overlay';
 import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
-import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
+import { crossPkWinner } from '../controller/pk/cross_pk_battle';
 import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
 import type { LivestreamScreenController } from '../livestream_screen_controller';
 import { pkCountdownChip } from './pk_countdown_rules';
@@ -252,10 +252,10 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
   const battle = pk.resultBattle ?? pk.battle;
   if (!battle || (!battle.isRunning && !pk.isResultPhase)) return null;
   const roomId = (c.liveStream.roomId ?? '').trim();
-  const mineA = sideOf(battle, roomId) !== 'b';
-  const totalA = battle.tapA + battle.scoreA;
-  const totalB = battle.tapB + battle.scoreB;
-  const [own, other] = mineA ? [totalA, totalB] : [totalB, totalA];
+  const [ownTaps, otherTaps] = battle.tapsForRoom(roomId);
+  const [ownScore, otherScore] = battle.scoresForRoom(roomId);
+  const own = ownTaps + ownScore;
+  const other = otherTaps + otherScore;
   let result: string | undefined;
   if (pk.isResultPhase) {
     const winner = crossPkWinner(battle);

@@ -401,6 +401,11 @@ export class CrossPkBattle {
     return streamId !== '' && surface.hasView && surface.playerActive && surface.firstFrame;
   }
 
+  /** A retry of the opponent's play is due. */
+  get retryPending(): boolean {
+    return this.retryTimer !== undefined;
+  }
+
   /** A play is on its way: a retry is due, or no view of the opponent is on the stage yet. */
   get attachPending(): boolean {
     const battle = this.battle;
