@@ -111,3 +111,44 @@ test('from a live tab card: swipe to the next room and back, minimise and expand
   await hostA.close();
   await hostB.close();
 });
+
+test('a fling out of a room in a running cross PK leaves its battle bar behind', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
+  // The first room fights a room not in the pager; the stand-in server has it running.
+  await control.docsWrite('cross_room_battles/pager-pk', {
+    room_a: ROOM,
+    room_b: '4242',
+    host_a: Number(ROOM),
+    host_b: 4242,
+    status: 'running',
+    tap_a: 0,
+    tap_b: 0,
+    score_a: 0,
+    score_b: 0,
+    ends_at: new Date(Date.now() + 10 * 60_000).toISOString(),
+  });
+  await control.docsWrite(`livestreams/${ROOM}`, { cross_battle_id: 'pager-pk' }, { merge: true });
+
+  await new SplashPage(page).open();
+  const viewer = new LiveRoomPage(page);
+  await viewer.signInAsDemoViewer();
+  await viewer.openPager([ROOM, SECOND]);
+  await viewer.expectPicture(ROOM);
+  await expect(viewer.screen.getByTestId('pk-bar')).toBeVisible({ timeout: 20_000 });
+
+  await viewer.flingEdge(-300);
+  await viewer.expectPicture(SECOND);
+  await expect(viewer.screen.getByTestId('pk-bar')).toHaveCount(0);
+  // The old battle ends after the switch: no result of it in this room.
+  await control.docsWrite('cross_room_battles/pager-pk', { status: 'ended', tap_a: 5 }, { merge: true });
+  await page.waitForTimeout(1_500);
+  await expect(viewer.screen.getByTestId('pk-result')).toHaveCount(0);
+  await expect(viewer.screen.getByTestId('pk-bar')).toHaveCount(0);
+  await hostA.close();
+  await hostB.close();
+});

@@ -15,8 +15,11 @@ function bootstrapWithCampaign(baseURL: string): { payload: Json; campaign: Json
     readFileSync(new URL('../dev/fixtures/endpoints/content.json', import.meta.url), 'utf8'),
   ) as Record<string, { body: { data: Json } }>;
   const payload = structuredClone(answers[BOOTSTRAP_PATH]!.body.data);
+  const banner = (payload['home_banners'] as Json[])[0]!;
   const campaign = {
-    ...(payload['home_banners'] as Json[])[0]!,
+    ...banner,
+    // An id of its own: the home banners on the tabs report their own impressions.
+    id: Number(banner['id']) + 1000,
     placement: 'post_splash',
     image_url: new URL('/gallery/landscape.png', baseURL).href,
   };

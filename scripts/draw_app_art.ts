@@ -88,16 +88,66 @@ function crystal(tone: Tone, facets: number): string {
   );
 }
 
-function vipBadge(tone: Tone, level: number): string {
+/** A glossy pill with a white mark on the left and a label on the right. */
+function pillBadge(tone: Tone, glyph: string, label: string): string {
   const [light, base, dark] = tone;
   return svg(
     '0 0 72 28',
     `<defs>${gradient('v', [light, base, dark])}</defs>
     <rect x="1" y="1" width="70" height="26" rx="13" fill="url(#v)" stroke="${dark}" stroke-width="1.5"/>
-    <path d="M9 9 L13 14 L17 7 L21 14 L25 9 L23.5 20 H10.5 Z" fill="#FFFFFF" stroke="${dark}"
-      stroke-width="0.8" stroke-linejoin="round"/>
+    <g fill="#FFFFFF" stroke="${dark}" stroke-width="0.8" stroke-linejoin="round">${glyph}</g>
     <text x="48" y="19" text-anchor="middle" ${FONT} font-size="12.5" fill="#FFFFFF" stroke="${dark}"
-      stroke-width="0.8" paint-order="stroke">VIP${level}</text>`,
+      stroke-width="0.8" paint-order="stroke">${label}</text>`,
+  );
+}
+
+function vipBadge(tone: Tone, level: number): string {
+  return pillBadge(tone, '<path d="M9 9 L13 14 L17 7 L21 14 L25 9 L23.5 20 H10.5 Z"/>', `VIP${level}`);
+}
+
+/** A round lit tile with a white mark, for the love levels' explainers and perks. */
+function perkTile(tone: Tone, glyph: string): string {
+  const [light, base, dark] = tone;
+  return svg(
+    '0 0 64 64',
+    `<defs>${gradient('t', [light, base, dark])}</defs>
+    <circle cx="32" cy="34" r="28" fill="${dark}" fill-opacity="0.45"/>
+    <circle cx="32" cy="31" r="28" fill="url(#t)" stroke="${dark}" stroke-width="1.5"/>
+    <ellipse cx="24" cy="15" rx="11" ry="5" fill="#FFFFFF" fill-opacity="0.4" transform="rotate(-20 24 15)"/>
+    <g fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
+}
+
+/** A wooden chest with gold bands; open, its lid stands back over a glow of gold and gems. */
+function chest(open: boolean, hoard = false): string {
+  const [woodLight, wood, woodDark] = TONES.ember;
+  const [goldLight, gold, goldDark] = TONES.gold;
+  const lid = open
+    ? `<path d="M12 26 L16 8 H48 L52 26 Z" fill="${woodDark}" stroke="${goldDark}" stroke-width="1.5"
+        stroke-linejoin="round"/><path d="M15 24 L18 11 H46 L49 24 Z" fill="#2A1204"/>
+      <ellipse cx="32" cy="28" rx="20" ry="6" fill="url(#glow)"/>
+      <circle cx="24" cy="26" r="4" fill="url(#g)" stroke="${goldDark}" stroke-width="0.8"/>
+      <circle cx="33" cy="24" r="4" fill="url(#g)" stroke="${goldDark}" stroke-width="0.8"/>
+      <path d="M40 20 L44 24 L40 29 L36 24 Z" fill="${TONES.ruby[1]}" stroke="${TONES.ruby[2]}" stroke-width="0.8"/>`
+    : `<path d="M8 30 V22 C8 12 56 12 56 22 V30 Z" fill="url(#w)" stroke="${woodDark}" stroke-width="1.5"/>
+      <path d="M8 30 V22 C8 12 56 12 56 22 V30" fill="none" stroke="${gold}" stroke-width="1"/>
+      <path d="M20 14.5 V30 M44 14.5 V30" stroke="url(#g)" stroke-width="4"/>`;
+  const pile = hoard
+    ? `<g stroke="${goldDark}" stroke-width="0.8"><circle cx="9" cy="56" r="5" fill="url(#g)"/>
+      <circle cx="16" cy="59" r="4.5" fill="url(#g)"/><circle cx="55" cy="57" r="5" fill="url(#g)"/>
+      <path d="M48 54 L52 58 L48 63 L44 58 Z" fill="${TONES.diamond[1]}"/></g>`
+    : '';
+  return svg(
+    '0 0 64 64',
+    `<defs>${gradient('w', [woodLight, wood, woodDark])}${gradient('g', [goldLight, gold, goldDark])}
+    <radialGradient id="glow"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.5" stop-color="${goldLight}"/>
+    <stop offset="1" stop-color="${gold}" stop-opacity="0"/></radialGradient></defs>${lid}
+    <rect x="8" y="30" width="48" height="26" rx="3" fill="url(#w)" stroke="${woodDark}" stroke-width="1.5"/>
+    <path d="M8 36 H56" stroke="${woodDark}" stroke-opacity="0.5" stroke-width="1"/>
+    <path d="M20 30 V56 M44 30 V56" stroke="url(#g)" stroke-width="4"/>
+    <rect x="27" y="30" width="10" height="12" rx="2" fill="url(#g)" stroke="${goldDark}" stroke-width="1"/>
+    <circle cx="32" cy="35" r="1.6" fill="${woodDark}"/><path d="M32 36 V39" stroke="${woodDark}" stroke-width="1.4"/>
+    ${pile}`,
   );
 }
 
@@ -248,6 +298,26 @@ const COIN = svg(
 const HEART =
   'M24 40 C10 31 5 23 5 16 C5 10 10 6 15 6 C19 6 22 8 24 11 C26 8 29 6 33 6 C38 6 43 10 43 16 C43 23 38 31 24 40 Z';
 
+const MIC =
+  '<rect x="26" y="14" width="12" height="22" rx="6"/><path d="M20 30 C20 44 44 44 44 30 M32 42 V49 M25 49 H39"/>';
+
+/** The love level's faceted heart gem. */
+const LOVE_CRYSTAL = svg(
+  '0 0 64 64',
+  `<defs>${gradient('c', TONES.rose, false)}<radialGradient id="h" cx="0.5" cy="0.45" r="0.55">
+    <stop offset="0" stop-color="#FF5CAE" stop-opacity="0.45"/><stop offset="1" stop-color="#FF5CAE" stop-opacity="0"/>
+    </radialGradient></defs><circle cx="32" cy="32" r="31" fill="url(#h)"/>
+  <path d="M32 56 L8 30 L12 16 L22 11 L32 19 L42 11 L52 16 L56 30 Z" fill="url(#c)" stroke="${TONES.rose[2]}"
+    stroke-width="1.4" stroke-linejoin="round"/>
+  <path d="M8 30 H56 M12 16 L22 30 L32 19 L42 30 L52 16 M22 11 L22 30 M42 11 L42 30 M22 30 L32 56 L42 30" fill="none"
+    stroke="${TONES.rose[0]}" stroke-opacity="0.7" stroke-width="1" stroke-linejoin="round"/>
+  <path d="M12 16 L22 11 L22 30 Z" fill="#FFFFFF" fill-opacity="0.4"/>
+  <path d="M50 6 L51.2 9.8 L55 11 L51.2 12.2 L50 16 L48.8 12.2 L45 11 L48.8 9.8 Z" fill="#FFFFFF"/>
+  <path d="M11 44 L11.8 46.2 L14 47 L11.8 47.8 L11 50 L10.2 47.8 L8 47 L10.2 46.2 Z" fill="#FFFFFF"/>`,
+);
+
+const LOVE = `${HALVIX}dating/intimacy/`;
+
 const ART: Readonly<Record<string, Picture>> = {
   ...Object.fromEntries(
     range(7).flatMap((i) => [
@@ -266,6 +336,66 @@ const ART: Readonly<Record<string, Picture>> = {
       ],
     ]),
   ),
+  [`${LOVE}header_crown.png`]: {
+    svg: svg(
+      '0 0 96 60',
+      `<defs>${gradient('c', TONES.gold)}</defs>
+      <path d="M10 20 L28 34 L48 8 L68 34 L86 20 L80 50 H16 Z" transform="translate(0 3)" fill="#5C3F06"
+        fill-opacity="0.35"/>
+      <path d="M10 20 L28 34 L48 8 L68 34 L86 20 L80 50 H16 Z" fill="url(#c)" stroke="${TONES.gold[2]}"
+        stroke-width="1.5" stroke-linejoin="round"/>
+      <rect x="16" y="49" width="64" height="7" rx="3.5" fill="${TONES.gold[2]}"/>
+      <circle cx="48" cy="8" r="4" fill="#FFFFFF"/><circle cx="10" cy="20" r="3.2" fill="#FFFFFF"/>
+      <circle cx="86" cy="20" r="3.2" fill="#FFFFFF"/>
+      <path d="M48 30 L53 37 L48 44 L43 37 Z" fill="${TONES.ruby[1]}" stroke="${TONES.ruby[2]}" stroke-width="1"/>
+      <circle cx="30" cy="42" r="3" fill="${TONES.rose[1]}"/><circle cx="66" cy="42" r="3" fill="${TONES.rose[1]}"/>`,
+    ),
+    width: 192,
+    height: 120,
+  },
+  [`${LOVE}hero_love_crystal.png`]: { svg: LOVE_CRYSTAL, width: 242, height: 242 },
+  [`${LOVE}heart_hero.png`]: {
+    svg: svg(
+      '0 0 48 48',
+      `<defs>${gradient('h', TONES.rose)}</defs>
+      <path d="${HEART}" transform="translate(0 3)" fill="${TONES.rose[2]}" fill-opacity="0.35"/>
+      <path d="${HEART}" fill="url(#h)"/>
+      <ellipse cx="15" cy="13" rx="5" ry="3" fill="#FFFFFF" fill-opacity="0.55" transform="rotate(-30 15 13)"/>`,
+    ),
+    width: 242,
+    height: 242,
+  },
+  [`${LOVE}icon_heart.png`]: {
+    svg: perkTile(
+      TONES.rose,
+      '<path d="M32 46 C22 40 17 34 17 28 C17 23 21 20 25 20 C28 20 30.5 22 32 24.5 C33.5 22 36 20 39 20 C43 20 47 23 47 28 C47 34 42 40 32 46 Z" fill="#FFFFFF"/>',
+    ),
+  },
+  [`${LOVE}icon_gift.png`]: {
+    svg: perkTile(
+      TONES.ember,
+      '<rect x="17" y="26" width="30" height="20" rx="2"/><path d="M15 20 H49 V26 H15 Z M32 20 V46 M32 20 C28 12 20 14 24 20 M32 20 C36 12 44 14 40 20"/>',
+    ),
+  },
+  [`${LOVE}perk_voice.png`]: { svg: perkTile(TONES.violet, MIC) },
+  [`${LOVE}icon_camera.png`]: {
+    svg: perkTile(
+      TONES.sky,
+      '<path d="M15 24 H23 L26 19 H38 L41 24 H49 V44 H15 Z"/><circle cx="32" cy="33" r="6"/>',
+    ),
+  },
+  [`${LOVE}chest_closed.png`]: { svg: chest(false), width: 128, height: 128 },
+  [`${LOVE}chest_open.png`]: { svg: chest(true), width: 128, height: 128 },
+  [`${LOVE}treasure_chest.png`]: { svg: chest(true, true), width: 128, height: 128 },
+  [`${HALVIX}wealth/chat_badges/lv10_voice.png`]: {
+    svg: pillBadge(
+      TONES.violet,
+      '<rect x="13.5" y="6" width="7" height="11" rx="3.5"/><path d="M11 14 C11 20 23 20 23 14 M17 19 V22 M14 22 H20" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>',
+      'Lv10',
+    ),
+    width: 216,
+    height: 84,
+  },
   [`${HALVIX}live/pk_badge_vs.png`]: { svg: PK_BADGE, width: 132, height: 132 },
   ...Object.fromEntries(
     range(6, 1).map((v) => [

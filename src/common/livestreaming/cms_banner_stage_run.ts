@@ -127,6 +127,13 @@ export class CmsBannerStageRun {
     });
   }
 
+  /** The still picture of a slug's art, drawn while its movie is missing. */
+  stillUrlOf(slug: string): string | undefined {
+    if (slug === '') return undefined;
+    const url = (this.deps.stillUrlFor(slug) ?? '').trim();
+    return url === '' ? undefined : url;
+  }
+
   start(): void {
     if (this.started) return;
     this.started = true;

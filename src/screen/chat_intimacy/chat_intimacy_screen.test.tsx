@@ -9,12 +9,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const LOVE = '/assets/images/halvix_style/dating/intimacy/';
+
+function pictures(): string[] {
+  return Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src') ?? '');
+}
+
 test.each([
-  { level: 4, tile: 'Lv 5' },
-  { level: 5, tile: 'Unlocked' },
+  { level: 4, tile: 'Lv 5', chest: 'chest_closed.png' },
+  { level: 5, tile: 'Unlocked', chest: 'chest_open.png' },
 ])(
   'the love-level screen names the gates the features really open at (level $level)',
-  async ({ level, tile }) => {
+  async ({ level, tile, chest }) => {
     vi.spyOn(DatingService.instance, 'fetchChatIntimacy').mockResolvedValue({
       level,
       points: 250,
@@ -34,8 +40,26 @@ test.each([
       ),
     ).toBeTruthy();
     expect(screen.getByText(tile)).toBeTruthy();
+    const shown = pictures();
+    expect(shown).toContain(`${LOVE}${chest}`);
+    expect(shown.filter((src) => /chest_(open|closed)/.test(src))).toHaveLength(1);
   },
 );
+
+test('a failed voice perk picture falls back to the voice badge, then to the heart icon', async () => {
+  vi.spyOn(DatingService.instance, 'fetchChatIntimacy').mockResolvedValue(null as never);
+  render(<ChatIntimacyScreen peerCard={null} peerUser={null} messageCount={0} />);
+  await screen.findByText('Voice messages');
+  const card = () => screen.getByText('Voice messages').closest('section')!;
+  const voice = card().querySelector('img')!;
+  expect(voice.getAttribute('src')).toBe(`${LOVE}perk_voice.png`);
+  fireEvent.error(voice);
+  const badge = card().querySelector('img')!;
+  expect(badge.getAttribute('src')).toBe('/assets/images/halvix_style/wealth/chat_badges/lv10_voice.png');
+  fireEvent.error(badge);
+  expect(card().querySelector('img')).toBeNull();
+  expect(card().querySelector('svg')).toBeTruthy();
+});
 
 test('"Send gift now" closes the screen, then opens the conversation\'s gifts, in the hall gold', async () => {
   vi.spyOn(DatingService.instance, 'fetchChatIntimacy').mockResolvedValue(null as never);

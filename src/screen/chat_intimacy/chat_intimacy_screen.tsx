@@ -1,7 +1,7 @@
 /** The love level of a conversation: the heart meter, the points and what the levels bring. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Camera, Crown, Gift, Heart, Mic, Package, PackageOpen } from 'lucide-react';
+import { Gem, Heart } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import type { ChatIntimacyScreenProps } from '@/common/navigation/screen_props';
@@ -14,6 +14,8 @@ import { HalvixLivePrimaryButton } from '@/common/widget/halvix_style/halvix_liv
 import './chat_intimacy.css';
 
 const SIDE = 168;
+const CRYSTAL = 120.96;
+const CARD_PICTURE = 36;
 const RADIUS = 0.46 * SIDE;
 const SWEEP_STEPS = 60;
 
@@ -68,16 +70,53 @@ export function HalvixIntimacyHeartMeter({ level, progress }: { level: number; p
           />
         ))}
       </svg>
-      <Heart className="zv-love-meter__heart" size={84} aria-hidden />
+      {/* The crystal, else the heart picture, else the heart icon. */}
+      <AssetPicture
+        path={AssetRes.halvixIntimacyLoveCrystal}
+        className="zv-love-meter__crystal"
+        side={CRYSTAL}
+        fallback={
+          <AssetPicture
+            path={AssetRes.halvixIntimacyHeartHero}
+            className="zv-love-meter__crystal"
+            side={CRYSTAL}
+            fallback={<Heart className="zv-love-meter__heart" size={84} aria-hidden />}
+          />
+        }
+      />
       <span className="zv-love-meter__pill">{`Lv${level}`}</span>
     </div>
   );
 }
 
-function Explainer({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+/** A card's picture; a heart icon once it (and its own fallback, if any) fails. */
+function CardPicture({ path, fallback }: { path: string; fallback?: string }) {
+  const heart = <Heart size={22} aria-hidden />;
+  return (
+    <AssetPicture
+      path={path}
+      className="zv-love-card__picture"
+      side={CARD_PICTURE}
+      fallback={
+        fallback ? (
+          <AssetPicture
+            path={fallback}
+            className="zv-love-card__picture"
+            side={CARD_PICTURE}
+            fallback={heart}
+          />
+        ) : (
+          heart
+        )
+      }
+    />
+  );
+}
+
+function Explainer({ picture, title, text }: { picture: ReactNode; title: string; text: string }) {
   return (
     <section className="zv-love-card">
-      <span className="zv-love-card__icon">{icon}</span>
+      <span className="zv-love-card__icon">{picture}</span>
       <div>
         <strong>{title}</strong>
         <p>{text}</p>
@@ -105,14 +144,14 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
         <div className="zv-love__loading" role="progressbar" aria-busy="true" />
       ) : (
         <div className="zv-love__body">
-          <Crown className="zv-love__crown" size={40} aria-hidden />
+          <AssetPicture path={AssetRes.halvixIntimacyHeaderCrown} className="zv-love__crown" />
           <HalvixIntimacyHeartMeter level={level} progress={controller.progress} />
           <h2 className="zv-love__name">{controller.peerName}</h2>
           <p className="zv-love__points" data-points>
             {tr('@points intimacy points', { points: String(controller.points) })}
           </p>
           <Explainer
-            icon={<Heart size={22} />}
+            picture={<CardPicture path={AssetRes.halvixIntimacyIconHeart} />}
             title={tr('In the chat room')}
             text={tr('Every gift or message you exchange raises your intimacy level.').replace(
               '@peer',
@@ -120,19 +159,24 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
             )}
           />
           <Explainer
-            icon={<Gift size={22} />}
+            picture={<CardPicture path={AssetRes.halvixIntimacyIconGift} />}
             title={tr('Send premium gifts')}
             text={tr('Gifts raise your level fastest and unlock premium perks.')}
           />
           <Explainer
-            icon={<Mic size={22} />}
+            picture={
+              <CardPicture
+                path={AssetRes.halvixIntimacyPerkVoice}
+                fallback={AssetRes.halvixChatBadgeLv10Voice}
+              />
+            }
             title={tr('Voice messages')}
             text={tr('From level @level you can record and send voice notes.', {
               level: String(ChatIntimacyPerk.voice),
             })}
           />
           <Explainer
-            icon={<Camera size={22} />}
+            picture={<CardPicture path={AssetRes.halvixIntimacyIconCamera} />}
             title={tr('Photos and video')}
             text={tr(
               'From level @photo you can share photos and from level @video video from your studio or camera.',
@@ -143,12 +187,21 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
             )}
           />
           <Explainer
-            icon={unlocked ? <PackageOpen size={22} /> : <Package size={22} />}
+            picture={
+              <CardPicture
+                path={unlocked ? AssetRes.halvixIntimacyChestOpen : AssetRes.halvixIntimacyChestClosed}
+              />
+            }
             title={tr('Special rewards')}
             text={tr('Unlock treasure chests and gift boxes at higher love levels.')}
           />
           <section className={`zv-love-treasure${unlocked ? ' zv-love-treasure--open' : ''}`}>
-            <Package size={28} aria-hidden />
+            <AssetPicture
+              path={AssetRes.halvixIntimacyTreasureChest}
+              className="zv-love-treasure__chest"
+              side={44}
+              fallback={<Gem size={28} aria-hidden />}
+            />
             <strong>
               {unlocked ? tr('Unlocked') : tr('Lv @level', { level: String(CHAT_INTIMACY_TREASURE_LEVEL) })}
             </strong>

@@ -26,19 +26,16 @@ export function RoyalHeroBanner() {
 }
 
 /** The 60 dots' places, fixed: the same field on every visit and every page size (fractions of it). */
-export const SPARKLES: readonly { x: number; y: number; r: number; o: number }[] = (() => {
-  let seed = 0x2f6b;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  return Array.from({ length: 60 }, () => ({
-    x: next(),
-    y: next(),
-    r: 0.6 + next() * 1.4,
-    o: 0.18 + next() * 0.5,
-  }));
-})();
+export const SPARKLES: readonly { x: number; y: number; r: number; o: number }[] = Array.from(
+  { length: 60 },
+  (_, i) => ({
+    x: ((i * 5387) % 977) / 977,
+    y: ((i * 137 + 41) % 991) / 991,
+    // Radii run 0.6, 0.95, 1.3, 1.65 and 2.0 in turn.
+    r: 0.6 + 0.35 * (i % 5),
+    o: 0.2,
+  }),
+);
 
 export function SparkleLayer() {
   return (

@@ -6,6 +6,7 @@ import { GiftSendResult, type SendGiftArgs } from '@/common/service/api/gift_wal
 import { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import { User } from '@/model/user_model/user_model';
+import { Setting } from '@/model/general/setting';
 import { CONTAINER_DEFAULT, CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LuckyDrawResult, LuckySessionSettlement } from '@/common/service/api/lucky_gift_service';
@@ -16,6 +17,7 @@ import {
   GIFT_SEND_TIMEOUT_MS,
   MULTI_SEND_GAP_MS,
   SendGiftSheetController,
+  type SheetOpeningLoad,
 } from './send_gift_sheet_controller';
 import { tr } from '@/languages/translate';
 import { LUCKY_NOT_IN_ROOM_MESSAGE, LUCKY_TICKET_CAP_MESSAGE } from './lucky_gift_send_logic';
@@ -37,6 +39,15 @@ interface Rig {
   snack: ReturnType<typeof vi.spyOn>;
   refresh: ReturnType<typeof vi.fn>;
   spend: ReturnType<typeof vi.fn>;
+  opening: ReturnType<typeof openingLoad>;
+}
+
+function openingLoad() {
+  return {
+    refreshSettings: vi.fn<SheetOpeningLoad['refreshSettings']>().mockResolvedValue(true),
+    loadContent: vi.fn<SheetOpeningLoad['loadContent']>(),
+    prefetchVideos: vi.fn<SheetOpeningLoad['prefetchVideos']>().mockResolvedValue(undefined),
+  };
 }
 
 function rig(
@@ -54,6 +65,7 @@ function rig(
   const send = vi.fn<(args: SendGiftArgs) => Promise<GiftSendResult>>().mockResolvedValue(ok());
   const refresh = vi.fn().mockResolvedValue(User.fromJson({ id: 7, coin_wallet: 55 }));
   const spend = vi.fn().mockResolvedValue(true);
+  const opening = openingLoad();
   const sheet = new SendGiftSheetController(
     options.type ?? 'none',
     options.receiver ?? 9,
@@ -67,12 +79,13 @@ function rig(
         ? undefined
         : () => ({ minPrice: options.min ?? 0, flyingEnabled: options.flying ?? true }),
       sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+      openingLoad: opening,
     },
   );
   sheet.onInit();
   const snack = vi.spyOn(sheet, 'showSnackBarText').mockImplementation(() => undefined);
   vi.spyOn(sheet, 'showLoader').mockResolvedValue();
-  return { sheet, send, snack, refresh, spend };
+  return { sheet, send, snack, refresh, spend, opening };
 }
 
 const gift = (json: Record<string, unknown>) => Gift.fromJson(json, { arabic: false });
@@ -99,6 +112,57 @@ interface How {
   flying?: boolean;
   receiver?: number;
 }
+
+describe('opening', () => {
+  test('settings come fresh, the first four gift videos are warmed (three downloads), the content loads', async () => {
+    const videos = [2, 3, 5, 6, 8].map((id) => ({ id, coin_price: 20, video_url: ` https://m/${id}.mp4 ` }));
+    const { sheet, opening } = rig();
+    opening.refreshSettings.mockImplementation(async () => {
+      SessionManager.instance.setSettings(
+        Setting.fromJson({ id: 1, gifts: [{ id: 1, coin_price: 10, video_url: 'x.png' }, ...videos] }),
+      );
+      return true;
+    });
+    const again = new SendGiftSheetController(
+      'none',
+      9,
+      [],
+      {},
+      { openingLoad: opening, refreshUser: vi.fn() },
+    );
+    again.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opening.loadContent).toHaveBeenCalled();
+    expect(opening.prefetchVideos).toHaveBeenLastCalledWith(
+      ['https://m/2.mp4', 'https://m/3.mp4', 'https://m/5.mp4', 'https://m/6.mp4'],
+      3,
+    );
+    expect(again.settingsGifts).toHaveLength(6);
+    expect(sheet.user?.coinWallet).toBe(100);
+  });
+
+  test('a wallet change elsewhere reaches the open sheet', async () => {
+    const { sheet } = rig();
+    SessionManager.instance.patchWalletUser({ coinWallet: 40 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sheet.coinBalance).toBe(40);
+  });
+
+  test.each([
+    [false, ['Balance refresh pending. Reopen the wallet if it does not update.']],
+    [true, []],
+  ])('an answer without a balance and no user to refresh it: quiet %s shows %j', async (quiet, snacks) => {
+    const { sheet, send, snack, refresh } = rig();
+    send.mockResolvedValue(ok({ host_share: 7 }));
+    refresh.mockResolvedValue(undefined);
+    await sheet.sendGift(gift(ROSE), false, { quiet });
+    expect(
+      snack.mock.calls
+        .map((call: unknown[]) => String(call[0]))
+        .filter((text: string) => text.startsWith('Balance')),
+    ).toEqual(snacks);
+  });
+});
 
 describe('refusals before the server, in order', () => {
   test.each<[string, Record<string, unknown>, How, string | undefined]>([

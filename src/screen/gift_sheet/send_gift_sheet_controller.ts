@@ -4,7 +4,10 @@
  * quiet retry after a rate limit and the user's own retry after a time-out or a network failure, so the
  * server charges it once; the sender's balance comes only from the server's answers.
  */
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { CommonService } from '@/common/service/api/common_service';
+import { ContentService } from '@/common/service/content/content_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import {
@@ -122,6 +125,8 @@ export interface SendGiftSheetDeps {
   luckyService?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
   /** Follows writes of the cached settings; the session's unless given. */
   watchSettings?: (listener: () => void) => () => void;
+  /** The sheet's opening load: the server's settings, the content bootstrap, the first gift videos. */
+  openingLoad?: SheetOpeningLoad;
   /** A big lucky win of the sender: the room's lucky banner. */
   onLuckyWin?: (win: {
     entry: LuckySendEntry;
@@ -130,6 +135,24 @@ export interface SendGiftSheetDeps {
     sender: AppUser | undefined;
   }) => void;
 }
+
+export interface SheetOpeningLoad {
+  /** Settings fresh from the server into the session; false or a throw keeps the stored ones. */
+  refreshSettings(): Promise<boolean>;
+  /** The content bootstrap, not forced and not awaited. */
+  loadContent(): void;
+  /** Downloads the uncached videos of the list, at most `maxDownloads` of them. */
+  prefetchVideos(urls: readonly string[], maxDownloads: number): Promise<void>;
+}
+
+const openingLoad: SheetOpeningLoad = {
+  refreshSettings: () => CommonService.fetchGlobalSettings(),
+  loadContent: () => void ContentService.instance.loadBootstrap(),
+  prefetchVideos: (urls, max) => CosmeticVideoCacheManager.prefetch(urls, max),
+};
+/** Gift videos the opening load warms, and how many of them it downloads. */
+const PREFETCH_VIDEOS = 4;
+const PREFETCH_DOWNLOADS = 3;
 
 interface SendIntent {
   readonly requestId: string;
@@ -174,6 +197,7 @@ export class SendGiftSheetController extends BaseController {
   private readonly displaySettings: () => LiveGiftDisplaySettings | Promise<LiveGiftDisplaySettings>;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly watchSettings: (listener: () => void) => () => void;
+  private readonly openingLoad: SheetOpeningLoad;
   readonly lucky: LuckySendRoad;
 
   constructor(
@@ -191,6 +215,7 @@ export class SendGiftSheetController extends BaseController {
     this.displaySettings = deps.displaySettings ?? (() => LiveGiftSettingsSheet.loadDisplaySettings());
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
     this.watchSettings = deps.watchSettings ?? watchSessionSettings;
+    this.openingLoad = deps.openingLoad ?? openingLoad;
     const onWin: NonNullable<SendGiftSheetDeps['onLuckyWin']> =
       deps.onLuckyWin ??
       ((win) => void LuckyGiftBanner.show(win.entry.image, win.result, win.senderName, win.sender));
@@ -258,6 +283,14 @@ export class SendGiftSheetController extends BaseController {
     this.reloadSettings();
     // Settings that arrive or refresh while the sheet is open rebuild its tabs.
     this.scope.add(this.watchSettings(() => this.reloadSettings()));
+    void this.loadOpeningData();
+    // The wallet or the profile changed elsewhere (a recharge, another sheet): the sheet follows.
+    this.scope.add(
+      reaction(
+        () => SessionManager.instance.userRevision,
+        () => this.followSessionUser(),
+      ),
+    );
     if (this.isLive && this.liveController === undefined)
       this.liveController = Registry.maybeFind(LivestreamScreenController);
     const live = this.liveController;
@@ -266,6 +299,38 @@ export class SendGiftSheetController extends BaseController {
       const next = this.users.find((card) => card.userId === current?.userId) ?? this.users[0];
       live.setGiftTarget(next);
     }
+  }
+
+  private async loadOpeningData(): Promise<void> {
+    try {
+      await this.openingLoad.refreshSettings();
+    } catch {
+      // The stored settings stay.
+    }
+    this.openingLoad.loadContent();
+    this.reloadSettings();
+    this.followSessionUser();
+    const videos: string[] = [];
+    for (const gift of this.settingsGifts ?? []) {
+      const url = (gift.videoUrl ?? '').trim();
+      if (CosmeticVideoCacheManager.isVideoUrl(url)) videos.push(url);
+      if (videos.length >= PREFETCH_VIDEOS) break;
+    }
+    if (videos.length > 0) void this.openingLoad.prefetchVideos(videos, PREFETCH_DOWNLOADS);
+  }
+
+  private followSessionUser(): void {
+    const next = SessionManager.instance.getUser();
+    const held = this.user;
+    if (
+      next?.id === held?.id &&
+      next?.profilePhoto === held?.profilePhoto &&
+      next?.coinWallet === held?.coinWallet
+    )
+      return;
+    runInAction(() => {
+      this.user = next;
+    });
   }
 
   private reloadSettings(): void {
@@ -628,7 +693,7 @@ export class SendGiftSheetController extends BaseController {
         if ((recipientCard.fullname ?? '').trim() !== '' || (recipientCard.username ?? '').trim() !== '')
           live.setGiftTarget(recipientCard);
       }
-      await this.applyBalance(result);
+      await this.applyBalance(result, quiet);
       if (
         this.hitTapEnabled &&
         this.isLive &&
@@ -642,9 +707,11 @@ export class SendGiftSheetController extends BaseController {
           this.lastHitTapGiftId = gift.id ?? undefined;
         }
       }
+      const revealHere =
+        !this.isLive && (giftQualifiesForFullscreenReveal(gift) || COIN_TIER_PRICES.includes(price));
+      if (revealHere) GiftFullscreenRevealOverlay.play(gift);
+      if (!comboSend) HapticManager.shared.mediumImpact();
       if (!this.isLive) {
-        if (giftQualifiesForFullscreenReveal(gift) || COIN_TIER_PRICES.includes(price))
-          GiftFullscreenRevealOverlay.play(gift);
         const sound = gift.cmsSoundUrl;
         if (sound !== null) void UiFeedbackSounds.playCmsGiftSound(sound).catch(() => undefined);
       }
@@ -699,7 +766,7 @@ export class SendGiftSheetController extends BaseController {
   }
 
   /** The balance the server gave; without one, the user is asked of the server once. */
-  private async applyBalance(result: GiftSendResult): Promise<void> {
+  private async applyBalance(result: GiftSendResult, quiet: boolean): Promise<void> {
     const { balance, fromServer } = applySenderBalanceAfterSend(this.coinBalance, result);
     if (fromServer) {
       SessionManager.instance.patchWalletUser({ coinWallet: balance });
@@ -720,7 +787,8 @@ export class SendGiftSheetController extends BaseController {
     } catch (error) {
       Loggers.warning(`gift balance refresh pending: ${String(error)}\n${stackOf(error)}`);
     }
-    this.showSnackBarText(tr('Balance refresh pending. Reopen the wallet if it does not update.'));
+    if (!quiet)
+      this.showSnackBarText(tr('Balance refresh pending. Reopen the wallet if it does not update.'));
   }
 
   private reportSendFailure(error: unknown, gift: Gift, quiet: boolean, comboSend: boolean): void {

@@ -9,6 +9,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import {
   BACKGROUND_PK_INVITES_KEY,
   type PkInviteForRoom,
@@ -198,7 +199,8 @@ function defaultDeps(): PkInviteServiceDeps {
     writeStore: async (text) =>
       (await platform().keyValue.open(CONTAINER_SESSION)).write(PENDING_PK_INVITES_KEY, text),
     openDialog: (request) => PkInviteDialogHost.open(request),
-    fetchUser: () => {},
+    // The inviter's card, so the dialog can show its name and photo.
+    fetchUser: (userId) => void AppUserCache.instance.loadIdentityFromServer(userId).catch(() => undefined),
     reopenOwnLive: async () => {
       const me = SessionManager.instance.getUserID();
       if (me <= 0) return false;

@@ -21,6 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -50,6 +51,20 @@ describe('gift animation widget', () => {
     await act(async () => {});
     expect(GiftLiveMediaConcurrency.active('inlineSvga')).toBe(1);
     expect(screen.getAllByTestId('gift-movie')).toHaveLength(1);
+  });
+
+  test.each([
+    ['video', 'fullscreenVideo', { videoUrl: 'https://m.test/car.mp4' }],
+    ['SVGA', 'fullscreenSvga', { svgaUrl: 'https://m.test/car.svga' }],
+  ] as const)('a full-screen %s that gets no slot shows the gift’s still', async (_kind, slot, media) => {
+    vi.useFakeTimers();
+    const held = GiftLiveMediaConcurrency.tryTake(slot);
+    const gift = new Gift({ id: 5, name: 'Car', image: 'https://m.test/car.png', ...media });
+    const { container } = render(<GiftAnimationWidget gift={gift} size={300} fullStage />);
+    await act(() => vi.advanceTimersByTimeAsync(5_200));
+    // The gift's picture, where an empty box stood before.
+    expect(container.querySelector('[data-custom-image]')).not.toBeNull();
+    held?.release();
   });
 });
 

@@ -141,7 +141,6 @@ export function GiftAnimationWidget({
     </div>
   );
   const choice = chooseGiftMedium(gift, { fullStage, preferStill, cmsPlaceholder });
-  const playerPlaceholder = fullStage ? <div style={{ width: box.width, height: box.height }} /> : still;
   let content;
   switch (choice.kind) {
     case 'still':
@@ -156,7 +155,7 @@ export function GiftAnimationWidget({
           muted={choice.muted}
           loop={loop}
           animate={animate}
-          placeholder={playerPlaceholder}
+          placeholder={still}
           onFinished={onFinished}
         />
       );
@@ -169,7 +168,7 @@ export function GiftAnimationWidget({
           fullStage={fullStage}
           loop={loop}
           animate={animate}
-          placeholder={playerPlaceholder}
+          placeholder={still}
           onFinished={onFinished}
         />
       );

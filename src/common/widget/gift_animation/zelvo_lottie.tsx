@@ -118,7 +118,7 @@ export const ZelvoLottie = observer(function ZelvoLottie({
   if (placeholder !== undefined) return <div style={box}>{placeholder}</div>;
   return (
     <div style={{ ...box, display: 'grid', placeItems: 'center' }} aria-hidden>
-      <span style={{ opacity: 0.7, lineHeight: 0 }}>
+      <span style={{ opacity: 0.4, color: '#fff', lineHeight: 0 }}>
         <Sparkles size={lottieFallbackIconSize(width, height)} />
       </span>
     </div>

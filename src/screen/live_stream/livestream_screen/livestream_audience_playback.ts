@@ -33,7 +33,6 @@ import {
 } from './livestream_play_surfaces';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
-import type { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
 import type { LiveAudiencePlayback } from './livestream_playback_state';
 import type { LiveRoomSession } from './live_room_session';
 import type { ZegoRoomView } from './livestream_part_views';
@@ -42,8 +41,6 @@ import type { ZegoRoomView } from './livestream_part_views';
 export interface AudiencePlaybackPort extends PlaySurfacesPort, StreamRulesPort {
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk: CrossPkBattle;
-  /** The cross-room battle the room is bound to, its result on show and the opponent. */
-  readonly crossRoomBattle: LiveCrossPkBattle;
   /** Decides whether an announced remote stream is played, and plays it (a retry comes back here). */
   handleRemoteStreamAdd(streamId: string): Promise<void>;
   /** The room shows inside the audience pager. */
@@ -422,7 +419,7 @@ export function _playbackRoomSnapshotFields(c: AudiencePlaybackPort): Record<str
     playerStates: [...c.playback.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
     crossBattleId: c.liveStream.crossBattleId ?? '',
     crossPkActive: c.crossPk.isActive,
-    crossOpponentPlayFailed: c.crossRoomBattle.opponentPlayFailed,
+    crossOpponentPlayFailed: c.crossPk.opponentPlayFailed,
     primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,
   };

@@ -259,7 +259,7 @@ export function _startAudienceCanvasWatchdog(c: AudienceWatchdogsPort): void {
       }
       const streams = new Set<string>();
       if (c.hostPublishStreamId !== '') streams.add(c.hostPublishStreamId);
-      for (const id of c.crossRoomBattle.opponentStreamIds) streams.add(id);
+      if (c.crossPk.opponentStreamId !== undefined) streams.add(c.crossPk.opponentStreamId);
       for (const view of c.streamViews) streams.add(view.streamId);
       for (const streamId of streams) void _ensureVideoCanvasForPlayingStream(c, streamId);
     },

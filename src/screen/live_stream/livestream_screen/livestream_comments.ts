@@ -103,8 +103,13 @@ export function applyCommentSnapshot(
   const startMs = start > 0 && start <= 2_000_000_000 ? start * 1000 : start;
   for (const change of snapshot.docChanges) {
     let line: LivestreamComment;
+    const data = change.doc.data();
+    if (data === undefined) {
+      Loggers.error('No comments found in Firestore.');
+      continue;
+    }
     try {
-      line = LivestreamComment.fromJson(change.doc.data(), (id) => GiftCatalogue.byId(id));
+      line = LivestreamComment.fromJson(data, (id) => GiftCatalogue.byId(id));
     } catch (error) {
       Loggers.error(`Null comment received. id=${change.doc.id} ${String(error)}`);
       continue;

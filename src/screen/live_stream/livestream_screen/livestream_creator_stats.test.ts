@@ -90,7 +90,7 @@ describe('the host’s statistics', () => {
 describe('a guest’s participation', () => {
   test('a professional guest in a video room sends its session once', async () => {
     const c = controller({ isHost: false });
-    c.creatorStats.markParticipationStarted('co_host', NOW - 45_000);
+    c.creatorStats.noteVideoHeartbeat('co_host', NOW - 45_000);
     await c.creatorStats.persistParticipationSession();
     await c.creatorStats.persistParticipationSession();
     expect(saveSession).toHaveBeenCalledExactlyOnceWith(
@@ -100,7 +100,7 @@ describe('a guest’s participation', () => {
 
   test('a guest in an audio-only room sends no session', async () => {
     const c = controller({ isHost: false, audioOnly: true });
-    c.creatorStats.markParticipationStarted('co_host', NOW - 45_000);
+    c.creatorStats.noteVideoHeartbeat('co_host', NOW - 45_000);
     await c.creatorStats.persistParticipationSession();
     expect(saveSession).not.toHaveBeenCalled();
   });

@@ -65,8 +65,9 @@ export class LiveCreatorStats {
     this.#broadcastStartedAtMs ??= atMs;
   }
 
-  /** A guest's participation began, in `role`. */
-  markParticipationStarted(role: string, atMs = Date.now()): void {
+  /** A video heartbeat went in `role`: a professional member's participation starts with the first. */
+  noteVideoHeartbeat(role: string, atMs = Date.now()): void {
+    if (!this.c.ownProfessional()) return;
     this.#participationStartedAtMs ??= atMs;
     this.#participationRole ??= role;
   }

@@ -6,8 +6,8 @@
 import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost, type BansPort } from './livestream_live_bans';
-import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { AudioLiveDiag, type AudioLiveListenerStage } from '@/common/diagnostics/audio_live_diag';
 import { stackOf } from '@/common/util/with_timeout';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType, type LivestreamComment } from '@/model/livestream/livestream_comment';
@@ -54,17 +54,21 @@ export interface FirestoreListenersPort
   readonly presenceSessionStamp: PresenceSessionStampView;
 }
 
-/** A room stream that failed: the live diagnostics' block, with what the controller was doing. */
+/**
+ * A room stream that failed, or could not be made (`operation` then names the stage it reached): the
+ * live diagnostics' block, with what the controller was doing.
+ */
 function reportStreamFailure(
   c: FirestoreListenersPort,
   stream: string,
   roomId: string,
   error: unknown,
+  operation = 'onSnapshot',
 ): void {
   AudioLiveDiag.reportFirestoreFailure(
     error,
     `livestreams/${roomId}`,
-    'onSnapshot',
+    operation,
     roomId,
     stackOf(error),
     stream,
@@ -273,16 +277,25 @@ export class LiveFirestoreListeners {
     const context = captureListenContext(c);
     const follow = new RoomDocumentFollow(c.liveStream.likeCount ?? 0);
     this.#roomDoc?.unsubscribe();
-    const unsubscribe = c.liveStreamDocRef.onSnapshot(
-      (snapshot) => handleRoomSnapshot(c, context, follow, snapshot),
-      (error: unknown) => {
-        Loggers.error(
-          `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
-        );
-        reportStreamFailure(c, 'livestream_doc', roomId, error);
-      },
+    this.#roomDoc = undefined;
+    const unsubscribe = this.subscribeReporting('livestream_doc', 'create_stream_subscription', (failed) =>
+      c.liveStreamDocRef.onSnapshot(
+        (snapshot) => {
+          AudioLiveDiag.recordListenerProgress({ firstSnapshotReceived: true });
+          handleRoomSnapshot(c, context, follow, snapshot);
+        },
+        (error: unknown) => {
+          Loggers.error(
+            `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
+          );
+          failed(error);
+        },
+      ),
     );
-    this.#roomDoc = { unsubscribe: c.session.own(unsubscribe), follow };
+    if (unsubscribe) this.#roomDoc = { unsubscribe: c.session.own(unsubscribe), follow };
+    // A room entered in a running PK: its first snapshot may match the record it was opened with and
+    // take the counters-only road, which binds nothing.
+    c.crossPk.bindFromRoom(c.liveStream.crossBattleId);
   }
 
   /** (Re)subscribes to the 100 newest lines; the list starts empty and the first batch is the history. */
@@ -296,7 +309,7 @@ export class LiveFirestoreListeners {
     this.#commentsHydrated = false;
     const context = captureListenContext(c);
     const roomId = c.liveRoomId;
-    this.#commentsUnsubscribe = c.session.own(
+    const unsubscribe = this.subscribeReporting('comments', 'create_comments_subscription', (failed) =>
       c.liveStreamCommentsRef
         .orderBy('id', 'desc')
         .limit(COMMENTS_BUFFER_MAX)
@@ -307,29 +320,62 @@ export class LiveFirestoreListeners {
           },
           (error) => {
             Loggers.error(
-              `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} ${String(error)}`,
+              `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
             );
-            reportStreamFailure(c, 'comments', roomId, error);
+            failed(error);
           },
         ),
     );
+    this.#commentsUnsubscribe = unsubscribe ? c.session.own(unsubscribe) : undefined;
   }
 
   listenUserState(): void {
     const c = this.c;
     const context = captureListenContext(c);
     this.#userStatesUnsubscribe?.();
-    this.#userStatesUnsubscribe = c.session.own(
+    const unsubscribe = this.subscribeReporting('user_state', 'create_user_state_subscription', (failed) =>
       c.liveStreamUserStatesRef.onSnapshot(
         (snapshot) => this.applyUserStates(context, snapshot),
         (error) => {
           Loggers.error(
-            `FIRESTORE_DIAG stream=user_state collection=livestreams room=${c.liveRoomId} ${String(error)}`,
+            `FIRESTORE_DIAG stream=user_state collection=livestreams room=${c.liveRoomId} code=${errorCode(error)} ${String(error)}`,
           );
-          reportStreamFailure(c, 'user_state', c.liveRoomId, error);
+          failed(error);
         },
       ),
     );
+    this.#userStatesUnsubscribe = unsubscribe ? c.session.own(unsubscribe) : undefined;
+  }
+
+  /**
+   * One of the room's subscriptions, with the live diagnostics told how far it got and of any failure.
+   * A store that throws while subscribing leaves the room without that subscription, not without a start.
+   */
+  private subscribeReporting(
+    stream: string,
+    stage: AudioLiveListenerStage,
+    subscribe: (failed: (error: unknown) => void) => () => void,
+  ): (() => void) | undefined {
+    const c = this.c;
+    const roomId = c.liveRoomId;
+    AudioLiveDiag.rememberRoomId(roomId);
+    AudioLiveDiag.recordListenerProgress({ lastStage: stage });
+    try {
+      const unsubscribe = subscribe((error) => {
+        AudioLiveDiag.recordListenerProgress({ lastStage: 'stream_error' });
+        reportStreamFailure(c, stream, roomId, error);
+      });
+      AudioLiveDiag.recordListenerProgress({
+        streamCreated: true,
+        subscriptionCreated: true,
+        lastStage: 'listener_created',
+      });
+      return unsubscribe;
+    } catch (error) {
+      Loggers.error(`FIRESTORE_DIAG stream=${stream} subscribe_failed room=${roomId} ${String(error)}`);
+      reportStreamFailure(c, stream, roomId, error, stage);
+      return undefined;
+    }
   }
 
   applyUserStates(context: ListenContext, snapshot: QuerySnapshot): void {

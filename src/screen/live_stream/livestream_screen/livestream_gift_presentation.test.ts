@@ -12,6 +12,7 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { Gift } from '@/model/gift_wallet/gift';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { CmsLiveBannerPlay, CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
 import { AppUser } from '@/model/livestream/app_user';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
@@ -160,6 +161,20 @@ describe('seat totals', () => {
     expect(bursts.states.size).toBe(48);
     expect(bursts.states.has('8|2|100')).toBe(false);
   });
+
+  test('the display reset of a room change drops the waiting entry banners and forgets their ids', () => {
+    const queue = CmsLiveBannerQueue.ensureRegistered();
+    const play = (id: string) =>
+      new CmsLiveBannerPlay({ id, slug: 'entry_royal_welcome', displayName: 'Mira' });
+    queue.enqueue(play('a'));
+    queue.enqueue(play('b'));
+    expect([queue.current?.id, queue.waiting.length]).toEqual(['a', 1]);
+    room().gifts.resetSeatGiftDisplay();
+    expect([queue.current, queue.waiting.length]).toEqual([undefined, 0]);
+    // The same visitor entering the next room is shown there.
+    expect(queue.enqueue(play('a'))).toBe(true);
+    queue.clear();
+  });
 });
 
 describe('presentation', () => {
@@ -204,6 +219,28 @@ describe('presentation', () => {
 });
 
 describe('hand-off', () => {
+  test.each([
+    ['livestream', [[60, HOST]]],
+    ['battle', []],
+  ] as const)('a %s gift whose line cannot be written counts toward the program: %j', async (type, calls) => {
+    const c = room();
+    const progress = vi.spyOn(c.giftGoal, 'applyGiftProgress');
+    standinPlatform().documentStore.fail('set', `livestreams/${ROOM}/comments/r-${type}`, 'unavailable');
+    await c.gifts.onLiveGiftSheetCompleted(
+      {
+        gift: BALLOON,
+        recipient: new AppUser({ userId: HOST }),
+        hostShare: 0,
+        isLuckyGift: false,
+        quantity: 3,
+        suppressFullscreenReveal: false,
+        requestId: `r-${type}`,
+      },
+      type,
+    );
+    expect(progress.mock.calls).toEqual(calls);
+  });
+
   test.each([
     ['499 coins', 499, ME, false],
     ['500 coins from a guest', 500, ME, true],

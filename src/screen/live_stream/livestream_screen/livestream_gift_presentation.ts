@@ -38,11 +38,12 @@ import {
 import { FieldValue, type CollectionReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { AppUser } from '@/model/livestream/app_user';
-import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
+import { _nextCommentId, _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { Registry } from '@/common/registry/registry';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';
 import { AudioGiftSideBannerSeenStore } from '@/screen/live_stream/stitch_ui/widgets/audio_room_gift_side_banner_logic';
@@ -390,6 +391,8 @@ export class LiveGiftPresentation {
     this.seenGiftEventIds.clear();
     this.giftSenderIds.clear();
     AudioGiftSideBannerSeenStore.resetAll();
+    // The queue is process-wide: the last room's waiting entries must not play in the next one.
+    Registry.maybeFind(CmsLiveBannerQueue)?.clear();
   }
 
   // ---- Presentation ---------------------------------------------------------------------------------
@@ -516,6 +519,10 @@ export class LiveGiftPresentation {
     const unitPrice = outcome.gift.coinPrice ?? 0;
     const recipientId = outcome.recipient?.userId ?? undefined;
     const total = quantity * unitPrice;
+    // The server took the gift: the host's program progress counts it, written line or not.
+    if (recipientId !== undefined && giftType === 'livestream')
+      c.giftGoal.applyGiftProgress(total, recipientId);
+    void c.giftGoal.refreshProMonthlyCoinStats();
     const line = await _sendCommentToFirestore(c, LivestreamCommentType.gift, {
       giftId: outcome.gift.id ?? undefined,
       giftCoinPrice: unitPrice,
@@ -537,7 +544,7 @@ export class LiveGiftPresentation {
         giftTotalValue: total,
         roomId: c.liveStream.roomId,
         eventId: outcome.requestId,
-        id: Date.now(),
+        id: _nextCommentId(c),
         isLuckyGift: outcome.isLuckyGift,
       });
       local.docId = outcome.requestId;
@@ -549,7 +556,6 @@ export class LiveGiftPresentation {
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (line !== undefined && unitPrice > 0 && roomId !== '' && c.crossPk.isActive)
       void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
-    if (line !== undefined && recipientId !== undefined) c.giftGoal.applyGiftProgress(total, recipientId);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
     this.tellOtherRooms(outcome, unitPrice, recipientId);

@@ -163,6 +163,8 @@ export interface HostPublishView {
 export interface InRoomBattleView {
   readonly isPhase: boolean;
   readonly isRunning: boolean;
+  /** Every room record taken: a new battle's full time, its cap, its start, and the clock while it runs. */
+  followRoom(room: Livestream): void;
   /** Every room snapshot: taps that came back leave the in-flight counts and the boosts. */
   reconcile(previous: Livestream, next: Livestream): void;
   /** The host starts a battle with its co-hosts and one more: red the host and the first, blue the second. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService, minuteBucket } from '@/common/service/api/live_streaming_service';
+import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -80,28 +81,43 @@ describe('server heartbeat', () => {
     expect(minuteBucket(new Date(Date.UTC(2025, 2, 2, 14, 5, 59)))).toBe('2025-03-02T14:05');
   });
 
-  test('a co-host in a running battle is a pk participant; audio level 0 while muted', async () => {
-    standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 8 } });
-    await SessionManager.instance.init();
-    const c = new LivestreamScreenController(
-      false,
-      Livestream.fromJson({ room_id: ROOM, host_id: HOST, battle_type: 'RUNNING' }),
-    );
-    c.firestoreListeners.patchUserStates([
-      new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
-    ]);
-    await standinPlatform().rtcEngine.createEngine(PROFILE);
-    await c.audio.ensureSoundLevelMonitor();
-    ZegoEngine.engine.events.onCapturedSoundLevelUpdate?.(80);
-    expect(c.audio.capturedSoundLevel).toBe(80);
-    c.presenceHeartbeat.start();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(heartbeat.mock.calls[0]![0]).toMatchObject({
-      role: 'pk_participant',
-      micMuted: true,
-      audioLevel: 0,
-    });
-  });
+  test.each([
+    ['an in-room battle', 'pk_participant', { battle_type: 'RUNNING' }, false],
+    ['a cross-room PK', 'pk_participant', {}, true],
+    ['no battle', 'co_host', {}, false],
+  ] as const)(
+    'a co-host in %s sends %s, audio level 0 while muted; a professional one’s session counts from then',
+    async (_what, role, fields, crossPk) => {
+      standinPlatform().keyValue.seed(CONTAINER_SESSION, {
+        isLogin: true,
+        user: { id: 8, professional_mode_enabled: 1 },
+      });
+      await SessionManager.instance.init();
+      const save = vi.spyOn(LiveStreamingService.instance, 'saveLiveSession').mockResolvedValue(true);
+      const c = new LivestreamScreenController(
+        false,
+        Livestream.fromJson({ room_id: ROOM, host_id: HOST, is_audio_only: 0, ...fields }),
+      );
+      const battle = { room_a: ROOM, room_b: '200', status: 'running' };
+      store().put('cross_room_battles/b1', battle);
+      if (crossPk) c.crossPk.acceptedLocally(CrossRoomBattle.tryParse('b1', battle)!);
+      c.firestoreListeners.patchUserStates([
+        new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
+      ]);
+      await standinPlatform().rtcEngine.createEngine(PROFILE);
+      await c.audio.ensureSoundLevelMonitor();
+      ZegoEngine.engine.events.onCapturedSoundLevelUpdate?.(80);
+      expect(c.audio.capturedSoundLevel).toBe(80);
+      c.presenceHeartbeat.start();
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(heartbeat.mock.calls[0]![0]).toMatchObject({ role, micMuted: true, audioLevel: 0 });
+      await c.creatorStats.persistParticipationSession();
+      expect(save).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ durationSeconds: 45, liveRole: role, streamType: 'video' }),
+      );
+      c.crossPk.dispose();
+    },
+  );
 
   test.each([
     ['closes on the 5th muted tick in a row', 5, [true, true, true, true, true], 5],

@@ -21,14 +21,11 @@ import { platform } from '@/platform/platform';
 import type { LiveRoomSession } from './live_room_session';
 import { fetchUserIfNeeded } from './livestream_user_cards';
 import type { LiveAudioRoute } from './livestream_audio_route';
-import type {
-  CrossRoomBattleRecord,
-  LivestreamRecord,
-  LivestreamUserStateRecord,
-} from './livestream_records';
+import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_records';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
-import type { PresenceHeartbeatView } from './livestream_part_views';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import type { InRoomBattleView, PresenceHeartbeatView } from './livestream_part_views';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
 /** The room as seen by the presence parts. */
@@ -38,7 +35,9 @@ export interface PresencePort {
   readonly coHostUsers: readonly LivestreamUserStateRecord[];
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats: LiveCreatorStats;
-  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
+  /** The cross-room PK this room takes part in. */
+  readonly crossPk: CrossPkBattle;
+  readonly inRoomBattle: InRoomBattleView;
   /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
   readonly giftGoal: CreatorGiftGoal;
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
@@ -84,9 +83,7 @@ export function _resolveHeartbeatRole(c: PresencePort): string | undefined {
     own.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
   if (!coHost) return undefined;
   const battle =
-    c.currentCrossBattle?.isRunning === true ||
-    c.currentCrossBattle?.isSyncing === true ||
-    c.liveStream.battleType === 'RUNNING';
+    c.crossPk.battle?.isRunning === true || c.crossPk.battle?.isSyncing === true || c.inRoomBattle.isPhase;
   return battle ? 'pk_participant' : 'co_host';
 }
 
@@ -174,6 +171,8 @@ export class LivePresenceHeartbeat {
       viewerCount: viewers,
       liveSessionId: c.liveStream.liveSessionId,
     });
+    // A professional member's session counts from its first video heartbeat.
+    if (video_room) c.creatorStats.noteVideoHeartbeat(role);
     if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never)) {
       LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
       if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();

@@ -5,7 +5,6 @@ export type { Livestream as LivestreamRecord } from '@/model/livestream/livestre
 export type { LivestreamComment as LivestreamCommentRecord } from '@/model/livestream/livestream_comment';
 export type { LivestreamUserState as LivestreamUserStateRecord } from '@/model/livestream/livestream_user_state';
 export type { AppUser as AppUserRecord } from '@/model/livestream/app_user';
-export type { CrossRoomBattle as CrossRoomBattleRecord } from '@/model/livestream/cross_room_battle';
 export type { RtcPlayerState as LivePlayerState } from '@/platform/rtc_engine';
 
 /** A copy of the room with some fields replaced: the observable room is replaced, never changed in place. */

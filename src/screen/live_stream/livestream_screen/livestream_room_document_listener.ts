@@ -2,7 +2,9 @@
  * The one subscription on the room's document: drops stale and foreign snapshots, ends a viewer's stay
  * when the room goes, and either replaces the held room record or patches its counters in place.
  */
+import { action, makeObservable, observable } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { BattleType, Livestream, LivestreamType } from '@/model/livestream/livestream';
@@ -24,7 +26,6 @@ import { fetchUserIfNeeded } from './livestream_user_cards';
 import { stopPlayStream, type AudiencePlaybackPort } from './livestream_audience_playback';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CrossPkInvitations } from './controller/pk/cross_pk_invitations';
-import type { CrossRoomBattleRecord } from './livestream_records';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 
 /** The room as seen by the room document listener. */
@@ -33,7 +34,6 @@ export interface RoomDocumentListenerPort
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats: LiveCreatorStats;
   readonly crossPkInvitations: CrossPkInvitations;
-  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   readonly hostPreview: number | undefined;
   readonly privatePaywall: PrivateLivePaywall;
@@ -64,8 +64,8 @@ export function isStaleSnapshot(c: RoomDocumentListenerPort, context: ListenCont
 export class RoomDocumentFollow {
   /** The like count the document held when the subscription began, then at its last snapshot. */
   #likeBaseline: number;
-  /** Own likes sent and not yet in the document's count. */
-  #ownLikesUncounted = 0;
+  /** Own likes sent and not yet in the document's count (observable: the shown like count adds them). */
+  private ownLikes = 0;
   /** A host's seat-lock edit is not yet in the document. */
   #seatLockEditPending = false;
   #lastLinkedCrossBattleId = '';
@@ -73,6 +73,11 @@ export class RoomDocumentFollow {
 
   constructor(likeBaseline: number) {
     this.#likeBaseline = likeBaseline;
+    makeObservable<this, 'ownLikes'>(this, {
+      ownLikes: observable,
+      noteOwnLikesSent: action,
+      applyLikes: action,
+    });
   }
 
   get likeBaseline(): number {
@@ -80,7 +85,7 @@ export class RoomDocumentFollow {
   }
 
   get ownLikesUncounted(): number {
-    return this.#ownLikesUncounted;
+    return this.ownLikes;
   }
 
   get seatLockEditPending(): boolean {
@@ -88,7 +93,8 @@ export class RoomDocumentFollow {
   }
 
   noteOwnLikesSent(count: number): void {
-    this.#ownLikesUncounted += Math.max(0, count);
+    // A refused write takes its likes back.
+    this.ownLikes = Math.max(0, this.ownLikes + count);
   }
 
   setSeatLockEditPending(pending: boolean): void {
@@ -99,7 +105,7 @@ export class RoomDocumentFollow {
   applyLikes(count: number): void {
     if (count === this.#likeBaseline) return;
     const delta = count - this.#likeBaseline;
-    if (delta >= 1) this.#ownLikesUncounted -= Math.min(delta, this.#ownLikesUncounted);
+    if (delta >= 1) this.ownLikes -= Math.min(delta, this.ownLikes);
     this.#likeBaseline = count;
   }
 
@@ -303,6 +309,7 @@ export function handleRoomSnapshot(
   _logFirestoreSnapshot(held, incoming);
   if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, follow, held, incoming);
   else patchCounters(c, follow, held, incoming);
+  c.inRoomBattle.followRoom(incoming);
 }
 
 function patchCounters(
@@ -368,10 +375,14 @@ function fullAssign(
   c.crossPkInvitations.onOutgoing(room);
   const crossBattleId = (room.crossBattleId ?? '').trim();
   if (follow.linkCrossBattle(crossBattleId)) {
-    AppFileLog.domain(
-      '[CrossPK]',
-      `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
-    );
+    // The opponent is not known yet from the room document alone.
+    CrossPkMergeLog.battleLinked({
+      battleId: crossBattleId,
+      myRoom: orEmpty(room.roomId),
+      opponentRoom: '',
+      myHostId: room.hostId,
+      reason: 'firestore_crossBattleId',
+    });
   }
   if (crossBattleId === '') {
     if (oldBattleType !== BattleType.running && room.battleType === BattleType.running)
@@ -388,7 +399,7 @@ function fullAssign(
   )
     void _attachPeerStreamsForCoHost(c);
   if (inRoomBattle) LivePagerScrollGate.acquire(c, orEmpty(room.roomId));
-  else if (c.currentCrossBattle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
+  else if (c.crossPk.battle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
   if (!c.isHost && !blank(room.redirectRoomId)) {
     // Another room's id in this document is no reason to move the viewer there.
     AppFileLog.domain(
@@ -399,7 +410,9 @@ function fullAssign(
   if (!c.isHost) {
     const phase = room.privatePhase?.toLowerCase() ?? undefined;
     // The host turned private while this viewer watches: ask now, not at the next poll.
-    if (follow.followPrivatePhase(phase)) void c.privatePaywall.tryAudiencePrivatePaywall('room_phase');
+    const privateLive = room.isPrivateLive === 1 && room.privateLiveId !== null;
+    if (follow.followPrivatePhase(phase) && privateLive)
+      void c.privatePaywall.tryAudiencePrivatePaywall('firestore_private_phase');
   }
   follow.applyLikes(room.likeCount ?? 0);
 }

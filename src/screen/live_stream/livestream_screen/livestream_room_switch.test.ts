@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { standinPlatform } from '@/platform/standin';
@@ -69,6 +70,29 @@ describe('the room switch', () => {
     expect(diag.mock.calls.filter((call) => call[0] === 'switch_done')).toHaveLength(2);
     expect(c.liveRoomId).toBe('300');
     expect(c.switchingRoom).toBe(false);
+  });
+
+  test('a running cross PK of the room it left shows nothing in the next room', async () => {
+    store().put('cross_room_battles/b1', {
+      room_a: '100',
+      room_b: '900',
+      host_a: 100,
+      host_b: 900,
+      status: 'running',
+    });
+    putRoom('900');
+    const c = await inPager();
+    c.crossPk.bindFromRoom('b1');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.crossPk.battle?.id).toBe('b1');
+    const switched = c.switchToRoom(rigRoom({ room_id: '200', host_id: 200 }));
+    await vi.advanceTimersByTimeAsync(500);
+    await switched;
+    expect([c.crossPk.battle, c.crossPk.secondsLeft]).toEqual([undefined, 0]);
+    // The old battle ends after the switch: no result of it in this room.
+    store().put('cross_room_battles/b1', { room_a: '100', room_b: '900', status: 'ended', tap_a: 5 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect([c.crossPk.resultBattle, PkMomentBus.currentWinner]).toEqual([undefined, undefined]);
   });
 
   test('a switch to the room it is on, or to no room, does nothing', async () => {

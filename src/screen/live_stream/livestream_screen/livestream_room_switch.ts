@@ -191,7 +191,7 @@ export class LiveRoomSwitch {
       LivePagerScrollGate.releaseIfHeld(c);
       _clearSessionLocalMedia(c);
       _clearSessionLocalPresence(c);
-      c.crossRoomBattle.unbind();
+      c.crossPk.leaveRoom();
       // The last room's status must not decide the pager's exit for this one.
       c.pagerExit.reset();
       c.endRoomSession();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
@@ -159,6 +160,69 @@ describe('room document', () => {
       expect(c.firestoreListeners.roomDocument?.ownLikesUncounted).toBe(left);
     }
     expect(c.firestoreListeners.roomDocument?.likeBaseline).toBe(90);
+  });
+
+  test('the shown like count takes own pumps at once and counts each exactly once after the write', async () => {
+    const c = await listening();
+    for (let i = 0; i < 3; i++) c.pumps.tap();
+    expect(c.displayLikeCount).toBe(103);
+    await settle(1_100);
+    expect(store().peek(DOC)?.['like_count']).toBe(103);
+    expect([c.displayLikeCount, c.firestoreListeners.roomDocument?.ownLikesUncounted]).toEqual([103, 0]);
+    c.pumps.tap();
+    store().fail('update', DOC, 'permission-denied');
+    await settle(1_100);
+    // A refused write takes its likes back.
+    expect(c.displayLikeCount).toBe(103);
+  });
+});
+
+test.each([
+  ['a private live', { is_private_live: 1, private_live_id: 4 }, [['firestore_private_phase']]],
+  ['a room that is no private live', {}, []],
+])('the phase turning private in %s asks the paywall: %j', async (_what, fields, calls) => {
+  const c = await listening(false, { ...baseRoom, ...fields });
+  const ask = vi.spyOn(c.privatePaywall, 'tryAudiencePrivatePaywall').mockResolvedValue(undefined as never);
+  store().put(DOC, {
+    ...baseRoom,
+    ...fields,
+    private_phase: 'private',
+    type: 'LIVESTREAM',
+    watching_count: 3,
+  });
+  await settle();
+  expect(ask.mock.calls).toEqual(calls);
+});
+
+test('a viewer who enters a room already in a running cross PK is bound to it', async () => {
+  store().put('cross_room_battles/b9', { room_a: ROOM, room_b: '200', status: 'running' });
+  const c = await listening(false, { ...baseRoom, cross_battle_id: 'b9' });
+  expect(c.crossPk.battle?.isRunning).toBe(true);
+  c.crossPk.dispose();
+});
+
+describe('listener failures', () => {
+  test('a refused stream goes to the live diagnostics; a store that throws while subscribing stops nothing else', async () => {
+    const report = vi.spyOn(AudioLiveDiag, 'reportFirestoreFailure').mockImplementation(() => undefined);
+    store().put(DOC, baseRoom);
+    store().fail('listen', DOC, 'permission-denied');
+    const c = new LivestreamScreenController(false, Livestream.fromJson(baseRoom));
+    const throwing = {
+      onSnapshot: () => {
+        throw new Error('no channel');
+      },
+    };
+    vi.spyOn(c, 'liveStreamUserStatesRef', 'get').mockReturnValue(throwing as never);
+    c.firestoreListeners.start();
+    await settle(250);
+    expect(report.mock.calls.map((call) => [call[2], call[5]])).toEqual([
+      ['create_user_state_subscription', 'user_state'],
+      ['onSnapshot', 'livestream_doc'],
+    ]);
+    // The comments still came up after the failed ones.
+    store().put(`${DOC}/comments/a`, { id: NOW, sender_id: 9, comment: 'hi', comment_type: 'TEXT' });
+    await settle();
+    expect(c.liveComments.map((line) => line.comment)).toEqual(['hi']);
   });
 });
 

@@ -88,7 +88,6 @@ import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
-import { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
 import { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import { InRoomBattle } from './controller/engagement/in_room_battle';
@@ -97,7 +96,6 @@ import { crossPkBattlePort, crossPkInvitationsPort } from './controller/pk/lives
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
-  CrossRoomBattleRecord,
   LivestreamCommentRecord,
   LivestreamRecord,
   LivestreamUserStateRecord,
@@ -394,14 +392,9 @@ export class LivestreamScreenController extends BaseController {
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
     isAudioOnlyRoom: () => this.liveStream.isAudioOnly === 1,
-    roomAndBattles: () => [
-      this.liveStream,
-      this.currentCrossBattle,
-      this.crossPk.battle,
-      this.shownCrossBattleResult,
-    ],
+    roomAndBattles: () => [this.liveStream, this.crossPk.battle, this.crossPk.resultBattle],
     pkOrBattleShown: () =>
-      isCrossRoomPkActive(this) || this.shownCrossBattleResult !== undefined || isInRoomBattlePhase(this),
+      isCrossRoomPkActive(this) || this.crossPk.isResultPhase || isInRoomBattlePhase(this),
     notice: (key) => this.showKeySnackBar(key),
   });
   /** The room's gifts: hand-off, presentation and seat totals. */
@@ -430,7 +423,13 @@ export class LivestreamScreenController extends BaseController {
     myUserId: () => this.myUserId,
     roomRef: () => this.liveStreamDocRef,
     ownStateRef: () => this.liveStreamUserStatesRef.doc(String(this.myUserId)),
+    noteLikesSent: (count) => this.firestoreListeners.roomDocument?.noteOwnLikesSent(count),
   });
+  /** The like count the room shows: the document's, the own pumps still to write and those on their way. */
+  get displayLikeCount(): number {
+    const uncounted = this.firestoreListeners.roomDocument?.ownLikesUncounted ?? 0;
+    return Math.max(0, this.liveStream.likeCount ?? 0) + this.pumps.pendingPumpLikes + uncounted;
+  }
   /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
   readonly giftGoal: CreatorGiftGoal = new CreatorGiftGoal({
     isHost: () => this.isHost,
@@ -446,14 +445,6 @@ export class LivestreamScreenController extends BaseController {
     },
     scope: this.scope,
   });
-  /** The cross-room battle the room is bound to, its result on show and the opponent. */
-  readonly crossRoomBattle = new LiveCrossPkBattle();
-  get currentCrossBattle(): CrossRoomBattleRecord | undefined {
-    return this.crossRoomBattle.currentBattle;
-  }
-  get shownCrossBattleResult(): CrossRoomBattleRecord | undefined {
-    return this.crossRoomBattle.shownBattleResult;
-  }
 
   // ---- Playback -----------------------------------------------------------------------------------
 

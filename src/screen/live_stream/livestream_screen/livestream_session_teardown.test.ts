@@ -38,35 +38,25 @@ test('the session timers are cancelled and none of them fires afterwards', async
 
 test.each([
   ['the room logout clears the presence only', false, 'kept'],
-  ['a room switch also runs the binding step', true, 'reset'],
-] as const)('%s: the cross-room battle is %s', (_what, unbinds, outcome) => {
+  ['a room switch also leaves the battle', true, 'reset'],
+] as const)('%s: the cross-room battle is %s', (_what, leaves, outcome) => {
   const c = controller();
-  const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' });
+  const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2', status: 'running' });
   c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 3, type: 'CO-HOST' })]);
   c.gifts.applyGiftToSeatTotals(3, 40);
   c.seatAvatarCache.remember('3', { avatarUrl: 'a.png', name: 'Ann' });
-  c.crossRoomBattle.bind(battle!);
-  c.crossRoomBattle.noteOpponentPlayFailed();
-  c.crossRoomBattle.noteOpponentPlayFailed();
+  c.crossPk.acceptedLocally(battle!);
 
   _clearSessionLocalPresence(c);
-  if (unbinds) c.crossRoomBattle.unbind();
+  if (leaves) c.crossPk.leaveRoom();
 
   expect(c.liveUserStates).toEqual([]);
   expect(c.coHostUsers).toEqual([]);
   expect(c.seatGiftTotals.size).toBe(0);
   expect(c.seatAvatarCache.knownName('3')).toBeUndefined();
-  if (outcome === 'kept') {
-    expect(c.currentCrossBattle).toBe(battle);
-    expect(c.crossRoomBattle.isBound('b1')).toBe(true);
-    expect(c.crossRoomBattle.opponentPlayFailed).toBe(true);
-    expect(c.crossRoomBattle.opponentPlayAttempts).toBe(2);
-  } else {
-    expect(c.currentCrossBattle).toBeUndefined();
-    expect(c.crossRoomBattle.opponentPlayFailed).toBe(false);
-    expect(c.crossRoomBattle.isBound('b1')).toBe(false);
-    expect(c.crossRoomBattle.opponentPlayAttempts).toBe(0);
-  }
+  const bound = outcome === 'kept';
+  expect([c.crossPk.battle === battle, c.crossPk.boundBattleId === 'b1']).toEqual([bound, bound]);
+  c.crossPk.dispose();
 });
 
 test('clearing the media empties the stage and the viewer state', () => {

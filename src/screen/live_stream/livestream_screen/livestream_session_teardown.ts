@@ -11,7 +11,6 @@ import type {
   GiftsView,
   ZegoRoomView,
 } from './livestream_part_views';
-import type { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
 import type { LiveRoomExit } from './live_room_exit';
 import type { LiveAudiencePlayback } from './livestream_playback_state';
 import type { LiveHostPreview } from './livestream_host_preview';
@@ -23,8 +22,6 @@ export interface SessionTeardownPort {
   /** The own microphone and camera: the user's wish and what the engine was told. */
   readonly avToggles: AvTogglesView;
   readonly connection: ConnectionView;
-  /** The cross-room battle the room is bound to, its result on show and the opponent. */
-  readonly crossRoomBattle: LiveCrossPkBattle;
   /** How the controller leaves its room: every road out moves this one machine. */
   readonly exit: LiveRoomExit;
   readonly firestoreListeners: FirestoreListenersView;
@@ -59,7 +56,6 @@ export function _clearSessionLocalMedia(c: SessionTeardownPort): void {
   });
   c.connection.reset();
   c.zegoRoom.endSession();
-  c.crossRoomBattle.forgetOpponentMedia();
   c.firestoreListeners.forgetJoinedLine();
   c.avToggles.endSession();
   c.quality.clear();

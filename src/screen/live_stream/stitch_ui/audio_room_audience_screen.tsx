@@ -56,6 +56,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly seats: () => RoomSeat[];
   readonly spectatorAvatars: () => string[];
   readonly spectatorCount: () => number;
+  /** The room's like count, own pumps included. */
+  readonly likeCount?: () => number;
   readonly isOnMic: () => boolean;
   readonly isMicMuted: () => boolean;
   readonly onToggleMic: () => void;
@@ -213,6 +215,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           <SpectatorsStrip
             count={props.spectatorCount()}
             photos={props.spectatorAvatars()}
+            likes={props.likeCount?.()}
             onTap={props.onMembersTap}
           />
           <GiftLinesBand lines={props.chatMessages} />

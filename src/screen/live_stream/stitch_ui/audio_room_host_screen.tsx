@@ -48,6 +48,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly guestSeats: () => AudioGuestSeat[];
   readonly spectatorAvatars: () => string[];
   readonly watchingCount: () => number;
+  /** The room's like count, own pumps included. */
+  readonly likeCount?: () => number;
   readonly isMicMuted: () => boolean;
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
@@ -142,6 +144,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           <SpectatorsStrip
             count={props.watchingCount()}
             photos={props.spectatorAvatars()}
+            likes={props.likeCount?.()}
             onTap={props.onMembersTap}
           />
           <GiftLinesBand lines={props.chatMessages} />

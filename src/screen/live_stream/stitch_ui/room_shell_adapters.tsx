@@ -159,12 +159,7 @@ function stageLayoutOf(c: LivestreamScreenController): VideoStageLayout | null {
 }
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
-  return (
-    c.currentCrossBattle !== undefined ||
-    c.shownCrossBattleResult !== undefined ||
-    c.crossPk.battle !== undefined ||
-    c.crossPk.isResultPhase
-  );
+  return c.crossPk.battle !== undefined || c.crossPk.isResultPhase;
 }
 
 /** The room's ad chip over the gift button; the room's own ads are fetched on the first draw. */
@@ -290,6 +285,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
       watchingCount={() => spectatorCount(source())}
+      likeCount={() => c.displayLikeCount}
       isMicMuted={() => {
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
@@ -420,6 +416,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       seats={() => buildAudienceSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
       spectatorCount={() => spectatorCount(source())}
+      likeCount={() => c.displayLikeCount}
       isOnMic={() => c.coHostUsers.some((state) => state.userId === c.myUserId)}
       isMicMuted={() => {
         const mine = myUserState(source());

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { tr } from '@/languages/translate';
 import type { RoomChatMessage } from './live_room_data';
-import { ChatStream, GiftLinesBand } from './room_shell_views';
+import { ChatStream, GiftLinesBand, SpectatorsStrip } from './room_shell_views';
 
 afterEach(cleanup);
 
@@ -65,4 +65,11 @@ describe('the chat band', () => {
     expect(items[3]!.trim()).toBe('joined');
     expect(comments[3]!.querySelector('svg')).not.toBeNull();
   });
+});
+
+test('the spectators strip shows the room’s likes in short form, and none when it has no count', () => {
+  const { rerender } = render(<SpectatorsStrip count={3} likes={1234} onTap={() => undefined} />);
+  expect(screen.getByTestId('room-likes').textContent?.trim()).toBe('1.23K');
+  rerender(<SpectatorsStrip count={3} onTap={() => undefined} />);
+  expect(screen.queryByTestId('room-likes')).toBeNull();
 });

@@ -12,6 +12,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { numberFormat } from '@/common/extensions/number_format';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import type { RoomChatMessage } from './live_room_data';
@@ -21,10 +22,13 @@ import './room_shell.css';
 export function SpectatorsStrip({
   count,
   photos = [],
+  likes,
   onTap,
 }: {
   count: number;
   photos?: readonly string[];
+  /** The room's like count, own pumps included; none shows no likes. */
+  likes?: number;
   onTap: () => void;
 }) {
   const { faces, extra } = spectatorFaces(count, photos);
@@ -37,6 +41,11 @@ export function SpectatorsStrip({
             <FacePicture key={`${i}:${photo}`} url={photo} />
           ))}
           {extra >= 1 ? <i data-testid="spectators-extra">+{extra}</i> : null}
+        </span>
+      ) : null}
+      {likes !== undefined ? (
+        <span className="zv-shell-spectators__likes" data-testid="room-likes" aria-label={tr('Live likes')}>
+          <ZelvoIcons.heart size={14} /> {numberFormat(likes)}
         </span>
       ) : null}
     </button>

@@ -85,8 +85,8 @@ export const LiveVideoStageBackdrop = observer(function LiveVideoStageBackdrop({
   pk: boolean;
   opponentStreamId?: string;
 }) {
-  const battleId = (c.currentCrossBattle?.id ?? c.shownCrossBattleResult?.id ?? '').trim();
-  const opponent = (opponentStreamId ?? '').trim() || (c.crossRoomBattle.opponentStreamIds[0] ?? null);
+  const battleId = (c.crossPk.battle?.id ?? c.crossPk.resultBattle?.id ?? '').trim();
+  const opponent = (opponentStreamId ?? '').trim() || (c.crossPk.opponentStreamId ?? null);
   const url = stageBackdropUrl(
     {
       room: c.liveStream,

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { existsSync } from 'node:fs';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { PkEmptyBadge } from './live_pk_chrome';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
+import { CrossPkInviteDialog, PkEmptyBadge } from './live_pk_chrome';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  PkInviteDialogHost.resetForTests();
+});
 
 describe('the invite sheet’s empty badge', () => {
   test('shows the bundled badge picture, and the gold mark when it fails to load', () => {
@@ -16,4 +20,18 @@ describe('the invite sheet’s empty badge', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByTestId('pk-empty-badge').textContent).toBe('PK');
   });
+});
+
+test('Escape closes the invite dialog unanswered', () => {
+  const answers: string[] = [];
+  PkInviteDialogHost.open({
+    invite: { fromRoomId: '5', fromHostId: 5, fromHostName: 'Lina', fromHostProfile: null, isAudioOnly: 1 },
+    onAccept: () => answers.push('accept'),
+    onDecline: () => answers.push('decline'),
+    onClosed: () => answers.push('closed'),
+  });
+  render(<CrossPkInviteDialog />);
+  expect(screen.getByTestId('pk-invite-from').textContent).toBe('Lina');
+  act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+  expect([PkInviteDialogHost.current, answers]).toEqual([undefined, ['closed']]);
 });

@@ -7,6 +7,7 @@ import { Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -70,8 +71,13 @@ export function PkEmptyBadge() {
   );
 }
 
-function KindBadge({ audioOnly }: { audioOnly: boolean }) {
-  return <span className="zv-pk-badge">{tr(audioOnly ? 'Mic' : 'Camera')}</span>;
+function KindBadge({ audioOnly, large = false }: { audioOnly: boolean; large?: boolean }) {
+  const Icon = audioOnly ? ZelvoIcons.mic : ZelvoIcons.camera;
+  return (
+    <span className="zv-pk-badge" data-large={large || undefined}>
+      <Icon size={large ? 16 : 12} aria-hidden /> {tr(audioOnly ? 'Mic' : 'Camera')}
+    </span>
+  );
 }
 
 /** The other live rooms a host may challenge, best first. */
@@ -89,8 +95,17 @@ async function loadCandidates(c: Ctl): Promise<Livestream[]> {
     { hostId: ownHost, roomId: ownRoom },
     (room) => LiveDiscoveryFilter.excludeFromDiscovery(room, users, settings),
   );
-  await Promise.all(
-    rooms.map((room) => AppUserCache.instance.loadIdentityFromServer(room.hostId).catch(() => undefined)),
+  const fetched = await Promise.all(
+    rooms.map((room) =>
+      AppUserCache.instance.loadIdentityFromServer(room.hostId).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  AppFileLog.domain(
+    '[CrossPK]',
+    `picker_loaded lives=${rooms.length} hostsPrefetched=${fetched.filter(Boolean).length}`,
   );
   return rooms;
 }
@@ -217,8 +232,24 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
   );
 });
 
-const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
+export const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
   const open = PkInviteDialogHost.current;
+  const inviterId = open?.invite.fromHostId;
+  const shown = open !== undefined;
+  // The page's back (Escape) closes it unanswered: the invite stays pending where it came from.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') PkInviteDialogHost.dismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shown]);
+  // The inviter's card, so its name and photo replace what the invite carried.
+  useEffect(() => {
+    if ((inviterId ?? 0) > 0)
+      void AppUserCache.instance.loadIdentityFromServer(inviterId).catch(() => undefined);
+  }, [inviterId]);
   if (!open) return null;
   const { invite } = open;
   const name = nameOf(invite.fromHostId, (invite.fromHostName ?? '').trim()) || tr('Host');
@@ -227,7 +258,7 @@ const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
       <h2>{tr('Battle invite from')}</h2>
       <ZVAvatar size="xl" imageUrl={avatarOf(invite.fromHostId, invite.fromHostProfile)} name={name} />
       <strong data-testid="pk-invite-from">{name}</strong>
-      <KindBadge audioOnly={invite.isAudioOnly === 1} />
+      <KindBadge audioOnly={invite.isAudioOnly === 1} large />
       <div className="zv-shell-dialog__actions">
         <ZVButton
           label={tr('Decline')}
@@ -297,8 +328,14 @@ const InRoomBattleBar = observer(function InRoomBattleBar({ controller: c }: { c
     ['red', (room.battleTapRed ?? 0) + battle.localRedTapBoost],
     ['blue', (room.battleTapBlue ?? 0) + battle.localBlueTapBoost],
   ] as const;
+  // At 0 the clock rests at 00:00 until the server ends the battle.
+  const chip = pkCountdownChip(battle.battleSecondsLeft <= 0, battle.battleSecondsLeft);
   return (
     <div className="zv-pk-bar zv-pk-bar--in-room" data-testid="in-room-battle-bar">
+      <span data-testid="battle-clock" data-urgent={chip.urgent}>
+        <Timer size={12} aria-hidden />
+        {chip.text}
+      </span>
       {teams.map(([team, total]) => (
         <span key={team} className={`zv-pk-team zv-pk-team--${team}`}>
           <span data-testid={`battle-${team}-total`}>{total}</span>

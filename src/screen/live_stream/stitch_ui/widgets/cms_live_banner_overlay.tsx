@@ -99,6 +99,13 @@ function useDecodedPhoto(reference: string | undefined): string | undefined {
   return decoded;
 }
 
+/** An art's still picture at its design size, faded in. */
+function BannerStill({ url, width, height }: { url: string; width: number; height: number }) {
+  return (
+    <CustomImage size={{ width, height }} radius={0} profilePhoto={url} fit="contain" fadeInDuration={200} />
+  );
+}
+
 /** The lucky plate when its movie is missing, and the avatar, line and gift picture over the art. */
 const BannerIdentity = observer(function BannerIdentity({
   run,
@@ -108,7 +115,7 @@ const BannerIdentity = observer(function BannerIdentity({
   play: CmsLiveBannerPlay;
 }) {
   const photo = useDecodedPhoto(play.photoUrl);
-  const slug = run.entrySlug || play.slug;
+  const slug = run.entrySlug;
   const layout = CmsEntryBannerLayout.forSlug(slug);
   const movie = run.entrySvgaReady ? run.entrySvga?.movie : undefined;
   const width = movie && movie.width > 0 ? movie.width : layout.designWidth;
@@ -120,18 +127,13 @@ const BannerIdentity = observer(function BannerIdentity({
     giftIconUrl: mediaHostUrl(play.giftIconUrl) ?? undefined,
     lucky: play.isLuckyBigWin,
   });
-  const still = run.chrome === 'still' ? campaignStillUrl(slug) : undefined;
+  // The ribbon's own art missing shows its still, also when only the ride's art loaded.
+  const still = !run.entrySvgaReady && run.chrome !== 'lucky-animated' ? run.stillUrlOf(slug) : undefined;
   return (
     <>
       {still !== undefined ? (
         <BannerDesignBox width={width} height={height}>
-          <CustomImage
-            size={{ width, height }}
-            radius={0}
-            profilePhoto={still}
-            fit="contain"
-            fadeInDuration={200}
-          />
+          <BannerStill url={still} width={width} height={height} />
         </BannerDesignBox>
       ) : null}
       {run.chrome === 'lucky-animated' ? (
@@ -148,35 +150,69 @@ const BannerIdentity = observer(function BannerIdentity({
   );
 });
 
-const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
-  play,
-  onFinished,
-}: {
-  play: CmsLiveBannerPlay;
-  onFinished: () => void;
-}) {
-  const [run] = useState(() => new CmsBannerStageRun(play, onFinished, stageDeps(play)));
-  const art = useRef<HTMLDivElement>(null);
-  const stage = useStageAnchors()?.identity;
-  // A cinematic ride files its placements under its own slug.
-  if (run.hasCinematic && stage) {
-    stage.stage = `ride:${run.cinematicSlug}`;
-    stage.kind = 'svga';
-  }
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** The full-screen ride: its movie once loaded, else its still; fades from 0.2 and grows from 0.94 in. */
+const BannerCinematicLayer = observer(function BannerCinematicLayer({ run }: { run: CmsBannerStageRun }) {
+  const host = useRef<HTMLDivElement>(null);
+  const player = run.cinematicSvgaReady ? run.cinematicSvga : undefined;
   useEffect(() => {
-    run.start();
-    return () => run.dispose();
-  }, [run]);
+    const element = host.current;
+    if (!element || !player) return undefined;
+    return player.attach(element);
+  }, [player]);
+  const layout = CmsEntryBannerLayout.forSlug(run.cinematicSlug);
+  const movie = player?.movie;
+  const width = movie && movie.width > 1 ? movie.width : layout.designWidth;
+  const height = movie && movie.height > 1 ? movie.height : layout.designHeight;
+  const still = player ? undefined : run.stillUrlOf(run.cinematicSlug);
+  const entering = !run.entered && !run.exiting;
+  return (
+    <div
+      data-testid="room-banner-ride"
+      data-ride={run.cinematicSlug}
+      data-art={player ? 'svga' : still !== undefined ? 'still' : 'none'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        opacity: run.exiting ? 0 : entering ? 0.2 : 1,
+        transform: `scale(${entering ? 0.94 : 1})`,
+        transition: run.exiting
+          ? `opacity ${run.exitMs}ms linear`
+          : `opacity ${run.enterMs}ms ${EASE_OUT_CUBIC}, transform ${run.enterMs}ms ${EASE_OUT_CUBIC}`,
+      }}
+    >
+      <BannerDesignBox width={width} height={height}>
+        {player ? <div ref={host} style={{ width: '100%', height: '100%' }} /> : null}
+        {still !== undefined ? <BannerStill url={still} width={width} height={height} /> : null}
+      </BannerDesignBox>
+    </div>
+  );
+});
+
+/** The band near the top: the entry art, the photo and the line; it races in and out across. */
+const BannerRibbon = observer(function BannerRibbon({
+  run,
+  play,
+}: {
+  run: CmsBannerStageRun;
+  play: CmsLiveBannerPlay;
+}) {
+  const art = useRef<HTMLDivElement>(null);
   // The movie is often ready before the stage shows: attach once both are true.
   useEffect(() => {
     const host = art.current;
-    if (!host || !run.shown || !run.entrySvgaReady || !run.entrySvga) return undefined;
+    if (!host || !run.entrySvgaReady || !run.entrySvga) return undefined;
     return run.entrySvga.attach(host);
-  }, [run, run.shown, run.entrySvgaReady]);
-  if (!run.shown) return null;
+  }, [run, run.entrySvgaReady]);
   const slide = run.exiting ? 'exit' : run.entered ? 'rest' : 'enter';
   const rtl = isArabic();
   const offset = slide === 'rest' ? 0 : (slide === 'enter' ? -1 : 1) * (rtl ? -1 : 1) * 115;
+  const move = slide === 'exit' ? run.exitMs : run.enterMs;
   return (
     <div
       data-testid="room-banner"
@@ -187,14 +223,15 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
         position: 'absolute',
         top: 'max(56px, env(safe-area-inset-top))',
         insetInline: 0,
-        height: `${CmsEntryBannerLayout.ribbonHeightFactorFor(run.entrySlug || play.slug) * 100}vh`,
+        height: `${CmsEntryBannerLayout.ribbonHeightFactorFor(run.entrySlug) * 100}vh`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
-        transform: `translateX(${offset}%)`,
+        transform: `translateX(${offset}%) scale(${slide === 'enter' ? 0.94 : 1})`,
         opacity: slide === 'exit' ? 0 : 1,
-        transition: `transform ${slide === 'exit' ? run.exitMs : run.enterMs}ms ease-out, opacity ${run.exitMs}ms ease-in`,
+        // Fully visible through 82 % of the exit, then gone over the rest.
+        transition: `transform ${move}ms ${slide === 'exit' ? 'ease-in' : EASE_OUT_CUBIC}, opacity ${Math.round(run.exitMs * 0.18)}ms linear ${slide === 'exit' ? Math.round(run.exitMs * 0.82) : 0}ms`,
       }}
     >
       <div
@@ -206,7 +243,7 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           borderRadius: 16,
           overflow: play.isLuckyBigWin ? 'visible' : 'hidden',
           background:
-            run.chrome === 'lucky-animated' || run.chrome === 'svga' || run.chrome === 'svga+svga'
+            run.chrome === 'lucky-animated' || run.entrySvgaReady
               ? 'transparent'
               : 'linear-gradient(90deg, rgba(20,10,40,0.85), rgba(90,40,160,0.85))',
           color: '#fff',
@@ -219,6 +256,37 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
         <BannerIdentity run={run} play={play} />
       </div>
     </div>
+  );
+});
+
+/** One banner on stage: the full-screen ride under the ribbon, each only when the banner has it. */
+export const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
+  play,
+  onFinished,
+  deps,
+}: {
+  play: CmsLiveBannerPlay;
+  onFinished: () => void;
+  /** The art's sources and players; the app's own unless given. */
+  deps?: BannerStageDeps;
+}) {
+  const [run] = useState(() => new CmsBannerStageRun(play, onFinished, deps ?? stageDeps(play)));
+  const stage = useStageAnchors()?.identity;
+  // A cinematic ride files its placements under its own slug.
+  if (run.hasCinematic && stage) {
+    stage.stage = `ride:${run.cinematicSlug}`;
+    stage.kind = 'svga';
+  }
+  useEffect(() => {
+    run.start();
+    return () => run.dispose();
+  }, [run]);
+  if (!run.shown) return null;
+  return (
+    <>
+      {run.hasCinematic ? <BannerCinematicLayer run={run} /> : null}
+      {run.entrySlug !== '' ? <BannerRibbon run={run} play={play} /> : null}
+    </>
   );
 });
 

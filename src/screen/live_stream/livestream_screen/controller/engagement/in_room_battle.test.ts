@@ -36,6 +36,29 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('in-room battle', () => {
+  test('the clock: full time at INITIATE, counted from the battle start while running, still once ended', async () => {
+    const start = Date.parse('2026-05-01T10:00:00Z');
+    vi.setSystemTime(start + 30_000);
+    const { battle, setRoom } = setup({});
+    const follow = (fields: Record<string, unknown>) =>
+      battle.followRoom(setRoom({ room_id: '1', battle_duration: 5, ...fields }));
+    follow({ battle_type: 'INITIATE' });
+    expect(battle.battleSecondsLeft).toBe(300);
+    follow({ type: 'BATTLE', battle_type: 'WAITING', battle_created_at: start });
+    follow({ type: 'BATTLE', battle_type: 'RUNNING', battle_created_at: start });
+    // A viewer who comes in late sees the time that is really left.
+    expect(battle.battleSecondsLeft).toBe(270);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(battle.battleSecondsLeft).toBe(260);
+    follow({ type: 'BATTLE', battle_type: 'END', battle_created_at: start });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(battle.battleSecondsLeft).toBe(260);
+    await vi.advanceTimersByTimeAsync(300_000);
+    follow({ type: 'BATTLE', battle_type: 'RUNNING', battle_created_at: start });
+    expect(battle.battleSecondsLeft).toBe(0);
+    battle.dispose();
+  });
+
   test('taps go as one raise a second later; a rise of 5 with 3 in flight and a boost of 4 leaves 0 and 0', async () => {
     const { store, battle } = setup({ type: 'BATTLE', battle_type: 'RUNNING' });
     await store.doc('livestreams/1').set({ battle_tap_red: 0 });

@@ -37,12 +37,68 @@ export class InRoomBattle {
   localBlueTapBoost = 0;
   inFlightRedTaps = 0;
   inFlightBlueTaps = 0;
+  /** Seconds left of the room's battle: its `battle_duration` in minutes, counted from its start. */
+  battleSecondsLeft = 0;
+  private battleSecondsCap = 0;
+  /** The last `battle_created_at` of a waiting or running battle (ms). */
+  private battleStartMs: number | undefined;
+  private countdown: ReturnType<typeof setInterval> | undefined;
   private pending = { red: 0, blue: 0 };
   private timer: ReturnType<typeof setTimeout> | undefined;
   private flushing = false;
 
-  constructor(private readonly port: InRoomBattlePort) {
-    makeObservable(this, { localRedTapBoost: observable, localBlueTapBoost: observable });
+  constructor(
+    private readonly port: InRoomBattlePort,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    makeObservable(this, {
+      localRedTapBoost: observable,
+      localBlueTapBoost: observable,
+      battleSecondsLeft: observable,
+    });
+  }
+
+  /** Every room record taken: a new battle's full time, its cap, its start, and the clock while it runs. */
+  followRoom(room: Livestream): void {
+    const total = Math.max(0, room.battleDuration) * 60;
+    if (room.battleType === BattleType.initiate) {
+      this.battleStartMs = undefined;
+      this.setSecondsLeft(total);
+    } else if (room.battleType === BattleType.waiting) {
+      this.battleSecondsCap = total;
+    }
+    const open = room.battleType === BattleType.waiting || room.battleType === BattleType.running;
+    if (open && room.battleCreatedAt !== null && room.battleCreatedAt > 0)
+      this.battleStartMs = room.battleCreatedAt;
+    if (this.isRunning) this.startCountdown(total);
+    else this.stopCountdown();
+  }
+
+  private setSecondsLeft(seconds: number): void {
+    if (seconds !== this.battleSecondsLeft) runInAction(() => (this.battleSecondsLeft = seconds));
+  }
+
+  private startCountdown(total: number): void {
+    const cap = this.battleSecondsCap > 0 ? this.battleSecondsCap : total;
+    const tick = () => {
+      const start = this.battleStartMs;
+      // Without a start the count goes down from where it stands.
+      const left =
+        start === undefined
+          ? this.battleSecondsLeft - 1
+          : total - Math.floor(Math.max(0, this.now() - start) / 1000);
+      this.setSecondsLeft(Math.min(cap, Math.max(0, left)));
+      if (left <= 0) this.stopCountdown();
+    };
+    if (this.countdown !== undefined) return;
+    if (this.battleStartMs === undefined) this.setSecondsLeft(cap);
+    this.countdown = setInterval(tick, 1_000);
+    if (this.battleStartMs !== undefined) tick();
+  }
+
+  private stopCountdown(): void {
+    clearInterval(this.countdown);
+    this.countdown = undefined;
   }
 
   get isRunning(): boolean {
@@ -162,6 +218,7 @@ export class InRoomBattle {
   }
 
   dispose(): void {
+    this.stopCountdown();
     clearTimeout(this.timer);
     void this.flush();
   }

@@ -17,6 +17,8 @@ export interface LivePumpsPort {
   myUserId(): number;
   roomRef(): DocumentReference;
   ownStateRef(): DocumentReference;
+  /** Likes on their way into the room document (a refused write takes them back with a negative count). */
+  noteLikesSent(count: number): void;
 }
 
 export class LivePumps {
@@ -59,6 +61,8 @@ export class LivePumps {
     if (n <= 0) return;
     runInAction(() => (this.pendingPumpLikes -= n));
     this.flushing = true;
+    // Noted before the write: the store's own snapshot of it can come before the write settles.
+    this.port.noteLikesSent(n);
     try {
       await this.port.roomRef().update({
         like_count: FieldValue.increment(n),
@@ -68,6 +72,7 @@ export class LivePumps {
         [`pump_flush_at.${this.port.myUserId()}`]: FieldValue.serverTimestamp(),
       });
     } catch (error) {
+      this.port.noteLikesSent(-n);
       Loggers.warning(`[LivePump] flush_failed batch=${n} err=${String(error)}`);
     }
     this.flushing = false;

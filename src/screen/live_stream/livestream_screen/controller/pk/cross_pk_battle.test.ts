@@ -51,11 +51,13 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
     markAudienceReady: (reason) => events.push(reason),
     ensureCanvas: (stream) => events.push(`canvas ${stream}`),
     removeViews: (stream) => events.push(`remove ${stream}`),
+    forgetPlayerState: () => undefined,
     sessionGeneration: () => 1,
     ensurePkHostPublish: async () => void events.push('host publish'),
     playWinSound: () => sounds.push(Date.now()),
     restoreSingleCamera: () => {},
     releasePagerLock: () => {},
+    forgetRoomLinks: () => events.push('forget links'),
   };
   return { store, pk: new CrossPkBattle(port), plays, sounds, events, stage };
 }
@@ -107,6 +109,17 @@ describe('opponent play', () => {
       pk.dispose();
     },
   );
+
+  test('an opponent room that first appears already live is played at once, not at the next retry', async () => {
+    const { store, pk, plays } = setup();
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plays).toEqual([]);
+    await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(plays).toEqual(['2/2']);
+    pk.dispose();
+  });
 
   test('the opponent room turning live while running starts its play once', async () => {
     const { store, pk, plays } = setup();
@@ -236,13 +249,14 @@ describe('result', () => {
     pk.dispose();
   });
 
-  test('a viewer writes no room document at the end', async () => {
-    const { store, pk } = setup({ isHost: false });
+  test('a viewer writes no room document at the end, and forgets the link in the record it holds', async () => {
+    const { store, pk, events } = setup({ isHost: false });
     await store.doc('livestreams/1').set({ room_id: '1', cross_battle_id: 'b1' });
     pk.onBattleUpdate(battleOf({ status: 'running' }));
     pk.onBattleUpdate(battleOf({ status: 'ended' }));
     await vi.advanceTimersByTimeAsync(7_000);
     expect((await store.doc('livestreams/1').get()).data()).toEqual({ room_id: '1', cross_battle_id: 'b1' });
+    expect(events).toContain('forget links');
     pk.dispose();
   });
 });
@@ -298,6 +312,46 @@ describe('binding', () => {
     pk.dispose();
     expect(pk.boundBattleId).toBeUndefined();
   });
+
+  test.each(['running', 'result'] as const)(
+    'leaving the room in a %s battle takes everything of it along, and no later write reaches it',
+    async (phase) => {
+      const { store, pk, sounds, plays } = setup({ isHost: false });
+      await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', status: 'running' });
+      pk.bindFromRoom('b1');
+      await vi.advanceTimersByTimeAsync(0);
+      pk.onBattleUpdate(battleOf({ status: 'running', ends_at: Timestamp.fromMillis(NOW + 120_000) }));
+      pk.cheer();
+      if (phase === 'result') pk.onBattleUpdate(battleOf({ status: 'ended', tap_a: 3 }));
+      const heard = sounds.length;
+      pk.leaveRoom();
+      const shown = {
+        battle: pk.battle,
+        result: pk.resultBattle,
+        secondsLeft: pk.secondsLeft,
+        battleSecondsLeft: pk.battleSecondsLeft,
+        boost: pk.localRedTapBoost,
+        roundStart: PkMomentBus.currentRoundStart,
+        winner: PkMomentBus.currentWinner,
+      };
+      expect(shown).toEqual({
+        battle: undefined,
+        result: undefined,
+        secondsLeft: 0,
+        battleSecondsLeft: 0,
+        boost: 0,
+        roundStart: undefined,
+        winner: undefined,
+      });
+      // The old battle's end arrives after the switch: no result, no sound, no retry in the next room.
+      const playsBefore = plays.length;
+      await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', status: 'ended', tap_a: 9 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([pk.resultBattle, sounds.length, plays.length]).toEqual([undefined, heard, playsBefore]);
+      expect((await store.doc('cross_room_battles/b1').get()).data()?.['tap_a']).toBe(9);
+      pk.dispose();
+    },
+  );
 });
 
 describe('cheers', () => {

@@ -8,6 +8,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FieldValue, type DocumentStore, type Unsubscribe } from '@/platform/document_store';
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
+import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivePkBindLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { PkMomentBus, type PkMomentIdentity } from '@/common/livestreaming/pk_moment_bus';
@@ -76,12 +77,16 @@ export interface CrossPkBattlePort {
   /** A playing stream without its canvas gets one. */
   ensureCanvas(streamId: string): void;
   removeViews(streamId: string): void;
+  /** Drops what the engine last reported of the stream's player, so a reset starts from nothing. */
+  forgetPlayerState(streamId: string): void;
   sessionGeneration(): number;
   playWinSound(): void;
   restoreSingleCamera(reason: string): void;
   /** The host's publish keeps its preview bound for the PK layout. */
   ensurePkHostPublish(): Promise<void>;
   releasePagerLock(): void;
+  /** The room record held here forgets its battle link and state (the store's copy is the hosts'). */
+  forgetRoomLinks(): void;
 }
 
 export interface OpponentSurface {
@@ -194,7 +199,12 @@ export class CrossPkBattle {
       this.battleSub !== undefined,
       this.lastBindId,
     );
-    if (plan.action === 'skipUnchanged') return;
+    if (plan.action === 'skipUnchanged') {
+      LiveLifecycleLog.i('crosspk_bind_skip', { reason: plan.reason, battleId: this.lastBindId ?? '' });
+      return;
+    }
+    if (plan.action === 'rebind')
+      LiveAudienceDiagLog.log('crosspk_rebind', { reason: plan.reason, battleId: plan.battleId ?? '' });
     this.lastBindId = plan.battleId?.trim();
     this.bind(plan.battleId);
   }
@@ -241,6 +251,7 @@ export class CrossPkBattle {
     });
     if (!next || (!next.isRunning && !next.isSyncing)) {
       clearInterval(this.battleCountdown);
+      this.battleCountdown = undefined;
       this.cancelRetry();
       this.stopWatchdog();
       if (next && previous?.isRunning === true) {
@@ -281,12 +292,13 @@ export class CrossPkBattle {
       const room = Livestream.fromJson(snapshot.data() ?? {});
       if (room.roomId === null && room.hostId === null) return;
       const status = (room.status ?? '').toLowerCase();
-      // Turning live is a change from a status seen before; the first play is the media reset's.
       const before = this.opponentRoomStatus;
       runInAction(() => (this.opponentRoom = room));
       this.opponentRoomStatus = status;
-      if (status === 'live' && before !== undefined && before !== 'live' && this.battle?.isRunning === true)
-        void this.startOpponentPlay(this.battle);
+      const battle = this.battle;
+      if (status !== 'live' || before === 'live' || battle?.isRunning !== true) return;
+      // A first snapshot that is live already plays only once the media reset is through, never beside it.
+      if (before !== undefined || this.mediaResetBattleId === battle.id) void this.startOpponentPlay(battle);
     });
   }
 
@@ -303,6 +315,8 @@ export class CrossPkBattle {
       this.startWatchdog();
       return;
     }
+    for (const candidate of [this.opponentRoomIdOf(battle), String(this.opponentHostIdOf(battle) ?? '')])
+      if (candidate !== '' && candidate !== this.roomId) this.port.forgetPlayerState(candidate);
     await this.stopOpponentPlay();
     const still = this.battle;
     if (still?.id !== battle.id || (!still.isRunning && !still.isSyncing)) return;
@@ -547,6 +561,7 @@ export class CrossPkBattle {
 
   private startBattleCountdown(battle: CrossRoomBattle): void {
     clearInterval(this.battleCountdown);
+    this.battleCountdown = undefined;
     const endsAt = battle.endsAt;
     if (!endsAt) {
       this.battleSecondsCap = 0;
@@ -559,10 +574,13 @@ export class CrossPkBattle {
       if (!current?.isRunning || !current.endsAt) return;
       const left = this.secondsUntil(current.endsAt);
       runInAction(() => (this.battleSecondsLeft = left > 0 ? Math.min(left, this.battleSecondsCap) : 0));
-      if (left <= 0) clearInterval(this.battleCountdown);
+      if (left <= 0) {
+        clearInterval(this.battleCountdown);
+        this.battleCountdown = undefined;
+      }
     };
-    tick();
     this.battleCountdown = setInterval(tick, 5_000);
+    tick();
   }
 
   private startCountdown(battle: CrossRoomBattle): void {
@@ -730,6 +748,7 @@ export class CrossPkBattle {
     await this.stopOpponentPlay();
     this.port.releasePagerLock();
     runInAction(() => (this.battle = undefined));
+    if ((this.port.room().crossBattleId ?? '').trim() === battle.id) this.port.forgetRoomLinks();
     this.port.restoreSingleCamera('[pk-single-transition]');
   }
 
@@ -776,13 +795,28 @@ export class CrossPkBattle {
   teardown(): void {
     this.lastBindId = undefined;
     const bound =
-      this.battleSub !== undefined || (this.boundBattleId ?? '') !== '' || this.battle !== undefined;
-    if (!bound) return;
+      this.battleSub !== undefined ||
+      (this.boundBattleId ?? '') !== '' ||
+      this.battle !== undefined ||
+      this.opponentSub !== undefined ||
+      this.battleCountdown !== undefined ||
+      this.retryTimer !== undefined ||
+      this.opponentRoom !== undefined;
+    if (!bound) {
+      CrossPkMergeLog.event('crosspk_teardown_skipped', { reason: 'nothing_bound' });
+      return;
+    }
+    CrossPkMergeLog.event('crosspk_teardown', {
+      room: this.roomId,
+      battleId: this.battle?.id ?? this.boundBattleId ?? '',
+      reason: 'binding_teardown',
+    });
     this.battleSub?.();
     this.battleSub = undefined;
     this.opponentSub?.();
     this.opponentSub = undefined;
     clearInterval(this.battleCountdown);
+    this.battleCountdown = undefined;
     clearInterval(this.countdown);
     this.boundBattleId = undefined;
     this.opponentBound = undefined;
@@ -799,6 +833,31 @@ export class CrossPkBattle {
     void this.stopOpponentPlay();
     this.port.releasePagerLock();
     this.port.restoreSingleCamera('[pk-teardown]');
+  }
+
+  /**
+   * The room is left for another: nothing of this battle (bar, clocks, result, moments, taps, opponent
+   * play, a pending retry) follows into the next room. The old room's links are its hosts' to clear.
+   */
+  leaveRoom(): void {
+    const ids = [this.battle?.id, this.resultBattle?.id, this.boundBattleId];
+    clearTimeout(this.cheerTimer);
+    this.cheerTimer = undefined;
+    this.pendingCheers = 0;
+    clearTimeout(this.resultTimer);
+    this.resultTimer = undefined;
+    this.teardown();
+    runInAction(() => {
+      this.resultBattle = undefined;
+      this.battleSecondsLeft = 0;
+      this.resetTaps();
+    });
+    this.battleSecondsCap = 0;
+    for (const id of new Set(ids)) {
+      if (id === undefined || id === '') continue;
+      PkMomentBus.clearRoundStart(id);
+      if (PkMomentBus.currentWinner?.key === id) PkMomentBus.completeWinner();
+    }
   }
 
   dispose(): void {

@@ -25,6 +25,8 @@ import { _ensureStreamPlaybackAudible, type PlaySurfacesPort } from '../../lives
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
 import type { LiveHostPreview } from '../../livestream_host_preview';
+import { roomWith } from '../../livestream_records';
+import type { Livestream } from '@/model/livestream/livestream';
 
 /** The room as seen by the PK ports. */
 export interface PkRoom extends AudiencePlaybackPort, PlaySurfacesPort {
@@ -41,6 +43,8 @@ export interface PkRoom extends AudiencePlaybackPort, PlaySurfacesPort {
   ): void;
   /** The same with texts already in the user's language. */
   showNoticeSnackBarText(title: string, text: string, seconds: number): void;
+  /** Replaces the held room record (observable). */
+  setLiveStream(room: Livestream): void;
 }
 
 /** A card's name for the PK moments: its user name, else its full name. */
@@ -102,12 +106,15 @@ export function crossPkBattlePort(c: PkRoom): CrossPkBattlePort {
       for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
         removeStreamView(c, view);
     },
+    forgetPlayerState: (streamId) => c.playback.forgetPlayerState(streamId),
     sessionGeneration: () => c.sessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
       if (c.isHost && !c.isClosed) void c.preview.keepAlive(reason);
     },
     releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
+    forgetRoomLinks: () =>
+      c.setLiveStream(roomWith(c.liveStream, { crossBattleId: null, crossPkState: null })),
     ensurePkHostPublish: async () => {
       // The client has no custom video pipeline: a live host's preview is only bound to its canvas again.
       const live = (c.liveStream.status ?? '').trim().toLowerCase() === 'live';

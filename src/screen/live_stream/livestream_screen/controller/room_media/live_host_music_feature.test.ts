@@ -77,7 +77,7 @@ describe('host music in the room', () => {
     const service = c.hostMusic.init();
     playing(service, new LiveHostMusicNowPlaying(track, true, 0, 3000));
     await vi.advanceTimersByTimeAsync(0);
-    c.crossRoomBattle.bind(CrossRoomBattle.tryParse('b1', { room_a: String(HOST), room_b: '2' })!);
+    c.crossPk.acceptedLocally(CrossRoomBattle.tryParse('b1', { room_a: String(HOST), room_b: '2' })!);
     c.setLiveStream(
       Livestream.fromJson({ room_id: String(HOST), host_id: HOST, status: 'live', cross_battle_id: 'b1' }),
     );

@@ -61,7 +61,7 @@ describe('the room mode switch', () => {
     async (_name, who, fields, target, text) => {
       const { c, snacks } = await room(fields, who);
       if (_name.startsWith('a cross'))
-        c.crossRoomBattle.bind(CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' })!);
+        c.crossPk.acceptedLocally(CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' })!);
       const writes = store().calls.length;
       expect(await switchRoomMode(c, target)).toBe(false);
       expect(snacks).toEqual([text]);

@@ -8,7 +8,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { roomWith, type CrossRoomBattleRecord, type LivestreamRecord } from '../../livestream_records';
+import { roomWith, type LivestreamRecord } from '../../livestream_records';
 import { updateUserStateToFirestore, type UserStateWriterPort } from '../../livestream_user_state_writer';
 import type { LiveAudioRoute } from '../../livestream_audio_route';
 import type { AvTogglesView, FirestoreListenersView } from '../../livestream_part_views';
@@ -26,7 +26,6 @@ export interface RoomModeSwitchPort extends UserStateWriterPort {
   readonly avToggles: AvTogglesView;
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk: CrossPkBattle;
-  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
   readonly firestoreListeners: FirestoreListenersView;
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   readonly hostPreview: number | undefined;
@@ -68,7 +67,7 @@ export function currentRoomMode(c: RoomModeSwitchPort): LiveRoomMode {
 }
 
 export function isCrossRoomPkActive(c: RoomModeSwitchPort): boolean {
-  return c.currentCrossBattle !== undefined || c.crossPk.battle !== undefined;
+  return c.crossPk.battle !== undefined;
 }
 
 /** An in-room battle is set up or running while no cross-room PK runs. */
