@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { precompressAssets, preloadChunksOf } from './scripts/build_plugins';
+import { dataModulesAsJson, precompressAssets, preloadChunksOf } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
 
@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
+      dataModulesAsJson(),
       react(),
       preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
       precompressAssets(() => outDir),

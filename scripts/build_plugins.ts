@@ -6,6 +6,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { arabicTablePairs, englishDisplayPairs } from '../src/languages/built_in_table_data';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
 /** Smaller files gain nothing worth a second request header. */
@@ -60,6 +61,29 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
             ),
         ];
       },
+    },
+  };
+}
+
+/** The modules whose default export a build ships as JSON text, by the end of their path. */
+const JSON_MODULES: ReadonlyArray<readonly [string, () => unknown]> = [
+  ['src/languages/built_in_arabic_table.ts', arabicTablePairs],
+  ['src/languages/english_display_texts.ts', englishDisplayPairs],
+];
+
+/**
+ * Swaps each of those modules for its value as a JSON string that the browser parses, which is far
+ * cheaper than running the code that lays it out (and than a literal of the same size).
+ */
+export function dataModulesAsJson(): Plugin {
+  return {
+    name: 'zelvo-data-modules-as-json',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const module = JSON_MODULES.find(([path]) => id.split('?')[0]?.endsWith(path));
+      if (!module) return null;
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(module[1]()))});`;
     },
   };
 }

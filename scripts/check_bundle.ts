@@ -1,18 +1,19 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 193 kB for
- * the stand-in build, 193 kB for a build with Firebase options (`--firebase`, built here with fake ones).
- * These are a ceiling against sudden growth while the first screen is slimmed down, not its target.
- * The built-in translation tables load beside it as chunks of their own, counted apart within a
- * budget of theirs.
+ * imports, plus the splash screen chunk with its own) must stay within its budget in gzip, for the
+ * stand-in build and for a build with Firebase options (`--firebase`, built here with fake ones).
+ * The first render also awaits the built-in table of the active language: none for English, the
+ * Arabic one (the default, and every other language's fallback) otherwise. It loads as a chunk of its
+ * own, counted apart within a budget of its own; the English keys in full must stay out of both.
+ * These are ceilings against growth, not targets.
  * Usage: tsx scripts/check_bundle.ts [distDir] | tsx scripts/check_bundle.ts --firebase
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 193 * 1000;
-const FIREBASE_BUDGET_BYTES = 193 * 1000;
+const STANDIN_BUDGET_BYTES = 194 * 1000;
+const FIREBASE_BUDGET_BYTES = 194 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -24,12 +25,10 @@ const FAKE_FIREBASE_OPTIONS = {
 };
 // The splash's own module: the splash folder also holds code the splash loads on demand.
 const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
-const TABLES_BUDGET_BYTES = 95 * 1000;
-const TABLE_SOURCES = [
-  'src/languages/generated_english_ui_map.ts',
-  'src/languages/built_in_arabic_overrides.ts',
-  'src/languages/built_in_arabic_supplement.ts',
-];
+const TABLES_BUDGET_BYTES = 62 * 1000;
+// The table the first render awaits at most; the others load only when a language needs them.
+const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
+const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
 
 interface ManifestChunk {
   file: string;
@@ -61,34 +60,38 @@ function gzipBytes(distDir: string, file: string): number {
   return gzipSync(readFileSync(join(distDir, file))).length;
 }
 
-/** The table chunks must stay out of the first-screen files; their own size has a budget of its own. */
-function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<string>): boolean {
-  const tableFiles = new Set<string>();
+/**
+ * The table chunks must stay out of the first-screen files; the one the first render awaits has a
+ * budget of its own. Returns its size in bytes, or null on a failure.
+ */
+function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<string>): number | null {
   for (const source of TABLE_SOURCES) {
     const chunk = manifest[source];
     if (!chunk) {
       console.error(`check_bundle: FAIL ${source} is not a chunk of its own; import it dynamically`);
-      return false;
+      return null;
     }
     if (firstScreen.has(chunk.file)) {
       console.error(`check_bundle: FAIL ${source} is imported statically by the first screen`);
-      return false;
+      return null;
     }
-    for (const file of staticClosure(manifest, [source])) if (!firstScreen.has(file)) tableFiles.add(file);
   }
+  const tableFiles = new Set<string>();
+  for (const source of AWAITED_TABLE_SOURCES)
+    for (const file of staticClosure(manifest, [source])) if (!firstScreen.has(file)) tableFiles.add(file);
   let total = 0;
   for (const file of [...tableFiles].filter((name) => /\.m?js$/.test(name))) {
     const bytes = gzipBytes(distDir, file);
     total += bytes;
     console.log(`  ${kB(bytes).padStart(10)}  ${file} (translation table)`);
   }
-  const verdict = `translation tables: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
+  const verdict = `translation table awaited: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
   if (total > TABLES_BUDGET_BYTES) {
     console.error(`check_bundle: FAIL ${verdict}`);
-    return false;
+    return null;
   }
   console.log(`check_bundle: ok ${verdict}`);
-  return true;
+  return total;
 }
 
 function kB(bytes: number): string {
@@ -132,7 +135,10 @@ function check(distDir: string, budgetBytes: number): number {
     return 1;
   }
   console.log(`check_bundle: ok ${verdict}`);
-  return checkTables(distDir, manifest, firstScreen) ? 0 : 1;
+  const tables = checkTables(distDir, manifest, firstScreen);
+  if (tables === null) return 1;
+  console.log(`check_bundle: first screen and what its first render awaits: ${kB(total + tables)} gzip`);
+  return 0;
 }
 
 async function main(): Promise<number> {

@@ -26,7 +26,8 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
-import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
+import { resolveAppLanguage } from '@/common/manager/session_language';
+import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
@@ -184,6 +185,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   }
   // 15.
   phase('after_session_manager_init', 'session_manager');
+  // The active language's table loads beside step 16; step 17 awaits it. Nothing stored means
+  // Arabic, as step 17 decides.
+  const activeTable = loadBuiltInTable(resolveAppLanguage() || 'ar').catch((error: unknown) => {
+    trace(`built-in table ERROR ${String(error)}`);
+  });
 
   // 16.
   ShareManager.shared._ensureDeepLinkListener();
@@ -192,8 +198,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 17.
   trace('bootstrap_minimal_put_begin');
-  // Both tables before the first render: Arabic is every language's fallback.
-  await loadBuiltInTables();
+  // The active language's table before the first render; another loads when switched to.
+  await activeTable;
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   AppLanguageBootstrap.loadBundledTranslations();
   await AppLanguageBootstrap.applyPersistedLocale();
@@ -265,7 +271,7 @@ async function recover(host: AppHost, error: unknown): Promise<void> {
     Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   }
   try {
-    await loadBuiltInTables();
+    await loadBuiltInTable(resolveAppLanguage() || 'ar');
   } catch (tablesError) {
     // One more try failed too: the screens show their keys rather than nothing.
     trace(`built-in tables unavailable: ${String(tablesError)}`);

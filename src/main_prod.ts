@@ -5,11 +5,7 @@ import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
-import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { main } from './main';
-
-// The table chunks are fetched beside the entry; start-up awaits them before the first render.
-loadBuiltInTables().catch(() => undefined);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');

@@ -8,23 +8,29 @@ import {
   resolveAppLanguage,
   setAppLanguage,
 } from '@/common/manager/session_language';
-import { builtInTablesLoaded, builtInUiTranslations } from './built_in_ui_translations';
+import { builtInTablesVersion, builtInUiTranslations, loadBuiltInTable } from './built_in_ui_translations';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, canonicalLanguageCode, localeFromCode, localeTag, type Locale } from './app_locale';
 import { AppRestart } from './app_restart';
 
-let bundledLoaded = false;
+let mergedVersion = -1;
 
 export const AppLanguageBootstrap = {
-  /** Registers an empty store when none is, and merges the built-in tables into it; once per process. */
+  /** Registers an empty store when none is, and merges the built-in tables into it once each loaded. */
   loadBundledTranslations(): void {
-    // Without the table chunks (their fetch failed) the lookup shows the keys; a later call merges them.
-    if (bundledLoaded || !builtInTablesLoaded()) return;
+    // A table whose fetch failed leaves its keys showing; a later call merges what came since.
+    if (mergedVersion === builtInTablesVersion()) return;
     const store = Registry.findOrPut(DynamicTranslations, () => new DynamicTranslations(), {
       permanent: true,
     });
     store.addTranslations(builtInUiTranslations());
-    bundledLoaded = true;
+    mergedVersion = builtInTablesVersion();
+  },
+
+  /** Loads the built-in table a language needs and merges it; views draw again once it is in. */
+  async loadBuiltInTableFor(code: string): Promise<void> {
+    await loadBuiltInTable(code);
+    AppLanguageBootstrap.loadBundledTranslations();
   },
 
   /** Applies the stored language as the active locale (storing "ar" when nothing resolves); returns its code. */
@@ -42,6 +48,8 @@ export const AppLanguageBootstrap = {
       AppLocale.setLocale(localeFromCode(code));
       AppLocale.rebuildAll();
     });
+    // A language switched to brings its table now; until it is in, the views show the keys.
+    AppLanguageBootstrap.loadBuiltInTableFor(code).catch(() => undefined);
     // A second full rebuild, not a restart: the splash and the dashboard call this with
     // forceRefresh, and a restart would start the splash again and again.
     if (forceRefresh) platform().frames.addPostFrameCallback(() => AppLocale.rebuildAll());
@@ -74,6 +82,6 @@ export const AppLanguageBootstrap = {
 
   /** Tests only: the built-in tables count as not loaded again. */
   resetForTests(): void {
-    bundledLoaded = false;
+    mergedVersion = -1;
   },
 };

@@ -1,60 +1,83 @@
-/** The built-in tables: "en" the English table, "ar" English overlaid with the Arabic tables. */
+/**
+ * The built-in tables, loaded a language at a time. English keys are their own English texts, so
+ * English needs no table until an Arabic one could answer in their place; Arabic travels as JSON.
+ */
+import englishDisplayPairs from './english_display_texts';
+import { layBuiltInTables, type BuiltInTables, type TranslationTable } from './lay_built_in_tables';
 
-export type TranslationTable = ReadonlyMap<string, string>;
-export type BuiltInTables = ReadonlyMap<string, TranslationTable>;
+export { layBuiltInTables, type BuiltInTables, type TranslationTable };
 
-/** "ar" first, then "en"; "ar" starts from English so the fallback holds every English key. */
-export function layBuiltInTables(
-  english: TranslationTable,
-  overrides: TranslationTable,
-  supplement: TranslationTable,
-): BuiltInTables {
-  const en = new Map(english);
-  const ar = new Map(en);
-  for (const [key, text] of overrides) ar.set(key, text);
-  for (const [key, text] of supplement) ar.set(key, text);
-  return new Map<string, TranslationTable>([
-    ['ar', ar],
-    ['en', en],
-  ]);
+let english: TranslationTable = new Map(englishDisplayPairs);
+let englishInFull = false;
+let englishInUse = false;
+let arabic: TranslationTable | undefined;
+let arabicLoading: Promise<void> | undefined;
+let englishLoading: Promise<void> | undefined;
+let version = 0;
+
+function isEnglish(code: string): boolean {
+  return /^en(?:[-_]|$)/i.test(code.trim());
 }
 
-let tables: BuiltInTables | undefined;
-let loading: Promise<BuiltInTables> | undefined;
-
-/**
- * Fetches the tables, which travel as chunks of their own beside the entry; start-up awaits this
- * before anything is drawn. A failed fetch may be tried again.
- */
-export function loadBuiltInTables(): Promise<BuiltInTables> {
-  loading ??= Promise.all([
-    import('./generated_english_ui_map'),
-    import('./built_in_arabic_overrides'),
-    import('./built_in_arabic_supplement'),
-  ]).then(
-    ([english, overrides, supplement]) => {
-      tables ??= layBuiltInTables(
-        english.generatedEnglishUiByMessageKey(),
-        overrides.builtInArabicOverrides(),
-        supplement.builtInArabicSupplement(),
-      );
-      return tables;
+// A failed fetch may be tried again.
+function loadArabic(): Promise<void> {
+  arabicLoading ??= import('./built_in_arabic_table').then(
+    (table) => {
+      if (arabic) return;
+      arabic = new Map(table.default);
+      version += 1;
     },
     (error: unknown) => {
-      loading = undefined;
+      arabicLoading = undefined;
       throw error;
     },
   );
-  return loading;
+  return arabicLoading;
 }
 
-/** Whether `loadBuiltInTables` has finished. */
-export function builtInTablesLoaded(): boolean {
-  return tables !== undefined;
+function loadEnglishInFull(): Promise<void> {
+  englishLoading ??= import('./generated_english_ui_map').then(
+    (table) => {
+      if (englishInFull) return;
+      english = table.generatedEnglishUiByMessageKey();
+      englishInFull = true;
+      version += 1;
+    },
+    (error: unknown) => {
+      englishLoading = undefined;
+      throw error;
+    },
+  );
+  return englishLoading;
 }
 
-/** The built-in tables by language code, built once; never changed afterwards. */
+/**
+ * Loads what a language needs: nothing for English alone; the Arabic table for any other language
+ * (its own, or its fallback). Once English and Arabic are both in use, English loads in full, so
+ * the Arabic fallback never answers for an English key.
+ */
+export async function loadBuiltInTable(code: string): Promise<void> {
+  if (isEnglish(code)) englishInUse = true;
+  else await loadArabic();
+  if (englishInUse && arabic) await loadEnglishInFull();
+}
+
+/** Both tables in full: for tools and tests that read every text. */
+export async function loadBuiltInTables(): Promise<BuiltInTables> {
+  await loadBuiltInTable('ar');
+  await loadBuiltInTable('en');
+  return builtInUiTranslations();
+}
+
+/** Grows each time a table finishes loading, so a merge can tell it has something new. */
+export function builtInTablesVersion(): number {
+  return version;
+}
+
+/** The built-in tables loaded so far by language code ("ar" only once loaded); a table handed out never changes. */
 export function builtInUiTranslations(): BuiltInTables {
-  if (!tables) throw new Error('The built-in translation tables are not loaded yet');
+  const tables = new Map<string, TranslationTable>();
+  if (arabic) tables.set('ar', arabic);
+  tables.set('en', english);
   return tables;
 }

@@ -40,7 +40,10 @@ export function observeLookups(next: LookupObserver | undefined): void {
   observer = next;
 }
 
-function resolve(key: string, locale: Locale): [string, LookupAnswer] {
+// The language the code's keys are written in: each key is its own text there.
+const KEY_LANGUAGE = 'en';
+
+function resolve(key: string, locale: Locale, isCodeKey: boolean): [string, LookupAnswer] {
   const tables = Registry.maybeFind(DynamicTranslations)?.translations;
   if (!tables) return [key, 'key'];
   const language = canonicalLanguageCode(locale.languageCode);
@@ -48,16 +51,18 @@ function resolve(key: string, locale: Locale): [string, LookupAnswer] {
   if (exact !== undefined) return [exact, 'active'];
   const ofLanguage = tableOfLanguage(tables, language)?.get(key);
   if (ofLanguage !== undefined) return [ofLanguage, 'active'];
+  // English needs no table of the code's own keys, and they never fall to Arabic.
+  if (isCodeKey && language === KEY_LANGUAGE) return [key, 'active'];
   const fallback =
     tableNamedFor(tables, FALLBACK_LOCALE)?.get(key) ?? tables.get(FALLBACK_LOCALE.languageCode)?.get(key);
   return fallback === undefined ? [key, 'key'] : [fallback, 'fallback'];
 }
 
-/** The key's text without placeholders filled in. */
-export function lookUp(key: string): string {
+/** The key's text without placeholders filled in; `isCodeKey` when it is one of the code's own keys. */
+export function lookUp(key: string, isCodeKey = false): string {
   const locale = AppLocale.current;
   if (!locale) return key;
-  const [text, answer] = resolve(key, locale);
+  const [text, answer] = resolve(key, locale, isCodeKey);
   if (observer) observer(key, text, answer, canonicalLanguageCode(locale.languageCode));
   return text;
 }
@@ -84,7 +89,8 @@ export function serverText(text: string): ServerText {
 
 /** The text to show for an English key, with "@name" placeholders filled from `params`. */
 export function tr(key: TranslationKey, params?: TranslationParams): string {
-  return trText(key, params);
+  const looked = lookUp(key, true);
+  return params ? fillPlaceholders(looked, params) : looked;
 }
 
 /** The lookup of a text the server sent; code's own texts go through `tr`, whose keys are checked. */
