@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
@@ -17,8 +17,9 @@ async function showDashboard(): Promise<DashboardScreenController> {
   return Registry.find(DashboardScreenController);
 }
 
+/** A button of the bottom bar: the live tab's own bar has a Messages button too. */
 function tab(name: string): HTMLElement {
-  return screen.getByRole('button', { name });
+  return within(screen.getByRole('navigation')).getByRole('button', { name });
 }
 
 function tabViews(): string[] {
