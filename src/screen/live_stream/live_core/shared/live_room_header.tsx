@@ -44,6 +44,18 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
   const { room } = props;
   const description = room.description.trim();
   const faces = headerViewerFaces(room.spectatorAvatarUrls, room.spectatorCount);
+  const names = (
+    <>
+      <strong data-testid="room-host-name">
+        <MarqueeText text={room.hostName} style={NAME_STYLE} />
+      </strong>
+      {description !== '' ? (
+        <small>
+          <MarqueeText text={description} style={DESCRIPTION_STYLE} />
+        </small>
+      ) : null}
+    </>
+  );
   return (
     <header className="zv-header" data-testid="room-header">
       <div className="zv-header__host">
@@ -66,26 +78,10 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
             data-testid="room-host-profile"
             onClick={props.onHostTap}
           >
-            <strong data-testid="room-host-name">
-              <MarqueeText text={room.hostName} style={NAME_STYLE} />
-            </strong>
-            {description !== '' ? (
-              <small>
-                <MarqueeText text={description} style={DESCRIPTION_STYLE} />
-              </small>
-            ) : null}
+            {names}
           </button>
         ) : (
-          <div className="zv-header__names">
-            <strong data-testid="room-host-name">
-              <MarqueeText text={room.hostName} style={NAME_STYLE} />
-            </strong>
-            {description !== '' ? (
-              <small>
-                <MarqueeText text={description} style={DESCRIPTION_STYLE} />
-              </small>
-            ) : null}
-          </div>
+          <div className="zv-header__names">{names}</div>
         )}
         {headerFollowShown(props.isHost, room.hostId) && props.onFollow ? (
           <button
