@@ -87,6 +87,36 @@ describe('the host’s going live', () => {
     c.onClose();
   });
 
+  test.each([
+    ['the room’s stream starts the host’s service', ROOM, ['camera', 'microphone']],
+    ['another stream starts none', '1002', undefined],
+  ])('a confirmed publish: %s', async (_case, streamId, serviceTypes) => {
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c.hostPublish.bindToRoomGeneration();
+    c.onHostPublisherState(streamId, 'Publishing', 0);
+    c.onHostPublisherState(streamId, 'Publishing', 0);
+    await vi.advanceTimersByTimeAsync(0);
+    const starts = standinPlatform().foregroundService.calls.filter((call) => call.op === 'start');
+    expect(starts.map((call) => call.options.serviceTypes)).toEqual(serviceTypes ? [serviceTypes] : []);
+    expect(LiveForegroundService.mode).toBe(serviceTypes ? 'host' : 'none');
+    c.onClose();
+  });
+
+  test('a foreground service that fails twice tells the host', async () => {
+    standinPlatform().foregroundService.failStart(new Error('denied'));
+    const notice = vi
+      .spyOn(LivestreamScreenController.prototype, 'showSnackBar')
+      .mockImplementation(() => {});
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c.hostPublish.bindToRoomGeneration();
+    c.onHostPublisherState(ROOM, 'Publishing', 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.background.foregroundServiceFailureReason).toBe('exception');
+    expect(notice).toHaveBeenCalledExactlyOnceWith('Background streaming could not be enabled');
+    standinPlatform().foregroundService.failStart(null);
+    c.onClose();
+  });
+
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
     const refresh = vi.fn(() => Promise.resolve());
     const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: observable.array() });
