@@ -158,7 +158,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
             onTap={props.onMembersTap}
           />
           <GiftLinesBand lines={props.chatMessages} />
-          <ChatStream lines={props.chatMessages} />
+          <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
           <p className="zv-shell-notice">
             <ShieldCheck size={14} aria-hidden />{' '}
             {tr('Keep it respectful in the room. Report any violation right away.')}
