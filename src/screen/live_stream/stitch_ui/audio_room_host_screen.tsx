@@ -28,6 +28,8 @@ import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/li
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
   readonly roomData: LiveRoomData;
   readonly videoTilesStrip: ReactNode | null;
+  /** Drawn behind the room's column: an audio room's host backdrop in place of a stage. */
+  readonly stageBackground?: ReactNode;
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
@@ -120,6 +122,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           presetId={room.luckyBackgroundId || null}
           customUrl={room.backgroundUrl || null}
         />
+        {props.stageBackground}
         <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
         <div className="zv-shell__column">
           <LiveRoomHeader

@@ -249,6 +249,7 @@ export const HostRoomShell = observer(function HostRoomShell({
           <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void showMembersSheet(c)} />
         )
       }
+      stageBackground={audioOnly ? <AudioRoomHostBackground controller={c} /> : null}
       videoStage={() =>
         !c.isClosed &&
         resolveVideoStageLayoutWithCapacity(
