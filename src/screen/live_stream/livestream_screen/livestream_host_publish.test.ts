@@ -9,7 +9,8 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
-import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
+import { ZEGO_TEST_TOKEN, lifecycleFields } from './livestream_playback_test_support';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
@@ -120,10 +121,15 @@ describe('the host’s going live', () => {
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
     const refresh = vi.fn(() => Promise.resolve());
     const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: observable.array() });
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
     expect(status()).toBe('live');
+    // The engine's confirmation is logged with the time it took from the tap.
+    expect(lifecycleFields(lifecycle, 'zego_publish_state')).toEqual([
+      expect.objectContaining({ state: 'Publishing', streamId: ROOM, ms_since_go_live: expect.any(Number) }),
+    ]);
     // The live tab is refreshed 2 s after the commit.
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(DISCOVERY_REFRESH_AFTER_COMMIT_MS);

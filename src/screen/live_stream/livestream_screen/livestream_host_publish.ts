@@ -147,6 +147,11 @@ export class LiveHostPublish {
     return this.inProgress;
   }
 
+  /** Milliseconds since the host tapped Go Live; none before a tap. */
+  get msSinceGoLive(): number | undefined {
+    return this.goLiveTapAtMs > 0 ? Date.now() - this.goLiveTapAtMs : undefined;
+  }
+
   /** Counted per controller, for the log lines. */
   get goLiveAttempt(): number {
     return this.attempt;

@@ -619,10 +619,12 @@ function _onPublisherState(c: ZegoRoomSessionPort, streamId: string, state: stri
       LiveLifecycleLog.i('zego_publish_started', { streamId, role: 'coHost', errorCode });
     if (c.isHost && state === 'Publishing') {
       const rtc = c.quality.statsLine;
+      const sinceGoLive = c.hostPublish.msSinceGoLive;
       LiveLifecycleLog.i('zego_publish_state', {
         state,
         streamId,
         errorCode,
+        ...(sinceGoLive !== undefined ? { ms_since_go_live: sinceGoLive } : {}),
         ...(rtc !== '' ? { rtc } : {}),
       });
     }
