@@ -1,6 +1,8 @@
 /** Where each screen's code lives: registered at start-up, so only the root imports the screens. */
 import { registerScreenLoaders, type ScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { installLiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
+import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
 import { navigation } from '@/common/navigation/navigation';
 import { afterBoot } from '@/common/navigation/after_boot';
 import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_overlay_host';
@@ -20,6 +22,9 @@ const callSounds = loadOnce(() =>
 const laterTable = loadOnce(() =>
   import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
 );
+
+/** How long a room's content bootstrap may take before the room stops waiting for it. */
+const ROOM_CONTENT_LIMIT_MS = 2_000;
 
 // Set once: the table is fetched after the boot, before anyone opens one of its screens.
 let laterTableWarming: (() => void) | undefined;
@@ -123,5 +128,27 @@ export function registerAppScreens(): void {
     openWithdrawals: () => void navigation.push(Screens.withdrawals({}), { transition: 'cupertino' }),
     // The creator program is the user's professional mode.
     openProfessionalMode: () => void navigation.push(Screens.proCreatorHub({}), { transition: 'cupertino' }),
+  });
+  // What a live room asks of other features as it opens; each one's code loads with its first use.
+  installLiveRoomHooks({
+    engineReady: () =>
+      import('@/screen/dashboard_screen/zego_engine_bootstrap')
+        .then(({ ZegoEngineBootstrap }) => ZegoEngineBootstrap.ensureZegoEngineReady())
+        .catch(() => false),
+    pauseBackgroundReels: () => BackgroundReelPlayers.pauseAll(),
+    unsubscribeFromTopic: (topic) =>
+      import('@/common/service/notification/firebase_notification_manager').then(
+        ({ FirebaseNotificationManager }) => FirebaseNotificationManager.instance.unsubscribeToTopic(topic),
+      ),
+    warmRoomContent: () => {
+      void import('@/common/lottie/lottie_cdn_bootstrap').then(({ LottieCdnBootstrap }) =>
+        LottieCdnBootstrap.ensureConfigured(),
+      );
+      void import('@/common/service/content/content_service')
+        .then(({ ContentService }) =>
+          ContentService.instance.loadBootstrap({ timeout: ROOM_CONTENT_LIMIT_MS }),
+        )
+        .catch(() => undefined);
+    },
   });
 }

@@ -170,7 +170,7 @@ export default function LiveAudienceVerticalPagerScreen({
       if (disposed || !ready) return;
       const { controller } = LivestreamScreenController.obtain(false, room, { inVerticalPager: true });
       attach(controller);
-      await controller.roomSwitch.runBootstrap();
+      await controller.whenBootstrapped();
     };
     void open().catch((error: unknown) => Loggers.warning(`[AudiencePager] open failed: ${String(error)}`));
     return () => {

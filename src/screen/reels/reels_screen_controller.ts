@@ -29,6 +29,7 @@ import { PostService } from '@/common/service/api/post_service';
 import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_prefetch_service';
 import { AppVideoPlayerHelper, type ReelVideoInitResult } from '@/common/video/app_video_player_helper';
 import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
 import { errorText } from '@/common/util/with_timeout';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { Comment } from '@/model/post_story/comment/comment_model';
@@ -160,6 +161,8 @@ export class ReelsScreenController extends BaseController {
 
   override onReady(): void {
     this.disposers.push(platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    // A live room opened over the reels silences them.
+    this.disposers.push(BackgroundReelPlayers.add(() => this.pauseAllPlayers()));
     void platform().wakeLock.enable();
     this.disposers.push(observe(this.reels, () => this.syncPositionToReelsLength()));
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
@@ -11,6 +12,7 @@ import {
   endRoomRig,
   lifecycleFields,
   resetRoomRig,
+  withoutMountBootstrap,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -111,6 +113,68 @@ test('the mount and the close are logged in their phases, the close logout by it
   ]);
 });
 
+describe('the mount’s turn to the rest of the app', () => {
+  function recordingHooks(unsubscribe: (topic: string) => Promise<void> = () => Promise.resolve()) {
+    const steps: string[] = [];
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    const roomHooks = {
+      ...withoutMountBootstrap().roomHooks,
+      warmRoomContent: () => steps.push('warm_content'),
+      pauseBackgroundReels: () => {
+        const logged = lifecycleFields(lifecycle, 'live_mount');
+        steps.push(`pause_reels logged=${JSON.stringify(logged)}`);
+      },
+      unsubscribeFromTopic: (topic: string) => {
+        steps.push(`unsubscribe ${topic}`);
+        return unsubscribe(topic);
+      },
+    };
+    return { steps, roomHooks };
+  }
+
+  test.each([
+    ['a viewer', false],
+    ['a host', true],
+  ])(
+    '%s: content warmed, the reels under it paused after the log line, its own push topic left',
+    (_name, isHost) => {
+      const { steps, roomHooks } = recordingHooks();
+      LivestreamScreenController.obtain(isHost, room(), { roomHooks });
+      expect(steps).toEqual([
+        'warm_content',
+        `pause_reels logged=${JSON.stringify([{ action: 'pause_background_reels' }])}`,
+        `unsubscribe ${RIG_VIEWER}`,
+      ]);
+    },
+  );
+
+  test('a topic that cannot be left only warns', async () => {
+    const warn = vi.spyOn(Loggers, 'warning');
+    const { roomHooks } = recordingHooks(() => Promise.reject(new Error('no token')));
+    const c = LivestreamScreenController.obtain(false, room(), { roomHooks }).controller;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no token'));
+  });
+
+  test('the engine bootstrap runs right after the mount; a dummy live joins no engine room', async () => {
+    const live = LivestreamScreenController.obtain(false, room()).controller;
+    expect(standinPlatform().rtcEngine.count('loginRoom')).toBe(0);
+    await expect(live.whenBootstrapped()).resolves.toBe(true);
+    expect(standinPlatform().rtcEngine.roomIds).toEqual([RIG_ROOM]);
+    live.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = standinPlatform().rtcEngine.count('loginRoom');
+    const dummy = LivestreamScreenController.obtain(
+      false,
+      room({ room_id: '101', is_dummy_live: 1 }),
+    ).controller;
+    await expect(dummy.whenBootstrapped()).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(standinPlatform().rtcEngine.count('loginRoom')).toBe(before);
+  });
+});
+
 describe('the room session', () => {
   test('closing ends every store listener of the session', async () => {
     const store = standinPlatform().documentStore;
@@ -136,7 +200,7 @@ describe('the room session', () => {
         comment_type: 'TEXT',
         sender_id: 0,
       });
-    const c = LivestreamScreenController.obtain(false, room()).controller;
+    const c = LivestreamScreenController.obtain(false, room(), withoutMountBootstrap()).controller;
     await vi.advanceTimersByTimeAsync(150);
     expect(c.liveComments).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);

@@ -18,6 +18,7 @@ import {
   lifecycleFields,
   resetRoomRig,
   rigRoom,
+  withoutMountBootstrap,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
@@ -36,7 +37,7 @@ afterEach(endRoomRig);
 describe('the engine room login', () => {
   test('1002037 every time: three releases, waits of 1, 2 and 4 s, four logins, then the text', async () => {
     engine().relay.failLogin(1002037);
-    const c = LivestreamScreenController.obtain(false, rigRoom()).controller;
+    const c = LivestreamScreenController.obtain(false, rigRoom(), withoutMountBootstrap()).controller;
     const snack = vi.spyOn(c, 'showKeySnackBar');
     const error = vi.spyOn(Loggers, 'error');
     const log = vi.spyOn(LiveLifecycleLog, 'i');
@@ -77,7 +78,7 @@ describe('the engine room login', () => {
 
   test('the controller closed during a retry wait: the failing result, no text', async () => {
     engine().relay.failLogin(1002037);
-    const c = LivestreamScreenController.obtain(false, rigRoom()).controller;
+    const c = LivestreamScreenController.obtain(false, rigRoom(), withoutMountBootstrap()).controller;
     const snack = vi.spyOn(c, 'showKeySnackBar');
     const login = c.loginRoom();
     await vi.advanceTimersByTimeAsync(500);
@@ -90,7 +91,7 @@ describe('the engine room login', () => {
 
   test('a prior teardown that never ends delays the login by 8 s', async () => {
     LiveZegoHandoffService.instance.publishTeardown(new Promise<never>(() => {}));
-    const c = LivestreamScreenController.obtain(false, rigRoom()).controller;
+    const c = LivestreamScreenController.obtain(false, rigRoom(), withoutMountBootstrap()).controller;
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     const login = c.loginRoom();
     await vi.advanceTimersByTimeAsync(7990);
@@ -126,6 +127,7 @@ describe('the engine room login', () => {
 async function loggedIn(options: { inVerticalPager?: boolean; isHost?: boolean } = {}) {
   const c = LivestreamScreenController.obtain(options.isHost ?? false, rigRoom(), {
     inVerticalPager: options.inVerticalPager ?? false,
+    ...withoutMountBootstrap(),
   }).controller;
   const login = c.loginRoom();
   await vi.advanceTimersByTimeAsync(0);

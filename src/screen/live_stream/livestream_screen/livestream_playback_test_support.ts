@@ -14,6 +14,7 @@ import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
+import type { LiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
 export const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
@@ -93,6 +94,22 @@ export const RIG_VIEWER = 7;
 /** The room of the rigs: room 100 of host 100, live. */
 export function rigRoom(fields: Record<string, unknown> = {}): Livestream {
   return Livestream.fromJson({ room_id: RIG_ROOM, host_id: 100, status: 'live', ...fields });
+}
+
+/**
+ * Options that hold the mount's engine bootstrap at its first step, for tests that log in and join by
+ * hand: the card preview it waits on never stops.
+ */
+export function withoutMountBootstrap(): { roomHooks: LiveRoomHooks } {
+  return {
+    roomHooks: {
+      engineReady: () => Promise.resolve(true),
+      stopDiscoveryPreview: () => new Promise<never>(() => {}),
+      pauseBackgroundReels: () => undefined,
+      unsubscribeFromTopic: () => Promise.resolve(),
+      warmRoomContent: () => undefined,
+    },
+  };
 }
 
 /** The fields of each lifecycle log event `name` a spy saw, in order. */

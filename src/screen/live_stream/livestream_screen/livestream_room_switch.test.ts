@@ -12,11 +12,16 @@ import {
   lifecycleFields,
   resetRoomRig,
   rigRoom,
+  withoutMountBootstrap,
 } from './livestream_playback_test_support';
-import { LivestreamScreenController } from './livestream_screen_controller';
+import { LiveSessionState, LivestreamScreenController } from './livestream_screen_controller';
 import { LiveRoomProcess } from './live_room_process';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { tr } from '@/languages/translate';
+
+const SETTINGS_NOTICE =
+  'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
+const CONNECT_NOTICE = 'Could not connect to the live room. Check your network and try again.';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -201,6 +206,70 @@ describe('the engine bootstrap', () => {
       ),
     );
     expect(engine().count('loginRoom')).toBe(0);
+  });
+
+  test('the card preview gives the engine way first, then the engine is made ready, then the login', async () => {
+    const steps: string[] = [];
+    const roomHooks = {
+      ...withoutMountBootstrap().roomHooks,
+      stopDiscoveryPreview: async () => {
+        steps.push('preview_stop_begin');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        steps.push('preview_stopped');
+      },
+      engineReady: () => {
+        steps.push(`engine_ready logins=${engine().count('loginRoom')}`);
+        return Promise.resolve(true);
+      },
+    };
+    const opened = LivestreamScreenController.openAsViewer(rigRoom(), { roomHooks });
+    await vi.advanceTimersByTimeAsync(290);
+    expect(engine().count('loginRoom')).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    await opened;
+    expect(steps).toEqual(['preview_stop_begin', 'preview_stopped', 'engine_ready logins=0']);
+    expect(engine().roomIds).toEqual(['100']);
+  });
+
+  test('an engine the dashboard cannot make: settings notice for both roles, the panel for the viewer only', async () => {
+    const keys = vi.spyOn(LivestreamScreenController.prototype, 'showKeySnackBar');
+    const roomHooks = { ...withoutMountBootstrap().roomHooks, stopDiscoveryPreview: () => Promise.resolve() };
+    const notReady = { roomHooks: { ...roomHooks, engineReady: () => Promise.resolve(false) } };
+    const viewer = await LivestreamScreenController.openAsViewer(rigRoom(), notReady);
+    expect(viewer.playback.lastPlaybackErrorReason).toBe('zego_engine_not_ready');
+    const host = await LivestreamScreenController.openAsHost(rigRoom({ room_id: '200' }), notReady);
+    expect(host.liveState).toBe(LiveSessionState.failed);
+    expect(host.playback.lastPlaybackErrorReason).toBe('');
+    expect(keys.mock.calls.map((call) => call[0])).toEqual([SETTINGS_NOTICE, SETTINGS_NOTICE]);
+    expect(engine().count('loginRoom')).toBe(0);
+  });
+
+  test.each<[string, () => void, boolean]>([
+    [
+      'a login that throws: the host hears it could not connect',
+      () => vi.spyOn(engine(), 'loginRoom').mockRejectedValue(new Error('socket closed')),
+      true,
+    ],
+    [
+      'a login refused with a code: only the login’s own text',
+      () => engine().relay.failLogin(1002033),
+      false,
+    ],
+  ])('the host runs the bootstrap too; %s', async (_name, breakLogin, connectNotice) => {
+    LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {}));
+    breakLogin();
+    const keys = vi.spyOn(LivestreamScreenController.prototype, 'showKeySnackBar');
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    const opened = LivestreamScreenController.openAsHost(rigRoom());
+    await vi.advanceTimersByTimeAsync(8100);
+    const host = await opened;
+    expect(lifecycleFields(log, 'pager_await_prior_shutdown')).toHaveLength(1);
+    expect(lifecycleFields(log, 'pager_login_room_start')).toEqual([
+      expect.objectContaining({ role: 'host' }),
+    ]);
+    expect(host.liveState).toBe(LiveSessionState.failed);
+    expect(keys.mock.calls.map((call) => call[0]).includes(CONNECT_NOTICE)).toBe(connectNotice);
+    expect(engine().count('startPublishingStream')).toBe(0);
   });
 });
 

@@ -35,6 +35,7 @@ import { _logoutRoomBody, stopListenEvent, type ZegoRoomSessionPort } from './li
 import type { LiveRoomSession } from './live_room_session';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import type { LiveRoomProcess } from './live_room_process';
+import type { LiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 
 /** The room as seen by the room switch. */
 export interface RoomSwitchPort
@@ -44,6 +45,8 @@ export interface RoomSwitchPort
   readonly privatePaywall: PrivateLivePaywall;
   /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
   readonly roomProcess: LiveRoomProcess;
+  /** The engine made ready and the live tab's preview stopped, by the features that own them. */
+  readonly roomHooks: Pick<LiveRoomHooks, 'engineReady' | 'stopDiscoveryPreview'>;
 }
 
 /** How long a bootstrap waits for the close logouts of earlier controllers. */
@@ -74,19 +77,25 @@ export class LiveRoomSwitch {
   }
 
   /**
-   * Brings the controller into its room's engine room: waits for earlier controllers' close logouts
-   * (at most 8 s), logs in and, for a viewer, joins and plays the host under the watchdogs. Never throws.
+   * Brings the controller into its room's engine room: the card preview gives the engine way, earlier
+   * controllers' close logouts are waited for (at most 8 s), then the login and, for a viewer, the join
+   * and the host's playback under the watchdogs. Answers whether the join counts as good (a host's only
+   * with a login that succeeded). Never throws.
    */
-  async runBootstrap(generation?: number): Promise<void> {
+  async runBootstrap(generation?: number): Promise<boolean> {
     const c = this.c;
     const epoch = generation ?? this.epoch;
     const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
-    if (!ZegoEngine.engine.created) {
+    await c.roomHooks.stopDiscoveryPreview().catch(() => undefined);
+    if (!this.current(epoch)) return false;
+    const ready = await c.roomHooks.engineReady().catch(() => false);
+    if (!this.current(epoch)) return false;
+    if (!ready) {
       const settings =
         'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
       if (!c.isHost) _reportAudiencePlaybackError(c, 'zego_engine_not_ready', { message: tr(settings) });
       c.showKeySnackBar(settings);
-      return;
+      return false;
     }
     const pending = c.roomProcess.pendingCloseLogout;
     if (pending !== undefined) {
@@ -104,7 +113,7 @@ export class LiveRoomSwitch {
       }
       if (!this.current(epoch)) {
         LiveLifecycleLog.i('pager_init_aborted_post_shutdown', fields());
-        return;
+        return false;
       }
     }
     // The engine's general sound mode first, then the room's own mode and route over it.
@@ -117,13 +126,13 @@ export class LiveRoomSwitch {
       if (hostId > 0 && (await isBannedFromHostLive(hostId, c.myUserId))) {
         c.showKeySnackBar('You cannot join this live stream');
         if (this.current(epoch) && !c.inVerticalPager && navigation.canPop) navigation.pop();
-        return;
+        return false;
       }
-      if (!this.current(epoch)) return;
-      // An unpaid viewer of a private live pays before the engine room; the token endpoint checks too.
-      const open = await c.privatePaywall.ensurePrivateGateBeforeZegoLogin();
-      if (!open || !this.current(epoch) || c.isClosed) return;
+      if (!this.current(epoch)) return false;
     }
+    // An unpaid viewer of a private live pays before the engine room; the token endpoint checks too.
+    const open = await c.privatePaywall.ensurePrivateGateBeforeZegoLogin();
+    if (!open || !this.current(epoch)) return false;
     LiveLifecycleLog.i('pager_login_room_start', {
       roomId: c.liveRoomId,
       role: c.role,
@@ -137,15 +146,28 @@ export class LiveRoomSwitch {
       LiveLifecycleLog.i('pager_login_room_threw', { ...fields(), err: errorText(error) });
     }
     LiveLifecycleLog.i('pager_login_room_done', { ...fields(), errorCode, isClosed: c.isClosed });
-    if (!this.current(epoch) || c.isHost) return;
+    if (!this.current(epoch)) return false;
+    if (c.isHost) {
+      // A refusal with a code was told by the login itself.
+      if (errorCode === -1)
+        c.showKeySnackBar('Could not connect to the live room. Check your network and try again.');
+      return errorCode === 0;
+    }
+    // The viewer's join counts whatever the login answered: a private live's status is followed anyway.
+    const room = c.liveStream;
+    const followPrivateLive = () => {
+      if (room.isDummyLive !== 1 && room.isPrivateLive === 1 && room.privateLiveId !== null)
+        c.privatePaywall.startPolling();
+    };
     if (errorCode !== 0) {
+      followPrivateLive();
       // The login reported its own failure; a login that threw gets the panel here.
       if (c.playback.audienceVideoState !== 'error')
         _reportAudiencePlaybackError(c, ZegoEngine.engine.created ? 'zego_login' : 'zego_engine_not_ready', {
           message: tr('This live is not available'),
           ...(errorCode > 0 ? { zegoCode: errorCode } : {}),
         });
-      return;
+      return true;
     }
     _scheduleAudienceVideoLoadTimeout(c);
     _startAudienceCanvasWatchdog(c);
@@ -157,8 +179,8 @@ export class LiveRoomSwitch {
     c.exit.noteJoined();
     await _joinStreamAsAudience(c);
     void c.audio.ensureSoundLevelMonitor();
-    if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
-      c.privatePaywall.startPolling();
+    followPrivateLive();
+    return true;
   }
 
   /** Audience only; nothing for the room it is on or a record without a room id. */
@@ -167,6 +189,8 @@ export class LiveRoomSwitch {
     const to = (next.roomId ?? '').trim();
     const from = c.hostPublishStreamId;
     if (c.isHost || to === '' || to === from) return;
+    // The engine is made ready while the last room is torn down.
+    void c.roomHooks.engineReady().catch(() => false);
     this.epoch += 1;
     const epoch = this.epoch;
     c.bumpSessionGeneration();

@@ -44,6 +44,8 @@ import { LiveSessionState, LiveSessionStateMachine } from './live_session_state'
 import { LiveRoomSession } from './live_room_session';
 import { LiveRoomExit } from './live_room_exit';
 import { LiveRoomProcess } from './live_room_process';
+import { installedRoomHooks, leaveOwnPushTopic, prepareRoomMount } from './live_room_mount';
+import type { LiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
@@ -122,6 +124,8 @@ export interface LivestreamScreenControllerOptions {
   hostPrepCustomVideoAlreadyOn?: boolean;
   /** What the process's room controllers share; the registered one by default. */
   roomProcess?: LiveRoomProcess;
+  /** What the room asks of other features as it opens; the ones start-up installed by default. */
+  roomHooks?: LiveRoomHooks;
 }
 
 let nextIdentityHash = 1;
@@ -131,6 +135,10 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
   readonly roomProcess: LiveRoomProcess;
+  /** The engine, the card preview, the reels and the push topics, as their features give them. */
+  readonly roomHooks: LiveRoomHooks;
+  /** The engine bootstrap the mount scheduled: whether the join counted as good. */
+  private mountBootstrap: Promise<boolean> = Promise.resolve(false);
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -490,6 +498,7 @@ export class LivestreamScreenController extends BaseController {
   ) {
     super();
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
+    this.roomHooks = options.roomHooks ?? installedRoomHooks();
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inPager = options.inVerticalPager ?? false;
@@ -884,6 +893,7 @@ export class LivestreamScreenController extends BaseController {
       roomId: this.liveRoomId,
       sessionGen: this.sessionGeneration,
     });
+    prepareRoomMount(this.roomHooks);
     this.scope.add(
       reaction(
         () => SessionManager.instance.userRevision,
@@ -891,11 +901,20 @@ export class LivestreamScreenController extends BaseController {
       ),
     );
     this.background.attach();
-    void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
+    // Right after the mount, before any timer: a dummy live plays its video and joins no engine room.
+    if (this.liveStream.isDummyLive !== 1)
+      this.mountBootstrap = Promise.resolve().then(() => this.roomSwitch.runBootstrap());
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
+    void this.enableWakeLock();
+    leaveOwnPushTopic(this.roomHooks, this.myUserId);
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+  }
+
+  /** The mount's engine bootstrap has run: whether the join counted as good. */
+  whenBootstrapped(): Promise<boolean> {
+    return this.mountBootstrap;
   }
 
   override onClose(): void {
@@ -975,7 +994,7 @@ export class LivestreamScreenController extends BaseController {
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
     const { controller, reused } = LivestreamScreenController.obtain(false, room, options);
-    if (!reused) await controller.roomSwitch.runBootstrap();
+    if (!reused) await controller.whenBootstrapped();
     return controller;
   }
 
@@ -988,8 +1007,8 @@ export class LivestreamScreenController extends BaseController {
     if (reused) return controller;
     // The go-live screen's preview now belongs to the room: its end destroys it.
     if (options.hostPreview !== undefined) ZegoSessionReset.trackCanvas(options.hostPreview, '[live-room]');
-    const login = await loginRoom(controller);
-    if (login?.errorCode !== 0 || controller.isClosed) {
+    const joined = await controller.whenBootstrapped();
+    if (!joined || controller.isClosed) {
       controller.transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
       return controller;
     }
