@@ -73,8 +73,7 @@ import {
 import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
 import { tr } from '@/languages/translate';
 import { mediaHostUrl } from '@/common/extensions/media_url';
-import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
+import { forgetHostFollow, isFollowingHost, toggleHostFollow } from './host_follow';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
 import {
   buildAudienceRoomData,
@@ -202,9 +201,7 @@ async function followHost(
   userId: number,
   followingBefore: boolean,
 ): Promise<boolean | undefined> {
-  const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
-  const user = await follow.followUnFollowUser();
-  follow.onClose();
+  const user = await toggleHostFollow(userId, followingBefore);
   const following = user?.isFollowing;
   if (following !== undefined && following !== followingBefore)
     void updateUserStateToFirestore(c, userId, { isFollow: following });
@@ -393,7 +390,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   }
   const source = () => roomViewSource(c);
   const hostId = room.hostId ?? 0;
-  const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
+  const following = isFollowingHost(hostId, c.myUser);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
     if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
@@ -414,7 +411,10 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       }
       stageBackground={room.isAudioOnly === 1 ? <AudioRoomHostBackground controller={c} /> : null}
       onFollowChanged={() => undefined}
-      onLeave={exits.onLeave}
+      onLeave={() => {
+        forgetHostFollow(hostId);
+        exits.onLeave();
+      }}
       onHostTap={hostId > 0 ? () => void showLiveUserProfileSheet(hostId) : undefined}
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
