@@ -296,8 +296,10 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
   recipients: readonly AppUser[];
   onClose: () => void;
 }) {
+  const sender = SessionManager.instance.getUserID();
+  const offered = LiveGiftAttendees.giftable(recipients, sender);
   const sheet = useGiftSheetController('audio_gift_', () => {
-    const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, recipients, {
+    const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, offered, {
       honorLiveComboQuantity: true,
     });
     controller.liveController = room;
@@ -309,7 +311,10 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
     setSection(next);
     if (next === 1) sheet.snapToLuckyQuantity();
   };
-  const attendees = LiveGiftAttendees.present(AppUserCache.instance.list, room.liveUserStates, recipients);
+  const attendees = LiveGiftAttendees.giftable(
+    LiveGiftAttendees.present(AppUserCache.instance.list, room.liveUserStates, offered),
+    sender,
+  );
   return (
     <section className="zv-gift-sheet zv-audio-sheet" role="dialog" aria-label={tr('Gifts')}>
       <span className="zv-gift-panel__handle" aria-hidden="true" />
