@@ -97,7 +97,9 @@ const RecipientStrip = observer(function RecipientStrip({
                   </span>
                 ) : null}
               </span>
-              <span className="zv-audio-recipient__name">{nameOf(user)}</span>
+              <span className="zv-audio-recipient__name" dir="auto">
+                {nameOf(user)}
+              </span>
             </button>
           );
         })}
