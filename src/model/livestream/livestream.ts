@@ -372,7 +372,6 @@ export class Livestream {
     return created && nowMs - created.getTime() > LEGACY_DOC_MS ? 'missing_heartbeat_legacy_doc' : null;
   }
 
-  /** The host's card: from `users` by `host_id`, else the carried-over card, else the session's cached cards. */
   /** A battle waits or runs in the room, or it is bound to a cross-room battle. */
   get showPkBadge(): boolean {
     return (
@@ -382,6 +381,7 @@ export class Livestream {
     );
   }
 
+  /** The host's card: from `users` by `host_id`, else the carried-over card, else the session's cached cards. */
   getHostUser(
     users: readonly AppUser[],
     cached: { find(userId: number | null): AppUser | undefined },

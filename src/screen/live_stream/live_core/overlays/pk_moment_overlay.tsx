@@ -9,29 +9,11 @@ import { platform } from '@/platform/platform';
 import { isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { PkMomentBus, type PkMomentRequest } from '@/common/livestreaming/pk_moment_bus';
 import { giftMovieSource } from '@/common/motion/gift_media_source';
-import { PkEffectResolver } from '@/common/util/pk_effect_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { LiveOverlayMediaFit } from '@/common/widget/gift_animation/live_overlay_media_fit';
-import type { PkEffect } from '@/model/marketing/pk_effect';
-import { PkMomentPlayers, type PkMomentMedia } from './pk_moment_players';
+import { PkMomentPlayers } from './pk_moment_players';
+import { PkMomentLogic } from './pk_moment_logic';
 import { roundAvatar } from './pk_round_avatar';
-
-export function pkMomentMediaOf(effect: PkEffect | null): PkMomentMedia | undefined {
-  if (!effect) return undefined;
-  const keys = [effect.leftImageKey, effect.leftTextKey, effect.rightImageKey, effect.rightTextKey];
-  const [leftImage = '', leftText = '', rightImage = '', rightText = ''] = keys.map((key) => key ?? '');
-  return {
-    svgaUrl: effect.svgaUrl,
-    ...(effect.stillUrl ? { stillUrl: effect.stillUrl } : {}),
-    ...(effect.hasIdentitySlots ? { slots: { leftImage, leftText, rightImage, rightText } } : {}),
-    viewBox: { width: effect.viewBoxWidth, height: effect.viewBoxHeight },
-  };
-}
-
-function resolveMoment(request: PkMomentRequest): PkMomentMedia | undefined {
-  if (request.kind === 'roundStart') return pkMomentMediaOf(PkEffectResolver.roundStart());
-  return request.winnerSide ? pkMomentMediaOf(PkEffectResolver.winner(request.winnerSide)) : undefined;
-}
 
 const reduceMotion = () => platform().device.reduceMotion();
 /** Below this share of the winner's slot on screen its movie stops. */
@@ -106,7 +88,7 @@ export const PkMomentOverlay = observer(function PkMomentOverlay() {
   useEffect(() => {
     const created = new PkMomentPlayers({
       players: platform().svgaPlayers,
-      resolve: resolveMoment,
+      resolve: (request) => PkMomentLogic.resolveFor(request),
       sourceFor: giftMovieSource,
       reduceMotion,
       rtl: isArabicUi,
