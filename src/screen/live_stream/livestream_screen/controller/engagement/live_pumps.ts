@@ -61,10 +61,14 @@ export class LivePumps {
     if (n <= 0) return;
     runInAction(() => (this.pendingPumpLikes -= n));
     this.flushing = true;
+    // Both documents are the room's the pumps were tapped in, even when a switch binds the next one
+    // while the write runs.
+    const roomRef = this.port.roomRef();
+    const ownStateRef = this.port.ownStateRef();
     // Noted before the write: the store's own snapshot of it can come before the write settles.
     this.port.noteLikesSent(n);
     try {
-      await this.port.roomRef().update({
+      await roomRef.update({
         like_count: FieldValue.increment(n),
         reach_score: FieldValue.increment(n),
         last_reach_at: FieldValue.serverTimestamp(),
@@ -80,8 +84,7 @@ export class LivePumps {
     if (this.pendingPumpLikes > 0)
       this.timer ??= setTimeout(() => ((this.timer = undefined), void this.flush()), FLUSH_EVERY_MS);
     this.pumpsFlushed += n;
-    this.port
-      .ownStateRef()
+    ownStateRef
       .set({ user_id: this.port.myUserId(), heart_pump_count: FieldValue.increment(n) }, { merge: true })
       .catch((error: unknown) =>
         Loggers.warning(`[LivePump] heart_pump_count_flush_failed err=${String(error)}`),
