@@ -93,12 +93,14 @@ export class LivePumps {
     await this.signal?.flushSendNow();
   }
 
-  /** The engine room is left: own pumps still pending go first. */
+  /** The engine room is left: own pumps still pending go first; the next room starts with no burst shown. */
   uninstall(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     void this.flush();
     this.signal?.dispose();
     this.signal = undefined;
+    this.pumpsFlushed = 0;
+    runInAction(() => (this.lastBurst = undefined));
   }
 }
