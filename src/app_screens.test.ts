@@ -3,6 +3,8 @@ import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen, Screens, type ScreenName } from '@/common/navigation/screens';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { liveRoomHooks } from '@/common/livestreaming/live_room_hooks';
+import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
 import { registerAppScreens } from './app_screens';
 
 // The screens past the boot come from their own table; here each answers with a stand-in named for it.
@@ -60,5 +62,29 @@ describe('screens past the boot load through their own table', () => {
     await preloadScreen(name);
     const open = Screens[name] as (props: object) => { render(): { type: { screenName?: string } } };
     expect(open({}).render().type.screenName).toBe(name);
+  });
+});
+
+describe('what a live room asks of other features as it opens', () => {
+  test('the reels under it pause and its push topic goes through the notification manager', async () => {
+    const { FirebaseNotificationManager } =
+      await import('@/common/service/notification/firebase_notification_manager');
+    const unsubscribe = vi
+      .spyOn(FirebaseNotificationManager.instance, 'unsubscribeToTopic')
+      .mockResolvedValue();
+    const hooks = liveRoomHooks({
+      engineReady: () => Promise.resolve(false),
+      stopDiscoveryPreview: () => Promise.resolve(),
+      pauseBackgroundReels: () => undefined,
+      unsubscribeFromTopic: () => Promise.reject(new Error('not installed')),
+      warmRoomContent: () => undefined,
+    });
+    const pause = vi.fn();
+    const remove = BackgroundReelPlayers.add(pause);
+    hooks.pauseBackgroundReels();
+    remove();
+    await hooks.unsubscribeFromTopic('7');
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(unsubscribe).toHaveBeenCalledWith('7');
   });
 });
