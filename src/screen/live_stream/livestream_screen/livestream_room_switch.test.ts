@@ -18,6 +18,8 @@ import { LiveSessionState, LivestreamScreenController } from './livestream_scree
 import { LiveRoomProcess } from './live_room_process';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { tr } from '@/languages/translate';
+import { UserService } from '@/common/service/api/user_service';
+import { User } from '@/model/user_model/user_model';
 
 const SETTINGS_NOTICE =
   'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
@@ -99,6 +101,22 @@ describe('the room switch', () => {
     store().put('cross_room_battles/b1', { room_a: '100', room_b: '900', status: 'ended', tap_a: 5 });
     await vi.advanceTimersByTimeAsync(100);
     expect([c.crossPk.resultBattle, PkMomentBus.currentWinner]).toEqual([undefined, undefined]);
+  });
+
+  test('the gift goal shows the next room’s host: read after the switch, a late answer for the last host dropped', async () => {
+    let answerFirstHost!: () => void;
+    const firstHostHeld = new Promise<void>((resolve) => (answerFirstHost = resolve));
+    vi.spyOn(UserService.instance, 'fetchUserDetails').mockImplementation(async ({ userId }) => {
+      if (userId === 100) await firstHostHeld;
+      return User.fromJson({ id: userId, professional_jewel_balance: userId * 10 });
+    });
+    const c = await inPager();
+    await c.switchToRoom(rigRoom({ room_id: '200', host_id: 200 }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.giftGoal.proMonthlyCoins).toBe(2000);
+    answerFirstHost();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.giftGoal.proMonthlyCoins).toBe(2000);
   });
 
   test('a switch to the room it is on, or to no room, does nothing', async () => {

@@ -231,6 +231,7 @@ export class LiveRoomSwitch {
       c.firestoreListeners.start();
       if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);
       await this.runBootstrap(epoch);
+      if (this.current(epoch)) void c.giftGoal.refreshHostCoinStatsForAudience();
     } finally {
       runInAction(() => {
         this.inFlight = false;

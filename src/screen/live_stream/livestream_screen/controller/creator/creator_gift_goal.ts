@@ -131,7 +131,8 @@ export class CreatorGiftGoal {
     if (hostId === null || hostId < 1) return;
     try {
       const host = await this.deps.fetchUser(hostId);
-      if (!host) return;
+      // The pager moved on meanwhile: this host's figures belong to the room before.
+      if (!host || this.deps.hostId() !== hostId) return;
       const hours = host.proTodayStreamHours;
       this.apply({
         proMonthlyCoins: host.professionalJewelBalance ?? 0,
