@@ -15,6 +15,7 @@ import { loadLiveBeautyPrefs, type LiveBeautySettings } from '@/common/livestrea
 import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
+import { LiveStreamPublishLogic } from '@/common/livestreaming/live_stream_publish_logic';
 import { navigation } from '@/common/navigation/navigation';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
@@ -81,6 +82,11 @@ export const DISCOVERY_REFRESH_AFTER_COMMIT_MS = 2000;
 /** A publish that finds no camera preview makes one more this long later. */
 const NULL_PREVIEW_RETRY_MS = 2000;
 const BROADCAST_FAILED = 'Could not start broadcasting. Try again.' as const;
+/** The engine's publisher states as the publish rule names them; anything else is no publish. */
+const PUBLISHER_STATE_NAMES: Readonly<Record<string, string>> = {
+  Publishing: 'publishing',
+  PublishRequesting: 'publish_requesting',
+};
 
 /** A pending yes/no the live commit or the rollback answers. */
 export interface PublishConfirm {
@@ -296,13 +302,18 @@ export class LiveHostPublish {
     const c = this.c;
     if (ending(c)) return false;
     const roomId = c.hostPublishStreamId;
-    if (roomId === '') {
+    const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+    const plan = LiveStreamPublishLogic.planStartHostPublishStream(
+      c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe,
+      PUBLISHER_STATE_NAMES[this.publisher ?? ''] ?? 'no_publish',
+      roomId === '',
+    );
+    if (plan === 'abortEmptyRoom') {
       Loggers.warning('No ID FOUND');
       return false;
     }
     const engine = ZegoEngine.engine;
-    const publisher = this.publisher;
-    if (publisher === 'Publishing' || publisher === 'PublishRequesting') {
+    if (plan === 'skipAlreadyPublishing') {
       if (!this.committed) {
         this.livePending = true;
         this.bindToRoomGeneration();
@@ -313,8 +324,7 @@ export class LiveHostPublish {
     // The fresh preview after the login comes first: its canvas must not change under the publish.
     await c.preview.preparingBootstrapRun;
     if (ending(c)) return false;
-    const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-    const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;
+    const audioOnly = plan === 'publishAudioOnly';
     if (audioOnly) {
       try {
         await engine.stopPreview();

@@ -106,7 +106,8 @@ describe('the room switch', () => {
   test('the gift goal shows the next room’s host: read after the switch, a late answer for the last host dropped', async () => {
     let answerFirstHost!: () => void;
     const firstHostHeld = new Promise<void>((resolve) => (answerFirstHost = resolve));
-    vi.spyOn(UserService.instance, 'fetchUserDetails').mockImplementation(async ({ userId }) => {
+    vi.spyOn(UserService.instance, 'fetchUserDetails').mockImplementation(async (options) => {
+      const userId = options?.userId ?? 0;
       if (userId === 100) await firstHostHeld;
       return User.fromJson({ id: userId, professional_jewel_balance: userId * 10 });
     });
