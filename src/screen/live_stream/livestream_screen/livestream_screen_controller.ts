@@ -567,8 +567,6 @@ export class LivestreamScreenController extends BaseController {
       },
       acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
         this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
-      declineCrossPkInvite: (invite: PkInviteForRoom): Promise<void> =>
-        this.crossPkInvitations.decline({ fromRoomId: invite.fromRoomId }),
     };
   }
 
