@@ -139,6 +139,28 @@ export class LiveHostPreview {
     }
   }
 
+  /**
+   * The single host camera back on the stage after a battle: a host not on air yet publishes its own
+   * stream again first (a failure there is let go). Never fails.
+   */
+  async restoreSingleCamera(label: string): Promise<void> {
+    const c = this.c;
+    if (!c.isHost || c.liveStream.isAudioOnly === 1 || c.isClosed) return;
+    try {
+      if (!(await this.ensurePlainForPublish(label))) return;
+      const streamId = c.hostPublishStreamId;
+      if (roomStatus(c) !== 'live' && streamId !== '' && !c.isClosed)
+        await LiveOperationGuard.zego(
+          'startPublishingStream',
+          () => ZegoEngine.engine.startPublishingStream(streamId),
+          streamId,
+        ).catch(() => undefined);
+      await this.keepAlive(label);
+    } catch (error) {
+      Loggers.warning(`[LiveHost] single camera restore ${label} failed: ${String(error)}`);
+    }
+  }
+
   /** The host's video effects off: custom video processing goes when it was on. */
   async teardownEffectsPipeline(tag: string): Promise<void> {
     if (!this.c.isHost || !this.customVideoOn) return;
