@@ -93,6 +93,11 @@ export class LiveHostPreview {
     this.remembered = viewId;
   }
 
+  /** The custom video pipeline is attached to the preview. */
+  get customVideoActive(): boolean {
+    return this.customVideoOn;
+  }
+
   /** The fresh preparing preview ran (or had nothing to do) for this controller. */
   get preparingBootstrapFinished(): boolean {
     return this.preparingBootstrapDone;

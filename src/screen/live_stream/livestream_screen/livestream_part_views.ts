@@ -140,6 +140,8 @@ export interface HostEffectsView {
   reapplyAfterPublishing(reason: string): void;
   /** The room is left: the next live of this controller reapplies once more. */
   teardown(): void;
+  /** Tries the effects pipeline while the host prepares, a few attempts apart. */
+  primeWithRetry(): Promise<void>;
 }
 
 /** What the parts use of the room's `LiveHostFirestorePresence`. */

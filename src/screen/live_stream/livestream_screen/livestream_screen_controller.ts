@@ -887,6 +887,8 @@ export class LivestreamScreenController extends BaseController {
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+    void this.hostPublish.loadBeautyPrefs();
+    if (this.isHost) void this.hostEffects.schedulePrimingAtStart();
   }
 
   override onClose(): void {

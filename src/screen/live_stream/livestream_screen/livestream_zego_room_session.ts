@@ -366,6 +366,7 @@ async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResul
       LiveAudienceDiagLog.log('enter', { roomId, pagerManaged: c.inVerticalPager });
     }
     if (c.isHost) {
+      void c.hostEffects.primeWithRetry();
       void c.preview.bootstrapPreparingAfterLogin();
       void c.preview.bootstrapReentryAfterLogin();
     }
