@@ -150,6 +150,8 @@ export interface HostFirestorePresenceView {
   ensure(): Promise<void>;
   /** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
   onLiveCommitted(): Promise<void>;
+  /** Host only: the last-seen time on the room now and every 15 s, for the running session. */
+  startLastSeen(): void;
 }
 
 /** What the parts use of the room's `LiveHostPublish`. */
