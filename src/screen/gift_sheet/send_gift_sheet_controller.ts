@@ -6,7 +6,7 @@
  */
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { DebounceAction } from '@/common/functions/debounce_action';
+import { DebounceAction } from '@/common/util/debounce_action';
 import { CommonService } from '@/common/service/api/common_service';
 import { ContentService } from '@/common/service/content/content_service';
 import { BaseController } from '@/common/controller/base_controller';

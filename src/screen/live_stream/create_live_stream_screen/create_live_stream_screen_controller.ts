@@ -17,7 +17,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { uploadFileOf } from '@/common/service/api/api_service';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
