@@ -332,3 +332,26 @@ test('a face that cannot be loaded is not asked for again, nor is the placeholde
   for (const [path, times] of asked) expect(times, path).toBeLessThanOrEqual(5);
   await host.close();
 });
+
+test('a viewer whose stream fails sees the live ended while it lasts, and the room again at the next better report', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+  const ended = page.getByTestId('live-offline-overlay');
+  await expect(ended).toHaveCount(0);
+
+  await standin.control.rtcScript({ kind: 'quality', roomId: ROOM, level: 'Die' });
+  await expect(ended).toBeVisible();
+  await expect(ended.getByRole('heading')).toHaveText(viewer.t('The live has ended'));
+  // The host's own room reads its stream as healthy whatever the engine says.
+  await expect(host.room.page.getByTestId('live-offline-overlay')).toHaveCount(0);
+
+  await standin.control.rtcScript({ kind: 'quality', roomId: ROOM, level: 'Medium' });
+  await expect(ended).toHaveCount(0);
+  await viewer.expectPicture(ROOM);
+  await host.close();
+});
