@@ -10,6 +10,7 @@ import { LiveMiniPlayerPage } from './pages/live_room_page';
 import {
   ROOM,
   hostGoesLive,
+  hostLiveWithViewer,
   streamIsPublished,
   viewerMembers,
   viewerTapsIntoRoom,
@@ -212,9 +213,7 @@ test('after a viewer leaves a room and closes its mini player, the system back c
 });
 
 test('the mini player floats over the app, drags, expands and closes', async ({ browser, standin, page }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  const viewer = await viewerWatches(page);
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
   const mini = new LiveMiniPlayerPage(page, viewer.t);
 
   await viewer.button('Minimize live').click();
@@ -287,9 +286,7 @@ test('a minimised room shows the end within 6 s of the host ending the live', as
   standin,
   page,
 }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  const viewer = await viewerWatches(page);
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
   const mini = new LiveMiniPlayerPage(page, viewer.t);
   await viewer.button('Minimize live').click();
   await expect(mini.card.locator('canvas')).toBeVisible();
@@ -338,9 +335,7 @@ test('a viewer whose stream fails sees the live ended while it lasts, and the ro
   standin,
   page,
 }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  const viewer = await viewerWatches(page);
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
   const ended = page.getByTestId('live-offline-overlay');
   await expect(ended).toHaveCount(0);
 
