@@ -50,7 +50,6 @@ async function liveHost(): Promise<LivestreamScreenController> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();

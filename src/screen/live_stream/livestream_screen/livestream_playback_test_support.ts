@@ -110,7 +110,6 @@ export function lifecycleFields(
  */
 export async function resetRoomRig(): Promise<MockInstance<LiveStreamingService['fetchZegoRoomToken']>> {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: RIG_VIEWER } });

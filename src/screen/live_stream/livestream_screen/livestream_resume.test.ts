@@ -30,7 +30,6 @@ function needRebuild(): void {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveSurfaceLivenessService.resetForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();

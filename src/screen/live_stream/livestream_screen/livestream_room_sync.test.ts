@@ -53,7 +53,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   Loggers.resetForTests();
-  LivestreamScreenController.resetProcessStateForTests();
   GiftFullscreenRevealOverlay.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
   await SessionManager.instance.init();

@@ -68,7 +68,6 @@ async function watching(status = 'live'): Promise<{ c: LivestreamScreenControlle
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();

@@ -34,7 +34,6 @@ async function settle(ms = 50): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();

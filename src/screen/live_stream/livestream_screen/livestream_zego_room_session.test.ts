@@ -63,7 +63,6 @@ async function watching(): Promise<LivestreamScreenController> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
