@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionAuth } from '@/common/manager/session_auth';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { navigation } from '@/common/navigation/navigation';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -22,7 +22,7 @@ async function signedIn(user: Record<string, unknown>, setting: Record<string, u
     user: { id: 42, fullname: 'Host', username: 'host42', ...user },
     setting: { id: 1, ...setting },
   });
-  await SessionManager.instance.init();
+  await openAppContainer();
 }
 
 /** A go-live controller whose preview is up on canvas 7, configured as the one-tap screen does. */
