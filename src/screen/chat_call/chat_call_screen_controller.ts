@@ -7,7 +7,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
@@ -35,8 +35,8 @@ export interface ChatCallDeps {
   sounds?: ChatCallSounds;
   /** Creates the shared engine when nothing has yet (a call may be the first user of it). */
   ensureEngine?: () => Promise<boolean>;
-  /** Where the session comes from; the registered services when not given. */
-  container?: AppContainer;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 /** The call's own sounds: the ring (the caller's ringback or the callee's ring) stops, connect, end. */
@@ -91,7 +91,7 @@ export class ChatCallScreenController extends BaseController {
 
   constructor(
     readonly args: ChatCallArgs,
-    deps: ChatCallDeps = {},
+    deps: ChatCallDeps,
   ) {
     super();
     this.media = deps.media ?? ChatRtcCallService.instance;
@@ -99,7 +99,7 @@ export class ChatCallScreenController extends BaseController {
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
     this.sounds = deps.sounds ?? appCallSounds;
-    this.session = (deps.container ?? createAppContainer()).session;
+    this.session = deps.container.session;
     this.ensureEngine =
       deps.ensureEngine ??
       (async () => {

@@ -222,7 +222,9 @@ describe('message sync', () => {
   test('only the screen controller says which conversation is open', async () => {
     const screen = await chat();
     expect(openConversationId()).toBe(CID);
-    const helper = new Controller(new ChatThread({ userId: 43, conversationId: '7_43' }));
+    const helper = new Controller(new ChatThread({ userId: 43, conversationId: '7_43' }), {
+      container: chatServices(),
+    });
     helper.onInit();
     expect(openConversationId()).toBe(CID);
     helper.onClose();

@@ -12,7 +12,7 @@ import { conversationId as conversationIdOf } from '@/common/extensions/list_ext
 import { PlusEntitlements, UserExtension } from '@/common/extensions/user_extension';
 import { MotionHaptics } from '@/common/motion/haptics';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { CommonService } from '@/common/service/api/common_service';
 import { UserService } from '@/common/service/api/user_service';
 import { decodeChatDoc } from '@/common/chat/chat_doc_decode';
@@ -143,8 +143,8 @@ export interface ChatScreenControllerOptions {
   /** The local clock of message ids and marker ages. */
   now?: () => number;
   sheets?: Partial<ChatScreenSheets>;
-  /** Where the session comes from; the registered services when not given. */
-  container?: AppContainer;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 /** The author of a story shared into a message, holding only that story; empty texts where it has no user. */
@@ -257,7 +257,7 @@ export class ChatScreenController extends BaseController {
   readonly media: ChatMediaMessages;
   private readonly session: SessionManager;
 
-  constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
+  constructor(thread: ChatThread, options: ChatScreenControllerOptions) {
     super();
     this.thread = thread;
     this.initialPeerUser = options.initialPeerUser ?? null;
@@ -266,7 +266,7 @@ export class ChatScreenController extends BaseController {
     this.store = options.store ?? (() => platform().documentStore);
     this.now = options.now ?? (() => Date.now());
     this.sheets = { ...NO_SHEETS, ...options.sheets };
-    this.session = (options.container ?? createAppContainer()).session;
+    this.session = options.container.session;
     this.media = new ChatMediaMessages(this.sendHost());
     this.currentUser = this.session.getUser();
     this.conversationId = ChatScreenController.conversationIdOf(thread);

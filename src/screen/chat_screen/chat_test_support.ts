@@ -59,7 +59,7 @@ export function serveUser(p: StandinPlatform, id: number, fields: Record<string,
 /** A controller of user 7's conversation with 42, started as a screen starts it. */
 export async function openChat(
   thread: Partial<ChatThread> = {},
-  options: ChatScreenControllerOptions = {},
+  options: Partial<ChatScreenControllerOptions> = {},
 ): Promise<ChatScreenController> {
   const controller = new ChatScreenController(
     new ChatThread({ userId: PEER, conversationId: CID, ...thread }),

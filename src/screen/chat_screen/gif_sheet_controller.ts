@@ -5,7 +5,7 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { GiphyService, type GiphySticker } from '@/common/service/chat/giphy_service';
 
 export const GIF_LIST_CAP = 90;
@@ -26,7 +26,7 @@ export class GifSheetController extends BaseController {
 
   constructor(
     private readonly service: GiphyService = GiphyService.instance,
-    { session }: AppContainer = createAppContainer(),
+    { session }: AppContainer,
   ) {
     super();
     this.apiKey = session.getSettings()?.giphyKey ?? '';

@@ -9,7 +9,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ProfileEditDiagLog } from '@/common/diagnostics/profile_diag_logs';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { UserProfileService, type CoverUploadResult } from '@/common/service/api/user_profile_service';
@@ -121,7 +121,7 @@ export class EditProfileScreenController extends BaseController {
   constructor(
     readonly onUpdated: ((user: User) => void) | undefined = undefined,
     deps: Partial<EditProfileDeps> = {},
-    { session }: AppContainer = createAppContainer(),
+    { session }: AppContainer,
   ) {
     super();
     this.deps = { session: () => session, ...defaultDeps, ...deps };

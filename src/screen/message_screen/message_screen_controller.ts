@@ -10,7 +10,7 @@ import { Registry } from '@/common/registry/registry';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ChatPaths } from '@/common/service/chat/chat_outgoing_message_service';
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ChatReceiptService } from '@/common/service/chat/chat_notifications';
@@ -87,7 +87,7 @@ export class MessageScreenController extends BaseController {
   constructor(
     private readonly store: () => DocumentStore = () => platform().documentStore,
     deps: Partial<MessageScreenDeps> = {},
-    container: AppContainer = createAppContainer(),
+    container: AppContainer,
   ) {
     super();
     this.session = container.session;

@@ -14,7 +14,7 @@ import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { SessionAuth } from '@/common/manager/session_auth';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
@@ -110,7 +110,7 @@ export class CreateLiveStreamScreenController extends BaseController {
 
   private readonly session: SessionManager;
 
-  constructor({ session }: AppContainer = createAppContainer()) {
+  constructor({ session }: AppContainer) {
     super();
     this.session = session;
     this.currentUser = storedUser(session);
