@@ -507,9 +507,13 @@ describe('tabs', () => {
       MessageScreenController,
       new MessageScreenController(undefined, {}, createAppContainer()),
     );
-    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), {
-      tag: OWN_PROFILE_TAG,
-    });
+    const profile = Registry.put(
+      ProfileScreenController,
+      new ProfileScreenController(undefined, { container: createAppContainer() }),
+      {
+        tag: OWN_PROFILE_TAG,
+      },
+    );
     const sync = vi.spyOn(profile, 'syncFromSession');
 
     controller.onChanged(2);

@@ -7,7 +7,7 @@ import { makeObservable, observable, observableRef, observableShallow, reaction,
 import { Loggers } from '@/common/diagnostics/loggers';
 import { FlowDiagLog, ProfileFlowDiagLog } from '@/common/diagnostics/profile_diag_logs';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ContentService } from '@/common/service/content/content_service';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ModeratorService } from '@/common/service/api/moderator_service';
@@ -144,8 +144,8 @@ export interface ProfileScreenOptions {
   onUserUpdate?: (user: User) => void;
   isDashboard?: boolean;
   deps?: Partial<ProfileScreenDeps>;
-  /** Where the session comes from; the registered services when not given. */
-  container?: AppContainer;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 function idOf(post: Post): number | null {
@@ -191,12 +191,12 @@ export class ProfileScreenController extends BlockUserController implements OwnP
   private initialised = false;
   private readonly deps: ProfileScreenDeps;
 
-  constructor(user?: User, options: ProfileScreenOptions = {}) {
+  constructor(user: User | undefined, options: ProfileScreenOptions) {
     super();
     this.shownUser = user;
     this.onUserUpdate = options.onUserUpdate;
     this.isDashboard = options.isDashboard ?? false;
-    const { session } = options.container ?? createAppContainer();
+    const { session } = options.container;
     this.deps = { session: () => session, ...defaultDeps, ...options.deps };
     makeObservable<this, 'shownUser' | 'userRevision'>(this, {
       shownUser: observableRef,
