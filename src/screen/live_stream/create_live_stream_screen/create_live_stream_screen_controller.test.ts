@@ -238,7 +238,7 @@ describe('the custom room background', () => {
         uploaded({ status: true, data: { image_url: 'https://m/b.jpg' }, cleanup_token: 'tok-b' }),
       );
     const cleanup = vi.spyOn(CommonService, 'cleanupTemporaryUpload').mockResolvedValue(true);
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     expect(await c.pickAndUploadRoomBackground()).toBe('https://m/a.jpg');
     expect(cleanup).not.toHaveBeenCalled();
     expect(await c.pickAndUploadRoomBackground()).toBe('https://m/b.jpg');
@@ -266,7 +266,7 @@ describe('the custom room background', () => {
     const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
     if (answer instanceof Error) upload.mockRejectedValue(answer);
     else upload.mockResolvedValue(answer);
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     expect(await c.pickAndUploadRoomBackground()).toBeNull();
     expect(said).toEqual([message === 'Too large' ? message : tr('Something went wrong.')]);
     expect([c.roomBackgroundUrl, c.pendingBackgroundCleanupToken]).toEqual([null, undefined]);
@@ -275,7 +275,7 @@ describe('the custom room background', () => {
   test('nothing picked uploads nothing', async () => {
     vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(undefined);
     const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
-    expect(await new CreateLiveStreamScreenController().pickAndUploadRoomBackground()).toBeNull();
+    expect(await new CreateLiveStreamScreenController(createAppContainer()).pickAndUploadRoomBackground()).toBeNull();
     expect(upload).not.toHaveBeenCalled();
   });
 });
