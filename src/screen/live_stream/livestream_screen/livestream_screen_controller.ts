@@ -17,7 +17,8 @@ import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
@@ -126,6 +127,8 @@ export interface LivestreamScreenControllerOptions {
   roomProcess?: LiveRoomProcess;
   /** What the room asks of other features as it opens; the ones start-up installed by default. */
   roomHooks?: LiveRoomHooks;
+  /** Where the signed-in session comes from; the registered services when not given. */
+  container?: AppContainer;
 }
 
 let nextIdentityHash = 1;
@@ -139,6 +142,8 @@ export class LivestreamScreenController extends BaseController {
   readonly roomHooks: LiveRoomHooks;
   /** The engine bootstrap the mount scheduled: whether the join counted as good. */
   private mountBootstrap: Promise<boolean> = Promise.resolve(false);
+  /** The signed-in user's session: its user, settings and wallet. */
+  readonly appSession: SessionManager;
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -275,7 +280,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** The signed-in user joined the creator program. */
   private get ownProfessional(): boolean {
-    return (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1;
+    return (this.ownUser ?? this.appSession.getUser())?.professionalModeEnabled === 1;
   }
   private ownUser: User | undefined;
 
@@ -445,11 +450,11 @@ export class LivestreamScreenController extends BaseController {
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
     ownProfessional: () => this.ownProfessional,
-    sessionUser: () => SessionManager.instance.getUser(),
+    sessionUser: () => this.appSession.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
-      SessionManager.instance.setUser(user);
+      this.appSession.setUser(user);
       this.adoptSessionUser(user);
     },
     scope: this.scope,
@@ -499,6 +504,7 @@ export class LivestreamScreenController extends BaseController {
     super();
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
     this.roomHooks = options.roomHooks ?? installedRoomHooks();
+    this.appSession = (options.container ?? createAppContainer()).session;
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inPager = options.inVerticalPager ?? false;
@@ -577,13 +583,11 @@ export class LivestreamScreenController extends BaseController {
       },
       acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
         this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
-      declineCrossPkInvite: (invite: PkInviteForRoom): Promise<void> =>
-        this.crossPkInvitations.decline({ fromRoomId: invite.fromRoomId }),
     };
   }
 
   get myUserId(): number {
-    return SessionManager.instance.getUserID();
+    return this.appSession.getUserID();
   }
 
   /** The room's `room_id`, trimmed; the host publishes under it. */
@@ -603,7 +607,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   get setting(): Setting | undefined {
-    return SessionManager.instance.getSettings();
+    return this.appSession.getSettings();
   }
 
   get isHostLivePublishing(): boolean {
@@ -896,7 +900,7 @@ export class LivestreamScreenController extends BaseController {
     prepareRoomMount(this.roomHooks);
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.appSession.userRevision,
         () => this.followSessionUser(),
       ),
     );
@@ -910,6 +914,8 @@ export class LivestreamScreenController extends BaseController {
     leaveOwnPushTopic(this.roomHooks, this.myUserId);
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+    void this.hostPublish.loadBeautyPrefs();
+    if (this.isHost) void this.hostEffects.schedulePrimingAtStart();
   }
 
   /** The mount's engine bootstrap has run: whether the join counted as good. */
@@ -1076,7 +1082,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The signed-in user as the room knows it (its name on the host card, its creator program). */
-  adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
+  adoptSessionUser(user: User | undefined = this.appSession.getUser()): void {
     runInAction(() => {
       this.ownUser = user;
     });
@@ -1084,7 +1090,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** A stored user of another account or with another photo replaces the one the room holds. */
   private followSessionUser(): void {
-    const stored = SessionManager.instance.getUser();
+    const stored = this.appSession.getUser();
     const held = this.ownUser;
     if (stored && held && stored.id === held.id && stored.profilePhoto === held.profilePhoto) return;
     this.adoptSessionUser(stored);
@@ -1149,11 +1155,6 @@ export class LivestreamScreenController extends BaseController {
     if (typeof value === 'bigint') return Number(value);
     const text = String(value).trim();
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-  }
-
-  /** Tests only: an empty queue and no engine owner. */
-  static resetProcessStateForTests(): void {
-    LiveRoomProcess.resetForTests();
   }
 }
 
