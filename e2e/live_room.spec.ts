@@ -350,3 +350,23 @@ test('a viewer whose stream fails sees the live ended while it lasts, and the ro
   await viewer.expectPicture(ROOM);
   await host.close();
 });
+
+test('a viewer follows the host from the room header; the room drawn again after the mini player still says so', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
+  const follow = viewer.screen.locator('.zv-shell-follow');
+  await expect(follow).toHaveAttribute('data-following', 'false');
+  await follow.click();
+  await expect(follow).toHaveAttribute('data-following', 'true');
+
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  await viewer.button('Minimize live').click();
+  await expect(mini.card).toBeVisible();
+  await mini.expand();
+  await expect(viewer.screen).toBeVisible();
+  await expect(follow).toHaveAttribute('data-following', 'true');
+  await host.close();
+});
