@@ -2571,6 +2571,8 @@ const KEYS = [
   'Video seats are full',
   'PK',
   'Premium @level',
+  'Comment field',
+  'Send the message',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
