@@ -3479,6 +3479,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Premium @level', 'مميز @level'],
   ['Comment field', 'حقل كتابة التعليق'],
   ['Send the message', 'إرسال الرسالة'],
+  ['This seat is locked', 'المقعد مغلق'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2573,6 +2573,7 @@ const KEYS = [
   'Premium @level',
   'Comment field',
   'Send the message',
+  'This seat is locked',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
