@@ -3480,6 +3480,9 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Comment field', 'حقل كتابة التعليق'],
   ['Send the message', 'إرسال الرسالة'],
   ['This seat is locked', 'المقعد مغلق'],
+  ['Room theme', 'الثيم'],
+  ['Default background', 'افتراضية'],
+  ['Default icon', 'افتراضية'],
 ];
 
 /** The overrides, built anew at every call. */

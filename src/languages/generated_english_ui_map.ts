@@ -2574,6 +2574,9 @@ const KEYS = [
   'Comment field',
   'Send the message',
   'This seat is locked',
+  'Room theme',
+  'Default background',
+  'Default icon',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
