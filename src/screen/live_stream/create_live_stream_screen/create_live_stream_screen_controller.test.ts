@@ -275,7 +275,9 @@ describe('the custom room background', () => {
   test('nothing picked uploads nothing', async () => {
     vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(undefined);
     const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
-    expect(await new CreateLiveStreamScreenController(createAppContainer()).pickAndUploadRoomBackground()).toBeNull();
+    expect(
+      await new CreateLiveStreamScreenController(createAppContainer()).pickAndUploadRoomBackground(),
+    ).toBeNull();
     expect(upload).not.toHaveBeenCalled();
   });
 });
