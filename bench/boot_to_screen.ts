@@ -3,7 +3,9 @@
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here).
- * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
+ * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
+ * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
+ * screen into FILE, and of the floor page's into FILE with `.floor` before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -14,6 +16,8 @@ import {
   runBench,
   runsFromArgs,
   serveReactFloor,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -76,8 +80,16 @@ async function throttledPage(context: BrowserContext, target: Target): Promise<P
 }
 
 /** Loads `url` in a new throttled page and waits until the target screen can take a tap. */
-async function measure(context: BrowserContext, url: string, target: Target): Promise<Sample> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  target: Target,
+  traceFile?: string,
+): Promise<Sample> {
   const page = await throttledPage(context, target);
+  const browser = context.browser();
+  if (traceFile && browser)
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const trace: string[] = [];
   page.on('console', (message) => {
     if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(message.text());
@@ -98,6 +110,7 @@ async function measure(context: BrowserContext, url: string, target: Target): Pr
     );
     throw new Error(`${target.screen} not reached (routes ${route.join(', ')})`, { cause: error });
   }
+  if (traceFile && browser) await browser.stopTracing();
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
   const times = await page.evaluate(() => {
@@ -133,6 +146,7 @@ async function oneRun(
   browser: Browser,
   origin: string,
   floorOrigin: string,
+  traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
   const fresh = await newContext(browser);
   let blank: Sample;
@@ -140,8 +154,13 @@ async function oneRun(
   let newUserToLogin: Sample;
   try {
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
-    reactFloor = await measure(fresh, floorOrigin, TARGETS.login);
-    newUserToLogin = await measure(fresh, origin, TARGETS.login);
+    reactFloor = await measure(
+      fresh,
+      floorOrigin,
+      TARGETS.login,
+      traceFile?.replace(/(\.json)?$/, '.floor.json'),
+    );
+    newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
     await fresh.close();
   }
@@ -182,7 +201,12 @@ async function main(): Promise<void> {
   };
   try {
     for (let run = 1; run <= runs; run++) {
-      const sample = await oneRun(browser, server.url, floor.url);
+      const sample = await oneRun(
+        browser,
+        server.url,
+        floor.url,
+        run === 1 ? traceFileFromArgs() : undefined,
+      );
       for (const scenario of scenarios) samples[scenario].push(sample[scenario]);
       console.log(
         `run ${run}/${runs}: login ${sample.newUserToLogin.interactiveMs.toFixed(0)} ms, ` +

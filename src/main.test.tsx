@@ -16,6 +16,8 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
+import { AFTER_BOOT_SETTLE_MS } from '@/common/navigation/after_boot';
+import { navigation } from '@/common/navigation/navigation';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
 import '@/common/service/content/video_content_filtering_service';
 import { main } from './main';
@@ -91,6 +93,22 @@ describe('start-up', () => {
     expect(traces()).toContain('first_frame_after_runApp');
     expect(Registry.isRegistered(AppearanceController)).toBe(true);
     expect(Registry.isRegistered(RealTimeUpdateManager)).toBe(true);
+    // Nothing stored means Arabic: the next screens' Arabic faces load behind the first frame.
+    const fonts = standinPlatform().device.loadedFonts.map((face) => face.font);
+    expect(fonts).toContain('700 16px "Noto Sans Arabic"');
+  });
+
+  test('the animation player warms only once the boot has left its screens', async () => {
+    const renderers = standinPlatform().lottieRenderers;
+    const warmedBefore = renderers.warmCalls;
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    await runStartUp();
+    standinPlatform().frames.flushFrame();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(renderers.warmCalls).toBe(warmedBefore);
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_SETTLE_MS + 2_500);
+    expect(renderers.warmCalls).toBeGreaterThan(warmedBefore);
   });
 
   test('the API key value never reaches a log, only its length', async () => {

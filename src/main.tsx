@@ -21,6 +21,7 @@ import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
 import { afterBoot } from '@/common/navigation/after_boot';
+import { preloadBootFonts } from '@/common/design_system/boot_fonts';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -187,7 +188,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
   phase('after_session_manager_init', 'session_manager');
   // The active language's table loads beside step 16; step 17 awaits it. Nothing stored means
   // Arabic, as step 17 decides.
-  const activeTable = loadBuiltInTable(resolveAppLanguage() || 'ar').catch((error: unknown) => {
+  const language = resolveAppLanguage() || 'ar';
+  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
     trace(`built-in table ERROR ${String(error)}`);
   });
 
@@ -233,6 +235,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
     trace('first_frame_after_runApp');
     phase('first_frame_after_runApp', 'first_paint');
     postFrameBootstrap();
+    // After the awaited table, while the splash waits on the server.
+    preloadBootFonts(language);
   });
 
   // 24.
@@ -354,6 +358,8 @@ export async function initializeServicesInBackground(): Promise<void> {
     updates.initialize();
     void VideoContentFilteringService.init();
     void runFirestoreDiagnosticsInBackground();
+    // The animation player's start is a long task on a slow phone: no boot screen draws one.
+    afterBoot(() => platform().lottieRenderers.warm?.());
     setTimeout(() => {
       phase('background_services_tier2', 'tier2_init');
       void configureAudioSession();
