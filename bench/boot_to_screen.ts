@@ -2,7 +2,8 @@
  * From opening the app to the screen the splash boot leads to, under 4x CPU throttling on the stand-ins:
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
- * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here).
+ * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
+ * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
  * screen into FILE, and of the floor page's into FILE with `.floor` before its extension.
@@ -40,10 +41,17 @@ interface Sample {
   interactiveMs: number;
   /** From the navigation request in Node until the idle point was seen. */
   wallMs: number;
+  /** Elements inside the target screen once it could take a tap. */
+  screenElements: number;
 }
 
 type Scenario =
-  'blank' | 'reactFloor' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
+  | 'blank'
+  | 'reactFloor'
+  | 'bootFloor'
+  | 'newUserToLogin'
+  | 'signedInColdToDashboard'
+  | 'signedInWarmToDashboard';
 
 /**
  * Page script that notes the first frame in which the target and its control are visible, then the
@@ -113,10 +121,11 @@ async function measure(
   if (traceFile && browser) await browser.stopTracing();
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
-  const times = await page.evaluate(() => {
+  const times = await page.evaluate((screen) => {
     const w = window as unknown as { __visibleAt: number; __interactiveAt: number };
-    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt };
-  });
+    const screenElements = document.querySelector(screen)?.querySelectorAll('*').length ?? 0;
+    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt, screenElements };
+  }, target.screen);
   await page.close();
   return { ...times, wallMs };
 }
@@ -151,6 +160,7 @@ async function oneRun(
   const fresh = await newContext(browser);
   let blank: Sample;
   let reactFloor: Sample;
+  let bootFloor: Sample;
   let newUserToLogin: Sample;
   try {
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
@@ -159,6 +169,12 @@ async function oneRun(
       floorOrigin,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.floor.json'),
+    );
+    bootFloor = await measure(
+      fresh,
+      new URL('boot.html', floorOrigin).href,
+      TARGETS.login,
+      traceFile?.replace(/(\.json)?$/, '.boot_floor.json'),
     );
     newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
@@ -175,7 +191,14 @@ async function oneRun(
     await page.close();
     const signedInColdToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
     const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
-    return { blank, reactFloor, newUserToLogin, signedInColdToDashboard, signedInWarmToDashboard };
+    return {
+      blank,
+      reactFloor,
+      bootFloor,
+      newUserToLogin,
+      signedInColdToDashboard,
+      signedInWarmToDashboard,
+    };
   } finally {
     await signedIn.close();
   }
@@ -188,6 +211,7 @@ async function main(): Promise<void> {
   const scenarios: Scenario[] = [
     'blank',
     'reactFloor',
+    'bootFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -195,6 +219,7 @@ async function main(): Promise<void> {
   const samples: Record<Scenario, Sample[]> = {
     blank: [],
     reactFloor: [],
+    bootFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -213,7 +238,9 @@ async function main(): Promise<void> {
           `dashboard cold ${sample.signedInColdToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
-          `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms`,
+          `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
+          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms ` +
+          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -239,14 +266,18 @@ async function main(): Promise<void> {
       ...summaries,
       medianOverheadMs: {
         reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
+        bootFloor: summaries.bootFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
       },
     };
+    const ratio = (s: ReturnType<typeof summary>, floor: ReturnType<typeof summary>) =>
+      (s.medianInteractiveMs / floor.medianInteractiveMs).toFixed(2);
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
-      `(${(s.medianInteractiveMs / blankMs).toFixed(2)}x blank; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
+      `${ratio(s, summaries.bootFloor)}x boot floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -255,6 +286,7 @@ async function main(): Promise<void> {
         line('signed in → dashboard warm', summaries.signedInWarmToDashboard),
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
+        line('boot floor (login road)', summaries.bootFloor),
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);
