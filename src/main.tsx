@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE, CONTAINER_PREFERENCES, CONTAINER_SESSION } from '@/platform/key_value';
 import type { PushMessage } from '@/platform/push';
+import type { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { buildSettings, validateApiKey } from '@/config/build_config';
 import { Registry } from '@/common/registry/registry';
 import { Loggers, AppFileLog } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace, logStartupDiagnostics } from '@/common/diagnostics/startup_trace';
-import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import {
   AppBuildErrorReporter,
-  BootConfigErrorApp,
   installEarlyBootErrorHandler,
   setupGlobalErrorHandling,
 } from '@/common/diagnostics/error_handling';
@@ -92,6 +91,7 @@ async function startUp(host: AppHost): Promise<void> {
   } catch (error) {
     BootFileLog.log(`validateApiKey FAIL: ${String(error)}`);
     BootFileLog.log('runApp BootConfigErrorApp (missing defines)');
+    const { BootConfigErrorApp } = await import('@/common/diagnostics/boot_config_error_app');
     host.render(<BootConfigErrorApp errorText={String(error)} />);
     return;
   }
@@ -114,14 +114,19 @@ async function startUp(host: AppHost): Promise<void> {
 }
 
 async function startUpSteps(host: AppHost): Promise<void> {
-  // 9. Firebase.
+  // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
+  const liveDiag = import('@/common/diagnostics/audio_live_diag');
+  const withLiveDiag = (use: (diag: typeof AudioLiveDiag) => void): void =>
+    void liveDiag.then((module) => use(module.AudioLiveDiag)).catch(() => undefined);
   try {
     const app = await platform().firebase.initializeApp(buildSettings().firebaseOptions);
-    AudioLiveDiag.recordFirebaseInitialized(app.name, app.projectId);
+    withLiveDiag((diag) => diag.recordFirebaseInitialized(app.name, app.projectId));
     trace('firebase_init OK');
   } catch (error) {
-    AudioLiveDiag.error(`Firebase.initializeApp exception: ${String(error)}`);
-    AudioLiveDiag.error(`Firebase.initializeApp stack:\n${stackOf(error)}`);
+    withLiveDiag((diag) => {
+      diag.error(`Firebase.initializeApp exception: ${String(error)}`);
+      diag.error(`Firebase.initializeApp stack:\n${stackOf(error)}`);
+    });
     trace(`firebase_init ERROR ${String(error)}`);
   }
 
