@@ -6,7 +6,8 @@
  * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the floor page's into FILE with `.floor` before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor` or `.dashboard`
+ * (the cold road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -189,7 +190,12 @@ async function oneRun(
     const cdp = await signedIn.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
-    const signedInColdToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInColdToDashboard = await measure(
+      signedIn,
+      origin,
+      TARGETS.dashboard,
+      traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
+    );
     const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
     return {
       blank,
