@@ -16,7 +16,7 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
-import { AFTER_BOOT_SETTLE_MS } from '@/common/navigation/after_boot';
+import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS } from '@/common/navigation/after_boot';
 import { navigation } from '@/common/navigation/navigation';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
 import '@/common/service/content/video_content_filtering_service';
@@ -92,6 +92,9 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(traces()).toContain('first_frame_after_runApp');
     expect(Registry.isRegistered(AppearanceController)).toBe(true);
+    // The settings refresh waits for the boot's screens to go (at most 10 s).
+    expect(Registry.isRegistered(RealTimeUpdateManager)).toBe(false);
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS + AFTER_BOOT_SETTLE_MS + 2_500);
     expect(Registry.isRegistered(RealTimeUpdateManager)).toBe(true);
     // Nothing stored means Arabic: the next screens' Arabic faces load behind the first frame.
     const fonts = standinPlatform().device.loadedFonts.map((face) => face.font);

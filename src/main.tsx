@@ -354,14 +354,9 @@ export async function initializeServicesInBackground(): Promise<void> {
     await AppPerformanceProfile.init();
     NetworkHelper.instance.initialize();
     AppLanguageBootstrap.loadBundledTranslations();
-    // Both load after the first frame: neither is any part of the first screen.
-    const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
-      import('@/common/manager/real_time_update_manager'),
-      import('@/common/service/content/video_content_filtering_service'),
-    ]);
-    const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
-    updates.initialize();
-    void VideoContentFilteringService.init();
+    // The splash has just fetched the settings: the periodic refresh and the video filter start once
+    // the screen after the boot takes taps, not in the middle of the splash's own requests.
+    afterBoot(() => void startRefreshServices());
     void runFirestoreDiagnosticsInBackground();
     // The animation player's start is a long task on a slow phone: no boot screen draws one.
     afterBoot(() => platform().lottieRenderers.warm?.());
@@ -369,6 +364,20 @@ export async function initializeServicesInBackground(): Promise<void> {
       phase('background_services_tier2', 'tier2_init');
       void configureAudioSession();
     }, AUDIO_SESSION_DELAY_MS);
+  } catch (error) {
+    Loggers.error(`Background initialization error: ${String(error)}`);
+  }
+}
+
+async function startRefreshServices(): Promise<void> {
+  try {
+    const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
+      import('@/common/manager/real_time_update_manager'),
+      import('@/common/service/content/video_content_filtering_service'),
+    ]);
+    const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
+    updates.initialize();
+    void VideoContentFilteringService.init();
   } catch (error) {
     Loggers.error(`Background initialization error: ${String(error)}`);
   }
