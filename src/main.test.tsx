@@ -20,6 +20,7 @@ import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS } from '@/common/navigation/a
 import { navigation } from '@/common/navigation/navigation';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
 import '@/common/service/content/video_content_filtering_service';
+import '@/common/design_system/boot_fonts';
 import { main } from './main';
 
 const API_KEY = 'test-key-value-123';

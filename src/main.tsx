@@ -20,7 +20,6 @@ import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
 import { afterBoot } from '@/common/navigation/after_boot';
-import { preloadBootFonts } from '@/common/design_system/boot_fonts';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -241,7 +240,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
     phase('first_frame_after_runApp', 'first_paint');
     postFrameBootstrap();
     // After the awaited table, while the splash waits on the server.
-    preloadBootFonts(language);
+    void import('@/common/design_system/boot_fonts')
+      .then((fonts) => fonts.preloadBootFonts(language))
+      .catch(() => undefined);
   });
 
   // 24.
