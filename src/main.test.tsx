@@ -150,6 +150,15 @@ describe('start-up', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  test('the push worker registration is started, not waited for: a hanging or failing one holds nothing', async () => {
+    const push = standinPlatform().backgroundPush;
+    const register = vi.spyOn(push, 'registerBackgroundHandler').mockReturnValue(new Promise(() => {}));
+    expect((await runStartUp()).rendered).toHaveLength(1);
+    register.mockRejectedValue(new Error('no worker'));
+    expect((await runStartUp()).rendered).toHaveLength(1);
+    expect(traces()).toContain('FCM background handler register skipped: Error: no worker');
+  });
+
   test('a failing Firebase initialisation is logged and start-up goes on', async () => {
     standinPlatform().firebase.failWith(new Error('no project'));
     const h = await runStartUp();

@@ -158,11 +158,15 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 12.
   phase('after_firebase_storage_crashlytics', 'parallel_init');
 
-  // 13.
+  // 13. Started, not awaited: a first visit installs the worker with its modules, and nothing before
+  // the first screen needs it (the push token's own request waits for the same registration).
+  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
   try {
-    await platform().backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+    void platform()
+      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+      .catch(skipped);
   } catch (error) {
-    trace(`FCM background handler register skipped: ${String(error)}`);
+    skipped(error);
   }
 
   // 14. The session block: a failure skips the rest of the block for this run.
