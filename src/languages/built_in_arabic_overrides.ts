@@ -3016,7 +3016,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Links must be https addresses of at most 2048 characters',
     'يجب أن تكون الروابط عناوين https لا تتجاوز 2048 حرفاً',
   ],
-  ['Your request is waiting for the host’s approval ⏳', 'طلبك بانتظار موافقة الهوست ⏳'],
+  ['Your request is waiting for the host’s approval', 'طلبك بانتظار موافقة الهوست'],
   ['Move to another mic?', 'الانتقال إلى مايك آخر؟'],
   [
     'You are on mic @from — move to mic @to? (with the host’s approval)',
@@ -3373,11 +3373,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Seat @number is locked', 'المقعد @number مغلق'],
   ['Lock several chairs', 'قفل عدة كراسي'],
   ['The seat is locked', 'المقعد مقفول'],
-  [
-    'Video seats are full — you can join on an audio mic 🎙️',
-    'مقاعد الفيديو ممتلئة — يمكنك الصعود مايك صوتي 🎙️',
-  ],
-  ['Video seats are full 🎥', 'مقاعد الفيديو ممتلئة 🎥'],
+  ['Video seats are full — you can join on an audio mic', 'مقاعد الفيديو ممتلئة — يمكنك الصعود مايك صوتي'],
+  ['Video seats are full', 'مقاعد الفيديو ممتلئة'],
   ['PK', 'PK'],
   ['Account', 'الحساب'],
   [

@@ -11,6 +11,10 @@ import {
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
 import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
+import { CommonService } from '@/common/service/api/common_service';
+import { FilePathModel } from '@/model/general/file_path_model';
+import { tr } from '@/languages/translate';
 import { PREVIEW_READY_WAIT_MS, applyOneTapDefaults, startWhenPreviewReady } from './one_tap_go_live_screen';
 
 const store = () => standinPlatform().documentStore;
@@ -211,5 +215,66 @@ describe('the one-tap preview', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(retried).toBe(true);
     expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the custom room background', () => {
+  const picture = {
+    path: 'bg.jpg',
+    name: 'bg.jpg',
+    mimeType: 'image/jpeg',
+    size: 3,
+    blob: new Blob(['abc']),
+  };
+  const uploaded = (json: Record<string, unknown>) => FilePathModel.fromJson({ message: 'ok', ...json });
+
+  test('a second upload drops the first pending one before its token takes the place; closing drops the last', async () => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(picture);
+    const upload = vi
+      .spyOn(CommonService, 'uploadFileGivePath')
+      .mockResolvedValueOnce(uploaded({ status: true, data: ' https://m/a.jpg ', cleanup_token: 'tok-a' }))
+      .mockResolvedValueOnce(
+        uploaded({ status: true, data: { image_url: 'https://m/b.jpg' }, cleanup_token: 'tok-b' }),
+      );
+    const cleanup = vi.spyOn(CommonService, 'cleanupTemporaryUpload').mockResolvedValue(true);
+    const c = new CreateLiveStreamScreenController();
+    expect(await c.pickAndUploadRoomBackground()).toBe('https://m/a.jpg');
+    expect(cleanup).not.toHaveBeenCalled();
+    expect(await c.pickAndUploadRoomBackground()).toBe('https://m/b.jpg');
+    expect(cleanup.mock.calls).toEqual([['tok-a']]);
+    expect([c.roomBackgroundUrl, c.pendingBackgroundCleanupToken, upload.mock.calls.length]).toEqual([
+      'https://m/b.jpg',
+      'tok-b',
+      2,
+    ]);
+    await c.rollbackPendingRoomUploads('composer_close');
+    expect(cleanup.mock.calls).toEqual([['tok-a'], ['tok-b']]);
+    expect(c.roomBackgroundUrl).toBeNull();
+  });
+
+  test.each([
+    ['a refusal says the server’s message', uploaded({ status: false, message: 'Too large' }), 'Too large'],
+    [
+      'an answer without a picture says so',
+      uploaded({ status: true, message: '', data: '  ' }),
+      'Something went wrong.',
+    ],
+    ['a failed upload says so', new Error('offline'), 'Something went wrong.'],
+  ])('%s and keeps the configuration', async (_, answer, message) => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(picture);
+    const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
+    if (answer instanceof Error) upload.mockRejectedValue(answer);
+    else upload.mockResolvedValue(answer);
+    const c = new CreateLiveStreamScreenController();
+    expect(await c.pickAndUploadRoomBackground()).toBeNull();
+    expect(said).toEqual([message === 'Too large' ? message : tr('Something went wrong.')]);
+    expect([c.roomBackgroundUrl, c.pendingBackgroundCleanupToken]).toEqual([null, undefined]);
+  });
+
+  test('nothing picked uploads nothing', async () => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(undefined);
+    const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
+    expect(await new CreateLiveStreamScreenController().pickAndUploadRoomBackground()).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
   });
 });

@@ -17,6 +17,8 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
+import { uploadFileOf } from '@/common/service/api/api_service';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { TimeoutError, errorText, stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -301,6 +303,47 @@ export class CreateLiveStreamScreenController extends BaseController {
 
   // ---- Temporary uploads --------------------------------------------------------------------------
 
+  /**
+   * The appearance sheet's own picture: picked from the gallery and uploaded as a temporary upload
+   * that stays pending until the room exists. Its URL, or none (failures are told here).
+   */
+  async pickAndUploadRoomBackground(): Promise<string | null> {
+    const file = await MediaPickerHelper.shared.pickImage('gallery');
+    if (!file) return null;
+    try {
+      void this.showLoader();
+      const { CommonService } = await import('@/common/service/api/common_service');
+      const answer = await CommonService.uploadFileGivePath(
+        uploadFileOf(file.blob ?? new Blob([]), file.path || file.name),
+      );
+      this.stopLoader();
+      const url = (answer.primaryUploadedUrl ?? '').trim();
+      if (answer.status !== true || url === '') {
+        this.showSnackBarText((answer.message ?? '').trim() || tr('Something went wrong.'));
+        return null;
+      }
+      // The picture it replaces is not kept for this room.
+      await this.cleanupReplacedTemporaryUpload(this.pendingBackgroundCleanupToken);
+      this.pendingBackgroundCleanupToken = answer.cleanupToken ?? undefined;
+      runInAction(() => {
+        this.roomBackgroundUrl = url;
+      });
+      return url;
+    } catch (error) {
+      this.stopLoader();
+      Loggers.warning(`[CreateLive] pickAndUploadRoomBackground: ${errorText(error)}`);
+      this.showSnackBarText(tr('Something went wrong.'));
+      return null;
+    }
+  }
+
+  private async cleanupReplacedTemporaryUpload(token: string | undefined): Promise<void> {
+    if (token === undefined || token === '') return;
+    const { CommonService } = await import('@/common/service/api/common_service');
+    if (!(await CommonService.cleanupTemporaryUpload(token)))
+      Loggers.warning('[MediaCleanup] replaced live appearance cleanup failed; selection continues');
+  }
+
   async rollbackPendingRoomUploads(context: string): Promise<void> {
     const token = this.pendingBackgroundCleanupToken;
     this.pendingBackgroundCleanupToken = undefined;
@@ -309,24 +352,19 @@ export class CreateLiveStreamScreenController extends BaseController {
       this.roomBackgroundUrl = null;
     });
     if (token === undefined || token === '') return;
-    try {
-      const { CommonService } = await import('@/common/service/api/common_service');
-      await CommonService.cleanupTemporaryUpload(token);
-    } catch {
+    const { CommonService } = await import('@/common/service/api/common_service');
+    // The call answers a refusal as false; it never throws.
+    if (!(await CommonService.cleanupTemporaryUpload(token)))
       Loggers.warning(`[MediaCleanup] live rollback incomplete context=${context}; original error preserved`);
-    }
   }
 
   private async finalizePendingRoomUploads(): Promise<void> {
     const token = this.pendingBackgroundCleanupToken;
     this.pendingBackgroundCleanupToken = undefined;
     if (token === undefined || token === '') return;
-    try {
-      const { CommonService } = await import('@/common/service/api/common_service');
-      await CommonService.finalizeTemporaryUpload(token);
-    } catch {
+    const { CommonService } = await import('@/common/service/api/common_service');
+    if (!(await CommonService.finalizeTemporaryUpload(token)))
       Loggers.warning('[MediaCleanup] live appearance finalize failed; committed room preserved');
-    }
   }
 
   // ---- Start of the live ---------------------------------------------------------------------------

@@ -4,6 +4,8 @@ import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { standinPlatform } from '@/platform/standin';
+import { CONTAINER_LIVE } from '@/platform/key_value';
+import { LIVE_BEAUTY_PREFS_KEY } from '@/common/livestreaming/live_beauty_prefs';
 import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
 import {
   RIG_ROOM,
@@ -82,6 +84,18 @@ describe('the one room controller', () => {
     expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
       expect.objectContaining({ reason, oldRoomId: RIG_ROOM, oldHash: first.identityHash }),
     ]);
+  });
+
+  test('a viewer’s controller reads the stored beauty values once, at its start', async () => {
+    standinPlatform().keyValue.seed(CONTAINER_LIVE, { [LIVE_BEAUTY_PREFS_KEY]: { ce_i: 0.8, ce_on: 1 } });
+    const { controller } = LivestreamScreenController.obtain(false, room());
+    await vi.waitFor(() => expect(controller.hostPublish.beauty).toBeDefined());
+    // A bool key holding a number keeps its default.
+    expect([
+      controller.hostPublish.beauty?.colorEnhanceIntensity,
+      controller.hostPublish.beauty?.colorEnhanceOn,
+    ]).toEqual([0.8, true]);
+    expect(await controller.hostPublish.loadBeautyPrefs()).toBe(controller.hostPublish.beauty);
   });
 
   test('a controller whose host end began is not reused, even for the same room', () => {

@@ -44,11 +44,28 @@ describe('the host preview', () => {
     expect(created).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['live', 0],
+    ['preparing', 1],
+  ])(
+    'after a battle a %s host gets its camera back, publishing again only when not on air',
+    async (status, publishes) => {
+      const c = await host(false);
+      c.setLiveStream(Livestream.fromJson({ ...c.liveStream.toJson(), status }));
+      const published = vi.spyOn(engine(), 'startPublishingStream');
+      await c.preview.restoreSingleCamera('[pk-teardown]');
+      expect(c.hostPreview).toBeDefined();
+      expect(c.liveStream.hostViewId).toBe(c.hostPreview);
+      expect(published.mock.calls).toEqual(Array.from({ length: publishes }, () => ['100']));
+    },
+  );
+
   test('an audio room leaves the engine alone', async () => {
     const c = await host(true);
     const created = vi.spyOn(engine(), 'createCanvasView');
     const stopped = vi.spyOn(engine(), 'stopPreview');
     expect(await c.preview.ensurePlainForPublish('[t]', { forceRecreate: true })).toBe(false);
+    await c.preview.restoreSingleCamera('[t]');
     expect(created).not.toHaveBeenCalled();
     expect(stopped).not.toHaveBeenCalled();
   });

@@ -140,6 +140,8 @@ export interface HostEffectsView {
   reapplyAfterPublishing(reason: string): void;
   /** The room is left: the next live of this controller reapplies once more. */
   teardown(): void;
+  /** Tries the effects pipeline while the host prepares, a few attempts apart. */
+  primeWithRetry(): Promise<void>;
 }
 
 /** What the parts use of the room's `LiveHostFirestorePresence`. */
@@ -148,6 +150,8 @@ export interface HostFirestorePresenceView {
   ensure(): Promise<void>;
   /** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
   onLiveCommitted(): Promise<void>;
+  /** Host only: the last-seen time on the room now and every 15 s, for the running session. */
+  startLastSeen(): void;
 }
 
 /** What the parts use of the room's `LiveHostPublish`. */

@@ -568,8 +568,6 @@ export class LivestreamScreenController extends BaseController {
       },
       acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
         this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
-      declineCrossPkInvite: (invite: PkInviteForRoom): Promise<void> =>
-        this.crossPkInvitations.decline({ fromRoomId: invite.fromRoomId }),
     };
   }
 
@@ -896,6 +894,8 @@ export class LivestreamScreenController extends BaseController {
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+    void this.hostPublish.loadBeautyPrefs();
+    if (this.isHost) void this.hostEffects.schedulePrimingAtStart();
   }
 
   override onClose(): void {

@@ -70,7 +70,7 @@ import { updateUserStateToFirestore, type UserStateWriterPort } from './livestre
 import { _isCoHostStreamId } from './livestream_stream_rules';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
-import type { HostEffectsView } from './livestream_part_views';
+import type { HostEffectsView, HostFirestorePresenceView } from './livestream_part_views';
 import type { LivePumps } from './controller/engagement/live_pumps';
 
 /** The room as seen by the engine room session. */
@@ -97,6 +97,8 @@ export interface ZegoRoomSessionPort
   enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T>;
   /** The host's filter and pendant, applied one request after the other. */
   readonly hostEffects: HostEffectsView;
+  /** The host's presence documents and its last-seen time on the room. */
+  readonly hostFirestorePresence: HostFirestorePresenceView;
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   readonly hostPreview: number | undefined;
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
@@ -366,6 +368,8 @@ async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResul
       LiveAudienceDiagLog.log('enter', { roomId, pagerManaged: c.inVerticalPager });
     }
     if (c.isHost) {
+      c.hostFirestorePresence.startLastSeen();
+      void c.hostEffects.primeWithRetry();
       void c.preview.bootstrapPreparingAfterLogin();
       void c.preview.bootstrapReentryAfterLogin();
     }

@@ -277,6 +277,27 @@ export const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
   );
 });
 
+/** The PK clock between the two sides' labels; its timer turns red in the last minute. */
+export function LiveCrossPkCountdownTimer({
+  resultPhase,
+  secondsLeft,
+}: {
+  readonly resultPhase: boolean;
+  readonly secondsLeft: number;
+}) {
+  const chip = pkCountdownChip(resultPhase, secondsLeft);
+  return (
+    <div className="zv-pk-countdown" data-testid="pk-countdown">
+      <span className="zv-pk-countdown__side">{tr('الخصم')}</span>
+      <span className="zv-pk-countdown__chip" data-testid="pk-clock" data-urgent={chip.urgent}>
+        <Timer size={12} aria-hidden />
+        {chip.text}
+      </span>
+      <span className="zv-pk-countdown__side">{tr('هوست الغرفة')}</span>
+    </div>
+  );
+}
+
 /** Time left, this room's total against the opponent's, and the 7 s result. */
 const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: { controller: Ctl }) {
   const pk = c.crossPk;
@@ -295,15 +316,12 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
         ? tr('Draw')
         : tr('@name wins', { name: nameOf(winner === 'left' ? battle.hostA : battle.hostB) });
   }
-  const chip = pkCountdownChip(pk.isResultPhase, pk.secondsLeft);
   return (
     <div className="zv-pk-bar" data-testid="pk-bar">
-      <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
-      <span data-testid="pk-clock" data-urgent={chip.urgent}>
-        <Timer size={12} aria-hidden />
-        {chip.text}
-      </span>
+      <LiveCrossPkCountdownTimer resultPhase={pk.isResultPhase} secondsLeft={pk.secondsLeft} />
+      {/* Each total sits under its side's label. */}
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
+      <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
       {pk.isResultPhase ? null : (
         <button type="button" className="zv-pk-cheer" onClick={() => pk.cheer()}>
           {tr('Cheer')}
