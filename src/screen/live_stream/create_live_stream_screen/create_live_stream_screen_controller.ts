@@ -13,7 +13,8 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { SessionAuth } from '@/common/manager/session_auth';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
@@ -68,9 +69,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 class CommitTimeoutError extends TimeoutError {}
 
-function storedUser(): User | undefined {
+function storedUser(session: SessionManager): User | undefined {
   try {
-    return SessionManager.instance.getUser();
+    return session.getUser();
   } catch {
     return undefined;
   }
@@ -85,7 +86,7 @@ export class CreateLiveStreamScreenController extends BaseController {
   title = '';
   isAudioOnly = false;
   goLiveMode = 'video' as const;
-  currentUser: User | undefined = storedUser();
+  currentUser: User | undefined;
   guestSeatCount = 0;
   videoSeatCount = 2;
   lockedSeatIndexes: number[] = [];
@@ -109,8 +110,12 @@ export class CreateLiveStreamScreenController extends BaseController {
   startInFlight = false;
   onNavigateToHost: (() => Promise<void> | void) | undefined;
 
-  constructor() {
+  private readonly session: SessionManager;
+
+  constructor({ session }: AppContainer) {
     super();
+    this.session = session;
+    this.currentUser = storedUser(session);
     makeObservable(this, {
       previewState: observable,
       localView: observable,
@@ -132,9 +137,9 @@ export class CreateLiveStreamScreenController extends BaseController {
     });
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.session.userRevision,
         () => {
-          const next = storedUser();
+          const next = storedUser(this.session);
           const current = this.currentUser;
           if (current && next && current.id === next.id && current.profilePhoto === next.profilePhoto) return;
           runInAction(() => {
@@ -400,12 +405,12 @@ export class CreateLiveStreamScreenController extends BaseController {
     const auth = SessionAuth.firebase;
     if (auth.hasCurrentUser()) return true;
     CreateLiveDiagLog.i('firebase_auth_null_try_refresh');
-    await SessionManager.instance.refreshFirebaseSession();
+    await this.session.refreshFirebaseSession();
     if (auth.hasCurrentUser()) {
       CreateLiveDiagLog.i('firebase_auth_refreshed');
       return true;
     }
-    if (SessionManager.instance.isLogin()) {
+    if (this.session.isLogin()) {
       CreateLiveDiagLog.w('firebase_auth_recovery_attempt');
       Loggers.warning(
         '[CreateLive] Firebase user null while API session active — user must re-login to restore Firestore access',
@@ -415,7 +420,7 @@ export class CreateLiveStreamScreenController extends BaseController {
   }
 
   private async onStartLiveImpl(): Promise<void> {
-    const session = SessionManager.instance;
+    const session = this.session;
     if (!session.isLogin()) {
       CreateLiveDiagLog.i('start_live_blocked_not_logged_in');
       this.openLogin();

@@ -15,7 +15,7 @@ import {
   resetRoomRig,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { User } from '@/model/user_model/user_model';
 
 function room(fields: Record<string, unknown> = {}): Livestream {
@@ -36,18 +36,19 @@ afterEach(endRoomRig);
 
 describe('the one room controller', () => {
   test('the signed-in user it holds follows the session: a new photo or account, until it closes', () => {
-    const { controller } = LivestreamScreenController.obtain(false, room());
+    const { session } = createAppContainer();
+    const { controller } = LivestreamScreenController.obtain(false, room(), { container: { session } });
     const held = controller.myUser;
     expect(held?.id).toBe(RIG_VIEWER);
     // The same account and photo stored again keeps the held user.
-    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
+    session.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
     expect(controller.myUser).toBe(held);
-    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
+    session.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
     expect(controller.myUser?.profilePhoto).toBe('me.jpg');
-    SessionManager.instance.setUser(User.fromJson({ id: 9 }));
+    session.setUser(User.fromJson({ id: 9 }));
     expect(controller.myUser?.id).toBe(9);
     controller.onClose();
-    SessionManager.instance.setUser(User.fromJson({ id: 10 }));
+    session.setUser(User.fromJson({ id: 10 }));
     expect(controller.myUser?.id).toBe(9);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
@@ -9,7 +9,7 @@ const engine = () => standinPlatform().rtcEngine;
 
 async function host(audioOnly: boolean) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 100 } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const room = { room_id: '100', host_id: 100, status: 'preparing', is_audio_only: audioOnly ? 1 : 0 };
   return new LivestreamScreenController(true, Livestream.fromJson(room));
 }

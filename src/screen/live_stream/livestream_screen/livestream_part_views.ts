@@ -7,6 +7,13 @@ import type { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/l
 import type { LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_engine';
+import type { SessionManager } from '@/common/manager/session_manager';
+
+/** What the parts use of the signed-in session: the own user, its id, the settings, the wallet. */
+export type AppSessionView = Pick<
+  SessionManager,
+  'getUser' | 'getUserID' | 'getSettings' | 'patchWalletUser'
+>;
 
 /** What the parts use of the room's `LiveAvToggles`. */
 export interface AvTogglesView {

@@ -14,7 +14,6 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
-import { SessionManager } from '@/common/manager/session_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { ZelvoTavroLoader } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
@@ -89,7 +88,7 @@ async function loadCandidates(c: Ctl): Promise<Livestream[]> {
     .where('status', '==', 'live')
     .get();
   const users = [...AppUserCache.instance.users.values()];
-  const settings = SessionManager.instance.getSettings() ?? null;
+  const settings = c.appSession.getSettings() ?? null;
   const rooms = crossPkInviteCandidates(
     snapshot.docs.map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() })),
     { hostId: ownHost, roomId: ownRoom },
