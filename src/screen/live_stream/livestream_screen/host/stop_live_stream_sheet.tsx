@@ -33,22 +33,22 @@ function StopLiveStreamSheet({
 }) {
   const close = useCloseRoute();
   return (
-    <div role="alertdialog" data-testid="stop-live-sheet">
-      <ZVSheet title={tr(title)}>
-        <p>{tr(message)}</p>
-        <div className="zv-shell-dialog__actions">
-          <ZVButton label={tr('Cancel')} variant="secondary" size="compact" onTap={() => close()} />
-          <ZVButton
-            label={tr(stopLabel)}
-            variant="danger"
-            size="compact"
-            onTap={() => {
-              close();
-              platform().frames.addPostFrameCallback(onStop);
-            }}
-          />
-        </div>
-      </ZVSheet>
+    <div className="zv-shell-dialog zv-shell-dialog--sheet" role="alertdialog" data-testid="stop-live-sheet">
+      <div className="zv-shell-dialog__handle" aria-hidden="true" />
+      <h2 data-modal-title>{tr(title)}</h2>
+      <p>{tr(message)}</p>
+      <div className="zv-shell-dialog__actions">
+        <ZVButton label={tr('Cancel')} variant="secondary" size="compact" onTap={() => close()} />
+        <ZVButton
+          label={tr(stopLabel)}
+          variant="danger"
+          size="compact"
+          onTap={() => {
+            close();
+            platform().frames.addPostFrameCallback(onStop);
+          }}
+        />
+      </div>
     </div>
   );
 }
