@@ -2,6 +2,11 @@
 // A lower layer reaches up only through hooks registered at start-up. Type-only and lazy imports count.
 const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
+// The shared layer's UI kit; the services, managers and rules below it draw nothing.
+const SHARED_UI = [
+  '^src/common/(design_system|widget|motion|lottie|theme|premium_experience|permissions)/',
+  '^src/utilities/',
+];
 
 module.exports = {
   forbidden: [
@@ -32,6 +37,13 @@ module.exports = {
       severity: 'error',
       from: { path: LOWER_THAN_SCREEN },
       to: { path: ['^src/screen/', START_UP] },
+    },
+    {
+      name: 'shared-services-import-no-ui',
+      comment: 'Hand a view or a prompt in at start-up, or move the store the view reads down beside the service.',
+      severity: 'error',
+      from: { path: '^src/common/(service|manager|livestreaming|chat)/' },
+      to: { path: SHARED_UI },
     },
     {
       name: 'screens-import-no-start-up',

@@ -34,8 +34,8 @@ import {
 } from '@/common/design_system/build_context';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
-import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
+import { announcementOverlay } from '@/common/manager/announcement_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';

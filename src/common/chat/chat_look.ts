@@ -6,7 +6,6 @@
 import { addBaseURL, _siteOrigin } from '@/common/extensions/media_url';
 import { timeAgo } from '@/common/extensions/time_format';
 import { calendarDaysBetween, localWallTime } from '@/common/extensions/date_time';
-import type { ZVConversationPreviewKind } from '@/common/design_system/kit/zv_conversation_row';
 import { readPresenceTime } from '@/common/chat/chat_presence_logic';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
@@ -87,6 +86,10 @@ export function coinPillText(coins: number): string {
   if (coins < 10_000_000) return `${(coins / 1_000_000).toFixed(1)}M`;
   return `${Math.round(coins / 1_000_000)}M`;
 }
+
+/** The kinds a thread list preview shows an icon for. */
+export const ZV_CONVERSATION_PREVIEW_KINDS = ['text', 'voice', 'image', 'gift', 'call'] as const;
+export type ZVConversationPreviewKind = (typeof ZV_CONVERSATION_PREVIEW_KINDS)[number];
 
 /** The kind a thread list preview shows an icon for. */
 export function previewKind(preview: string | null | undefined): ZVConversationPreviewKind {

@@ -14,10 +14,7 @@ import { whenAuthSignedIn } from './session_auth';
 import { BaseController } from '@/common/controller/base_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import {
-  announcementOverlay,
-  type AnnouncementBannerKind,
-} from '@/common/widget/announcement_banner/announcement_overlay';
+import { announcementOverlay, type AnnouncementBannerKind } from '@/common/manager/announcement_overlay';
 
 export abstract class AnnouncementFeed<T> {
   /** The banner on show; the view draws it. */

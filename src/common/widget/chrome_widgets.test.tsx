@@ -6,7 +6,8 @@ import { AppLocale } from '@/languages/app_locale';
 import { useLanguage } from '@/common/extensions/format_test_support';
 import { LoaderWidget } from './loader_widget';
 import { ZelvoTavroLoader, ZelvoTavroLoaderCenter, ZelvoTavroLoaderStrip } from './zelvo_tavro_loader';
-import { MoneyExperienceChrome, MoneyNoticeHost, MoneyNoticeView } from './money_experience_chrome';
+import { MoneyExperienceChrome, MoneyNoticeView } from './money_experience_chrome';
+import { MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import { ComposerFieldDecoration } from './composer_field_decoration';
 
 afterEach(() => {

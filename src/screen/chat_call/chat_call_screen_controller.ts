@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';

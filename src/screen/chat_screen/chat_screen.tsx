@@ -20,7 +20,7 @@ import {
   Smile,
   Video,
 } from 'lucide-react';
-import { ChatAnimation, ChatSendAnimation } from '@/common/chat/chat_animations';
+import { ChatAnimation, ChatSendAnimation } from '@/screen/chat_screen/chat_animations';
 import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';

@@ -30,7 +30,7 @@ import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_t
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';

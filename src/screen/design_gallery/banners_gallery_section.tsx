@@ -16,7 +16,7 @@ import {
   RemoteCreativeImage,
   SeamlessLoopNetworkImage,
 } from '@/common/widget/remote_creative/remote_creative_image';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import { ChatInAppBannerOverlay } from '@/common/widget/chat_banner/chat_in_app_message_banner';
 import { ChatTypingBanner } from '@/common/widget/chat_banner/chat_typing_banner';
 import type { GallerySection } from './gallery_section';

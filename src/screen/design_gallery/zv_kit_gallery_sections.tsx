@@ -13,11 +13,8 @@ import {
   ZelvoTavroLoaderStrip,
 } from '@/common/widget/zelvo_tavro_loader';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import {
-  MoneyExperienceChrome,
-  MoneyNoticeHost,
-  MoneyNoticeView,
-} from '@/common/widget/money_experience_chrome';
+import { MoneyExperienceChrome, MoneyNoticeView } from '@/common/widget/money_experience_chrome';
+import { MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import { ComposerFieldDecoration } from '@/common/widget/composer_field_decoration';
 import { numberFormat, elapsedTimeFromEpoch } from '@/common/extensions/number_format';
 import {

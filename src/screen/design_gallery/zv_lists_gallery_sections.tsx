@@ -24,9 +24,9 @@ import {
 import {
   ZVConversationRow,
   ZVSkeletonConversation,
-  type ZVConversationPreviewKind,
   type ZVConversationRowVariant,
 } from '@/common/design_system/kit/zv_conversation_row';
+import type { ZVConversationPreviewKind } from '@/common/chat/chat_look';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGoLiveFab, ZVNavBar, type ZVNavSlot } from '@/common/design_system/kit/zv_nav_bar';
 import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';

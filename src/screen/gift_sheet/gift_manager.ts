@@ -4,7 +4,7 @@
  */
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import type { Gift } from '@/model/gift_wallet/gift';
 import type { Post } from '@/model/post_story/post/post_model';
 import {

@@ -1,5 +1,6 @@
 /** One row of the chat threads list, and the placeholder list shown while threads load. */
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import type { ZVConversationPreviewKind } from '@/common/chat/chat_look';
 import { useBuildContext } from '@/common/design_system/build_context';
 import type { Argb } from '@/common/design_system/colors';
 import { ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
@@ -21,9 +22,6 @@ export const ZV_CONVERSATION_ROW_VARIANTS = [
   'unread',
 ] as const;
 export type ZVConversationRowVariant = (typeof ZV_CONVERSATION_ROW_VARIANTS)[number];
-
-export const ZV_CONVERSATION_PREVIEW_KINDS = ['text', 'voice', 'image', 'gift', 'call'] as const;
-export type ZVConversationPreviewKind = (typeof ZV_CONVERSATION_PREVIEW_KINDS)[number];
 
 const PURPLE: Argb = 0xff7b5cff;
 const GREEN: Argb = 0xff2ecc71;

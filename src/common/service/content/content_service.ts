@@ -20,7 +20,7 @@ import { NO_ENTRY_CAMPAIGNS, installContentReads } from './content_reads';
 // The media caches load when content changes or heroes are warmed, not with the first screen.
 function mediaCaches() {
   return Promise.all([
-    import('@/common/widget/custom_image/network_image_loader'),
+    import('@/common/manager/network_image_loader'),
     import('@/common/manager/app_image_cache_manager'),
     import('@/common/manager/cosmetic_video_cache_manager'),
   ]);

@@ -12,7 +12,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserService } from '@/common/service/api/user_service';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import { isJsonObject } from '@/model/json_rules';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { PostType } from '@/model/post_story/post/post_model';

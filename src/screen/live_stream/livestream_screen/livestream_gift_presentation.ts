@@ -21,8 +21,8 @@ import {
   validateGiftEvent,
   type GiftEventData,
 } from '@/common/livestreaming/seat_gift_totals_logic';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';

@@ -6,8 +6,8 @@
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
-import { GiftFullscreenFifoLogic } from '@/common/motion/gift_fullscreen_fifo';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
+import { GiftFullscreenFifoLogic } from '@/common/service/gift/gift_fullscreen_fifo';
 import { Gift } from '@/model/gift_wallet/gift';
 import { platform } from '@/platform/platform';
 

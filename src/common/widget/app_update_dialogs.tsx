@@ -7,6 +7,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
+import type { UpdateDialogs } from '@/common/manager/app_update_manager';
 import './app_update_dialogs.css';
 
 const RED = 0xffe53935;
@@ -48,8 +49,6 @@ function Message({ text, color }: { text: string; color?: number }) {
     </p>
   );
 }
-
-export type UpdateChoice = 'immediate' | 'flexible' | 'later';
 
 export function UpdateAvailableDialog({
   appName,
@@ -135,3 +134,11 @@ export function UpdateCompleteDialog() {
     </DialogBox>
   );
 }
+
+/** The dialogs start-up hands to the update manager. */
+export const UPDATE_DIALOGS: UpdateDialogs = {
+  available: UpdateAvailableDialog,
+  progress: UpdateProgressDialog,
+  error: UpdateErrorDialog,
+  complete: UpdateCompleteDialog,
+};
