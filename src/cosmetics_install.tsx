@@ -10,7 +10,7 @@ import { effectAnimates } from '@/common/widget/animated_display_name/animated_n
 import { CosmeticPlayers } from '@/common/widget/cosmetic_players';
 import { CosmeticSvgaMovie } from '@/common/widget/cosmetic_svga_movie';
 import { CosmeticVideoMovie } from '@/common/widget/cosmetic_video_movie';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 import { registerChatThemeRefresh } from '@/common/service/api/cosmetics_api_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 

@@ -64,7 +64,7 @@ export function registerSessionTeardown(): void {
     await (CommonService as MediaResolveCaches).clearMediaResolveCaches?.();
   });
   step('entry_effect_resolve_cache', async () =>
-    (await import('@/common/util/entry_effect_resolver')).EntryEffectResolver.clearResolvedCache(),
+    (await import('@/common/cosmetics/entry_effect_resolver')).EntryEffectResolver.clearResolvedCache(),
   );
   step('cms_disk_memory', async () =>
     (await import('@/common/service/content/content_service')).ContentService.instance.clearDiskCache(),

@@ -10,7 +10,7 @@ import { readPresenceTime } from '@/common/chat/chat_presence_logic';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { User } from '@/model/user_model/user_model';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 
 export type MessageTickState = 'sent' | 'delivered' | 'read';
 

@@ -10,7 +10,7 @@ import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { PressScale } from '@/common/motion/press_scale';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import { CustomImage } from './custom_image/custom_image';
 import { AvatarFramePresets, FramedUserAvatarInSlot } from './framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from './full_name_with_blue_tick';

@@ -28,7 +28,7 @@ import type { User } from '@/model/user_model/user_model';
 import { previewDragCloses, previewDragLook } from './profile_motion_models';
 import './profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import {
   FramedUserAvatar,
   avatarFrameSpecForSlot,

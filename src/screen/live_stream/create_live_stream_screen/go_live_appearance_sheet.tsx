@@ -6,7 +6,7 @@ import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { ContentService } from '@/common/service/content/content_service';
 import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
 import { SessionManager } from '@/common/manager/session_manager';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { GuestSeatIcon } from '@/screen/live_stream/halvix_seats/guest_seat_icon';

@@ -17,7 +17,7 @@ import {
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
 import { SessionManager } from '@/common/manager/session_manager';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
+import { EntryEffectResolver } from '@/common/cosmetics/entry_effect_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { Registry } from '@/common/registry/registry';
