@@ -4,7 +4,7 @@ const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
 // The shared layer's UI kit; the services, managers and rules below it draw nothing.
 const SHARED_UI = [
-  '^src/common/(design_system|widget|motion|lottie|theme|premium_experience|permissions)/',
+  '^src/common/(design_system|widget|motion|lottie|theme)/',
   '^src/utilities/',
 ];
 

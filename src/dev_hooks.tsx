@@ -318,7 +318,8 @@ export function installDevHooks(): void {
       void AppWebViewScreen.open(url, { enableZelvoBridge: true, injectAuthCookie: true });
     },
     requestAvPermissions: async (camera, microphone) => {
-      const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');
+      const { AvPermissionCoordinator } =
+        await import('@/common/widget/permissions/av_permission_coordinator');
       return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
     },
     openReels: async (userId, startIndex = 0) => {

@@ -7,7 +7,7 @@ import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { FrameworkErrors } from '@/common/diagnostics/error_handling';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { SessionManager } from '@/common/manager/session_manager';
 import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
 import { ThemeController } from '@/common/theme/theme_controller';

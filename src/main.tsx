@@ -14,7 +14,7 @@ import {
   installEarlyBootErrorHandler,
   setupGlobalErrorHandling,
 } from '@/common/diagnostics/error_handling';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';

@@ -32,6 +32,7 @@ import {
   setRootScreenWidth,
   type TextDirection,
 } from '@/common/design_system/build_context';
+import { BaseController } from '@/common/controller/base_controller';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
@@ -40,7 +41,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { ViewErrorBoundary } from '@/common/diagnostics/error_handling';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
@@ -99,6 +100,7 @@ export function preloadFirstScreen(): void {
 /** Sets up the route stack with the named routes and shows the splash route. */
 export function configureNavigation(): void {
   registerAppScreens();
+  BaseController.installLoaderView(() => <LoaderWidget />);
   navigation.configure({
     pages: AppPages.pages,
     observers: [PerfLog.perfNavigationObserver, appRouteObserver],

@@ -30,7 +30,7 @@ import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_us
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { DatingUserBadges } from '@/common/widget/user_badges';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
-import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import { AssetRes } from '@/utilities/asset_res';
 import type { User } from '@/model/user_model/user_model';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';

@@ -12,7 +12,7 @@ import { LiveActiveRoomProbe } from '@/common/livestreaming/live_active_room_pro
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoCredentialResolver } from '@/common/livestreaming/zego_credential_resolver';
 import { SessionManager } from '@/common/manager/session_manager';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { CommonService } from '@/common/service/api/common_service';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';

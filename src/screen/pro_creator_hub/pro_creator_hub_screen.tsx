@@ -10,7 +10,7 @@ import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_ha
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
-import '@/common/permissions/permissions.css';
+import '@/common/widget/permissions/permissions.css';
 import { ProCreatorHubController } from './pro_creator_hub_controller';
 import { ChoosePathView, DashboardView, HubSpinner, LandingView } from './pro_creator_hub_views';
 import './pro_creator_hub_screen.css';

@@ -47,7 +47,7 @@ import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
 import { StoreNavigation } from '@/common/navigation/store_navigation';
 import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';

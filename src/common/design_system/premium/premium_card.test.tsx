@@ -4,7 +4,7 @@ import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
-import { PremiumMemoryBudget } from '@/common/premium_experience/assets/premium_memory_budget';
+import { PremiumMemoryBudget } from '@/common/design_system/premium/premium_memory_budget';
 import { User } from '@/model/user_model/user_model';
 import {
   PREMIUM_AVATAR_ROLES,

@@ -25,7 +25,7 @@ import { ZelvoGlass } from '@/common/design_system/zelvo_glass';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { AppTextStyles } from '@/common/design_system/zelvo_typography';
 import type { AppUserCard } from '@/common/extensions/user_extension';
-import { AvatarAura, type AvatarAuraKind } from '@/common/premium_experience/aura/avatar_aura';
+import { AvatarAura, type AvatarAuraKind } from '@/common/design_system/premium/avatar_aura';
 import { AvatarFrameSpec, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';

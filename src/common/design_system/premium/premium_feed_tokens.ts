@@ -1,5 +1,5 @@
 /** The role look of an author's avatar in the feed's premium views (comments, the reel rail, stories). */
-import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import type { User } from '@/model/user_model/user_model';
 import type { PremiumAvatarRole } from './premium_card';
 

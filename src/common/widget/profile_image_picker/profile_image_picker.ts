@@ -7,7 +7,7 @@ import { platform } from '@/platform/platform';
 import { MediaPlatformError, type PlatformFile } from '@/platform/media';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
-import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';

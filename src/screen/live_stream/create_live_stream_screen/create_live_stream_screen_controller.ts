@@ -16,7 +16,7 @@ import { SessionAuth } from '@/common/manager/session_auth';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { TimeoutError, errorText, stackOf, withTimeout } from '@/common/util/with_timeout';

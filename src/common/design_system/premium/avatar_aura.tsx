@@ -9,7 +9,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, lerpArgb, withAlpha, type Argb } from '@/common/design_system/colors';
 import { usePaintId } from '@/common/design_system/painters/svg_gradient';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PremiumMemoryBudget } from '@/common/premium_experience/assets/premium_memory_budget';
+import { PremiumMemoryBudget } from '@/common/design_system/premium/premium_memory_budget';
 import './avatar_aura.css';
 
 export const AVATAR_AURA_KINDS = [

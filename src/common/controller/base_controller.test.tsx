@@ -1,4 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { navigation } from '@/common/navigation/navigation';
 import { BaseController } from './base_controller';
 
 class Ticking extends BaseController {
@@ -24,4 +26,18 @@ test('closing a controller ends the timers and subscriptions it registered on it
   vi.advanceTimersByTime(5_000);
   expect(controller.ticks).toBe(2);
   expect(controller.unsubscribed).toBe(true);
+});
+
+test('the loader dialog draws the view start-up handed in', async () => {
+  vi.useFakeTimers();
+  navigation.routes.splice(0);
+  BaseController.installLoaderView(() => 'spinning');
+  const controller = new BaseController();
+  void controller.showLoader();
+  await vi.advanceTimersByTimeAsync(0);
+  const loader = navigation.routes.find((route) => route.screen.typeName === 'LoaderWidget');
+  expect(loader?.kind).toBe('dialog');
+  expect(render(<>{loader?.screen.render()}</>).container.textContent).toBe('spinning');
+  controller.stopLoader();
+  expect(navigation.routes.some((route) => route.screen.typeName === 'LoaderWidget')).toBe(false);
 });
