@@ -1,7 +1,7 @@
 /** Entry-effect media resolved from the content bootstrap's entry effects and motion templates. */
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { registerMediaResolveReset } from '@/common/service/api/media_resolve_reset';
-import { contentReads } from '@/common/service/content/content_reads';
+import { contentReads } from '@/common/registry/content_reads';
 import {
   creativeText,
   firstPresentMeta,

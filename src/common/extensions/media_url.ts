@@ -5,7 +5,6 @@
  */
 import { buildSettings, runsOnStandIns } from '@/config/build_config';
 import { platform } from '@/platform/platform';
-import { SessionManager } from '@/common/manager/session_manager';
 
 /** The public S3 service domain; bucket hosts end with it. */
 export const S3_SERVICE_DOMAIN = 'amazonaws.com';
@@ -61,10 +60,17 @@ export function isS3BucketHost(host: string): boolean {
   return lower.includes('.s3.') && lower.endsWith(S3_SERVICE_DOMAIN);
 }
 
+let mediaBaseSetting: () => unknown = () => undefined;
+
+/** The session hands in where its cached settings keep the media base URL. */
+export function setMediaBaseSetting(read: () => unknown): void {
+  mediaBaseSetting = read;
+}
+
 /** The media base URL of the cached settings, trimmed; undefined without settings or the key. */
 function mediaBaseUrl(): string | undefined {
   try {
-    const base = SessionManager.instance.getSettings()?.itemBaseUrl;
+    const base = mediaBaseSetting();
     return typeof base === 'string' ? base.trim() : undefined;
   } catch {
     return undefined;

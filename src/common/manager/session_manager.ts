@@ -11,6 +11,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
+import { setMediaBaseSetting } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { Setting } from '@/model/general/setting';
@@ -587,3 +588,6 @@ export class SessionManager {
     prefs.setPendingShareTarget(kind, id);
   }
 }
+
+// Media paths resolve against the settings' base URL wherever the session is loaded.
+setMediaBaseSetting(() => SessionManager.instance.getSettings()?.itemBaseUrl);

@@ -45,7 +45,7 @@ import {
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
 } from '@/common/design_system/premium/premium_hall';
-import { StringExtention } from '@/common/extensions/string_extention';
+import { StringExtention } from '@/common/design_system/string_extention';
 import { DominantColors, rgbaToArgb } from '@/common/design_system/dominant_colors';
 import { GenerateColor } from '@/common/design_system/generate_color';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';

@@ -7,7 +7,7 @@ import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { contentReads } from '@/common/service/content/content_reads';
+import { contentReads } from '@/common/registry/content_reads';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';

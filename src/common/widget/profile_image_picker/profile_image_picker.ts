@@ -8,7 +8,7 @@ import { MediaPlatformError, type PlatformFile } from '@/platform/media';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
-import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
+import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
