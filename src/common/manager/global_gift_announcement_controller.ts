@@ -13,7 +13,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { conversationId } from '@/common/extensions/list_extension';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { UserService } from '@/common/service/api/user_service';

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
 import { SignedInSession } from './signed_in_session';

@@ -5,8 +5,8 @@
  */
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
-import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
 

@@ -15,7 +15,7 @@ import {
   buildAgentPaymentMethodsDraft,
   buildAgentPriceListDraft,
   openAgentChatWithDraft,
-} from '@/common/chat/coin_agent_purchase_message';
+} from '@/common/service/chat/coin_agent_purchase_message';
 import { serverText, tr, trText } from '@/languages/translate';
 import { AgencyRow, type AgentProfileData } from '@/model/agent/agent_records';
 import { AgentProfileController, publicAgentProfileTag } from './agent_profile_controller';

@@ -4,7 +4,7 @@ import type { StandinPlatform } from '@/platform/standin';
 import { Timestamp } from '@/platform/document_store';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUser } from '@/model/livestream/app_user';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
 import MessageScreen, { RevealedRow } from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';

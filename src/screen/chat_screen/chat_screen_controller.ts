@@ -28,7 +28,7 @@ import { ChatPresenceController } from '@/common/service/chat/chat_presence_serv
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
 import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';

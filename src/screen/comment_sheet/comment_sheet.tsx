@@ -15,7 +15,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { useModalRoute } from '@/common/navigation/modal_route_frame';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';

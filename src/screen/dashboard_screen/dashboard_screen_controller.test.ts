@@ -18,7 +18,7 @@ import { ChatPresenceService } from '@/common/service/chat/chat_presence_service
 import { UserThreads } from '@/common/service/chat/user_threads_source';
 import { ContentService } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { WebService } from '@/common/service/utils/web_service';

@@ -31,7 +31,7 @@ import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
-import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
+import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';

@@ -10,7 +10,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
 import { LiveActiveRoomProbe } from '@/common/livestreaming/live_active_room_probe';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { ZegoCredentialResolver } from '@/common/livestreaming/zego_credential_resolver';
+import { ZegoCredentialResolver } from '@/common/service/live/zego_credential_resolver';
 import { SessionManager } from '@/common/manager/session_manager';
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import { CommonService } from '@/common/service/api/common_service';

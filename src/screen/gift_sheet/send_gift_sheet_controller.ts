@@ -16,7 +16,7 @@ import {
   isLuckyOnlyGift,
   resolveCatalogGiftId,
 } from '@/common/constants/bundled_premium_gifts';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { watchSessionSettings } from '@/common/manager/session_settings_watch';
 import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';

@@ -18,7 +18,7 @@ import { ZVBanner } from '@/common/design_system/kit/zv_banner';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';

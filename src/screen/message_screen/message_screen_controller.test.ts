@@ -3,7 +3,7 @@ import type { StandinPlatform } from '@/platform/standin';
 import { SessionManager } from '@/common/manager/session_manager';
 import { User } from '@/model/user_model/user_model';
 import { ChatThread } from '@/model/chat/chat_thread';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { ME, chatSession } from '@/screen/chat_screen/chat_test_support';
 import { Story } from '@/model/post_story/story/story_model';

@@ -12,7 +12,7 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { newRequestId } from '@/common/util/request_id';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { serverText, tr } from '@/languages/translate';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';

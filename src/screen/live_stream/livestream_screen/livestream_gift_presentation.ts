@@ -42,7 +42,7 @@ import { _nextCommentId, _sendCommentToFirestore, type CommentSendPort } from '.
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { Registry } from '@/common/registry/registry';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';

@@ -15,7 +15,7 @@ import { LiveHostMusicFeature } from './controller/room_media/live_host_music_fe
 import { isCrossRoomPkActive, isInRoomBattlePhase } from './controller/studio/live_room_mode_switch';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_ref';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
@@ -25,7 +25,7 @@ import { LiveDummyPreview } from './livestream_dummy_preview';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { stackOf } from '@/common/util/with_timeout';
@@ -87,7 +87,7 @@ import {
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
-import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/registry/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
 import { CreatorGiftGoal } from './controller/creator/creator_gift_goal';

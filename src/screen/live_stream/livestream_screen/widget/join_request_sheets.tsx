@@ -10,7 +10,7 @@ import { HapticManager } from '@/common/manager/haptic_manager';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation } from '@/common/navigation/navigation';
 import { tr, type TranslationKey } from '@/languages/translate';

@@ -12,7 +12,7 @@ import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ShareManager } from '@/common/service/share/share_manager';

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Ban, Mic, Swords, Video, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';

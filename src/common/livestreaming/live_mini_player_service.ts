@@ -4,10 +4,7 @@ import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeValue } from '@/common/diagnostics/log_redaction';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
-import {
-  LiveRoomControllerRef,
-  type LiveRoomController,
-} from '@/common/livestreaming/live_room_controller_ref';
+import { LiveRoomControllerRef, type LiveRoomController } from '@/common/registry/live_room_controller_ref';
 
 export interface MiniPlayerOffset {
   readonly x: number;

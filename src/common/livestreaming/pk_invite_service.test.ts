@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
-import type { PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import type { PkInviteRoomPort } from '@/common/registry/pk_invite_room_port';
 import {
   PkInviteService,
   pendingPkInviteFromJson,

@@ -9,13 +9,13 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import {
   BACKGROUND_PK_INVITES_KEY,
   type PkInviteForRoom,
   type PkInviteRoomPort,
-} from '@/common/livestreaming/pk_invite_room_port';
-import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+} from '@/common/registry/pk_invite_room_port';
+import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_ref';
 import { PkInviteDialogHost, type PkInviteDialogOpen } from '@/common/livestreaming/pk_invite_dialog_host';
 import { stackOf } from '@/common/util/with_timeout';
 import { isJsonObject, parseIsoDate } from '@/model/json_rules';

@@ -2,7 +2,7 @@
 import { platform } from '@/platform/platform';
 import type { PushMessage } from '@/platform/push';
 import { Registry } from '@/common/registry/registry';
-import { PkInviteService } from './pk_invite_service';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 
 let initialized = false;
 

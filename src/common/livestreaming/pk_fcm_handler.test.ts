@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
 import { PkFcmHandler } from './pk_fcm_handler';
-import { PkInviteService } from './pk_invite_service';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 
 afterEach(() => {
   PkFcmHandler.resetForTests();

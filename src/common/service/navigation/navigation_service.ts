@@ -3,8 +3,8 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { UserService } from '@/common/service/api/user_service';
 import { User } from '@/model/user_model/user_model';
-import { navigation, type ScreenObject } from './navigation';
-import { Screens } from './screens';
+import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 
 export class NavigationService {
   static readonly shared = new NavigationService();

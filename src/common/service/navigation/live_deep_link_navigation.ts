@@ -7,6 +7,22 @@ import { SessionManager } from '@/common/manager/session_manager';
 
 let pendingOpen: Promise<void> = Promise.resolve();
 
+/** Opens the room once the session is still the one of `epoch`, calling `onShown` once it is on screen. */
+export type LiveRoomOpen = (roomId: string, epoch: number, onShown: () => void) => Promise<void>;
+
+let loadOpen: (() => Promise<LiveRoomOpen>) | undefined;
+
+/** Start-up hands in how the room's opening code loads; it stays off the first screen until asked. */
+export function registerLiveRoomOpener(load: () => Promise<LiveRoomOpen>): void {
+  loadOpen = load;
+}
+
+function opener(): Promise<LiveRoomOpen> {
+  if (loadOpen) return loadOpen();
+  Loggers.warning('LiveDeepLink has no room opener installed');
+  return Promise.reject(new Error('no live room opener'));
+}
+
 /** A room id is a document path segment: digits only. */
 const ROOM_ID = /^[0-9]{1,19}$/;
 
@@ -34,8 +50,8 @@ export const LiveDeepLinkNavigation = {
                 shown();
                 navigated();
               };
-              void import('@/common/livestreaming/live_deep_link_open')
-                .then(({ openLiveRoomByIdSerialized }) => openLiveRoomByIdSerialized(id, epoch, done))
+              void opener()
+                .then((open) => open(id, epoch, done))
                 .catch(() => undefined)
                 .finally(done);
             }),

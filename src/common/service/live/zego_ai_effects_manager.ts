@@ -9,7 +9,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Setting } from '@/model/general/setting';
-import { parseZegoAppId } from './zego_credential_resolver';
+import { parseZegoAppId } from '@/common/service/live/zego_credential_resolver';
 
 /** The engine's result code for an app id the build does not know. */
 const APP_ID_MISMATCH_CODE = 5100006;
