@@ -9,8 +9,6 @@ import { calendarDaysBetween, localWallTime } from '@/common/extensions/date_tim
 import { readPresenceTime } from '@/common/chat/chat_presence_logic';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
-import type { User } from '@/model/user_model/user_model';
-import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 
 export type MessageTickState = 'sent' | 'delivered' | 'read';
 
@@ -193,20 +191,4 @@ export function chatMediaUrl(reference: string | null | undefined): string | und
   })();
   if (url.protocol !== 'https:' && !(own && url.protocol === 'http:')) return undefined;
   return url.toString();
-}
-
-/** The chat bubble a user has equipped: its key and the still and animated plates, each present or none. */
-export interface ChatBubbleSkin {
-  readonly slug: string | null;
-  readonly png: string | null;
-  readonly svga: string | null;
-}
-
-/** The user's equipped bubble through the cosmetic catalogue; none when neither plate is there. */
-export function chatBubbleSkinOf(user: User | undefined): ChatBubbleSkin | null {
-  if (!user) return null;
-  const png = ContentCosmeticCatalog.chatBubbleUrl({ user }) || null;
-  const svga = ContentCosmeticCatalog.chatBubbleSvgaUrl({ user }) || null;
-  if (png === null && svga === null) return null;
-  return { slug: ContentCosmeticCatalog.chatBubbleSlug(user), png, svga };
 }

@@ -11,7 +11,7 @@ import ChatScreen from './chat_screen';
 import { ChatScreenController, openConversationId } from './chat_screen_controller';
 import { Registry } from '@/common/registry/registry';
 import { MessageContent } from './chat_message_bubble';
-import { chatBubbleSkinOf } from '@/common/chat/chat_look';
+import { chatBubbleSkinOf } from './chat_bubble_skin';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';

@@ -76,7 +76,7 @@ import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
 import { ChatUnsentMessages, type UnsentUploads } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
-import { chatBubbleSkinOf, type ChatBubbleSkin } from '@/common/chat/chat_look';
+import { chatBubbleSkinOf, type ChatBubbleSkin } from './chat_bubble_skin';
 
 export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;

@@ -9,15 +9,15 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
-import type { StoryController } from '@/common/manager/story_view/story_controller';
-import { progressBarGap, type StoryItem } from '@/common/manager/story_view/story_item';
+import type { StoryController } from '@/screen/story_view_screen/story_controller';
+import { progressBarGap, type StoryItem } from '@/screen/story_view_screen/story_item';
 import {
   FLIGHT_STEPS_MS,
   STORY_REACTIONS,
   StoryReplies,
   type Flight,
-} from '@/common/manager/story_view/story_replies';
-import { StoryViewEngine } from '@/common/manager/story_view/story_view_engine';
+} from '@/screen/story_view_screen/story_replies';
+import { StoryViewEngine } from '@/screen/story_view_screen/story_view_engine';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { ChatOutgoingMessageService } from '@/common/service/chat/chat_outgoing_message_service';
 import { BaseController } from '@/common/controller/base_controller';

@@ -12,7 +12,7 @@ import { BubbleSkinSliceResolver } from '@/common/cosmetics/bubble_skin_slice';
 import { ChatBubblePack } from '@/common/cosmetics/chat_bubble_pack';
 import { addBaseURL, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
 import { trustedCosmeticMediaUrl } from '@/common/cosmetics/cosmetic_media_hosts';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { SvgaChatBubblePlate } from './svga_chat_bubble_plate';
 import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 

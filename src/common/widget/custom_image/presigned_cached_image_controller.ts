@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import {
   S3_SERVICE_DOMAIN,

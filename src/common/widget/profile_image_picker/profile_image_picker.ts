@@ -11,7 +11,7 @@ import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permissi
 import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { loadDiaryImageUrls } from './diary_photos';
 import { DiaryPhotoPickerSheet } from './diary_photo_picker_sheet';
 import { ProfilePhotoSource } from './profile_photo_source';

@@ -28,7 +28,7 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { LiveGiftSoundPlayer } from '@/common/livestreaming/live_gift_sound_player';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { Gift } from '@/model/gift_wallet/gift';
 import {
   ACCOUNTABLE_QUANTITY_MAX,

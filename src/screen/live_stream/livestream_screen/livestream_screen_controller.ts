@@ -19,7 +19,7 @@ import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_re
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { LiveDummyPreview } from './livestream_dummy_preview';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';

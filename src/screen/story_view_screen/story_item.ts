@@ -1,5 +1,8 @@
 /** A story as a page of the story view engine. */
-import { resolveNetworkPlaybackUrl, resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import {
+  resolveNetworkPlaybackUrl,
+  resolveNetworkDisplayUrl,
+} from '@/common/service/api/playback_url_resolver';
 import { addBaseURL } from '@/common/extensions/media_url';
 import type { Story } from '@/model/post_story/story/story_model';
 
