@@ -9,7 +9,7 @@ import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { FrameworkErrors } from '@/common/diagnostics/error_handling';
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import { SessionManager } from '@/common/manager/session_manager';
-import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
+import { RealTimeUpdateManager } from '@/common/service/api/real_time_update_manager';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { DynamicTranslations } from '@/languages/dynamic_translations';

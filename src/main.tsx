@@ -347,7 +347,7 @@ export async function initializeServicesInBackground(): Promise<void> {
     AppLanguageBootstrap.loadBundledTranslations();
     // Both load after the first frame: neither is any part of the first screen.
     const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
-      import('@/common/manager/real_time_update_manager'),
+      import('@/common/service/api/real_time_update_manager'),
       import('@/common/service/content/video_content_filtering_service'),
     ]);
     const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());

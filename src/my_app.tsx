@@ -36,7 +36,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
-import { announcementOverlay } from '@/common/manager/announcement_overlay';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';

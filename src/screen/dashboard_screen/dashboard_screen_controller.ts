@@ -25,7 +25,7 @@ import { ActivationJobsService } from '@/common/service/activation/activation_jo
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { UserService } from '@/common/service/api/user_service';
-import { SignedInSession } from '@/common/manager/signed_in_session';
+import { SignedInSession } from '@/screen/dashboard_screen/signed_in_session';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';

@@ -18,7 +18,7 @@ import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 import { PostType } from '@/model/post_story/post/post_model';
 import {

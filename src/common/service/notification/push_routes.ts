@@ -18,7 +18,7 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { PostType } from '@/model/post_story/post/post_model';
 import { heroImageUrlFromMessage } from './push_envelope';
 import { pushRouteHooks as hooks } from './push_route_hooks';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 
 type Record_ = Record<string, unknown>;

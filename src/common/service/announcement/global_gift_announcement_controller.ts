@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
-import { announcementOverlay } from '@/common/manager/announcement_overlay';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { SessionManager } from '@/common/manager/session_manager';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { conversationId } from '@/common/extensions/list_extension';

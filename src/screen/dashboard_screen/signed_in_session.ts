@@ -7,8 +7,8 @@ import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
 import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
-import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
-import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
+import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
 
 export class SignedInSession {
   private stopPurchaseReconcile: (() => void) | undefined;

@@ -2,8 +2,8 @@ import { expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
-import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
-import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
+import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
 import { SignedInSession } from './signed_in_session';
 
 test('the session starts its services once and stops them until the next start', () => {

@@ -10,11 +10,14 @@ import {
   type Unsubscribe,
 } from '@/platform/document_store';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { whenAuthSignedIn } from './session_auth';
+import { whenAuthSignedIn } from '@/common/manager/session_auth';
 import { BaseController } from '@/common/controller/base_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { announcementOverlay, type AnnouncementBannerKind } from '@/common/manager/announcement_overlay';
+import {
+  announcementOverlay,
+  type AnnouncementBannerKind,
+} from '@/common/service/announcement/announcement_overlay';
 
 export abstract class AnnouncementFeed<T> {
   /** The banner on show; the view draws it. */

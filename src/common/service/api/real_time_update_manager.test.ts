@@ -7,7 +7,7 @@ import { CommonService } from '@/common/service/api/common_service';
 import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
 import { RealTimeUpdateManager, SETTINGS_REFRESH_INTERVAL_MS } from './real_time_update_manager';
-import { SessionManager } from './session_manager';
+import { SessionManager } from '@/common/manager/session_manager';
 
 let p: StandinPlatform;
 let fetch: ReturnType<typeof vi.fn<() => Promise<boolean>>>;

@@ -9,7 +9,7 @@ import { User } from '@/model/user_model/user_model';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
-import { announcementOverlay } from '@/common/manager/announcement_overlay';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 
 const ME = 1002;
 const store = () => standinPlatform().documentStore;

@@ -7,8 +7,8 @@ import { localIsoTime } from '@/common/diagnostics/diag_clock';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { CommonService } from '@/common/service/api/common_service';
-import { KEY_SETTING, KEY_USER, SessionManager } from './session_manager';
-import { KEY_NOTIFY_COUNT, integerOf } from './session_preferences';
+import { KEY_SETTING, KEY_USER, SessionManager } from '@/common/manager/session_manager';
+import { KEY_NOTIFY_COUNT, integerOf } from '@/common/manager/session_preferences';
 
 export const SETTINGS_REFRESH_INTERVAL_MS = 300_000;
 

@@ -7,7 +7,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
-import { announcementOverlay } from '@/common/manager/announcement_overlay';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { SessionManager } from '@/common/manager/session_manager';
 import { VipLiveAnnouncement } from '@/model/general/live_announcements';
 
