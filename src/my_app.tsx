@@ -24,7 +24,7 @@ import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
 import type { RouteInfo } from '@/common/navigation/navigator_observer';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
-import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import { AppThemeData, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   BuildContextProvider,
   ZelvoScope,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { AppLocale } from '@/languages/app_locale';
 import { useLanguage } from '@/common/extensions/format_test_support';
 import { LoaderWidget } from './loader_widget';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';

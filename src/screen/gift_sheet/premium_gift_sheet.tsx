@@ -8,7 +8,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZVGlassChip } from '@/common/design_system/kit/zv_cards';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import {

@@ -10,7 +10,7 @@ import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { Curves, cubicCss } from '@/common/motion/motion_tokens';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import './zv_cards.css';
 

@@ -7,7 +7,7 @@ import { ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_i
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { ZVBadge } from './zv_badge';
 import { ZVIcon } from './zv_icon';
 import { ZVSkeleton } from './zv_skeleton';

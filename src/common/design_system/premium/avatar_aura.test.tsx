@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { PremiumMemoryBudget } from '@/common/design_system/premium/premium_memory_budget';
 import { AvatarAura, sweepColor, type AvatarAuraKind } from './avatar_aura';

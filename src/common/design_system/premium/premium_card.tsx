@@ -13,7 +13,7 @@ import {
   type Argb,
 } from '@/common/design_system/colors';
 import { useBuildContext, ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import {
   Alignments,
   linearGradient,

@@ -9,7 +9,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import { ZVPcMediaSlot, ZVPcPriceTag } from './zv_pc_media';
 import { ZVPcBadge, ZVPcButton, ZVPcGlassCard, ZVPcProgressBar } from './zv_pc_structure';

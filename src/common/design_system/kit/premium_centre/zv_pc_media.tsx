@@ -9,7 +9,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { isMissingMediaSentinel } from '@/common/extensions/media_url';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { CustomImage, type ImageFit } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import { ZVPcMotion } from './zv_pc_states';

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { AppBrandTokens, ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { SkeletonThemeConfig } from '@/common/design_system/skeleton_theme_config';
 import { AppThemeData, withExtension, type AppTheme, type TextThemeRole } from './app_theme_data';
-import { ChatAppearanceTokens } from './chat_appearance_tokens';
-import { HalvixHallTheme } from './halvix_hall_theme';
+import { ChatAppearanceTokens } from '@/common/design_system/chat_appearance_tokens';
+import { HalvixHallTheme } from '@/common/design_system/halvix_hall_theme';
 
 const light = AppThemeData.lightTheme;
 const dark = AppThemeData.darkTheme;

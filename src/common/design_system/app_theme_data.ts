@@ -6,8 +6,8 @@ import { argbToCss, opaque, type Argb } from '@/common/design_system/colors';
 import { AppBrandTokens, ZelvoPalette, type Brightness } from '@/common/design_system/zelvo_palette';
 import { SkeletonThemeConfig } from '@/common/design_system/skeleton_theme_config';
 import type { FontWeight } from '@/common/design_system/text_style';
-import { ChatAppearanceTokens } from './chat_appearance_tokens';
-import { HalvixHallTheme } from './halvix_hall_theme';
+import { ChatAppearanceTokens } from '@/common/design_system/chat_appearance_tokens';
+import { HalvixHallTheme } from '@/common/design_system/halvix_hall_theme';
 
 export type { Brightness } from '@/common/design_system/zelvo_palette';
 

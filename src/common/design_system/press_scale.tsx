@@ -9,9 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { AppMotion } from './app_motion';
-import { MotionHaptics } from './haptics';
-import { MotionTokens, cubicCss } from './motion_tokens';
+import { AppMotion } from '@/common/motion/app_motion';
+import { MotionHaptics } from '@/common/motion/haptics';
+import { MotionTokens, cubicCss } from '@/common/motion/motion_tokens';
 
 /** A press that moves further than this is a drag, not a tap. */
 const TOUCH_SLOP_PX = 18;
