@@ -12,7 +12,7 @@ import {
   PremiumHallLoading,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
+} from '@/common/widget/premium/premium_hall';
 import { sanitizeUiString } from '@/common/extensions/ui_text';
 import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/service/chat/coin_agent_purchase_message';
 import { tr } from '@/languages/translate';

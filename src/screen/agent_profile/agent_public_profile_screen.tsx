@@ -6,7 +6,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
-import { PremiumHallEmpty, PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallEmpty, PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
 import { AgentService } from '@/common/service/api/agent_service';

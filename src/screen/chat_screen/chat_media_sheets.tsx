@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaFile, MediaPickerHelper, MediaType } from '@/common/widget/media_picker_helper';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';
 import { platform } from '@/platform/platform';
 import { ChatComposerField } from './chat_composer_field';

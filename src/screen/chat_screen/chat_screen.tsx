@@ -25,7 +25,7 @@ import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
-import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { PremiumAvatar } from '@/common/widget/premium/premium_card';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { DatingUserBadges } from '@/common/widget/user_badges';
@@ -33,7 +33,7 @@ import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/
 import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import { AssetRes } from '@/utilities/asset_res';
 import type { User } from '@/model/user_model/user_model';
-import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
+import { ZVTypingIndicator } from '@/common/widget/kit/zv_typing_indicator';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { tr } from '@/languages/translate';
 import { GifSheetController } from './gif_sheet_controller';

@@ -4,7 +4,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVButton, ZV_BUTTON_VARIANTS } from '@/common/design_system/kit/zv_button';
 import { ZVChip, ZV_CHIP_VARIANTS } from '@/common/design_system/kit/zv_chip';
-import { ZVBadge, ZVBadgeIcon, ZV_BADGE_VARIANTS } from '@/common/design_system/kit/zv_badge';
+import { ZVBadge, ZVBadgeIcon, ZV_BADGE_VARIANTS } from '@/common/widget/kit/zv_badge';
 import { ZVIcon, ZVIconButton, ZVLiveIcon, ZV_ICON_SIZES } from '@/common/design_system/kit/zv_icon';
 import { ZelvoSkeletonizerView, skeletonBoneBox, skeletonBoneCircle } from '@/common/widget/skeleton_loader';
 import {

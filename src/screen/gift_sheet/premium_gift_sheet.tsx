@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Folder, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { ZVGlassChip } from '@/common/design_system/kit/zv_cards';
+import { ZVGlassChip } from '@/common/widget/kit/zv_cards';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
 import { PressScale } from '@/common/design_system/press_scale';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
-import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
+import { ZVRoomCard } from '@/common/widget/kit/zv_room_card';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -14,7 +14,7 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
-import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVBanner } from '@/common/widget/kit/zv_banner';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { PlusEntitlements } from '@/common/extensions/user_extension';

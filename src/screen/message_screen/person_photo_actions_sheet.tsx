@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Heart, Share2, CircleDashed } from 'lucide-react';
 import { BaseController } from '@/common/controller/base_controller';
-import { LottieSlot } from '@/common/design_system/kit/lottie_slot';
+import { LottieSlot } from '@/common/widget/kit/lottie_slot';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserService } from '@/common/service/api/user_service';

@@ -4,7 +4,7 @@ import { standinPlatform } from '@/platform/standin';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { MyApp } from '@/my_app';
 import { ConfirmationSheet } from './confirmation_sheet';
 import { BottomSheetTopView } from './bottom_sheet_top_view';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Hourglass, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ContentService } from '@/common/service/content/content_service';
 import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
 import { SessionManager } from '@/common/manager/session_manager';

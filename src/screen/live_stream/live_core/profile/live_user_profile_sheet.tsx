@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Flag, Gift as GiftGlyph } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_header/profile_decoration_header';
-import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
 import { SessionManager } from '@/common/manager/session_manager';

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { AppFileLog } from '@/common/diagnostics/loggers';
-import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { linearGradient } from '@/common/design_system/gradient';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
-import { renderIn } from './kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { ZVGameCard, ZVPromoTile, gameCardSheen } from './zv_game_card';
 
 afterEach(cleanup);

@@ -29,8 +29,8 @@ import { AvatarAura, type AvatarAuraKind } from '@/common/design_system/premium/
 import { AvatarFrameSpec, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { PREMIUM_GOLD_GRADIENT } from './premium_button';
-import './premium.css';
+import { PREMIUM_GOLD_GRADIENT } from '@/common/design_system/premium/premium_button';
+import '@/common/design_system/premium/premium.css';
 
 /** In index order; `highlight` has no caller yet, its look is part of the set. */
 export const PREMIUM_CARD_VARIANTS = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
-import { renderIn } from '../kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import {
   ZVPcBanner,
   ZVPcCountdown,

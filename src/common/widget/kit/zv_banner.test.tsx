@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { renderIn } from './kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { ZVBanner } from './zv_banner';
-import { defaultZVBannerServices, type ZVBannerServices } from './zv_banner_controller';
+import {
+  defaultZVBannerServices,
+  type ZVBannerServices,
+} from '@/common/design_system/kit/zv_banner_controller';
 
 function campaign(id: number, init: Partial<MarketingCampaign> = {}): MarketingCampaign {
   return new MarketingCampaign({ id, imageUrl: `https://cdn.test/${id}.png`, ...init });

@@ -9,9 +9,9 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { PressScale } from '@/common/design_system/press_scale';
 import { ZVBadge } from './zv_badge';
-import { ZVIcon } from './zv_icon';
-import { ZVSkeleton } from './zv_skeleton';
-import './zv_cards.css';
+import { ZVIcon } from '@/common/design_system/kit/zv_icon';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import '@/common/design_system/kit/zv_cards.css';
 
 export const ZV_CONVERSATION_ROW_VARIANTS = [
   'defaultVariant',

@@ -8,7 +8,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { useState } from 'react';
 import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { CustomImage, USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';
-import './zv_cards.css';
+import '@/common/design_system/kit/zv_cards.css';
 
 export const ZV_AVATAR_SIZES = ['m', 'l', 'xl'] as const;
 export type ZVAvatarSize = (typeof ZV_AVATAR_SIZES)[number];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { navigation } from '@/common/navigation/navigation';
 import { MyApp } from '@/my_app';
-import { renderIn } from '../kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import {
   ZVPcDialog,
   ZVPcEmpty,

@@ -8,8 +8,8 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ZVBadge } from './zv_badge';
-import { ZVChip } from './zv_chip';
-import './zv_cards.css';
+import { ZVChip } from '@/common/design_system/kit/zv_chip';
+import '@/common/design_system/kit/zv_cards.css';
 
 export const ZV_ROOM_CARD_VARIANTS = ['defaultSize', 'listRow'] as const;
 export type ZVRoomCardVariant = (typeof ZV_ROOM_CARD_VARIANTS)[number];

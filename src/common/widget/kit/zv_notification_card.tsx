@@ -1,7 +1,7 @@
 /** The frame of a notification row: a card whose look follows the kind of notification. */
 import type { ReactNode } from 'react';
 import { ZVCard, type ZVCardVariant } from './zv_cards';
-import './zv_layout.css';
+import '@/common/design_system/kit/zv_layout.css';
 
 export const ZV_NOTIFICATION_CARD_KINDS = ['like', 'follow', 'gift', 'mention', 'system', 'soft'] as const;
 export type ZVNotificationCardKind = (typeof ZV_NOTIFICATION_CARD_KINDS)[number];

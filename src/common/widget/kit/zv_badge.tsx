@@ -6,8 +6,8 @@ import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { LottieSlot } from './lottie_slot';
-import { ZVIcon, type ZVIconSize } from './zv_icon';
-import './zv_kit.css';
+import { ZVIcon, type ZVIconSize } from '@/common/design_system/kit/zv_icon';
+import '@/common/design_system/kit/zv_kit.css';
 
 export const ZV_BADGE_VARIANTS = ['count', 'vip', 'live', 'newItem', 'soft'] as const;
 export type ZVBadgeVariant = (typeof ZV_BADGE_VARIANTS)[number];

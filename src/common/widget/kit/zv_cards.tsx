@@ -12,7 +12,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { Curves, cubicCss } from '@/common/motion/motion_tokens';
 import { PressScale } from '@/common/design_system/press_scale';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
-import './zv_cards.css';
+import '@/common/design_system/kit/zv_cards.css';
 
 export const ZV_CARD_VARIANTS = ['plain', 'elevated', 'goldEdge', 'purpleEdge', 'soft'] as const;
 export type ZVCardVariant = (typeof ZV_CARD_VARIANTS)[number];

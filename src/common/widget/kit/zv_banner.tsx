@@ -10,8 +10,8 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { tr } from '@/languages/translate';
-import { ZVSkeleton } from './zv_skeleton';
-import { ZVBannerController, type ZVBannerServices } from './zv_banner_controller';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import { ZVBannerController, type ZVBannerServices } from '@/common/design_system/kit/zv_banner_controller';
 import {
   ZV_BANNER_ACTIVE_DOT,
   ZV_BANNER_ASPECT,
@@ -22,11 +22,11 @@ import {
   bannerStillUrl,
   pageAfterDrag,
   type ZVBannerVariant,
-} from './zv_banner_rules';
-import { usePageDrag } from './use_page_drag';
+} from '@/common/design_system/kit/zv_banner_rules';
+import { usePageDrag } from '@/common/design_system/kit/use_page_drag';
 import './zv_banner.css';
 
-export { type ZVBannerVariant } from './zv_banner_rules';
+export { type ZVBannerVariant } from '@/common/design_system/kit/zv_banner_rules';
 
 /**
  * The track's shift, in per cent of its own width, that centres `page`: the page's start edge sits at

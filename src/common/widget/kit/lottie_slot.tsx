@@ -8,7 +8,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { onScrollState, whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { LottieAsset } from '@/common/widget/lottie_asset';
-import './zv_kit.css';
+import '@/common/design_system/kit/zv_kit.css';
 
 /** How long a slot shows its stand-in before its player starts: a first scroll comes within it. */
 const SLOT_SETTLE_MS = 1_000;

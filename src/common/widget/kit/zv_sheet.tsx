@@ -5,8 +5,8 @@ import { argbToCss, TRANSPARENT } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { ZVGap } from './zv_layout';
-import './zv_layout.css';
+import { ZVGap } from '@/common/design_system/kit/zv_layout';
+import '@/common/design_system/kit/zv_layout.css';
 
 export interface ZVSheetProps {
   readonly children?: ReactNode;

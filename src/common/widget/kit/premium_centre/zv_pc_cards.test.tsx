@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
-import { renderIn } from '../kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import {
   ZVPcBenefitRow,
   ZVPcInventoryCard,

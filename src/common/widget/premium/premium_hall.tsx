@@ -13,10 +13,10 @@ import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
-import { PREMIUM_GOLD_GRADIENT, PremiumButton } from './premium_button';
+import { PREMIUM_GOLD_GRADIENT, PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumCard } from './premium_card';
-import { PremiumActivityIndicator, PremiumSpinner } from './premium_spinner';
-import './premium.css';
+import { PremiumActivityIndicator, PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
+import '@/common/design_system/premium/premium.css';
 
 const GOLD: Argb = 0xffd4af37;
 const BONE: Argb = 0x14ffffff;

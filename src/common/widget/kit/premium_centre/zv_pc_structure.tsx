@@ -5,10 +5,10 @@ import { argbToCss, type Argb } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVBadge } from '../zv_badge';
-import { ZVButton } from '../zv_button';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVGlassCard } from '../zv_cards';
-import { ZVChip } from '../zv_chip';
-import { ZVUnderlineTabBar } from '../zv_tabs';
+import { ZVChip } from '@/common/design_system/kit/zv_chip';
+import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
 import {
   ZV_PC_FALLBACK_SCREEN_WIDTH,
   isZVPcBlocked,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderIn } from '../kit_test_support';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import {
   ZVPcButton,
   ZVPcChip,
