@@ -13,7 +13,7 @@ import { RealTimeUpdateManager } from '@/common/service/api/real_time_update_man
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 async function freshApp() {
   vi.resetModules();
   const tables = await import('./built_in_ui_translations');
-  const { AppLanguageBootstrap } = await import('./app_language_bootstrap');
+  const { AppLanguageBootstrap } = await import('@/common/manager/app_language_bootstrap');
   const { AppLocale, makeLocale } = await import('./app_locale');
   const { tr, trText, serverText } = await import('./translate');
   const speak = (language: string) => AppLocale.setLocale(makeLocale(language));

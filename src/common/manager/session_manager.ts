@@ -15,6 +15,7 @@ import { setMediaBaseSetting } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { Setting } from '@/model/general/setting';
+import { normalizeAppLanguageCode } from '@/languages/app_locale';
 import * as language from './session_language';
 import * as prefs from './session_preferences';
 import { applyKeptSessionChanges, removeSessionValue, writeSessionValue } from './session_container_writes';
@@ -506,7 +507,7 @@ export class SessionManager {
   }
 
   static normalizeAppLanguageCode(code: string | null | undefined): string {
-    return language.normalizeAppLanguageCode(code);
+    return normalizeAppLanguageCode(code);
   }
 
   setAppLanguage(code: string | null | undefined, options: language.SetAppLanguageOptions = {}): void {

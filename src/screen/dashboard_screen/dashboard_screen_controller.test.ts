@@ -24,7 +24,7 @@ import { NotificationService } from '@/common/service/notification/notification_
 import { WebService } from '@/common/service/utils/web_service';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { noteScroll, resetScrollQuietForTests, SCROLL_QUIET_MS } from '@/common/util/scroll_quiet';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppLocale, localeFromCode } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { tr } from '@/languages/translate';

@@ -35,7 +35,7 @@ import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { tr } from '@/languages/translate';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';

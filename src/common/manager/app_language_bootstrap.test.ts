@@ -4,12 +4,12 @@ import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/pla
 import { standinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
 import { hasUserChosenLanguage, setRemoteLanguageSync } from '@/common/manager/session_language';
-import { DynamicTranslations } from './dynamic_translations';
-import { AppLocale } from './app_locale';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { AppLocale } from '@/languages/app_locale';
 import { AppLanguageBootstrap } from './app_language_bootstrap';
-import { AppRestart } from './app_restart';
-import { tr } from './translate';
-import { loadBuiltInTables } from './built_in_ui_translations';
+import { AppRestart } from '@/languages/app_restart';
+import { tr } from '@/languages/translate';
+import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 
 beforeAll(async () => {
   await loadBuiltInTables();

@@ -2,16 +2,22 @@
 import { runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
+import { hasUserChosenLanguage, resolveAppLanguage, setAppLanguage } from './session_language';
 import {
-  hasUserChosenLanguage,
+  builtInTablesVersion,
+  builtInUiTranslations,
+  loadBuiltInTable,
+} from '@/languages/built_in_ui_translations';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import {
+  AppLocale,
+  canonicalLanguageCode,
+  localeFromCode,
+  localeTag,
   normalizeAppLanguageCode,
-  resolveAppLanguage,
-  setAppLanguage,
-} from '@/common/manager/session_language';
-import { builtInTablesVersion, builtInUiTranslations, loadBuiltInTable } from './built_in_ui_translations';
-import { DynamicTranslations } from './dynamic_translations';
-import { AppLocale, canonicalLanguageCode, localeFromCode, localeTag, type Locale } from './app_locale';
-import { AppRestart } from './app_restart';
+  type Locale,
+} from '@/languages/app_locale';
+import { AppRestart } from '@/languages/app_restart';
 
 let mergedVersion = -1;
 
