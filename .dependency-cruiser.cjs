@@ -4,10 +4,7 @@ const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
 // The shared layer's UI kit. Below it (services, managers, live and chat rules, navigation, diagnostics,
 // helpers) nothing draws; `scripts/check_folder_cycles.ts --scope common` keeps the shared folders one way.
-const SHARED_UI = [
-  '^src/common/(design_system|widget|motion|lottie|theme)/',
-  '^src/utilities/',
-];
+const SHARED_UI = ['^src/common/(design_system|widget|motion|lottie|theme)/', '^src/utilities/'];
 
 module.exports = {
   forbidden: [

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { MotionHaptics } from '@/common/motion/haptics';

@@ -11,7 +11,7 @@ import {
   COIN_TIER_PRICES,
   type GiftSendOutcome,
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
-import { giftQualifiesForFullscreenReveal } from '@/common/constants/bundled_premium_gifts';
+import { giftQualifiesForFullscreenReveal } from '@/common/service/gift/bundled_premium_gifts';
 
 /** A gift notice for a post's author, as the client hands it on. */
 export interface ClientGiftNotification {

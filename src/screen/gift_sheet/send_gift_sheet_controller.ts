@@ -15,7 +15,7 @@ import {
   giftQualifiesForFullscreenReveal,
   isLuckyOnlyGift,
   resolveCatalogGiftId,
-} from '@/common/constants/bundled_premium_gifts';
+} from '@/common/service/gift/bundled_premium_gifts';
 import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { watchSessionSettings } from '@/common/manager/session_settings_watch';

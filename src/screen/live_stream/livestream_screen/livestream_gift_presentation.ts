@@ -10,7 +10,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import {
   giftQualifiesForFullscreenReveal,
   preferLiveGiftMotion,
-} from '@/common/constants/bundled_premium_gifts';
+} from '@/common/service/gift/bundled_premium_gifts';
 import {
   LiveGiftPresentationLogic,
   PREMIUM_GIFT_COINS,

@@ -9,7 +9,7 @@ import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_header/profile_decoration_header';
 import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import { SessionManager } from '@/common/manager/session_manager';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
