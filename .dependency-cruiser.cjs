@@ -52,10 +52,10 @@ module.exports = {
     {
       name: 'languages-import-no-shared-code',
       comment:
-        'The translation tables sit below the shared layer: the session and the boot hand in what they need. Only the registry, which imports nothing, is reached.',
+        'The translation tables sit below the shared layer: start-up and the session hand in what they need.',
       severity: 'error',
       from: { path: '^src/languages/' },
-      to: { path: '^src/common/', pathNot: '^src/common/registry/registry\\.ts$' },
+      to: { path: '^src/common/' },
     },
     {
       name: 'screens-import-no-start-up',

@@ -25,6 +25,7 @@ import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { setTranslationStore } from '@/languages/translate';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { resolveAppLanguage } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
@@ -66,6 +67,7 @@ function zoneUncaught(error: unknown, stack: string): void {
 /** The production entry's body: runs start-up inside the guarded zone. */
 export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
+  setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;
