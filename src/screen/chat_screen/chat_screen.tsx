@@ -75,6 +75,7 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { useAppContainer } from '@/common/widget/app_container_context';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -960,6 +961,7 @@ const screensShowing = new WeakMap<ChatScreenController, number>();
  * leaves the lower one listening and still marked as the open conversation.
  */
 function useChatController(props: ChatScreenProps): ChatScreenController {
+  const container = useAppContainer();
   const [controller] = useState(() => {
     const tag = ChatScreenController.conversationIdOf(props.thread);
     const shown = Registry.maybeFind(ChatScreenController, tag);
@@ -969,6 +971,7 @@ function useChatController(props: ChatScreenProps): ChatScreenController {
       initialDraftMessage: props.initialDraftMessage ?? null,
       onScreen: true,
       sheets: SHEETS,
+      container,
     });
     Registry.put(ChatScreenController, made, { tag: made.conversationId });
     return made;
