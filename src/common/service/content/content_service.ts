@@ -15,7 +15,7 @@ import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
 import { contentFingerprint } from './content_fingerprint';
-import { NO_ENTRY_CAMPAIGNS, installContentReads } from '../../registry/content_reads';
+import { NO_ENTRY_CAMPAIGNS, installContentReads } from '@/common/registry/content_reads';
 
 // The media caches load when content changes or heroes are warmed, not with the first screen.
 function mediaCaches() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ChatInAppBannerHost, type ChatInAppBannerEntry } from './chat_in_app_banner_host';
-import { ChatQuickReplyController } from '../../widget/chat_banner/chat_quick_reply_controller';
+import { ChatQuickReplyController } from '@/common/widget/chat_banner/chat_quick_reply_controller';
 
 function entry(overrides: Partial<ChatInAppBannerEntry> = {}): ChatInAppBannerEntry {
   return { title: 'Layla', body: 'hi', open: vi.fn(), sendReply: async () => true, ...overrides };

@@ -15,7 +15,7 @@ import { ChatQuickReplyController } from './chat_quick_reply_controller';
 import type {
   ChatInAppBannerHost,
   ShownChatBanner,
-} from '../../service/notification/chat_in_app_banner_host';
+} from '@/common/service/notification/chat_in_app_banner_host';
 import './chat_banner.css';
 
 const ACCENT: Argb = 0xffd4a574;

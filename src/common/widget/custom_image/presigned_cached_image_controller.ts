@@ -16,7 +16,7 @@ import {
   isAwsPresignExpired,
   isUnsignedAwsS3ObjectUrl,
 } from '@/common/extensions/media_url';
-import { NetworkImageLoader, type ImageHandle } from '../../manager/network_image_loader';
+import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
 import { stableImageCacheKey } from './image_cache_key';
 
 /** What the view draws: the waiting look, the picture, or the no-picture look. */
