@@ -43,7 +43,7 @@ import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { ViewErrorBoundary } from '@/common/diagnostics/error_handling';
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
-import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
+import { ModalRouteFrame } from '@/common/widget/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';

@@ -5,7 +5,7 @@ import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { UpdateDialogs } from '@/common/manager/app_update_manager';
 import './app_update_dialogs.css';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Send } from 'lucide-react';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaFile, MediaPickerHelper, MediaType } from '@/common/widget/media_picker_helper';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';

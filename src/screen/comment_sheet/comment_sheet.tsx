@@ -14,7 +14,7 @@ import { PremiumFeedMotion } from '@/common/design_system/premium/premium_feed_m
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { useModalRoute } from '@/common/navigation/modal_route_frame';
+import { useModalRoute } from '@/common/widget/modal_route_frame';
 import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';

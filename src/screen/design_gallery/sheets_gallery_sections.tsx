@@ -19,7 +19,7 @@ import { ZVInput } from '@/common/design_system/kit/zv_input';
 import { ZVTypingIndicator } from '@/common/widget/kit/zv_typing_indicator';
 import { ZVNotificationCard, ZV_NOTIFICATION_CARD_KINDS } from '@/common/widget/kit/zv_notification_card';
 import { Registry } from '@/common/registry/registry';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { NoInternetSheet } from '@/common/widget/sheets/no_internet_sheet';

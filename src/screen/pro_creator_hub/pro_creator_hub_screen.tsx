@@ -7,7 +7,7 @@ import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
 import '@/common/widget/permissions/permissions.css';

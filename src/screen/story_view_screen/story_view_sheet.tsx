@@ -18,7 +18,7 @@ import {
   type Flight,
 } from '@/screen/story_view_screen/story_replies';
 import { StoryViewEngine } from '@/screen/story_view_screen/story_view_engine';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ChatOutgoingMessageService } from '@/common/service/chat/chat_outgoing_message_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';

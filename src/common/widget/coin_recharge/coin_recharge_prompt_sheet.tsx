@@ -10,7 +10,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumBadge } from '@/common/widget/premium/premium_card';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { MoneyExperienceChrome } from '@/common/widget/money_experience_chrome';

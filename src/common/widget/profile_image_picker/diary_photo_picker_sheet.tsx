@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { X } from 'lucide-react';
 import { ZelvoScope, useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, TRANSPARENT } from '@/common/design_system/colors';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { PressScale } from '@/common/design_system/press_scale';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';

@@ -6,7 +6,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVSheet } from '@/common/widget/kit/zv_sheet';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import { showVarnelBottomSheet } from './varnel_sheets';
 import './sheets.css';

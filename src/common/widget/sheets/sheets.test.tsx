@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { MyApp } from '@/my_app';

@@ -11,7 +11,7 @@ import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import { useAppContainer } from '@/common/widget/app_container_context';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
 import { UserService } from '@/common/service/api/user_service';
 import { ContentService } from '@/common/service/content/content_service';

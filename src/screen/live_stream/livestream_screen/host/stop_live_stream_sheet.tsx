@@ -1,6 +1,6 @@
 /** The host's stop sheet: in a battle room it ends the battle and the live goes on; else it ends the live. */
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { BattleType, LivestreamType } from '@/model/livestream/livestream';

@@ -14,7 +14,7 @@ import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { BorderRoundedButton } from '@/common/widget/border_rounded_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import {

@@ -12,7 +12,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { navigation, type RouteEntry } from './navigation';
+import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 
 export interface ModalRouteHandle {
   readonly entry: RouteEntry;
