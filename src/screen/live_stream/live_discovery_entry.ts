@@ -12,7 +12,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
-import { PlayStoreCompliance } from '@/common/service/play_store_compliance';
+import { PlayStoreCompliance } from '@/common/widget/coin_recharge/play_store_compliance';
 import { UserService } from '@/common/service/api/user_service';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { stackOf } from '@/common/util/with_timeout';

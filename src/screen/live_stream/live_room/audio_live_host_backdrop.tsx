@@ -1,6 +1,6 @@
 /** The audio room's stage: the host's framed photo and name over the room's background. */
 import { observer } from 'mobx-react-lite';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { hostBackdropPlan } from '@/common/livestreaming/audio_live_backdrop_rules';
 import {
   FramedUserAvatarInSlot,

@@ -1,7 +1,7 @@
 /** The host's stop sheet: in a battle room it ends the battle and the live goes on; else it ends the live. */
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import { BattleType, LivestreamType } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
