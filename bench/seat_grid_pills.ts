@@ -2,16 +2,18 @@
  * A room's seat grid under gift load: 48 occupied seats whose coin pills change ten times a second,
  * beside the same grid unchanged, in the same run: the 95th-percentile frame time as a ratio to the
  * unchanged grid's (target 1.25).
- * At 4x CPU, as on a phone. Usage: npm run bench:seats [-- --runs N]   (needs dist/: npm run build)
+ * At 4x CPU, as on a phone. Usage: npm run bench:seats [-- --runs N] [-- --trace FILE]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
 import {
+  TRACE_CATEGORIES,
   median,
   newContext,
   openBench,
   runBench,
   runsFromArgs,
   throttleCpu,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -33,6 +35,10 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
+/** `--trace FILE`: a DevTools trace of the first run's measured frames of the changing grid. */
+const traceFile = traceFileFromArgs();
+let traced = false;
+
 async function sample(browser: Browser, url: string, ticking: boolean): Promise<number> {
   const context = await newContext(browser);
   try {
@@ -46,10 +52,16 @@ async function sample(browser: Browser, url: string, ticking: boolean): Promise<
       { seats: SEATS, ticking },
     );
     await page.waitForTimeout(500);
+    const tracing = traceFile !== undefined && ticking && !traced;
+    if (tracing) {
+      traced = true;
+      await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+    }
     const times = await page.evaluate(
       (ms) => (window as DevWindow).__zelvoDev?.frameTimes(ms) ?? [],
       MEASURE_MS,
     );
+    if (tracing) await browser.stopTracing();
     return p95(times);
   } finally {
     await context.close();
