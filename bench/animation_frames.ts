@@ -2,17 +2,19 @@
  * A room's animation load: 8 Lottie players, a full-screen SVGA reveal and an SVGA PK moment, all
  * playing, beside the same players on still frames, in the same run: the 95th-percentile frame time
  * as a ratio to the still run's (target 1.5).
- * At 4x CPU, as on a phone. Usage: npm run bench:animations [-- --runs N]   (needs dist/: npm run build)
+ * At 4x CPU, as on a phone. Usage: npm run bench:animations [-- --runs N] [-- --trace FILE]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
 import { lottieJson, svgaMovieBytes } from './animation_fixtures';
 import {
+  TRACE_CATEGORIES,
   median,
   newContext,
   openBench,
   runBench,
   runsFromArgs,
   throttleCpu,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -35,6 +37,10 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
+/** `--trace FILE`: a DevTools trace of the first run's measured frames of the playing players. */
+const traceFile = traceFileFromArgs();
+let traced = false;
+
 async function sample(browser: Browser, url: string, animate: boolean): Promise<number> {
   const context = await newContext(browser);
   try {
@@ -53,10 +59,16 @@ async function sample(browser: Browser, url: string, animate: boolean): Promise<
     await page.evaluate((spec) => (window as DevWindow).__zelvoDev?.mountAnimations(spec), input);
     // Let the first frames and decodes settle before measuring.
     await page.waitForTimeout(500);
+    const tracing = traceFile !== undefined && animate && !traced;
+    if (tracing) {
+      traced = true;
+      await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+    }
     const times = await page.evaluate(
       (ms) => (window as DevWindow).__zelvoDev?.frameTimes(ms) ?? [],
       MEASURE_MS,
     );
+    if (tracing) await browser.stopTracing();
     return p95(times);
   } finally {
     await context.close();

@@ -7,6 +7,7 @@
 import type { Browser } from 'playwright-core';
 import {
   TRACE_CATEGORIES,
+  busyMs,
   median,
   newContext,
   openBench,
@@ -39,13 +40,20 @@ function p95(values: number[]): number {
 const traceFile = traceFileFromArgs();
 let traced = false;
 
-async function sample(browser: Browser, url: string, ticking: boolean): Promise<number> {
+/** The p95 frame time, and the main thread's busy milliseconds a second over the same frames. */
+interface Sample {
+  p95: number;
+  busyPerSecond: number;
+}
+
+async function sample(browser: Browser, url: string, ticking: boolean): Promise<Sample> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
     // Unthrottled, both arms sit at the frame cap and their ratio says nothing.
-    await throttleCpu(page, CPU_RATE);
+    const cdp = await throttleCpu(page, CPU_RATE);
+    await cdp.send('Performance.enable');
     await page.waitForFunction(() => (window as DevWindow).__zelvoDev !== undefined);
     await page.evaluate(
       ({ seats, ticking }) => (window as DevWindow).__zelvoDev?.mountSeatGrid(seats, ticking),
@@ -57,12 +65,14 @@ async function sample(browser: Browser, url: string, ticking: boolean): Promise<
       traced = true;
       await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     }
+    const before = await busyMs(cdp);
     const times = await page.evaluate(
       (ms) => (window as DevWindow).__zelvoDev?.frameTimes(ms) ?? [],
       MEASURE_MS,
     );
+    const busyPerSecond = ((await busyMs(cdp)) - before) / (MEASURE_MS / 1000);
     if (tracing) await browser.stopTracing();
-    return p95(times);
+    return { p95: p95(times), busyPerSecond };
   } finally {
     await context.close();
   }
@@ -71,27 +81,34 @@ async function sample(browser: Browser, url: string, ticking: boolean): Promise<
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
   const { server, browser } = await openBench();
-  const ticking: number[] = [];
-  const still: number[] = [];
+  const ticking: Sample[] = [];
+  const still: Sample[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       still.push(await sample(browser, server.url, false));
       ticking.push(await sample(browser, server.url, true));
       console.log(
-        `run ${run}/${runs}: p95 changing ${ticking.at(-1)?.toFixed(1)} ms, unchanged ${still.at(-1)?.toFixed(1)} ms`,
+        `run ${run}/${runs}: p95 changing ${ticking.at(-1)?.p95.toFixed(1)} ms, unchanged ${still.at(-1)?.p95.toFixed(1)} ms; ` +
+          `busy changing ${ticking.at(-1)?.busyPerSecond.toFixed(0)} ms/s, unchanged ${still.at(-1)?.busyPerSecond.toFixed(0)} ms/s`,
       );
     }
-    const ratio = median(ticking) / median(still);
+    const p95s = (samples: Sample[]) => samples.map((one) => one.p95);
+    const busy = (samples: Sample[]) => samples.map((one) => one.busyPerSecond);
+    const ratio = median(p95s(ticking)) / median(p95s(still));
+    const busyRatio = median(busy(ticking)) / median(busy(still));
     writeResults('seat_grid_pills', {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       runs,
       seats: SEATS,
-      p95FrameMs: { changing: ticking, unchanged: still },
+      p95FrameMs: { changing: p95s(ticking), unchanged: p95s(still) },
+      busyMsPerSecond: { changing: busy(ticking), unchanged: busy(still) },
       ratio,
+      busyRatio,
     });
     console.log(
-      `seat grid: p95 frame time ${ratio.toFixed(2)}x the unchanged grid's (target ${TARGET_RATIO})`,
+      `seat grid: p95 frame time ${ratio.toFixed(2)}x the unchanged grid's (target ${TARGET_RATIO}); ` +
+        `main thread busy ${median(busy(ticking)).toFixed(0)} against ${median(busy(still)).toFixed(0)} ms/s (${busyRatio.toFixed(2)}x)`,
     );
     if (ratio > TARGET_RATIO) process.exitCode = 2;
   } finally {
