@@ -17,6 +17,7 @@ import {
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
@@ -253,9 +254,11 @@ function runApplication(host: AppHost): void {
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   void import('./plus_request_install').then((plus) => plus.installPlusRequest());
   void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
+  // Made once the session block has run: the views take the session and the services from it.
+  const container = createAppContainer();
   host.render(
     <RestartWidget>
-      <MyApp />
+      <MyApp container={container} />
     </RestartWidget>,
   );
 }

@@ -48,6 +48,8 @@ import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import { AppContainerProvider } from '@/common/widget/app_container_context';
 
 let firstBuildLogged = false;
 
@@ -346,7 +348,17 @@ const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: 
   );
 });
 
-export const MyApp = observer(function MyApp() {
+/** `container`: the services start-up made; a test's app without one gets the registered services. */
+export function MyApp({ container }: { container?: AppContainer }) {
+  const [services] = useState(() => container ?? createAppContainer());
+  return (
+    <AppContainerProvider container={services}>
+      <AppRoot />
+    </AppContainerProvider>
+  );
+}
+
+const AppRoot = observer(function AppRoot() {
   if (!firstBuildLogged) {
     firstBuildLogged = true;
     BootFileLog.log('MyApp.build enter');

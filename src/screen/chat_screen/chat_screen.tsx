@@ -53,12 +53,12 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { DatingRules } from '@/common/service/chat/dating_service';
 import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
-import type { MediaFile } from '@/common/functions/media_picker_helper';
+import type { MediaFile } from '@/common/widget/media_picker_helper';
 import { platform } from '@/platform/platform';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
 import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
-import { datingQuickReplies } from './chat_quick_replies';
+import { datingQuickReplies, quickReplyFace } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
@@ -75,6 +75,7 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { useAppContainer } from '@/common/widget/app_container_context';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -874,8 +875,15 @@ const QuickReplies = observer(function QuickReplies({
       <strong>{tr('Quick replies')}</strong>
       <div className="zv-chat-quick__chips">
         {datingQuickReplies().map((text) => (
-          <button key={text} type="button" onClick={() => void controller.sendQuickReply(text)}>
-            {text}
+          <button
+            key={text}
+            type="button"
+            aria-label={text}
+            onClick={() => void controller.sendQuickReply(text)}
+          >
+            {quickReplyFace(text).map((part, index) =>
+              'glyph' in part ? <part.glyph key={index} size={13} aria-hidden /> : part.text,
+            )}
           </button>
         ))}
       </div>
@@ -953,6 +961,7 @@ const screensShowing = new WeakMap<ChatScreenController, number>();
  * leaves the lower one listening and still marked as the open conversation.
  */
 function useChatController(props: ChatScreenProps): ChatScreenController {
+  const container = useAppContainer();
   const [controller] = useState(() => {
     const tag = ChatScreenController.conversationIdOf(props.thread);
     const shown = Registry.maybeFind(ChatScreenController, tag);
@@ -962,6 +971,7 @@ function useChatController(props: ChatScreenProps): ChatScreenController {
       initialDraftMessage: props.initialDraftMessage ?? null,
       onScreen: true,
       sheets: SHEETS,
+      container,
     });
     Registry.put(ChatScreenController, made, { tag: made.conversationId });
     return made;

@@ -3,6 +3,7 @@ import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinHttpAnswer } from '@/platform/http/standin';
 import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
+import { createAppContainer } from '@/common/manager/app_container';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
@@ -348,14 +349,17 @@ describe('language sync', () => {
   test('no stored choice and an English profile: English is adopted, marked chosen, the app restarts; no server call', async () => {
     await signIn(userJson({ app_language: 'en' }), { lang: null });
 
-    await openDashboard();
+    const controller = await openDashboard();
 
     const session = SessionManager.instance;
     expect(session.resolveAppLanguage()).toBe('en');
     expect(session.hasUserChosenLanguage()).toBe(true);
     expect(restarts).toBe(0);
+    expect(controller.languageSettled).toBe(false);
     p.frames.flushFrame();
     expect(restarts).toBe(1);
+    // A dashboard kept across the restart has nothing more to wait for.
+    expect(controller.languageSettled).toBe(true);
     expect(requestsTo('user/updateUserDetails')).toBe(0);
   });
 
@@ -370,6 +374,7 @@ describe('language sync', () => {
     expect(controller.user?.fullname).toBe('Mira H.');
     p.frames.flushFrame();
     expect(restarts).toBe(0);
+    expect(controller.languageSettled).toBe(true);
   });
 
   test.each([
@@ -502,10 +507,17 @@ describe('tabs', () => {
     await signIn();
     const controller = await openDashboard();
     const live = LiveStreamSearchScreenController.ensureRegistered();
-    const messages = Registry.put(MessageScreenController, new MessageScreenController());
-    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), {
-      tag: OWN_PROFILE_TAG,
-    });
+    const messages = Registry.put(
+      MessageScreenController,
+      new MessageScreenController(undefined, {}, createAppContainer()),
+    );
+    const profile = Registry.put(
+      ProfileScreenController,
+      new ProfileScreenController(undefined, { container: createAppContainer() }),
+      {
+        tag: OWN_PROFILE_TAG,
+      },
+    );
     const sync = vi.spyOn(profile, 'syncFromSession');
 
     controller.onChanged(2);

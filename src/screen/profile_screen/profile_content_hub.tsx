@@ -37,8 +37,8 @@ import { buildSocialAchievements, proChallengeTitle } from './profile_rules';
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
-import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
-import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
+import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -218,7 +218,7 @@ function AchievementVisual({
     ? CommunityLottiePlaceholders.assetFor(creator ? 'creatorAchievement' : 'missionComplete')
     : null;
   if (asset === null) return icon;
-  return <ZelvoLottie path={asset} width={40} height={40} repeat placeholder={icon} />;
+  return AppLottie.asset(asset, true, { size: 40, placeholder: icon });
 }
 
 const ACHIEVEMENT_ICONS: Readonly<Record<string, LucideIcon>> = {

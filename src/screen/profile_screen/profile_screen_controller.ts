@@ -6,7 +6,8 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { FlowDiagLog, ProfileFlowDiagLog } from '@/common/diagnostics/profile_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ContentService } from '@/common/service/content/content_service';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ModeratorService } from '@/common/service/api/moderator_service';
@@ -17,7 +18,7 @@ import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/serv
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { Registry } from '@/common/registry/registry';
-import { StoreNavigation } from '@/common/support/store_navigation';
+import { StoreNavigation } from '@/common/navigation/store_navigation';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
@@ -111,8 +112,7 @@ export interface ProfileScreenDeps {
   setCommerceRefresher: (refresh: () => Promise<void>) => () => void;
 }
 
-const defaultDeps: ProfileScreenDeps = {
-  session: () => SessionManager.instance,
+const defaultDeps: Omit<ProfileScreenDeps, 'session'> = {
   fetchUserDetails: (options) => UserService.instance.fetchUserDetails(options),
   invalidateSelfCache: () => UserService.instance.invalidateSelfDetailsCache(),
   fetchUserPosts: (lastId, types, userId) =>
@@ -144,6 +144,8 @@ export interface ProfileScreenOptions {
   onUserUpdate?: (user: User) => void;
   isDashboard?: boolean;
   deps?: Partial<ProfileScreenDeps>;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 function idOf(post: Post): number | null {
@@ -189,12 +191,13 @@ export class ProfileScreenController extends BlockUserController implements OwnP
   private initialised = false;
   private readonly deps: ProfileScreenDeps;
 
-  constructor(user?: User, options: ProfileScreenOptions = {}) {
+  constructor(user: User | undefined, options: ProfileScreenOptions) {
     super();
     this.shownUser = user;
     this.onUserUpdate = options.onUserUpdate;
     this.isDashboard = options.isDashboard ?? false;
-    this.deps = { ...defaultDeps, ...options.deps };
+    const { session } = options.container;
+    this.deps = { session: () => session, ...defaultDeps, ...options.deps };
     makeObservable<this, 'shownUser' | 'userRevision'>(this, {
       shownUser: observableRef,
       userRevision: observable,

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { hostBackdropPlan } from '@/common/livestreaming/audio_live_backdrop_rules';
-import { SessionManager } from '@/common/manager/session_manager';
 import {
   FramedUserAvatarInSlot,
   avatarFrameSpecForSlot,
@@ -24,9 +23,7 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
   const cache = AppUserCache.instance;
   // The directory's card first; the room's own embedded card when the directory has none.
   const hostCard = cache.find(room.hostId) ?? room.getHostUser([], cache);
-  const localUser = controller.isHost
-    ? (controller.myUser ?? SessionManager.instance.getUser() ?? null)
-    : null;
+  const localUser = controller.isHost ? (controller.myUser ?? controller.appSession.getUser() ?? null) : null;
   const plan = hostBackdropPlan({ room, hostCard, localUser, own: controller.isHost });
   return (
     <div
@@ -52,5 +49,28 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
         {plan.name !== '' ? <span className="zv-live-audio-backdrop__name">{plan.name}</span> : null}
       </div>
     </div>
+  );
+});
+
+/**
+ * An audio room's picture behind the whole room, in place of the host's video: the host's backdrop once
+ * the host's sound plays, a spinner while it loads.
+ */
+export const AudioRoomHostBackground = observer(function AudioRoomHostBackground({
+  controller,
+}: {
+  controller: LivestreamScreenController;
+}) {
+  const shown = controller.streamViews.some((view) => view.view === 'audio_backdrop' || view.viewId < 0);
+  const loading = !controller.isHost && controller.playback.audienceVideoState === 'loading';
+  return (
+    <>
+      {shown ? <AudioLiveHostBackdrop controller={controller} /> : null}
+      {loading ? (
+        <div className="zv-live-room__notice" data-testid="live-loading">
+          <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+        </div>
+      ) : null}
+    </>
   );
 });

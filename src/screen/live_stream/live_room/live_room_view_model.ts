@@ -12,6 +12,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import type { AppContainer } from '@/common/manager/app_container';
 
 export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
 
@@ -24,6 +25,8 @@ export interface LiveRoomViewOptions {
   controller?: LivestreamScreenController;
   /** Brings the room back full screen from the mini player (the route that shows this view). */
   reopen?: (controller: LivestreamScreenController) => Promise<unknown>;
+  /** The services the room takes its session from. */
+  container?: AppContainer;
 }
 
 export class LiveRoomViewModel {
@@ -81,9 +84,13 @@ export class LiveRoomViewModel {
       return;
     }
     try {
+      const { container } = this.options;
       const controller = this.options.asHost
-        ? await LivestreamScreenController.openAsHost(room, { hostPreview: this.options.hostPreview })
-        : await LivestreamScreenController.openAsViewer(room);
+        ? await LivestreamScreenController.openAsHost(room, {
+            hostPreview: this.options.hostPreview,
+            container,
+          })
+        : await LivestreamScreenController.openAsViewer(room, { container });
       if (this.disposed) {
         void this.leaveController(controller);
         return;

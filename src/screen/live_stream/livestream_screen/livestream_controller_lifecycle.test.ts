@@ -4,9 +4,19 @@ import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { standinPlatform } from '@/platform/standin';
+import { CONTAINER_LIVE } from '@/platform/key_value';
+import { LIVE_BEAUTY_PREFS_KEY } from '@/common/livestreaming/live_beauty_prefs';
 import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
-import { RIG_ROOM, endRoomRig, lifecycleFields, resetRoomRig } from './livestream_playback_test_support';
+import {
+  RIG_ROOM,
+  RIG_VIEWER,
+  endRoomRig,
+  lifecycleFields,
+  resetRoomRig,
+} from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { createAppContainer } from '@/common/manager/app_container';
+import { User } from '@/model/user_model/user_model';
 
 function room(fields: Record<string, unknown> = {}): Livestream {
   return Livestream.fromJson({
@@ -25,6 +35,23 @@ beforeEach(async () => {
 afterEach(endRoomRig);
 
 describe('the one room controller', () => {
+  test('the signed-in user it holds follows the session: a new photo or account, until it closes', () => {
+    const { session } = createAppContainer();
+    const { controller } = LivestreamScreenController.obtain(false, room(), { container: { session } });
+    const held = controller.myUser;
+    expect(held?.id).toBe(RIG_VIEWER);
+    // The same account and photo stored again keeps the held user.
+    session.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
+    expect(controller.myUser).toBe(held);
+    session.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
+    expect(controller.myUser?.profilePhoto).toBe('me.jpg');
+    session.setUser(User.fromJson({ id: 9 }));
+    expect(controller.myUser?.id).toBe(9);
+    controller.onClose();
+    session.setUser(User.fromJson({ id: 10 }));
+    expect(controller.myUser?.id).toBe(9);
+  });
+
   test('the same room, session and role reuse the instance without a second mount', () => {
     const first = LivestreamScreenController.obtain(false, room());
     const onInit = vi.spyOn(first.controller, 'onInit');
@@ -58,6 +85,18 @@ describe('the one room controller', () => {
     expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
       expect.objectContaining({ reason, oldRoomId: RIG_ROOM, oldHash: first.identityHash }),
     ]);
+  });
+
+  test('a viewer’s controller reads the stored beauty values once, at its start', async () => {
+    standinPlatform().keyValue.seed(CONTAINER_LIVE, { [LIVE_BEAUTY_PREFS_KEY]: { ce_i: 0.8, ce_on: 1 } });
+    const { controller } = LivestreamScreenController.obtain(false, room());
+    await vi.waitFor(() => expect(controller.hostPublish.beauty).toBeDefined());
+    // A bool key holding a number keeps its default.
+    expect([
+      controller.hostPublish.beauty?.colorEnhanceIntensity,
+      controller.hostPublish.beauty?.colorEnhanceOn,
+    ]).toEqual([0.8, true]);
+    expect(await controller.hostPublish.loadBeautyPrefs()).toBe(controller.hostPublish.beauty);
   });
 
   test('a controller whose host end began is not reused, even for the same room', () => {

@@ -18,6 +18,7 @@ import {
   lifecycleFields,
   resetRoomRig,
   rigRoom,
+  signedInHostRoom,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
@@ -133,6 +134,17 @@ async function loggedIn(options: { inVerticalPager?: boolean; isHost?: boolean }
   return c;
 }
 
+test.each([
+  ['a host’s', true],
+  ['a viewer’s', false],
+])('%s login starts the last-seen time on the room: %s', async (_, isHost) => {
+  if (isHost) await signedInHostRoom(RIG_ROOM, 100, { room_id: RIG_ROOM, status: 'live' });
+  await loggedIn({ isHost });
+  await vi.advanceTimersByTimeAsync(0);
+  const room = standinPlatform().documentStore.peek(`livestreams/${RIG_ROOM}`);
+  expect(room?.['host_last_seen_at'] !== undefined).toBe(isHost);
+});
+
 describe('engine events', () => {
   test('stream, user and token events of another room are ignored', async () => {
     const c = await loggedIn();
@@ -187,6 +199,17 @@ describe('engine events', () => {
 });
 
 describe('publisher states', () => {
+  test.each([
+    ['a code', 1003025, {}, 1],
+    ['extended data alone', 0, { reason: 'network' }, 1],
+    ['neither', 0, {}, 0],
+  ])('a host publish that stops with %s logs %i source error', async (_case, code, data, logged) => {
+    await loggedIn({ isHost: true });
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    engine().events.onPublisherStateUpdate?.(RIG_ROOM, 'NoPublish', code, data);
+    expect(lifecycleFields(log, 'zego_source_error')).toHaveLength(logged);
+  });
+
   test('a stream’s user state follows its publisher, but the host’s mute holds', async () => {
     const c = await loggedIn({ isHost: true });
     c.firestoreListeners.setUserStates([

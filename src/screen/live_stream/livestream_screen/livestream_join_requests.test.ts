@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -32,7 +32,7 @@ interface Setup {
 
 async function controller({ me, room = {}, guest = { type: 'AUDIENCE' } }: Setup) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: me } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const json = { room_id: '100', host_id: HOST, status: 'live', 'co-host_ids': [], ...room };
   store().put(DOC, json);
   const guestJson = { user_id: GUEST, ...guest };

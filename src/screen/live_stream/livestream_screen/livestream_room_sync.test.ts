@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
@@ -53,10 +53,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   Loggers.resetForTests();
-  LivestreamScreenController.resetProcessStateForTests();
   GiftFullscreenRevealOverlay.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   GiftCatalogue.replaceAll([
     new Gift({ id: 1, name: 'Rose', coinPrice: 10, image: 'rose.png' }),
     new Gift({ id: 2, name: 'Balloon', coinPrice: 20, lottieUrl: 'balloon.json' }),

@@ -9,7 +9,7 @@ import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
 import { isCrossRoomPkActive, isInRoomBattlePhase } from './controller/studio/live_room_mode_switch';
@@ -17,7 +17,8 @@ import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
@@ -122,6 +123,8 @@ export interface LivestreamScreenControllerOptions {
   hostPrepCustomVideoAlreadyOn?: boolean;
   /** What the process's room controllers share; the registered one by default. */
   roomProcess?: LiveRoomProcess;
+  /** Where the signed-in session comes from; the registered services when not given. */
+  container?: AppContainer;
 }
 
 let nextIdentityHash = 1;
@@ -131,6 +134,8 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
   readonly roomProcess: LiveRoomProcess;
+  /** The signed-in user's session: its user, settings and wallet. */
+  readonly appSession: SessionManager;
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -267,7 +272,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** The signed-in user joined the creator program. */
   private get ownProfessional(): boolean {
-    return (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1;
+    return (this.ownUser ?? this.appSession.getUser())?.professionalModeEnabled === 1;
   }
   private ownUser: User | undefined;
 
@@ -437,12 +442,12 @@ export class LivestreamScreenController extends BaseController {
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
     ownProfessional: () => this.ownProfessional,
-    sessionUser: () => SessionManager.instance.getUser(),
+    sessionUser: () => this.appSession.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
-      SessionManager.instance.setUser(user);
-      this.ownUser = user;
+      this.appSession.setUser(user);
+      this.adoptSessionUser(user);
     },
     scope: this.scope,
   });
@@ -490,13 +495,15 @@ export class LivestreamScreenController extends BaseController {
   ) {
     super();
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
+    this.appSession = (options.container ?? createAppContainer()).session;
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inPager = options.inVerticalPager ?? false;
     if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
-    makeObservable<this, 'modeSwitchInFlight' | 'sessionState'>(this, {
+    makeObservable<this, 'modeSwitchInFlight' | 'sessionState' | 'ownUser'>(this, {
       isClosed: observable,
+      ownUser: observableRef,
       liveStream: observableRef,
       sessionState: observable,
       giftTarget: observableRef,
@@ -567,13 +574,11 @@ export class LivestreamScreenController extends BaseController {
       },
       acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
         this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
-      declineCrossPkInvite: (invite: PkInviteForRoom): Promise<void> =>
-        this.crossPkInvitations.decline({ fromRoomId: invite.fromRoomId }),
     };
   }
 
   get myUserId(): number {
-    return SessionManager.instance.getUserID();
+    return this.appSession.getUserID();
   }
 
   /** The room's `room_id`, trimmed; the host publishes under it. */
@@ -593,7 +598,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   get setting(): Setting | undefined {
-    return SessionManager.instance.getSettings();
+    return this.appSession.getSettings();
   }
 
   get isHostLivePublishing(): boolean {
@@ -883,12 +888,20 @@ export class LivestreamScreenController extends BaseController {
       roomId: this.liveRoomId,
       sessionGen: this.sessionGeneration,
     });
+    this.scope.add(
+      reaction(
+        () => this.appSession.userRevision,
+        () => this.followSessionUser(),
+      ),
+    );
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+    void this.hostPublish.loadBeautyPrefs();
+    if (this.isHost) void this.hostEffects.schedulePrimingAtStart();
   }
 
   override onClose(): void {
@@ -1050,8 +1063,18 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The signed-in user as the room knows it (its name on the host card, its creator program). */
-  adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
-    this.ownUser = user;
+  adoptSessionUser(user: User | undefined = this.appSession.getUser()): void {
+    runInAction(() => {
+      this.ownUser = user;
+    });
+  }
+
+  /** A stored user of another account or with another photo replaces the one the room holds. */
+  private followSessionUser(): void {
+    const stored = this.appSession.getUser();
+    const held = this.ownUser;
+    if (stored && held && stored.id === held.id && stored.profilePhoto === held.profilePhoto) return;
+    this.adoptSessionUser(stored);
   }
 
   private static _ownershipInput(
@@ -1113,11 +1136,6 @@ export class LivestreamScreenController extends BaseController {
     if (typeof value === 'bigint') return Number(value);
     const text = String(value).trim();
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-  }
-
-  /** Tests only: an empty queue and no engine owner. */
-  static resetProcessStateForTests(): void {
-    LiveRoomProcess.resetForTests();
   }
 }
 

@@ -20,7 +20,6 @@ import {
   type VideoStageLayout,
 } from '@/common/livestreaming/video_stage_layout';
 import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
-import { SessionManager } from '@/common/manager/session_manager';
 import { UserExtension } from '@/common/extensions/user_extension';
 import { AppUser } from '@/model/livestream/app_user';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
@@ -61,6 +60,7 @@ import { showLiveShareSheet } from './widgets/live_share_sheet';
 import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_appearance';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { AudioRoomHostBackground } from '@/screen/live_stream/live_room/audio_live_host_backdrop';
 import { showStopLiveStreamSheet } from '@/screen/live_stream/livestream_screen/host/stop_live_stream_sheet';
 import { LiveStageBottomScrim } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
@@ -100,7 +100,7 @@ export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
-    myUser: c.myUser ?? SessionManager.instance.getUser(),
+    myUser: c.myUser ?? c.appSession.getUser(),
     myUserId: c.myUserId,
     userStates: c.liveUserStates,
     viewerStates: c.presentUsers,
@@ -248,6 +248,7 @@ export const HostRoomShell = observer(function HostRoomShell({
           <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void showMembersSheet(c)} />
         )
       }
+      stageBackground={audioOnly ? <AudioRoomHostBackground controller={c} /> : null}
       videoStage={() =>
         !c.isClosed &&
         resolveVideoStageLayoutWithCapacity(
@@ -391,7 +392,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   }
   const source = () => roomViewSource(c);
   const hostId = room.hostId ?? 0;
-  const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
+  const following = hostId > 0 && (c.appSession.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
     if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
@@ -405,8 +406,12 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
-        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
+        // An audio room draws no stage: the host sits on the first mic seat.
+        room.isAudioOnly === 1 && !isCrossPkShown(c) ? null : (
+          <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
+        )
       }
+      stageBackground={room.isAudioOnly === 1 ? <AudioRoomHostBackground controller={c} /> : null}
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
       onHostTap={hostId > 0 ? () => void showLiveUserProfileSheet(hostId) : undefined}

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { Setting } from '@/model/general/setting';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { AppUser } from '@/model/livestream/app_user';
 import { Livestream } from '@/model/livestream/livestream';
 import { Gift } from '@/model/gift_wallet/gift';
@@ -111,7 +111,7 @@ describe('chat lines', () => {
   });
 
   test('gift media come from the catalogue by id and only from the media host over https', () => {
-    vi.spyOn(SessionManager.instance, 'getSettings').mockReturnValue({
+    vi.spyOn(createAppContainer().session, 'getSettings').mockReturnValue({
       itemBaseUrl: 'https://media.zelvo.test/',
     } as Setting);
     GiftCatalogue.replaceAll([
@@ -226,7 +226,9 @@ test.each([
   [89, false, false, 'good'],
   [69, false, false, 'fair'],
   [39, false, false, 'poor'],
-  [0, false, false, 'poor'],
+  [1, false, false, 'poor'],
+  [0, false, false, 'offline'],
+  [0, true, false, 'reconnecting'],
   [-1, false, false, 'good'],
   [95, true, false, 'reconnecting'],
   [95, true, true, 'offline'],

@@ -460,8 +460,8 @@ export function buildAudienceSeats(source: RoomViewSource): RoomSeat[] {
 }
 
 /**
- * The health shown for the room's stream. Only the room's live end is `offline`: a score of 0 (one bad
- * report) is `poor`.
+ * The health shown for the room's stream. A score of 0 (the engine reports the stream failed) and the
+ * room's live end are `offline`; the score follows every report, so the next better one lifts it.
  */
 export function buildHealthInfo(
   percent: number,
@@ -474,5 +474,6 @@ export function buildHealthInfo(
   if (percent >= 90) return { health: 'excellent', percent };
   if (percent >= 70) return { health: 'good', percent };
   if (percent >= 40) return { health: 'fair', percent };
-  return { health: 'poor', percent };
+  if (percent >= 1) return { health: 'poor', percent };
+  return { health: 'offline', percent };
 }

@@ -16,7 +16,6 @@ import {
   CmsLiveBannerQueue,
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
-import { SessionManager } from '@/common/manager/session_manager';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
@@ -305,7 +304,7 @@ function useEntryScan(queue: CmsLiveBannerQueue, c: LivestreamScreenController):
           isHost: () => c.isHost,
           roomId: () => c.liveStream.roomId ?? '',
           hostId: () => c.liveStream.hostId ?? 0,
-          myUserId: () => SessionManager.instance.getUserID(),
+          myUserId: () => c.myUserId,
           userStates: () => c.liveUserStates,
           comments: () => c.liveComments,
           activationBotIds: () => new Set(),
