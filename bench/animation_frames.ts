@@ -8,7 +8,10 @@ import type { Browser } from 'playwright-core';
 import { lottieJson, svgaMovieBytes } from './animation_fixtures';
 import {
   TRACE_CATEGORIES,
-  median,
+  busyMs,
+  frameRatios,
+  frameSampleLine,
+  type FrameSample,
   newContext,
   openBench,
   runBench,
@@ -41,13 +44,14 @@ function p95(values: number[]): number {
 const traceFile = traceFileFromArgs();
 let traced = false;
 
-async function sample(browser: Browser, url: string, animate: boolean): Promise<number> {
+async function sample(browser: Browser, url: string, animate: boolean): Promise<FrameSample> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
     // Unthrottled, both arms sit at the frame cap and their ratio says nothing.
-    await throttleCpu(page, CPU_RATE);
+    const cdp = await throttleCpu(page, CPU_RATE);
+    await cdp.send('Performance.enable');
     await page.waitForFunction(() => (window as DevWindow).__zelvoDev !== undefined);
     const input = {
       lottie: lottieJson(60),
@@ -64,12 +68,14 @@ async function sample(browser: Browser, url: string, animate: boolean): Promise<
       traced = true;
       await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     }
+    const before = await busyMs(cdp);
     const times = await page.evaluate(
       (ms) => (window as DevWindow).__zelvoDev?.frameTimes(ms) ?? [],
       MEASURE_MS,
     );
+    const busyPerSecond = ((await busyMs(cdp)) - before) / (MEASURE_MS / 1000);
     if (tracing) await browser.stopTracing();
-    return p95(times);
+    return { p95: p95(times), busyPerSecond };
   } finally {
     await context.close();
   }
@@ -78,26 +84,31 @@ async function sample(browser: Browser, url: string, animate: boolean): Promise<
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
   const { server, browser } = await openBench();
-  const playing: number[] = [];
-  const still: number[] = [];
+  const playing: FrameSample[] = [];
+  const still: FrameSample[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       still.push(await sample(browser, server.url, false));
       playing.push(await sample(browser, server.url, true));
       console.log(
-        `run ${run}/${runs}: p95 playing ${playing.at(-1)?.toFixed(1)} ms, still ${still.at(-1)?.toFixed(1)} ms`,
+        `run ${run}/${runs}: ${frameSampleLine(['playing', 'still'], playing.at(-1)!, still.at(-1)!)}`,
       );
     }
-    const ratio = median(playing) / median(still);
+    const { ratio, busyRatio, busyMedians, p95s, busy } = frameRatios(playing, still);
     writeResults('animation_frames', {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       runs,
       players: { lottie: LOTTIE_PLAYERS, svga: SVGA_PLAYERS },
-      p95FrameMs: { playing, still },
+      p95FrameMs: { playing: p95s.measured, still: p95s.still },
+      busyMsPerSecond: { playing: busy.measured, still: busy.still },
       ratio,
+      busyRatio,
     });
-    console.log(`animations: p95 frame time ${ratio.toFixed(2)}x the still frames' (target ${TARGET_RATIO})`);
+    console.log(
+      `animations: p95 frame time ${ratio.toFixed(2)}x the still frames' (target ${TARGET_RATIO}); ` +
+        `main thread busy ${busyMedians[0].toFixed(0)} against ${busyMedians[1].toFixed(0)} ms/s (${busyRatio.toFixed(2)}x)`,
+    );
     if (ratio > TARGET_RATIO) process.exitCode = 2;
   } finally {
     await browser.close();

@@ -8,7 +8,9 @@ import type { Browser } from 'playwright-core';
 import {
   TRACE_CATEGORIES,
   busyMs,
-  median,
+  frameRatios,
+  frameSampleLine,
+  type FrameSample,
   newContext,
   openBench,
   runBench,
@@ -40,13 +42,7 @@ function p95(values: number[]): number {
 const traceFile = traceFileFromArgs();
 let traced = false;
 
-/** The p95 frame time, and the main thread's busy milliseconds a second over the same frames. */
-interface Sample {
-  p95: number;
-  busyPerSecond: number;
-}
-
-async function sample(browser: Browser, url: string, ticking: boolean): Promise<Sample> {
+async function sample(browser: Browser, url: string, ticking: boolean): Promise<FrameSample> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -81,34 +77,30 @@ async function sample(browser: Browser, url: string, ticking: boolean): Promise<
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
   const { server, browser } = await openBench();
-  const ticking: Sample[] = [];
-  const still: Sample[] = [];
+  const ticking: FrameSample[] = [];
+  const still: FrameSample[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       still.push(await sample(browser, server.url, false));
       ticking.push(await sample(browser, server.url, true));
       console.log(
-        `run ${run}/${runs}: p95 changing ${ticking.at(-1)?.p95.toFixed(1)} ms, unchanged ${still.at(-1)?.p95.toFixed(1)} ms; ` +
-          `busy changing ${ticking.at(-1)?.busyPerSecond.toFixed(0)} ms/s, unchanged ${still.at(-1)?.busyPerSecond.toFixed(0)} ms/s`,
+        `run ${run}/${runs}: ${frameSampleLine(['changing', 'unchanged'], ticking.at(-1)!, still.at(-1)!)}`,
       );
     }
-    const p95s = (samples: Sample[]) => samples.map((one) => one.p95);
-    const busy = (samples: Sample[]) => samples.map((one) => one.busyPerSecond);
-    const ratio = median(p95s(ticking)) / median(p95s(still));
-    const busyRatio = median(busy(ticking)) / median(busy(still));
+    const { ratio, busyRatio, busyMedians, p95s, busy } = frameRatios(ticking, still);
     writeResults('seat_grid_pills', {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       runs,
       seats: SEATS,
-      p95FrameMs: { changing: p95s(ticking), unchanged: p95s(still) },
-      busyMsPerSecond: { changing: busy(ticking), unchanged: busy(still) },
+      p95FrameMs: { changing: p95s.measured, unchanged: p95s.still },
+      busyMsPerSecond: { changing: busy.measured, unchanged: busy.still },
       ratio,
       busyRatio,
     });
     console.log(
       `seat grid: p95 frame time ${ratio.toFixed(2)}x the unchanged grid's (target ${TARGET_RATIO}); ` +
-        `main thread busy ${median(busy(ticking)).toFixed(0)} against ${median(busy(still)).toFixed(0)} ms/s (${busyRatio.toFixed(2)}x)`,
+        `main thread busy ${busyMedians[0].toFixed(0)} against ${busyMedians[1].toFixed(0)} ms/s (${busyRatio.toFixed(2)}x)`,
     );
     if (ratio > TARGET_RATIO) process.exitCode = 2;
   } finally {
