@@ -11,13 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
-import { afterBoot } from '@/common/navigation/after_boot';
+import { afterBoot, bootScreensGone } from '@/common/navigation/after_boot';
 import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
 import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
@@ -324,6 +324,13 @@ function AfterBoot({ children }: { children: ReactNode }) {
   return booted ? <>{children}</> : null;
 }
 
+// Nothing on the boot's screens sends a gift or spends coins: those layers load once they are gone.
+function PastBootScreens({ children }: { children: ReactNode }) {
+  const [past, setPast] = useState(bootScreensGone);
+  useEffect(() => (past ? undefined : when(bootScreensGone, () => setPast(true))), [past]);
+  return past ? <>{children}</> : null;
+}
+
 // The incoming-call dialog's view loads with the first call.
 const IncomingCallLayer = observer(function IncomingCallLayer() {
   if (!IncomingCallOverlayHost.current) return null;
@@ -414,14 +421,18 @@ const AppRoot = observer(function AppRoot() {
             <LazyLiveMiniPlayerOverlay />
           </Suspense>
         </AfterBoot>
-        {/* A gift can be sent the moment the first screen takes taps: its reveal layer cannot wait. */}
-        <Suspense fallback={null}>
-          <LazyRevealOverlayHost />
-        </Suspense>
+        {/* A gift can be sent the moment the screen after the boot takes taps: its reveal layer cannot wait. */}
+        <PastBootScreens>
+          <Suspense fallback={null}>
+            <LazyRevealOverlayHost />
+          </Suspense>
+        </PastBootScreens>
         <SnackBarView />
-        <Suspense fallback={null}>
-          <LazyMoneyNoticeView />
-        </Suspense>
+        <PastBootScreens>
+          <Suspense fallback={null}>
+            <LazyMoneyNoticeView />
+          </Suspense>
+        </PastBootScreens>
         <ChatBannerLayer />
         <AnnouncementBannerLayer />
         <IncomingCallLayer />

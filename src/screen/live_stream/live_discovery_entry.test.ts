@@ -27,18 +27,21 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   const openPager = vi.fn();
   const openHost = vi.fn();
   const prepareRoom = vi.fn();
-  const entry = new LiveDiscoveryEntry(lists, {
-    prepareRoom,
-    signedInUserId: () => ME,
-    now: () => Date.now(),
-    stopPreview: () => Promise.resolve(),
-    engineReady: () => Promise.resolve(true),
-    isBanned: () => Promise.resolve(false),
-    openPager,
-    openHost,
-    refreshSignedInUser: () => Promise.resolve(),
-    ...deps,
-  });
+  const entry = new LiveDiscoveryEntry(
+    lists,
+    {
+      prepareRoom,
+      now: () => Date.now(),
+      stopPreview: () => Promise.resolve(),
+      engineReady: () => Promise.resolve(true),
+      isBanned: () => Promise.resolve(false),
+      openPager,
+      openHost,
+      refreshSignedInUser: () => Promise.resolve(),
+      ...deps,
+    },
+    { getUserID: () => ME },
+  );
   return { entry, lists, openPager, openHost, prepareRoom };
 }
 

@@ -8,7 +8,6 @@ import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
 import type { SessionManager } from '@/common/manager/session_manager';
-import { createAppContainer } from '@/common/manager/app_container';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens, preloadScreen } from '@/common/navigation/screens';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
@@ -130,7 +129,7 @@ export class LiveDiscoveryEntry {
   constructor(
     private readonly lists: DiscoveryLists,
     deps: Partial<LiveDiscoveryEntryDeps> = {},
-    session: Pick<SessionManager, 'getUserID'> = createAppContainer().session,
+    session: Pick<SessionManager, 'getUserID'>,
   ) {
     this.deps = {
       ...defaultDeps,

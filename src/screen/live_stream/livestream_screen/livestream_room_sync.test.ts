@@ -10,6 +10,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { firestoreStreamDiag } from './livestream_firestore_listeners';
 import * as streamLoss from './livestream_stream_loss';
 import * as guestPlayback from './livestream_guest_playback';
 
@@ -222,6 +223,25 @@ describe('listener failures', () => {
     store().put(`${DOC}/comments/a`, { id: NOW, sender_id: 9, comment: 'hi', comment_type: 'TEXT' });
     await settle();
     expect(c.liveComments.map((line) => line.comment)).toEqual(['hi']);
+  });
+
+  test.each([
+    [
+      'an error with a code and a trace',
+      Object.assign(new Error('denied'), { code: 'permission-denied' }),
+      2,
+    ],
+    ['a bare value', 'gone', 1],
+  ])('a failed stream writes its diagnostic line: %s', (_, error, lines) => {
+    const logged = vi.spyOn(Loggers, 'error').mockImplementation(() => undefined);
+    firestoreStreamDiag('comments', '77', error);
+    const texts = logged.mock.calls.map((call) => String(call[0]));
+    expect(texts).toHaveLength(lines);
+    expect(texts[0]).toMatch(/^FIRESTORE_DIAG stream=comments collection=livestreams room=77 code=/);
+    if (typeof error !== 'string') {
+      expect(texts[0]).toContain('code=permission-denied');
+      expect(texts[1]).toMatch(/^FIRESTORE_DIAG stack=Error: denied/);
+    }
   });
 });
 

@@ -148,6 +148,18 @@ describe('room record and spectators', () => {
     expect(spectatorAvatars(source({ viewerStates: viewers, directory }))).toEqual(['https://m/a.png']);
   });
 
+  test('faces: the audience in room order, a repeat or a blank photo does not use up a place', () => {
+    const photos = ['A', ' A ', '', 'B', 'C', 'D'];
+    const viewerStates = photos.map(
+      (_, i) => new LivestreamUserState({ userId: i + 1, type: LivestreamUserType.audience }),
+    );
+    // The directory holds the cards in another order, and the host's card too.
+    const directory = photos.map((profile, i) => new AppUser({ userId: i + 1, profile })).reverse();
+    directory.push(new AppUser({ userId: 99, profile: 'HOST' }));
+    const states = [new LivestreamUserState({ userId: 99, type: LivestreamUserType.host }), ...viewerStates];
+    expect(spectatorAvatars(source({ viewerStates: states, directory }))).toEqual(['A', 'B', 'C']);
+  });
+
   test('a room without host id: the host sees its own id, a viewer "0"; defaults for icon and background', () => {
     const bare = source({ liveStream: new Livestream({ roomId: '100' }) });
     expect(buildHostRoomData(bare, true, null)).toMatchObject({
