@@ -395,7 +395,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   const following = hostId > 0 && (c.appSession.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
-    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
+    if (tap.kind === 'locked') c.showKeySnackBar('This seat is locked');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
     else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);

@@ -49,6 +49,12 @@ function rowLabel(state: LivestreamUserState): string {
 
 const haptic = () => HapticManager.shared.lightImpact();
 
+// In an audio room the camera invite asks for the microphone: the invite picks the room's kind.
+const INVITE_BUTTONS = [
+  { kind: LiveJoinRequestKind.videoCohost, label: 'Invite with the camera', Icon: Video },
+  { kind: LiveJoinRequestKind.audioCohost, label: 'Invite with the microphone', Icon: Mic },
+] as const;
+
 /** Invitations need a free co-host place and a room that is not a battle room. */
 function mayInvite(c: LivestreamScreenController): boolean {
   return (c.liveStream.coHostIds ?? []).length < CO_HOST_CAP && c.liveStream.type !== 'BATTLE';
@@ -147,24 +153,17 @@ function RowActions({
       };
       return (
         <span className="zv-members__actions" data-invite-enabled={enabled}>
-          {video ? (
+          {INVITE_BUTTONS.map(({ kind, label, Icon }) => (
             <button
+              key={kind}
               type="button"
-              aria-label={tr('Invite with the camera')}
+              aria-label={tr(label)}
               disabled={!enabled}
-              onClick={() => invite(LiveJoinRequestKind.videoCohost)}
+              onClick={() => invite(kind)}
             >
-              <Video size={16} aria-hidden />
+              <Icon size={16} aria-hidden />
             </button>
-          ) : null}
-          <button
-            type="button"
-            aria-label={tr('Invite with the microphone')}
-            disabled={!enabled}
-            onClick={() => invite(LiveJoinRequestKind.audioCohost)}
-          >
-            <Mic size={16} aria-hidden />
-          </button>
+          ))}
           <button
             type="button"
             data-danger="true"
