@@ -2,13 +2,17 @@
  * Where the kit shows one of its small UI animations: a CSS stand-in of the same size that the bundled
  * animation replaces once it draws (and that stays when it cannot).
  */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { onScrollState, whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import '@/common/design_system/kit/zv_kit.css';
+
+const LottieStripLoop = lazy(() =>
+  import('@/common/widget/lottie_strip_loop').then((module) => ({ default: module.LottieStripLoop })),
+);
 
 /** How long a slot shows its stand-in before its player starts: a first scroll comes within it. */
 const SLOT_SETTLE_MS = 1_000;
@@ -63,6 +67,19 @@ export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: 
   const seen = useSeenAtRest(host);
   // Each frame of a playing badge is drawn on the main thread, which a fling needs for itself.
   const scrolling = useListScrolling();
+  // A loop is drawn once into a strip of its frames that the compositor steps: a player would draw
+  // every frame on the main thread, which at a phone's speed is a fifth of it for one 14 px badge.
+  const strip = repeat && !still && typeof platform().lottieRenderers.drawFrameStrip === 'function';
+  const player = (
+    <LottieAsset
+      path={asset}
+      width={size}
+      repeat={repeat}
+      animate={!(scrolling && repeat)}
+      fallback={null}
+      onDrawn={setDrawn}
+    />
+  );
   const classes = ['zv-lottie-slot', `zv-lottie-slot--${look}`, repeat ? '' : 'zv-lottie-slot--once']
     .filter(Boolean)
     .join(' ');
@@ -76,15 +93,12 @@ export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: 
       style={{ width: size, height: size, animation: still ? 'none' : undefined }}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
     >
-      {seen ? (
-        <LottieAsset
-          path={asset}
-          width={size}
-          repeat={repeat}
-          animate={!(scrolling && repeat)}
-          fallback={null}
-          onDrawn={setDrawn}
-        />
+      {seen && strip ? (
+        <Suspense fallback={null}>
+          <LottieStripLoop path={asset} size={size} placeholder={null} failed={player} onDrawn={setDrawn} />
+        </Suspense>
+      ) : seen ? (
+        player
       ) : null}
     </span>
   );
