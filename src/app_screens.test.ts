@@ -5,6 +5,7 @@ import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { liveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
+import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
 import { registerAppScreens } from './app_screens';
 
 // The screens past the boot come from their own table; here each answers with a stand-in named for it.
@@ -16,6 +17,11 @@ vi.mock('./app_screens_later', () => ({
     ]),
   ),
 }));
+
+const openRoom = vi.hoisted(() =>
+  vi.fn(async (_roomId: string, _epoch: number, onShown: () => void) => onShown()),
+);
+vi.mock('@/common/livestreaming/live_deep_link_open', () => ({ openLiveRoomByIdSerialized: openRoom }));
 
 beforeAll(() => registerAppScreens());
 afterEach(() => vi.restoreAllMocks());
@@ -87,4 +93,9 @@ describe('what a live room asks of other features as it opens', () => {
     expect(pause).toHaveBeenCalledTimes(1);
     expect(unsubscribe).toHaveBeenCalledWith('7');
   });
+});
+
+test('a room link opens through the live room code start-up hands in', async () => {
+  await LiveDeepLinkNavigation.openByRoomId(' 42 ');
+  expect(openRoom).toHaveBeenCalledWith('42', expect.any(Number), expect.any(Function));
 });

@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { overlayOnGift } from '@/screen/marketing/live_room_ads_chip';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
 import {

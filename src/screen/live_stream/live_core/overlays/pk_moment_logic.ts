@@ -1,6 +1,6 @@
 /** Which media a PK moment plays: the catalogue's round-start effect, or the winner effect of its side. */
 import type { PkMomentRequest } from '@/common/livestreaming/pk_moment_bus';
-import { PkEffectResolver } from '@/common/util/pk_effect_resolver';
+import { PkEffectResolver } from '@/common/cosmetics/pk_effect_resolver';
 import type { PkEffect, PkWinnerSide } from '@/model/marketing/pk_effect';
 import type { PkMomentMedia } from './pk_moment_players';
 
