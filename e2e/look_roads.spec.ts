@@ -64,6 +64,13 @@ function contrastOf(page: Page, selector: string): Promise<number> {
     });
 }
 
+/** The start and end edges of the first element a selector finds, in the page's reading direction. */
+async function inlineEdges(page: Page, selector: string, language: 'en' | 'ar') {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const [left, right] = [Math.round(box.x), Math.round(box.x + box.width)];
+  return language === 'ar' ? { start: right, end: left } : { start: left, end: right };
+}
+
 const TABS = ['Home', 'Appointments', 'Messages', 'Profile'] as const;
 const TAB_NAMES: Record<(typeof TABS)[number], DashboardTab> = {
   Home: 'home',
@@ -110,6 +117,10 @@ for (const language of ['en', 'ar'] as const) {
     expect(
       await contrastOf(page, '[data-screen="SettingsScreen"] .zv-premium-app-bar__title'),
     ).toBeGreaterThanOrEqual(4.5);
+    // The Plus card lines up with the groups' cards under it.
+    expect(await inlineEdges(page, '[data-testid="plus-card"]', language)).toEqual(
+      await inlineEdges(page, '.zv-settings-group', language),
+    );
     await shot(page, `${language}_settings`);
     await page.goBack();
     await page.evaluate(() =>
@@ -127,6 +138,10 @@ for (const language of ['en', 'ar'] as const) {
       '[data-testid="coin-plan"] span',
     ])
       expect(await contrastOf(page, `[data-screen="CoinWallet"] ${text}`)).toBeGreaterThanOrEqual(4.5);
+    // The promotion strip's first card starts where the balance card does.
+    const promo = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-promo-strip__card', language);
+    const balance = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-premium-card', language);
+    expect(promo.start).toBe(balance.start);
     await shot(page, `${language}_wallet`);
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
