@@ -32,7 +32,7 @@ async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
   // The pictures on screen have arrived and been drawn.
-  await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
+  await expect(page.locator('.zv-custom-image__shimmer, .zv-creative__shimmer')).toHaveCount(0);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
