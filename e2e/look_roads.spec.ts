@@ -33,6 +33,17 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!dir) return;
   // The pictures on screen have arrived and been drawn.
   await expect(page.locator('.zv-custom-image__shimmer, .zv-creative__shimmer')).toHaveCount(0);
+  // Fade-ins and reveals have ended (looping marks aside), so no picture is caught half drawn.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
