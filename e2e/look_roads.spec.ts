@@ -82,6 +82,23 @@ async function inlineEdges(page: Page, selector: string, language: 'en' | 'ar') 
   return language === 'ar' ? { start: right, end: left } : { start: left, end: right };
 }
 
+/** Whether the first letter of an element's text is drawn left of its last one. */
+function drawnLeftToRight(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const text = element.firstChild!;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return at(0) < at((text.textContent ?? '').length - 1);
+    });
+}
+
 const TABS = ['Home', 'Appointments', 'Messages', 'Profile'] as const;
 const TAB_NAMES: Record<(typeof TABS)[number], DashboardTab> = {
   Home: 'home',
@@ -119,6 +136,9 @@ for (const language of ['en', 'ar'] as const) {
       }).toPass({ timeout: 15_000 });
       await expect(dashboard.view(TAB_NAMES[key])).toBeVisible();
       await expectLaidOutIn(page, language);
+      // A Latin handle keeps its at-sign in front in either language.
+      if (key === 'Profile')
+        expect(await drawnLeftToRight(page, '[data-testid="profile-handle"]')).toBe(true);
       await shot(page, `${language}_tab_${key.toLowerCase()}`);
     }
 
