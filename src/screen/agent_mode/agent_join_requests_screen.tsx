@@ -7,7 +7,7 @@ import {
   PremiumHallListCell,
   PremiumHallLoading,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
+} from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import { RowActions } from '@/screen/agent_profile/widget/row_actions';
 import '@/screen/agent_profile/widget/agent_screens.css';

@@ -1,7 +1,7 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
 import { Registry } from '@/common/registry/registry';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type {

@@ -1,8 +1,8 @@
 /** What a post holds, on screen: its text with highlights, its image carousel and its video poster. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Expand, Play } from 'lucide-react';
-import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { lunchUrlWithHttps } from '@/screen/post_screen/text_actions';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import { UrlCard } from './url_card';

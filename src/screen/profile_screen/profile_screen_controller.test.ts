@@ -15,7 +15,7 @@ import {
   type ProfileScreenDeps,
 } from './profile_screen_controller';
 import { nextPushedProfileTag } from './profile_rules';
-import { StoreNavigation } from '@/common/navigation/store_navigation';
+import { StoreNavigation } from '@/common/service/navigation/store_navigation';
 
 const SELF = 1001;
 

@@ -18,7 +18,7 @@ import { platform } from '@/platform/platform';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { DoubleTapDetector } from '@/common/widget/menus/gesture_wrappers';

@@ -28,7 +28,7 @@ import { CommonService } from '@/common/service/api/common_service';
 import { PostService } from '@/common/service/api/post_service';
 import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_prefetch_service';
 import { AppVideoPlayerHelper, type ReelVideoInitResult } from '@/common/video/app_video_player_helper';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { errorText } from '@/common/util/with_timeout';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { Comment } from '@/model/post_story/comment/comment_model';

@@ -13,7 +13,9 @@ import {
   joinOnInvitation,
   onInvite,
   pendingGuestJoinRequests,
+  requestMicForChair,
   sendJoinLiveRequest,
+  switchMicToChair,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
 
@@ -210,6 +212,20 @@ describe('the host answers', () => {
     c.firestoreListeners.setUserStates([ask(4, 'video_cohost'), ask(5, 'audio_cohost')]);
     expect(pendingGuestJoinRequests(c)).toBe(2);
   });
+});
+
+test.each([
+  ['a viewer without a chair', requestMicForChair, 'AUDIENCE'],
+  ['a seated guest moving', switchMicToChair, 'CO-HOST'],
+] as const)('%s taps a locked chair: told so, its seat and state stay', async (_, tap, type) => {
+  const c = await controller({
+    me: GUEST,
+    room: { locked_seat_indexes: [2], 'co-host_ids': [GUEST] },
+    guest: { type },
+  });
+  await tap(c, 2);
+  expect(said).toEqual(['This seat is locked']);
+  expect(stored()?.['type']).toBe(type);
 });
 
 describe('invitations', () => {

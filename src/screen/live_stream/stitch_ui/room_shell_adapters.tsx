@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { overlayOnGift } from '@/screen/marketing/live_room_ads_chip';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
 import {
@@ -395,7 +395,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   const following = hostId > 0 && (c.appSession.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
-    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
+    if (tap.kind === 'locked') c.showKeySnackBar('This seat is locked');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
     else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);

@@ -5,7 +5,7 @@ import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
 import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import type { RoomChatInput } from '@/screen/live_stream/stitch_ui/room_chat_input';
 import {
@@ -85,12 +85,12 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
           className="zv-dock__composer"
           value={input.text}
           placeholder={tr('Say something nice...')}
-          aria-label={tr('Say something nice...')}
+          aria-label={tr('Comment field')}
           enterKeyHint="send"
           maxLength={1000}
           onChange={(event) => input.setText(event.target.value)}
         />
-        <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
+        <button type="submit" className="zv-dock__send" aria-label={tr('Send the message')}>
           <SendHorizontal size={20} aria-hidden />
         </button>
         <button

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Ban, Mic, Swords, Video, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
@@ -14,7 +14,7 @@ import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { BorderRoundedButton } from '@/common/widget/border_rounded_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import {
@@ -48,6 +48,12 @@ function rowLabel(state: LivestreamUserState): string {
 }
 
 const haptic = () => HapticManager.shared.lightImpact();
+
+// In an audio room the camera invite asks for the microphone: the invite picks the room's kind.
+const INVITE_BUTTONS = [
+  { kind: LiveJoinRequestKind.videoCohost, label: 'Invite with the camera', Icon: Video },
+  { kind: LiveJoinRequestKind.audioCohost, label: 'Invite with the microphone', Icon: Mic },
+] as const;
 
 /** Invitations need a free co-host place and a room that is not a battle room. */
 function mayInvite(c: LivestreamScreenController): boolean {
@@ -147,24 +153,17 @@ function RowActions({
       };
       return (
         <span className="zv-members__actions" data-invite-enabled={enabled}>
-          {video ? (
+          {INVITE_BUTTONS.map(({ kind, label, Icon }) => (
             <button
+              key={kind}
               type="button"
-              aria-label={tr('Invite with the camera')}
+              aria-label={tr(label)}
               disabled={!enabled}
-              onClick={() => invite(LiveJoinRequestKind.videoCohost)}
+              onClick={() => invite(kind)}
             >
-              <Video size={16} aria-hidden />
+              <Icon size={16} aria-hidden />
             </button>
-          ) : null}
-          <button
-            type="button"
-            aria-label={tr('Invite with the microphone')}
-            disabled={!enabled}
-            onClick={() => invite(LiveJoinRequestKind.audioCohost)}
-          >
-            <Mic size={16} aria-hidden />
-          </button>
+          ))}
           <button
             type="button"
             data-danger="true"
