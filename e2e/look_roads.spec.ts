@@ -152,6 +152,8 @@ for (const language of ['en', 'ar'] as const) {
     expect(await inlineEdges(page, '[data-testid="plus-card"]', language)).toEqual(
       await inlineEdges(page, '.zv-settings-group', language),
     );
+    // The Latin mark keeps its plus sign at its end in either language.
+    expect(await drawnLeftToRight(page, '[data-testid="plus-card"] strong')).toBe(true);
     await shot(page, `${language}_settings`);
     await page.goBack();
     await page.evaluate(() =>
