@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { fixtureArt, namedFixtureMedia } from './fixture_art';
+import { fixtureArt, fixtureDrawing, namedFixtureMedia } from './fixture_art';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 interface CatalogueGift {
@@ -45,6 +45,24 @@ describe('the demo world has art at every media path its fixtures name', () => {
     ['gifts/a b.png', undefined],
   ])('%s is answered as %s', (path, type) => {
     expect(fixtureArt(path)?.type).toBe(type);
+  });
+
+  test("each rendered PNG is at its drawing's size; a promotion ribbon has the wallet strip card's shape", () => {
+    // The PNG header keeps width and height at bytes 16 and 20.
+    const sizeOf = (path: string) => {
+      const bytes = fixtureArt(path)!.bytes;
+      return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    };
+    const pngs = namedFixtureMedia().filter((path) => path.endsWith('.png'));
+    const stale = pngs.filter((path) => {
+      const { width, height } = fixtureDrawing(path)!;
+      const size = sizeOf(path);
+      return size.width !== width || size.height !== height;
+    });
+    expect(stale).toEqual([]);
+    // The strip crops to fill a card of 78 % of a 390-wide phone by 72.
+    const ribbon = sizeOf('uploads/content/recharge/first_double_ribbon.png');
+    expect(ribbon.width / ribbon.height).toBeCloseTo((390 * 0.78) / 72, 1);
   });
 
   test('two users get different avatars', () => {

@@ -190,6 +190,25 @@ function icon(name: string): Drawing {
   );
 }
 
+/** A promotion ribbon, as wide as the wallet strip's card (78 % of a phone's width by 72). */
+function ribbon(name: string): Drawing {
+  const hue = hueOf(name);
+  const coin = (x: number, y: number, r: number) =>
+    `<circle cx="${x}" cy="${y}" r="${r}" fill="#F5C542" stroke="#8A6212" stroke-width="2"/>
+    <circle cx="${x}" cy="${y}" r="${r * 0.6}" fill="none" stroke="#FFF1A8" stroke-width="2"/>`;
+  return svg(
+    '0 0 320 76',
+    `<defs>${gradient('g', [`hsl(${hue} 80% 58%)`, `hsl(${(hue + 30) % 360} 75% 38%)`], 1, 0)}</defs>
+    <rect width="320" height="76" fill="url(#g)"/>
+    <path d="M150 0 H210 L170 76 H110 Z" fill="#FFFFFF" fill-opacity="0.14"/>
+    <path d="M222 0 H240 L200 76 H182 Z" fill="#FFFFFF" fill-opacity="0.1"/>
+    <circle cx="290" cy="10" r="34" fill="#FFFFFF" fill-opacity="0.12"/>
+    ${coin(44, 46, 20)}${coin(72, 30, 16)}${coin(96, 52, 12)}
+    <path d="M262 38 L266 48 L276 52 L266 56 L262 66 L258 56 L248 52 L258 48 Z" fill="#FFF6C4"/>
+    <path d="M292 52 L294 57 L299 59 L294 61 L292 66 L290 61 L285 59 L290 57 Z" fill="#FFF6C4"/>`,
+  );
+}
+
 /** A ring around an avatar's place; the middle stays clear. */
 function frame(name: string): Drawing {
   const gold = name.includes('gold');
@@ -231,6 +250,7 @@ const DRAWINGS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Drawing
   [/^uploads\/cosmetics\/bg_sea\.jpg$/, () => sea()],
   [/^uploads\/cosmetics\/([a-z_]+)\.png$/, (m) => icon(m[1]!)],
   [/^uploads\/content\/[a-z_]+\/([a-z_]+)\.jpg$/, (m) => banner(m[1]!)],
+  [/^uploads\/content\/[a-z_]+\/([a-z_]+_ribbon)\.png$/, (m) => ribbon(m[1]!)],
   [/^uploads\/content\/[a-z_]+\/([a-z_]+)\.png$/, (m) => icon(m[1]!)],
   [/^coin_packages\/[a-z0-9_]+\.png$/, () => coins()],
 ];

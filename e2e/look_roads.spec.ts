@@ -32,7 +32,18 @@ async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
   // The pictures on screen have arrived and been drawn.
-  await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
+  await expect(page.locator('.zv-custom-image__shimmer, .zv-creative__shimmer')).toHaveCount(0);
+  // Fade-ins and reveals have ended (looping marks aside), so no picture is caught half drawn.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
@@ -61,6 +72,30 @@ function contrastOf(page: Page, selector: string): Promise<number> {
       const text = luminance(rgb(getComputedStyle(element).color));
       const back = luminance(ground ?? [255, 255, 255]);
       return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+    });
+}
+
+/** The start and end edges of the first element a selector finds, in the page's reading direction. */
+async function inlineEdges(page: Page, selector: string, language: 'en' | 'ar') {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const [left, right] = [Math.round(box.x), Math.round(box.x + box.width)];
+  return language === 'ar' ? { start: right, end: left } : { start: left, end: right };
+}
+
+/** Whether the first letter of an element's text is drawn left of its last one. */
+function drawnLeftToRight(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const text = element.firstChild!;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return at(0) < at((text.textContent ?? '').length - 1);
     });
 }
 
@@ -101,6 +136,9 @@ for (const language of ['en', 'ar'] as const) {
       }).toPass({ timeout: 15_000 });
       await expect(dashboard.view(TAB_NAMES[key])).toBeVisible();
       await expectLaidOutIn(page, language);
+      // A Latin handle keeps its at-sign in front in either language.
+      if (key === 'Profile')
+        expect(await drawnLeftToRight(page, '[data-testid="profile-handle"]')).toBe(true);
       await shot(page, `${language}_tab_${key.toLowerCase()}`);
     }
 
@@ -110,6 +148,12 @@ for (const language of ['en', 'ar'] as const) {
     expect(
       await contrastOf(page, '[data-screen="SettingsScreen"] .zv-premium-app-bar__title'),
     ).toBeGreaterThanOrEqual(4.5);
+    // The Plus card lines up with the groups' cards under it.
+    expect(await inlineEdges(page, '[data-testid="plus-card"]', language)).toEqual(
+      await inlineEdges(page, '.zv-settings-group', language),
+    );
+    // The Latin mark keeps its plus sign at its end in either language.
+    expect(await drawnLeftToRight(page, '[data-testid="plus-card"] strong')).toBe(true);
     await shot(page, `${language}_settings`);
     await page.goBack();
     await page.evaluate(() =>
@@ -127,6 +171,10 @@ for (const language of ['en', 'ar'] as const) {
       '[data-testid="coin-plan"] span',
     ])
       expect(await contrastOf(page, `[data-screen="CoinWallet"] ${text}`)).toBeGreaterThanOrEqual(4.5);
+    // The promotion strip's first card starts where the balance card does.
+    const promo = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-promo-strip__card', language);
+    const balance = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-premium-card', language);
+    expect(promo.start).toBe(balance.start);
     await shot(page, `${language}_wallet`);
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),

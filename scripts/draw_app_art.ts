@@ -318,6 +318,18 @@ const LOVE_CRYSTAL = svg(
 
 const LOVE = `${HALVIX}dating/intimacy/`;
 
+/** The brand mark's Z and live dot over the given ground. */
+function brandMark(ground: string): string {
+  return svg(
+    '0 0 64 64',
+    `<defs>${gradient('z', ['#8B5CF6', '#D946EF', '#F59E0B'], false)}</defs>
+      ${ground}
+      <path d="M19 19 H44 L22 45 H46" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"
+        stroke-linejoin="round"/>
+      <circle cx="48" cy="17" r="4.5" fill="#FF3B5C" stroke="#FFFFFF" stroke-width="2"/>`,
+  );
+}
+
 const ART: Readonly<Record<string, Picture>> = {
   ...Object.fromEntries(
     range(7).flatMap((i) => [
@@ -505,15 +517,13 @@ const ART: Readonly<Record<string, Picture>> = {
   'assets/icons/ic_coin.svg': { svg: COIN },
   // The brand mark: a Z cut as one stroke through a rounded tile, with a live dot.
   'assets/images/zelvo_logo.svg': {
-    svg: svg(
-      '0 0 64 64',
-      `<defs>${gradient('z', ['#8B5CF6', '#D946EF', '#F59E0B'], false)}</defs>
-      <rect x="2" y="2" width="60" height="60" rx="16" fill="url(#z)"/>
-      <rect x="2" y="2" width="60" height="30" rx="16" fill="#FFFFFF" fill-opacity="0.12"/>
-      <path d="M19 19 H44 L22 45 H46" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"
-        stroke-linejoin="round"/>
-      <circle cx="48" cy="17" r="4.5" fill="#FF3B5C" stroke="#FFFFFF" stroke-width="2"/>`,
-    ),
+    svg: brandMark(`<rect x="2" y="2" width="60" height="60" rx="16" fill="url(#z)"/>
+      <rect x="2" y="2" width="60" height="30" rx="16" fill="#FFFFFF" fill-opacity="0.12"/>`),
+  },
+  // The same mark on a disc, for the places that show the logo round.
+  'assets/images/zelvo_logo_round.svg': {
+    svg: brandMark(`<circle cx="32" cy="32" r="32" fill="url(#z)"/>
+      <path d="M0 32 A32 32 0 0 1 64 32 Z" fill="#FFFFFF" fill-opacity="0.12"/>`),
   },
   ...iconFiles(),
 };

@@ -30,7 +30,7 @@ import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
 
 /** The circular brand logo over the app's name. */
-const BRAND_LOGO = 'assets/images/zelvo_logo.svg';
+const BRAND_LOGO = 'assets/images/zelvo_logo_round.svg';
 
 /** Replaces the registered sign-in controller with a fresh one and starts it. */
 function registerFreshController(): AuthScreenController {

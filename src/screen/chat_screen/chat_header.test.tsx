@@ -53,6 +53,8 @@ test('the peer header: skeletons until the peer is known; a tap on the names ope
     await vi.advanceTimersByTimeAsync(300);
   });
   expect(container.querySelector('[data-peer-name]')?.textContent).toContain('Sara Q');
+  // A Latin name in a right-to-left session keeps its own direction, so a cut falls at its end.
+  expect(container.querySelector('[data-peer-name]')?.getAttribute('dir')).toBe('auto');
   expect(container.querySelector('[data-peer-meta]')?.textContent).toBe('24 · Female');
   fireEvent.click(container.querySelector('[data-peer-profile]')!);
   expect(open).toHaveBeenCalledWith(

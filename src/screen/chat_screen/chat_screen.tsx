@@ -145,7 +145,7 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         {ready ? (
           <span className="zv-chat-header__name-line">
             <PeerVipBadges peer={peer} />
-            <strong data-peer-name {...heroAttributes(ChatHeroTags.name(conversationId))}>
+            <strong data-peer-name dir="auto" {...heroAttributes(ChatHeroTags.name(conversationId))}>
               <FullNameWithBlueTick
                 fullName={(card?.fullname ?? peer?.fullname ?? '').trim() || name}
                 isVerify={verify}

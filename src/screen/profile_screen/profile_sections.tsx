@@ -128,7 +128,12 @@ export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader
       <h2 className="zv-profile__name" data-testid="profile-name">
         {name === '' ? tr('Guest') : name}
       </h2>
-      {handle !== '' ? <span className="zv-profile__meta">@{handle}</span> : null}
+      {handle !== '' ? (
+        // Laid out in the handle's own direction, so the at-sign stays in front in right-to-left.
+        <span className="zv-profile__meta" dir="auto" data-testid="profile-handle">
+          {`@${handle}`}
+        </span>
+      ) : null}
       <span className="zv-profile__meta">ID {user.id ?? '—'}</span>
       {country !== '' ? <span className="zv-profile__caption">{country}</span> : null}
       {level.level != null ? (

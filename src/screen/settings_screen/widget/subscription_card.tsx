@@ -22,7 +22,7 @@ export const SubscriptionCard = observer(function SubscriptionCard({
       <span className="zv-plus-card__row">
         <Crown size={24} aria-hidden="true" />
         <span className="zv-plus-card__line">
-          {tr(member ? 'You are' : 'Become')} <strong>{tr('PLUS+')}</strong>
+          {tr(member ? 'You are' : 'Become')} <strong dir="auto">{tr('PLUS+')}</strong>
           {member ? ` ${tr('member')}` : ''}
         </span>
         <ChevronRight size={20} aria-hidden="true" className="zv-plus-card__chevron" />
