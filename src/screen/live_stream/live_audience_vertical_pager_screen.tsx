@@ -49,6 +49,11 @@ function EdgeZone({ side, state }: { side: 'left' | 'right'; state: LiveAudience
       data-testid={`pager-edge-${side}`}
       onPointerDown={(event) => {
         start.current = { y: event.clientY, t: event.timeStamp };
+        // A fling may end over the room's bars above the edge: keep its end here.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerCancel={() => {
+        start.current = undefined;
       }}
       onPointerUp={(event) => {
         const from = start.current;
