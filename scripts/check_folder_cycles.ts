@@ -65,8 +65,7 @@ function stronglyConnected(edges: Map<string, Set<string>>): string[][] {
       work.push({ node, next: (edges.get(node) ?? new Set<string>()).values() });
     };
     enter(root);
-    while (work.length > 0) {
-      const frame = work[work.length - 1];
+    for (let frame = work.at(-1); frame; frame = work.at(-1)) {
       const step = frame.next.next();
       if (!step.done) {
         const target = step.value;
@@ -118,7 +117,8 @@ function main(): void {
   const args = process.argv.slice(2);
   const scopes: Scope[] = [];
   for (let i = 0; i < args.length; i += 1) {
-    if (args[i] === '--scope' && args[i + 1] in SCOPES) scopes.push(args[++i] as Scope);
+    const next = args[i + 1];
+    if (args[i] === '--scope' && next !== undefined && next in SCOPES) scopes.push(args[++i] as Scope);
     else throw new Error(`unknown argument ${args[i]}`);
   }
   const repo = fileURLToPath(new URL('..', import.meta.url));

@@ -449,7 +449,8 @@ export function installDevHooks(): void {
     },
     openProfilePhotoPreview: async (userId) => {
       const { UserService } = await import('@/common/service/api/user_service');
-      const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+      const { openProfilePhotoPreview } =
+        await import('@/common/widget/profile_photo_preview/profile_photo_preview');
       const user = await UserService.instance.fetchUserDetails({
         userId,
         useCurrentUserWhenIdMissing: false,

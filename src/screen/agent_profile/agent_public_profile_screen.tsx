@@ -30,7 +30,7 @@ import {
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
 import type { User } from '@/model/user_model/user_model';
-import { toggleFollowThroughHolder } from '@/screen/profile_screen/follow_controller';
+import { toggleFollowThroughHolder } from '@/common/manager/follow_controller';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import './widget/agent_screens.css';

@@ -928,7 +928,8 @@ const SHEETS: ChatScreenSheets = {
     await StorySheetOpener.present([user], 0);
   },
   async openPhotoPreview(user) {
-    const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+    const { openProfilePhotoPreview } =
+      await import('@/common/widget/profile_photo_preview/profile_photo_preview');
     await openProfilePhotoPreview(user);
   },
   async microphoneSettings() {

@@ -33,7 +33,7 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
-import { buildSocialAchievements, proChallengeTitle } from './profile_rules';
+import { buildSocialAchievements, proChallengeTitle } from '@/common/util/profile_rules';
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';

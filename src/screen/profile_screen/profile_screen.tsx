@@ -22,7 +22,7 @@ import { ProfileCollapsingHeader } from './profile_header';
 import { ProfileEntranceOverlay } from './profile_entrance_overlay';
 import { installDefaultProfileOpeners } from './profile_openers';
 import { OWN_PROFILE_TAG, ProfileScreenController, registerOwnProfile } from './profile_screen_controller';
-import { profileHeaderHeight } from './profile_rules';
+import { profileHeaderHeight } from '@/common/util/profile_rules';
 import {
   BioSection,
   PremiumProfileMeMenu,
@@ -35,7 +35,7 @@ import {
   ProfileZvWalletStrip,
   UserButtonView,
 } from './profile_sections';
-import { nextPushedProfileTag } from './profile_rules';
+import { nextPushedProfileTag } from '@/common/util/profile_rules';
 import './profile_screen.css';
 
 installDefaultProfileOpeners();

@@ -3,7 +3,7 @@ import { AppFileLog } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { followControllers, FollowController } from './follow_controller';
+import { followControllers, FollowController } from '@/common/manager/follow_controller';
 import { Registry } from '@/common/registry/registry';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Story } from '@/model/post_story/story/story_model';
@@ -13,7 +13,7 @@ import {
   registerOwnProfile,
   type ProfileScreenDeps,
 } from './profile_screen_controller';
-import { nextPushedProfileTag } from './profile_rules';
+import { nextPushedProfileTag } from '@/common/util/profile_rules';
 import { StoreNavigation } from '@/common/support/store_navigation';
 
 const SELF = 1001;

@@ -34,9 +34,9 @@ import {
   OwnProfilePosts,
   type CreateFeedType,
 } from '@/screen/post_screen/own_profile_posts';
-import { followControllers, FollowController } from './follow_controller';
-import { profileControllers, ProfileController } from './profile_controller';
-import { coverItemsOf, coverUrlsOf } from './profile_rules';
+import { followControllers, FollowController } from '@/common/manager/follow_controller';
+import { profileControllers, ProfileController } from '@/common/manager/profile_controller';
+import { coverItemsOf, coverUrlsOf } from '@/common/util/profile_rules';
 
 export { OWN_PROFILE_TAG };
 

@@ -13,7 +13,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { Registry } from '@/common/registry/registry';
-import { ProfileController, profileControllers } from '@/screen/profile_screen/profile_controller';
+import { ProfileController, profileControllers } from '@/common/manager/profile_controller';
 import { ReelController } from './reel_controller';
 import type { VideoPlayer } from '@/platform/video_player';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';

@@ -34,12 +34,8 @@ import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { tr } from '@/languages/translate';
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { followControllers, FollowController } from '@/screen/profile_screen/follow_controller';
-import {
-  ProfileController,
-  profileControllers,
-  UNKNOWN_USER_TAG,
-} from '@/screen/profile_screen/profile_controller';
+import { followControllers, FollowController } from '@/common/manager/follow_controller';
+import { ProfileController, profileControllers, UNKNOWN_USER_TAG } from '@/common/manager/profile_controller';
 import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
 import { ScrubPreview } from './scrub_preview';

@@ -56,7 +56,8 @@ export function AgentProfileHeader({ user, clientsCount }: { user: User; clients
 
 // The preview comes with the profile screens' code, loaded only when asked for.
 async function openPhotoPreview(user: User): Promise<void> {
-  const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+  const { openProfilePhotoPreview } =
+    await import('@/common/widget/profile_photo_preview/profile_photo_preview');
   await openProfilePhotoPreview(user);
 }
 

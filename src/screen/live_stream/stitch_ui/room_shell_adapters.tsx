@@ -73,7 +73,7 @@ import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_em
 import { tr } from '@/languages/translate';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
+import { FollowController } from '@/common/manager/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
 import {
   buildAudienceRoomData,

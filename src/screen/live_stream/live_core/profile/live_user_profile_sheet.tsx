@@ -22,7 +22,7 @@ import type { Gift } from '@/model/gift_wallet/gift';
 import type { User } from '@/model/user_model/user_model';
 import { SendGiftSheetController } from '@/screen/gift_sheet/send_gift_sheet_controller';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
+import { FollowController } from '@/common/manager/follow_controller';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import {

@@ -25,8 +25,11 @@ import type {
   ProfilePhotoReactor,
 } from '@/model/user_model/profile_photo_reaction';
 import type { User } from '@/model/user_model/user_model';
-import { previewDragCloses, previewDragLook } from './profile_motion_models';
-import './profile_photo_preview.css';
+import {
+  previewDragCloses,
+  previewDragLook,
+} from '@/common/widget/profile_photo_preview/profile_motion_models';
+import '@/common/widget/profile_photo_preview/profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
 import {

@@ -7,7 +7,7 @@ import {
   entranceClipRatio,
   previewDragCloses,
   type EntranceMedia,
-} from './profile_motion_models';
+} from '@/common/widget/profile_photo_preview/profile_motion_models';
 import {
   avatarLook,
   buildSocialAchievements,
@@ -20,7 +20,7 @@ import {
   profileHeaderHeight,
   proChallengeTitle,
   profileLevelProgressFraction,
-} from './profile_rules';
+} from '@/common/util/profile_rules';
 
 const levels = [
   { id: 1, level: 1, coins_collection: 0 },

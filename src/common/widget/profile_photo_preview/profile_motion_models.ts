@@ -4,7 +4,7 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { DisposerScope } from '@/common/util/disposer_scope';
-import { clampCoverIndex, COVER_AUTO_ADVANCE_MS, coverAfterSwipe } from './profile_rules';
+import { clampCoverIndex, COVER_AUTO_ADVANCE_MS, coverAfterSwipe } from '@/common/util/profile_rules';
 
 export class CoverCarouselModel {
   index: number;

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from './follow_controller';
+import { FollowController } from '@/common/manager/follow_controller';
 
 function controllerFor(json: Record<string, unknown>, status: boolean | Error = true) {
   const answer = () => (status instanceof Error ? Promise.reject(status) : Promise.resolve({ status }));

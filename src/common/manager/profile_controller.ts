@@ -3,7 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { HeldInstances } from '@/common/registry/held_instances';
 import type { User } from '@/model/user_model/user_model';
-import { sameUserFields } from './same_user';
+import { sameUserFields } from '@/common/manager/same_user';
 
 /** Profile holders no view binds, kept for a view that comes back. */
 const IDLE_PROFILE_CONTROLLERS = 50;

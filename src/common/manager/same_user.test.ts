@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { reaction } from 'mobx';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from './follow_controller';
-import { ProfileController } from './profile_controller';
-import { sameUserFields } from './same_user';
+import { FollowController } from '@/common/manager/follow_controller';
+import { ProfileController } from '@/common/manager/profile_controller';
+import { sameUserFields } from '@/common/manager/same_user';
 
 const json = { id: 7, fullname: 'Sami Beats', username: 'sami_beats', is_following: 0 };
 

@@ -8,7 +8,7 @@ import { UserService } from '@/common/service/api/user_service';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { errorText } from '@/common/util/with_timeout';
 import { User } from '@/model/user_model/user_model';
-import { sameUserFields } from './same_user';
+import { sameUserFields } from '@/common/manager/same_user';
 
 /** Follow holders no view binds, kept for a view that comes back. */
 const IDLE_FOLLOW_CONTROLLERS = 50;
