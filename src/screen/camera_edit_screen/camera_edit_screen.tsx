@@ -17,7 +17,7 @@ import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
 import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
 import { LoaderWidget } from '@/common/widget/loader_widget';

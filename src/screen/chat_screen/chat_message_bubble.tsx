@@ -28,7 +28,7 @@ import { CosmeticChatBubbleSkin } from '@/common/widget/chat_bubble_skin/cosmeti
 import { ChatBubbleContrast } from '@/common/theme/chat_bubble_contrast';
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import type { User } from '@/model/user_model/user_model';
-import { AuthorAvatar } from '@/screen/post_screen/author_views';
+import { AuthorAvatar } from '@/common/widget/author_views';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 

@@ -59,7 +59,7 @@ import { BlockUserController } from '@/screen/blocked_user_screen/block_user_con
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
 import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
 import { datingQuickReplies } from './chat_quick_replies';
-import { MessageStatusTicks } from './chat_message_ticks';
+import { MessageStatusTicks } from '@/common/widget/chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
 import { ChatComposerField } from './chat_composer_field';

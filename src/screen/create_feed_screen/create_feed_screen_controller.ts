@@ -15,8 +15,8 @@ import { SightEngineService } from '@/common/service/sight_engin/sight_engine_se
 import type { Setting } from '@/model/general/setting';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { platform } from '@/platform/platform';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
-import type { CreateFeedType } from '@/screen/post_screen/own_profile_posts';
+import { CommentHelper } from '@/common/manager/comment_helper';
+import type { CreateFeedType } from '@/common/manager/own_profile_posts';
 import { PostPublisher, type PostDraft } from './post_publish_pipeline';
 import { extractUniqueHashtags, extractUniqueMentions, processMentions } from './post_text_detections';
 

@@ -28,11 +28,7 @@ import {
   type PostUploadingProgress,
 } from '@/model/post_story/post_uploading_progress';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
-import {
-  OWN_PROFILE_TAG,
-  OwnProfilePosts,
-  type CreateFeedType,
-} from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts, type CreateFeedType } from '@/common/manager/own_profile_posts';
 
 export const START_WAIT_MS = 1000;
 export const RESET_AFTER_MS = 2000;

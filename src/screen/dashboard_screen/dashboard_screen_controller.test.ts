@@ -40,7 +40,7 @@ import {
   DASHBOARD_SCREEN_TYPE,
   DashboardScreenController,
 } from './dashboard_screen_controller';
-import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 
 // The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
 vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({

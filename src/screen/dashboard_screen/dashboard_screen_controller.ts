@@ -46,7 +46,7 @@ import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stre
 import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
 import { showActivationJobsSheet } from '@/screen/activation_jobs/activation_jobs_sheet';
-import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 
 /** The dashboard route's screen type name. */

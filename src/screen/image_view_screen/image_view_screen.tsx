@@ -9,7 +9,7 @@ import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import './image_view_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
+import { PostHeroTags } from '@/common/util/post_hero_tags';
 
 export interface ImageViewScreenProps {
   /** The image paths, as stored. */

@@ -5,7 +5,7 @@ import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
-import { UrlCard } from './url_card';
+import { UrlCard } from '@/common/widget/url_card/url_card';
 import { DoubleTapDetector, type TapDetails } from '@/common/widget/menus/gesture_wrappers';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -13,7 +13,7 @@ import type { User } from '@/model/user_model/user_model';
 import { openReelsFromPost } from './open_reels_from_post';
 import './post_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { PostHeroTags } from './post_hero_tags';
+import { PostHeroTags } from '@/common/util/post_hero_tags';
 
 export const COLLAPSED_LINES = 5;
 export const COLLAPSE_DELIMITER = '… ';

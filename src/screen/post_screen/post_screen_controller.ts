@@ -15,7 +15,7 @@ import { errorText } from '@/common/util/with_timeout';
 import type { StatusModel } from '@/model/general/status_model';
 import type { PostByIdData } from '@/model/post_story/post/post_model';
 import { Post } from '@/model/post_story/post/post_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from './own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 
 /** Post controllers no card holds, kept for a card of the same post that comes back. */
 const IDLE_POST_CONTROLLERS = 50;

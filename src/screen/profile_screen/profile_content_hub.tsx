@@ -36,7 +36,7 @@ import type { ProfileScreenController } from './profile_screen_controller';
 import { buildSocialAchievements, proChallengeTitle } from '@/common/util/profile_rules';
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
+import { PostHeroTags } from '@/common/util/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 

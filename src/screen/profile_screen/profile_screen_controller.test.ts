@@ -7,7 +7,7 @@ import { followControllers, FollowController } from '@/common/manager/follow_con
 import { Registry } from '@/common/registry/registry';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Story } from '@/model/post_story/story/story_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import {
   ProfileScreenController,
   registerOwnProfile,

@@ -16,7 +16,7 @@ import { Registry } from '@/common/registry/registry';
 import { ProfileController, profileControllers } from '@/common/manager/profile_controller';
 import { ReelController } from './reel_controller';
 import type { VideoPlayer } from '@/platform/video_player';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import { CommentHelper } from '@/common/manager/comment_helper';
 import { HashTagAndMentionUserView, ReelInfoSection, throttledChanges } from './reel_views';
 
 function section(authorId: number, extra: Record<string, unknown> = {}, current?: () => boolean) {

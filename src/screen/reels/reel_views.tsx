@@ -36,10 +36,16 @@ import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from '@/common/manager/follow_controller';
 import { ProfileController, profileControllers, UNKNOWN_USER_TAG } from '@/common/manager/profile_controller';
-import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import type { CommentHelper } from '@/common/manager/comment_helper';
 import type { ReelController } from './reel_controller';
 import { ScrubPreview } from './scrub_preview';
-import { collapsedText, printDuration, reelDateText, scrubCardLeft, trackWithOwner } from './reel_rules';
+import {
+  collapsedText,
+  printDuration,
+  reelDateText,
+  scrubCardLeft,
+  trackWithOwner,
+} from '@/common/util/reel_rules';
 import { HeartParticleBurst } from '@/common/motion/heart_particle_burst';
 import './reel_like_animation.css';
 

@@ -30,7 +30,7 @@ import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_pref
 import { AppVideoPlayerHelper, type ReelVideoInitResult } from '@/common/video/app_video_player_helper';
 import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
 import { errorText } from '@/common/util/with_timeout';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import { CommentHelper } from '@/common/manager/comment_helper';
 import type { Comment } from '@/model/post_story/comment/comment_model';
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import type { PlatformFile } from '@/platform/media';

@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { printDuration } from '@/screen/reels/reel_rules';
+import { printDuration } from '@/common/util/reel_rules';
 import { tr } from '@/languages/translate';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';

@@ -10,7 +10,7 @@ import {
   CreateLivePreviewState,
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import { PREVIEW_READY_WAIT_MS, applyOneTapDefaults, startWhenPreviewReady } from './one_tap_go_live_screen';
 
 const store = () => standinPlatform().documentStore;

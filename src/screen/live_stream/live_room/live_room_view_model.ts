@@ -11,7 +11,7 @@ import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/l
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 
 export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
 

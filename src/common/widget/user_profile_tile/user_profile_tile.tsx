@@ -15,7 +15,7 @@ import {
 } from '@/common/widget/social_lottie_placeholders';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import './user_profile_tile.css';
+import '@/common/widget/user_profile_tile/user_profile_tile.css';
 
 export const ActionName = { follow: 'follow', block: 'block' } as const;
 export type ActionName = (typeof ActionName)[keyof typeof ActionName];

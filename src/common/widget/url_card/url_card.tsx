@@ -4,7 +4,7 @@ import { Link2, X } from 'lucide-react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { tr } from '@/languages/translate';
 import { UrlMetadata } from '@/model/post_story/url_metadata';
-import './url_card.css';
+import '@/common/widget/url_card/url_card.css';
 
 /** The preview a post stores as its metadata, or undefined when there is none or it is malformed. */
 export function urlMetadataOf(json: { readonly [key: string]: unknown } | null): UrlMetadata | undefined {

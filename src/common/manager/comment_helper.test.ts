@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Comment } from '@/model/post_story/comment/comment_model';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { CommentHelper, commentNoticesOf, detectableWordAt } from './comment_helper';
+import { CommentHelper, commentNoticesOf, detectableWordAt } from '@/common/manager/comment_helper';
 
 const ANN = User.fromJson({ id: 12, username: 'ann' });
 const BOB = User.fromJson({ id: 40, username: 'bob' });

@@ -8,7 +8,7 @@ import {
   seekTarget,
   swipeOf,
   trackWithOwner,
-} from './reel_rules';
+} from '@/common/util/reel_rules';
 
 test.each([
   [5_000, 10_000, 0.1, 6_000],
