@@ -536,7 +536,7 @@ export function installDevHooks(): void {
     openTrimSheet: async (soundPath, seconds) => {
       const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([
         import('@/common/service/music/music_download'),
-        import('@/screen/selected_music_sheet/trim_sheet_opener'),
+        import('@/screen/music_sheet/trim_sheet_opener'),
         import('@/model/post_story/music/music_model'),
       ]);
       const music = Music.fromJson({ id: 1, title: 'Bench tone', sound: soundPath });

@@ -19,7 +19,7 @@ import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_s
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
-import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';

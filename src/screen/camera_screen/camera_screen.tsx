@@ -16,7 +16,7 @@ import {
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
-import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
 import { CameraScreenController } from './camera_screen_controller';
 import { previewCardSize } from './camera_layout';
 import './camera_screen.css';
