@@ -18,7 +18,7 @@ import { tr } from '@/languages/translate';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
-import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
+import { PlayingMark, ReelVideoView, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
 import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';

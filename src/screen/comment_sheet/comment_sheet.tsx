@@ -32,7 +32,7 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
 import { PostTextView } from '@/screen/post_screen/post_media_views';
 import { AuthorAvatar, AuthorName } from '@/common/widget/author_views';
-import { HashTagAndMentionUserView, Heart } from '@/screen/reels/reel_views';
+import { HashTagAndMentionUserView, Heart } from '@/common/widget/reel_media/reel_media_views';
 import { ReelController } from '@/screen/reels/reel_controller';
 import { PostType } from '@/model/post_story/post/post_model';
 import { COMBINED_PATTERN, CommentHelper } from '@/common/manager/comment_helper';

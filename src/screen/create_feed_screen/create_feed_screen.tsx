@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { CustomPageIndicator } from '@/common/widget/legacy/legacy_inputs';
 import { tr } from '@/languages/translate';
-import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
+import { HashTagAndMentionUserView } from '@/common/widget/reel_media/reel_media_views';
 import { UrlCard } from '@/common/widget/url_card/url_card';
 import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
 import './create_feed_screen.css';

@@ -22,7 +22,7 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
-import { ReelAnimationLike, type LikeFlightLook } from '@/screen/reels/reel_views';
+import { ReelAnimationLike, type LikeFlightLook } from '@/common/widget/reel_media/reel_media_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { AuthorName, RingedAuthorAvatar } from '@/common/widget/author_views';

@@ -35,13 +35,13 @@ import { ReelController, reelControllers } from './reel_controller';
 import { seekTarget, swipeOf } from '@/common/util/reel_rules';
 import { installReelAudioPage, wireReelController } from './reel_wiring';
 import { ReelsScreenController } from './reels_screen_controller';
+import { ReelInfoSection } from './reel_views';
 import {
   HashTagAndMentionUserView,
   PlayingMark,
   ReelAnimationLike,
-  ReelInfoSection,
   ReelVideoView,
-} from './reel_views';
+} from '@/common/widget/reel_media/reel_media_views';
 import './reels.css';
 
 installReelAudioPage();
