@@ -15,7 +15,7 @@ import { SightEngineService } from '@/common/service/sight_engin/sight_engine_se
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
-import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { PlayingMark, ReelVideoView, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
@@ -192,7 +192,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       checkImage: (file) => SightEngineService.shared.checkImagesInSightEngine([file]),
       checkVideo: (file, seconds) => SightEngineService.shared.checkVideoInSightEngine(file, seconds),
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
-      reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
+      reportProgress: (progress) => PostUploadProgress.report(progress),
       onStoryAdded: (story) => {
         // The story is the signed-in user's: the viewer names its author from it.
         story.user = SessionManager.instance.getUser() ?? story.user;

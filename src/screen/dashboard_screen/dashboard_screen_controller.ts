@@ -40,6 +40,7 @@ import { tr } from '@/languages/translate';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
@@ -246,6 +247,7 @@ export class DashboardScreenController extends BaseController {
       runInAction(() => {
         this.uploadProgress = progress;
       });
+    this.scope.add(PostUploadProgress.receive((progress) => this.onUploadProgress(progress)));
     PerfLog.phase('H2', `${SOURCE_FILE}:onInit`, 'dashboard_controllers_and_animations_ready', {
       ms: PerfLog.sessionMs,
       indexed_stack_tabs: DASHBOARD_TAB_COUNT,
