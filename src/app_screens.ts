@@ -80,6 +80,7 @@ const SCREEN_LOADERS: ScreenLoaders = {
   rechargeGuide: later('rechargeGuide'),
   qrCode: later('qrCode'),
   notificationInbox: later('notificationInbox'),
+  editProfile: later('editProfile'),
 };
 
 export function registerAppScreens(): void {

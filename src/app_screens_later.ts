@@ -54,4 +54,5 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
   qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
   notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
+  editProfile: () => import('@/screen/edit_profile_screen/edit_profile_screen'),
 };

@@ -62,6 +62,11 @@ export interface ProfileScreenProps {
   onUserUpdate?: (user: User) => void;
 }
 
+export interface EditProfileScreenProps {
+  /** Hears of the saved profile. */
+  onUpdated?: (user: User) => void;
+}
+
 export interface FollowFollowingScreenProps {
   user: User;
   /** The tab that opens first. */

@@ -11,6 +11,7 @@ import type {
   ChatIntimacyScreenProps,
   ChatScreenProps,
   DashboardScreenProps,
+  EditProfileScreenProps,
   ForceUpdateDialogProps,
   LiveAudiencePagerScreenProps,
   LiveRoomScreenProps,
@@ -82,6 +83,7 @@ export interface ScreenPropsTable {
   rechargeGuide: object;
   qrCode: object;
   notificationInbox: object;
+  editProfile: EditProfileScreenProps;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -139,6 +141,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   rechargeGuide: 'RechargeWithdrawGuideScreen',
   qrCode: 'QrCodeScreen',
   notificationInbox: 'NotificationScreen',
+  editProfile: 'EditProfileScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

@@ -2,6 +2,7 @@
  * The main screen's controller after sign-in: the selected tab, unread chat threads, the upload strip,
  * the signed-in start-up jobs and their two 900 s timers. It also carries the live engine bootstrap.
  */
+import { openEditProfile } from '@/common/navigation/edit_profile_route';
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';
@@ -77,11 +78,9 @@ export const BIRTH_DATE_NOTICE_TEXT =
 
 /** The notice's "Edit Profile": a saved user is kept in the session. */
 function openEditProfileForBirthDate(): void {
-  void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
-    openEditProfile((user) => {
-      if (user) SessionManager.instance.setUser(user);
-    }),
-  );
+  openEditProfile((user) => {
+    if (user) SessionManager.instance.setUser(user);
+  });
 }
 
 /** Once per run, whatever the number of dashboards built. */

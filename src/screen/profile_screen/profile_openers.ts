@@ -2,6 +2,7 @@
  * What the profile page opens, installed for its controllers when the page's code loads.
  */
 import { navigation } from '@/common/navigation/navigation';
+import { openEditProfile } from '@/common/navigation/edit_profile_route';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -27,12 +28,9 @@ const openers: ProfileOpeners = {
     void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
       openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
     ),
-  editProfile: (onUpdateUser) =>
-    void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
-      openEditProfile(onUpdateUser),
-    ),
+  editProfile: (onUpdateUser) => openEditProfile(onUpdateUser),
   guardianPicker: (controller) =>
-    void import('@/screen/edit_profile_screen/guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
+    void import('./guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
       showVarnelBottomSheet(GuardianPickerSheet({ onChanged: () => void controller.fetchUserDetail() })),
     ),
   // The chat reads its own thread entry: a thread is never forged as accepted here.
