@@ -26,7 +26,8 @@ import { ReelAnimationLike, type LikeFlightLook } from '@/common/widget/reel_med
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { AuthorName, RingedAuthorAvatar } from '@/common/widget/author_views';
-import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
+import { mediaOf, PostImageView, PostVideoView } from './post_media_views';
+import { PostTextView } from '@/common/widget/post_text/post_text_view';
 import { urlMetadataOf } from '@/common/widget/url_card/url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';

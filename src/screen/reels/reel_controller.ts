@@ -14,6 +14,7 @@ import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { errorText } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
+import { registerCommentCountHolders } from '@/screen/comment_sheet/comment_count_holders';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Music } from '@/model/post_story/music/music_model';
 import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';
@@ -245,3 +246,6 @@ export class ReelController extends BaseController {
 
 /** The reel controllers by post id, held by the pages that show them. */
 export const reelControllers = new HeldInstances(ReelController, IDLE_REEL_CONTROLLERS);
+
+// The comment sheet tells the reel of its post's new comment count.
+registerCommentCountHolders('reel', (postId) => Registry.maybeFind(ReelController, postId));
