@@ -43,6 +43,11 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
   clearInterval(watch);
   expect(statuses).toContain('preparing');
   expect(await control.docsRead(`${DOC}/user_state/1001`)).toMatchObject({ type: 'HOST' });
+  // The published stream holds the host's foreground service, the page never having gone to the background.
+  await expect
+    .poll(() => host.lines.some((line) => line.includes('live_fgs_start') && line.includes('mode=host')))
+    .toBe(true);
+  expect(host.lines.some((line) => line.includes('live_bg_enter'))).toBe(false);
   // The app is in its light mode; the host's room is dark all the same.
   await expect(host.room.page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'light');
   await expect(host.room.screen.locator('xpath=ancestor::*[@data-theme][1]')).toHaveAttribute(

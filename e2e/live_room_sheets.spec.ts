@@ -59,10 +59,13 @@ test('the host switches to audio only and back: the viewer sees the backdrop, th
   await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(1);
   await expect(sheet.getByRole('switch', { name: host.room.t('Audio-only live') })).toBeChecked();
   await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
+  // An audio room draws its host behind the room, not on a stage.
+  await expect(viewer.screen.getByTestId('room-stage')).toHaveCount(0);
 
   await sheet.getByRole('switch', { name: host.room.t('Audio-only live') }).uncheck();
   await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(0);
   await viewer.expectPicture(ROOM);
+  await expect(viewer.screen.getByTestId('room-stage')).toHaveCount(1);
 
   // The mode and the room's admins are the host's and the server's to write.
   storeRefusals.allow(new RegExp(`^${DOC}$`));

@@ -65,7 +65,7 @@ function stronglyConnected(edges: Map<string, Set<string>>): string[][] {
       work.push({ node, next: (edges.get(node) ?? new Set<string>()).values() });
     };
     enter(root);
-    for (let frame = work.at(-1); frame; frame = work.at(-1)) {
+    for (let frame = work.at(-1); frame !== undefined; frame = work.at(-1)) {
       const step = frame.next.next();
       if (!step.done) {
         const target = step.value;
@@ -76,7 +76,7 @@ function stronglyConnected(edges: Map<string, Set<string>>): string[][] {
         continue;
       }
       work.pop();
-      const parent = work[work.length - 1];
+      const parent = work.at(-1);
       if (parent) low.set(parent.node, Math.min(low.get(parent.node)!, low.get(frame.node)!));
       if (low.get(frame.node) === index.get(frame.node)) {
         const component: string[] = [];
@@ -117,9 +117,11 @@ function main(): void {
   const args = process.argv.slice(2);
   const scopes: Scope[] = [];
   for (let i = 0; i < args.length; i += 1) {
-    const next = args[i + 1];
-    if (args[i] === '--scope' && next !== undefined && next in SCOPES) scopes.push(args[++i] as Scope);
-    else throw new Error(`unknown argument ${args[i]}`);
+    const scope = args[i + 1];
+    if (args[i] === '--scope' && scope !== undefined && scope in SCOPES) {
+      scopes.push(scope as Scope);
+      i += 1;
+    } else throw new Error(`unknown argument ${args[i]}`);
   }
   const repo = fileURLToPath(new URL('..', import.meta.url));
   const json = execFileSync(

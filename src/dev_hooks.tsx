@@ -308,7 +308,7 @@ export function installDevHooks(): void {
     // Loaded on use, so that the hooks add nothing to the first screen's bundle.
     openStaffTools: async () => {
       const { StaffRoleService } = await import('@/common/service/api/staff_role_service');
-      const { StaffNavigation } = await import('@/common/support/staff_navigation');
+      const { StaffNavigation } = await import('@/common/navigation/staff_navigation');
       const role = await StaffRoleService.instance.refreshMyRole();
       if (role !== 'none') void StaffNavigation.openStaffPanel(role);
       return role;

@@ -3,7 +3,7 @@ import { platform } from '@/platform/platform';
 import { BLACK, withAlpha } from '@/common/design_system/colors';
 import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { DominantColors, rgbaToArgb, type Rgba } from '@/common/functions/dominant_colors';
+import { DominantColors, rgbaToArgb, type Rgba } from '@/common/design_system/dominant_colors';
 
 /** How many colours a story picture is clustered into. */
 export const STORY_COLOR_COUNT = 5;

@@ -90,8 +90,9 @@ describe('finding the room', () => {
 });
 
 describe('opens by room id', () => {
-  test('a blank or non-numeric id does nothing; a second open waits only until the first is on screen', async () => {
+  test('a blank or non-numeric id does nothing; a second open waits until the first room’s screen closes', async () => {
     let showFirst: () => void = () => undefined;
+    let closeFirst: () => void = () => undefined;
     const opened: string[] = [];
     useLiveDeepLinkDepsForTests({
       ...signedIn,
@@ -101,7 +102,9 @@ describe('opens by room id', () => {
         if (room.roomId === '1') showFirst = onShown;
         else onShown();
         // The room's screen stays open: the promise settles only when it closes.
-        return new Promise<void>(() => undefined);
+        return new Promise<void>((closed) => {
+          if (room.roomId === '1') closeFirst = closed;
+        });
       },
     });
     vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
@@ -113,8 +116,12 @@ describe('opens by room id', () => {
     const second = LiveDeepLinkNavigation.openByRoomId('2');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(opened).toEqual(['1']);
+    // On screen, the first open settles for its caller; the second still waits for the room to close.
     showFirst();
     await first;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(opened).toEqual(['1']);
+    closeFirst();
     await second;
     expect(opened).toEqual(['1', '2']);
   });

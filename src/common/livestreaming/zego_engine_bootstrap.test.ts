@@ -11,8 +11,8 @@ import { Registry } from '@/common/registry/registry';
 import { CommonService } from '@/common/service/api/common_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { Setting } from '@/model/general/setting';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
-import { ZEGO_STEP_TIMEOUT_MS, ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { ZEGO_STEP_TIMEOUT_MS, ZegoEngineBootstrap } from './zego_engine_bootstrap';
 
 // The server may still send an engine sign: the app never uses or logs it.
 const SERVED_SIGN = 'a1'.repeat(32);

@@ -6,7 +6,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { Debouncer } from '@/common/functions/debouncer';
+import { Debouncer } from '@/common/util/debouncer';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';

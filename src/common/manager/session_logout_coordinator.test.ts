@@ -12,7 +12,7 @@ import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { Setting } from '@/model/general/setting';
 import { registerSessionTeardown } from '@/session_teardown';
 import { SessionManager } from './session_manager';

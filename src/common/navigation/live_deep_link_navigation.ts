@@ -1,6 +1,6 @@
 /**
  * Opens a live room by its id, from a push, a campaign or a link; opens run one at a time, in the order
- * asked, each waiting only until the one before it has navigated.
+ * asked: the next begins once the room the one before it showed is closed (left or minimised).
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -12,7 +12,7 @@ const ROOM_ID = /^[0-9]{1,19}$/;
 
 export const LiveDeepLinkNavigation = {
   /**
-   * Opens the room of that id (trimmed) once every earlier open has put its room on screen or ended; an
+   * Opens the room of that id (trimmed) once every earlier open has ended, its room's screen closed; an
    * empty or non-numeric id does nothing. Settles once the room is on screen, or when the open ended
    * without showing one.
    */
@@ -29,15 +29,14 @@ export const LiveDeepLinkNavigation = {
         .catch(() => undefined)
         .then(
           () =>
-            new Promise<void>((navigated) => {
-              const done = () => {
-                shown();
-                navigated();
-              };
+            new Promise<void>((ended) => {
               void import('@/common/livestreaming/live_deep_link_open')
-                .then(({ openLiveRoomByIdSerialized }) => openLiveRoomByIdSerialized(id, epoch, done))
+                .then(({ openLiveRoomByIdSerialized }) => openLiveRoomByIdSerialized(id, epoch, shown))
                 .catch(() => undefined)
-                .finally(done);
+                .finally(() => {
+                  shown();
+                  ended();
+                });
             }),
         );
       pendingOpen = run;

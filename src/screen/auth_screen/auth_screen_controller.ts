@@ -21,7 +21,7 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr, type TranslationParams, type TranslationKey } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { FirebaseAuthErrorMapper } from '@/common/utils/firebase_auth_error_mapper';
+import { FirebaseAuthErrorMapper } from '@/screen/auth_screen/firebase_auth_error_mapper';
 import { isEmailAddress } from './email_address';
 
 export { LoginMethod };

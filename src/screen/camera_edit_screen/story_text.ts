@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FontCatalogue } from '@/platform/font_catalogue';
 import { argbToCss } from '@/common/design_system/colors';
-import { GenerateColor } from '@/common/functions/generate_color';
+import { GenerateColor } from '@/common/design_system/generate_color';
 
 export type FontAlign = 'start' | 'center' | 'end' | 'justify';
 export const FONT_ALIGNS: readonly FontAlign[] = ['start', 'center', 'end', 'justify'];

@@ -14,7 +14,7 @@ import {
   RECORD_RING_PROGRESS_COLOR,
 } from '@/common/design_system/painters/gradient_painters';
 import { tr } from '@/languages/translate';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
 import { CameraScreenController } from './camera_screen_controller';

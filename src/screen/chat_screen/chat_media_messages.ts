@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { CommonService } from '@/common/service/api/common_service';
 import { uploadFileOf } from '@/common/service/api/api_service';
 import { TemporaryUploadRollback } from '@/common/service/api/temporary_upload_rollback';
-import { MediaType, type MediaFile } from '@/common/functions/media_picker_helper';
+import { MediaType, type MediaFile } from '@/common/widget/media_picker_helper';
 import type { PlatformFile } from '@/platform/media';
 import type { FilePathModel } from '@/model/general/file_path_model';
 import { ChatUploadCleanup } from './chat_voice_messages';

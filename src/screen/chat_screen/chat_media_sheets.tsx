@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Send } from 'lucide-react';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { MediaFile, MediaPickerHelper, MediaType } from '@/common/functions/media_picker_helper';
+import { MediaFile, MediaPickerHelper, MediaType } from '@/common/widget/media_picker_helper';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';

@@ -53,7 +53,7 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { DatingRules } from '@/common/service/chat/dating_service';
 import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
-import type { MediaFile } from '@/common/functions/media_picker_helper';
+import type { MediaFile } from '@/common/widget/media_picker_helper';
 import { platform } from '@/platform/platform';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';

@@ -7,7 +7,7 @@ import { Screens } from '@/common/navigation/screens';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { SessionManager } from '@/common/manager/session_manager';
 import { CommonService } from '@/common/service/api/common_service';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';

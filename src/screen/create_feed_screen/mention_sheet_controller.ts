@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { DebounceAction } from '@/common/functions/debounce_action';
+import { DebounceAction } from '@/common/util/debounce_action';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { UserService } from '@/common/service/api/user_service';
 import type { User } from '@/model/user_model/user_model';

@@ -14,7 +14,7 @@ import {
   type PostModel,
 } from '@/common/service/api/add_post_story_service';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { CommonService } from '@/common/service/api/common_service';
 import { newClientRequestId } from '@/common/service/api/gift_wallet_service';
 import { TemporaryUploadRollback } from '@/common/service/api/temporary_upload_rollback';

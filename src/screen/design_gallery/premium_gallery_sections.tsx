@@ -46,8 +46,8 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/design_system/premium/premium_hall';
 import { StringExtention } from '@/common/extensions/string_extention';
-import { DominantColors, rgbaToArgb } from '@/common/functions/dominant_colors';
-import { GenerateColor } from '@/common/functions/generate_color';
+import { DominantColors, rgbaToArgb } from '@/common/design_system/dominant_colors';
+import { GenerateColor } from '@/common/design_system/generate_color';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';

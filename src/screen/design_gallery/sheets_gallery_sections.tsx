@@ -51,7 +51,7 @@ import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_tex
 import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badge';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { RestartWidget } from '@/common/widget/restart_widget';
-import { MediaPickerHelper, getFileSizeString, type MediaFile } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper, getFileSizeString, type MediaFile } from '@/common/widget/media_picker_helper';
 import type { PlatformFile } from '@/platform/media';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import type { GallerySection } from './gallery_section';

@@ -34,7 +34,7 @@ import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVTab, ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
-import { Debouncer } from '@/common/functions/debouncer';
+import { Debouncer } from '@/common/util/debouncer';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';

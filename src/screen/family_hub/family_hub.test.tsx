@@ -11,7 +11,7 @@ import {
   ShieldStyle,
   SvipShieldSpec,
   glowColor,
-} from '@/common/support/family_shield_tier';
+} from '@/common/widget/halvix_style/family_shield_tier';
 import { FamilyHubController } from './family_hub_controller';
 import FamilyHubScreen from './family_hub_screen';
 

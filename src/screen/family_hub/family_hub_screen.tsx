@@ -14,7 +14,7 @@ import {
 } from '@/common/design_system/premium/premium_hall';
 import { PremiumCard } from '@/common/design_system/premium/premium_card';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { FamilyShieldTierVisual, clampTier } from '@/common/support/family_shield_tier';
+import { FamilyShieldTierVisual, clampTier } from '@/common/widget/halvix_style/family_shield_tier';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { FamilyPodiumBanner } from '@/common/widget/halvix_style/family_podium_banner';
 import { numberFormat } from '@/common/extensions/number_format';

@@ -6,7 +6,11 @@ import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_di
 import type { ActiveLiveListResult, LiveRow } from '@/common/service/api/live_streaming_service';
 import { navigation } from '@/common/navigation/navigation';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
-import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
+import {
+  LiveStreamSearchScreenController,
+  deleteStreamOnFirebase,
+} from './live_stream_search_screen_controller';
+import { Loggers } from '@/common/diagnostics/loggers';
 
 const NOW = 1_750_000_000_000;
 const store = () => standinPlatform().documentStore;
@@ -265,5 +269,28 @@ describe('the Go Live button', () => {
     expect(push).toHaveBeenCalledOnce();
     await controller.onGoLive();
     expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('deleting a room of the store', () => {
+  test('its members, its comments and the room go in one batch; a failed batch logs the error and its stack', async () => {
+    store().put('livestreams/42', { room_id: '42', host_id: 42 });
+    store().put('livestreams/42/user_state/7', { user_id: 7 });
+    store().put('livestreams/42/comments/1', { comment: 'hi' });
+    store().put('livestreams/43', { room_id: '43', host_id: 43 });
+    store().put('livestreams/43/comments/1', { comment: 'hi' });
+    store().fail('commit', 'livestreams/43', 'permission-denied');
+    Loggers.resetForTests();
+    await deleteStreamOnFirebase('42');
+    await deleteStreamOnFirebase('43');
+    expect(
+      ['livestreams/42', 'livestreams/42/user_state/7', 'livestreams/42/comments/1'].map((path) =>
+        store().peek(path),
+      ),
+    ).toEqual([undefined, undefined, undefined]);
+    expect(store().peek('livestreams/43')).toBeDefined();
+    const logs = Loggers.memoryLogs();
+    expect(logs).toContain('[ERROR] Failed to delete live stream: ');
+    expect(logs).toContain('[ERROR] StackTrace: ');
   });
 });

@@ -937,7 +937,8 @@ export async function deleteStreamOnFirebase(roomId: string): Promise<void> {
     batch.delete(room);
     await withTimeout(batch.commit(), 8000);
   } catch (error) {
-    Loggers.warning(`[LiveDiscovery] stale room delete failed room=${roomId}: ${String(error)}`);
+    Loggers.error(`Failed to delete live stream: ${String(error)}`);
+    Loggers.error(`StackTrace: ${stackOf(error)}`);
   }
 }
 

@@ -107,7 +107,7 @@ describe('music library', () => {
     controller.onChanged('a');
     vi.advanceTimersByTime(300);
     controller.onChanged('ab ');
-    const { DebounceAction } = await import('@/common/functions/debounce_action');
+    const { DebounceAction } = await import('@/common/util/debounce_action');
     DebounceAction.shared.call(() => {}, { milliseconds: 10 });
     await vi.advanceTimersByTimeAsync(500);
     expect(search).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { DebounceAction } from '@/common/functions/debounce_action';
+import { DebounceAction } from '@/common/util/debounce_action';
 import type { Music, MusicCategory, SelectedMusic } from '@/model/post_story/music/music_model';
 import { parseSavedIds, toggleSavedMusic, type SavedMusicDeps } from '@/common/service/music/saved_music';
 

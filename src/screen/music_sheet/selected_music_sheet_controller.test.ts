@@ -80,7 +80,7 @@ describe('the preview', () => {
     await controller.onPause();
     controller.onScroll(100);
     const other = vi.fn();
-    const { DebounceAction } = await import('@/common/functions/debounce_action');
+    const { DebounceAction } = await import('@/common/util/debounce_action');
     DebounceAction.shared.call(other, { milliseconds: 100 });
     await vi.advanceTimersByTimeAsync(500);
     expect(player.plays.at(-1)).toBe(12_000);

@@ -5,7 +5,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { DebounceAction } from '@/common/functions/debounce_action';
+import { DebounceAction } from '@/common/util/debounce_action';
 import type { TrackPlayer } from '@/platform/audio_player';
 import { SelectedMusic } from '@/model/post_story/music/music_model';
 

@@ -37,7 +37,7 @@ import { buildSocialAchievements, proChallengeTitle } from '@/common/util/profil
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
-import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
+import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 
 function isDiaryPost(post: Post): boolean {

@@ -14,7 +14,7 @@ import {
   type ProfileScreenDeps,
 } from './profile_screen_controller';
 import { nextPushedProfileTag } from '@/common/util/profile_rules';
-import { StoreNavigation } from '@/common/support/store_navigation';
+import { StoreNavigation } from '@/common/navigation/store_navigation';
 
 const SELF = 1001;
 

@@ -17,7 +17,7 @@ import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/serv
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { Registry } from '@/common/registry/registry';
-import { StoreNavigation } from '@/common/support/store_navigation';
+import { StoreNavigation } from '@/common/navigation/store_navigation';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';

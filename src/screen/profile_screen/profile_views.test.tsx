@@ -27,7 +27,7 @@ import {
   UserLevelProfileBadgeLabel,
 } from './profile_sections';
 import { ProfileScreenController } from './profile_screen_controller';
-import { VipCenterNavigation } from '@/common/support/vip_center_navigation';
+import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';
 
 const SELF = 1001;
 

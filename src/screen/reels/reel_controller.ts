@@ -5,7 +5,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { Debouncer } from '@/common/functions/debouncer';
+import { Debouncer } from '@/common/util/debouncer';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { HeldInstances } from '@/common/registry/held_instances';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';

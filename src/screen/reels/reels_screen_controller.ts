@@ -20,7 +20,7 @@ import type { VideoPlayer } from '@/platform/video_player';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
-import { Debouncer } from '@/common/functions/debouncer';
+import { Debouncer } from '@/common/util/debouncer';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';

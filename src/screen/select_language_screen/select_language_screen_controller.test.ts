@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { setRemoteLanguageSync } from '@/common/manager/session_language';
-import { LanguageDetector } from '@/common/utils/language_detector';
+import { LanguageDetector } from '@/screen/select_language_screen/language_detector';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { AppLocale } from '@/languages/app_locale';
 import { tr } from '@/languages/translate';

@@ -2,7 +2,7 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/manager/session_manager';
-import { LanguageDetector } from '@/common/utils/language_detector';
+import { LanguageDetector } from '@/screen/select_language_screen/language_detector';
 import { AppRestart } from '@/languages/app_restart';
 import { Language } from '@/model/general/setting_records';
 

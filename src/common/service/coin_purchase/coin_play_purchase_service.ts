@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { GiftWalletService } from '@/common/service/api/gift_wallet_service';
-import { PurchaseErrorMapper } from '@/common/utils/purchase_error_mapper';
+import { PurchaseErrorMapper } from '@/common/service/coin_purchase/purchase_error_mapper';
 import { stackOf } from '@/common/util/with_timeout';
 import { MoneyExperienceChrome } from '@/common/widget/money_experience_chrome';
 import { currentCoinPlans } from '@/common/service/coin_purchase/current_coin_packs';

@@ -8,7 +8,7 @@ import {
   HalvixLightRig,
   clampTier,
   glowColor,
-} from '@/common/support/family_shield_tier';
+} from '@/common/widget/halvix_style/family_shield_tier';
 import { tr } from '@/languages/translate';
 import { AssetRes } from '@/utilities/asset_res';
 import { AssetPicture } from './asset_picture';

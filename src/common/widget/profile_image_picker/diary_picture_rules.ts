@@ -3,7 +3,7 @@
  * as a picture type the app decodes, within a size bound, and really that kind of picture by its bytes.
  * The saved file's extension comes from the bytes, never from the server's URL.
  */
-import { MEDIA_LIMITS } from '@/common/functions/media_picker_helper';
+import { MEDIA_LIMITS } from '@/common/widget/media_picker_helper';
 
 export type DiaryPictureType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
 

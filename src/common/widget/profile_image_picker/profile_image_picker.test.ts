@@ -6,7 +6,7 @@ import { standinPngBytes } from '@/platform/image_decoder/standin';
 import type { StandinPlatform } from '@/platform/standin';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { clearMediaResolveCaches } from '@/common/service/api/media_resolve';

@@ -6,7 +6,7 @@
 import { platform } from '@/platform/platform';
 import { MediaPlatformError, type PlatformFile } from '@/platform/media';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';

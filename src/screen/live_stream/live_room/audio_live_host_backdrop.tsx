@@ -54,3 +54,26 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
     </div>
   );
 });
+
+/**
+ * An audio room's picture behind the whole room, in place of the host's video: the host's backdrop once
+ * the host's sound plays, a spinner while it loads.
+ */
+export const AudioRoomHostBackground = observer(function AudioRoomHostBackground({
+  controller,
+}: {
+  controller: LivestreamScreenController;
+}) {
+  const shown = controller.streamViews.some((view) => view.view === 'audio_backdrop' || view.viewId < 0);
+  const loading = !controller.isHost && controller.playback.audienceVideoState === 'loading';
+  return (
+    <>
+      {shown ? <AudioLiveHostBackdrop controller={controller} /> : null}
+      {loading ? (
+        <div className="zv-live-room__notice" data-testid="live-loading">
+          <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+        </div>
+      ) : null}
+    </>
+  );
+});

@@ -77,7 +77,7 @@ function onOwnStateChanged(
 
 /** The seated guest's microphone follows its stored status (a host mute before all). */
 async function syncMicFromStatus(c: CohostSessionPort, status: VideoAudioStatus): Promise<void> {
-  const muted = status !== VideoAudioStatus.on;
+  const muted = LiveGuestPublishLogic.resolveGuestMicMuted(status, status);
   try {
     await ZegoEngine.engine.muteMicrophone(muted);
     await ZegoEngine.engine.mutePublishStreamAudio(muted);
@@ -238,7 +238,7 @@ async function publishOnce(
     void LiveCoHostAudioSession.activate(true, c.audio.speakerChosen);
     await engine.enableCamera(!audioOnly);
     await engine.mutePublishStreamVideo(audioOnly);
-    const muted = keptAudioStatus !== VideoAudioStatus.on;
+    const muted = LiveGuestPublishLogic.resolveGuestMicMuted(keptAudioStatus, keptAudioStatus);
     await engine.muteMicrophone(muted);
     await engine.mutePublishStreamAudio(muted);
     c.avToggles.noteMicApplied(muted);
@@ -452,7 +452,8 @@ export class LiveCoHostSession {
       c.myUserId,
     );
     if (action !== 'continuePublish') {
-      if (action === 'abortInvalidStream') AppFileLog.domain('[LiveCoHost]', `publish ${action}`);
+      if (action === 'abortInvalidStream')
+        AppFileLog.domain('[LiveCoHost]', `publish_aborted_invalid_streamId=${c.myUserId}`);
       return false;
     }
     this.#publishing = true;

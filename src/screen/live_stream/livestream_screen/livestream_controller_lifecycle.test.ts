@@ -5,8 +5,16 @@ import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { standinPlatform } from '@/platform/standin';
 import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
-import { RIG_ROOM, endRoomRig, lifecycleFields, resetRoomRig } from './livestream_playback_test_support';
+import {
+  RIG_ROOM,
+  RIG_VIEWER,
+  endRoomRig,
+  lifecycleFields,
+  resetRoomRig,
+} from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { SessionManager } from '@/common/manager/session_manager';
+import { User } from '@/model/user_model/user_model';
 
 function room(fields: Record<string, unknown> = {}): Livestream {
   return Livestream.fromJson({
@@ -25,6 +33,22 @@ beforeEach(async () => {
 afterEach(endRoomRig);
 
 describe('the one room controller', () => {
+  test('the signed-in user it holds follows the session: a new photo or account, until it closes', () => {
+    const { controller } = LivestreamScreenController.obtain(false, room());
+    const held = controller.myUser;
+    expect(held?.id).toBe(RIG_VIEWER);
+    // The same account and photo stored again keeps the held user.
+    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
+    expect(controller.myUser).toBe(held);
+    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
+    expect(controller.myUser?.profilePhoto).toBe('me.jpg');
+    SessionManager.instance.setUser(User.fromJson({ id: 9 }));
+    expect(controller.myUser?.id).toBe(9);
+    controller.onClose();
+    SessionManager.instance.setUser(User.fromJson({ id: 10 }));
+    expect(controller.myUser?.id).toBe(9);
+  });
+
   test('the same room, session and role reuse the instance without a second mount', () => {
     const first = LivestreamScreenController.obtain(false, room());
     const onInit = vi.spyOn(first.controller, 'onInit');

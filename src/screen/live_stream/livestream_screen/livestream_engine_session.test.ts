@@ -187,6 +187,17 @@ describe('engine events', () => {
 });
 
 describe('publisher states', () => {
+  test.each([
+    ['a code', 1003025, {}, 1],
+    ['extended data alone', 0, { reason: 'network' }, 1],
+    ['neither', 0, {}, 0],
+  ])('a host publish that stops with %s logs %i source error', async (_case, code, data, logged) => {
+    await loggedIn({ isHost: true });
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    engine().events.onPublisherStateUpdate?.(RIG_ROOM, 'NoPublish', code, data);
+    expect(lifecycleFields(log, 'zego_source_error')).toHaveLength(logged);
+  });
+
   test('a stream’s user state follows its publisher, but the host’s mute holds', async () => {
     const c = await loggedIn({ isHost: true });
     c.firestoreListeners.setUserStates([

@@ -4,6 +4,8 @@ import { Livestream } from '@/model/livestream/livestream';
 import { standinPlatform } from '@/platform/standin';
 import { signedInHostRoom } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { sameLiveUserStateUiList } from './livestream_firestore_listeners';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 
 const ROOM = '100';
 
@@ -30,4 +32,16 @@ test('a room stream that fails leaves the channel failure block with its stream 
   expect(logs).toContain(' STREAM ROLE: user_state');
   expect(logs).toContain(` ROOM ID: ${ROOM}`);
   expect(logs).toMatch(/CONTROLLER STATE: .*isHost.*true/);
+});
+
+test.each([
+  ['followers gained', { followers_gained: [7] }, true],
+  ['media readiness', { media_ready: true }, true],
+  ['an activation bot flag', { is_activation_bot: true }, false],
+  ['the asked seat', { requested_seat_index: 3 }, false],
+  ['the microphone', { audio_status: 'OFF_BY_ME' }, false],
+])('a user state list that differs only in %s is the same list to draw: %s', (_field, patch, same) => {
+  const base = { user_id: 7, type: 'CO-HOST', audio_status: 'ON', video_status: 'ON' };
+  const shown = [LivestreamUserState.fromJson(base)];
+  expect(sameLiveUserStateUiList(shown, [LivestreamUserState.fromJson({ ...base, ...patch })])).toBe(same);
 });

@@ -106,7 +106,10 @@ export const USER_STATES_BUFFER_MAX = 300;
 /** The comments are read a little after the mount, off the room's first frames. */
 export const COMMENTS_LOAD_DELAY_MS = 200;
 
-/** Whether two lists show the same: the fields the room draws, pair by pair. */
+/**
+ * Whether two lists show the same: the fields the room draws, pair by pair. A guest's media readiness
+ * and its followers gained draw nothing; the asked seat shows on the host's request list.
+ */
 export function sameLiveUserStateUiList(
   a: readonly LivestreamUserState[],
   b: readonly LivestreamUserState[],
@@ -130,7 +133,7 @@ export function sameLiveUserStateUiList(
         x.activationDisplayEntryKey === y.activationDisplayEntryKey &&
         x.activationDisplayMotionKey === y.activationDisplayMotionKey &&
         x.activationDisplayFrameKey === y.activationDisplayFrameKey &&
-        x.mediaReady === y.mediaReady
+        x.isActivationBot === y.isActivationBot
       );
     })
   );

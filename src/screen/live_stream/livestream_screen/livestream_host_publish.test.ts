@@ -9,7 +9,8 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
-import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
+import { ZEGO_TEST_TOKEN, lifecycleFields } from './livestream_playback_test_support';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
@@ -87,13 +88,48 @@ describe('the host’s going live', () => {
     c.onClose();
   });
 
+  test.each([
+    ['the room’s stream starts the host’s service', ROOM, ['camera', 'microphone']],
+    ['another stream starts none', '1002', undefined],
+  ])('a confirmed publish: %s', async (_case, streamId, serviceTypes) => {
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c.hostPublish.bindToRoomGeneration();
+    c.onHostPublisherState(streamId, 'Publishing', 0);
+    c.onHostPublisherState(streamId, 'Publishing', 0);
+    await vi.advanceTimersByTimeAsync(0);
+    const starts = standinPlatform().foregroundService.calls.filter((call) => call.op === 'start');
+    expect(starts.map((call) => call.options.serviceTypes)).toEqual(serviceTypes ? [serviceTypes] : []);
+    expect(LiveForegroundService.mode).toBe(serviceTypes ? 'host' : 'none');
+    c.onClose();
+  });
+
+  test('a foreground service that fails twice tells the host', async () => {
+    standinPlatform().foregroundService.failStart(new Error('denied'));
+    const notice = vi
+      .spyOn(LivestreamScreenController.prototype, 'showSnackBar')
+      .mockImplementation(() => {});
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c.hostPublish.bindToRoomGeneration();
+    c.onHostPublisherState(ROOM, 'Publishing', 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.background.foregroundServiceFailureReason).toBe('exception');
+    expect(notice).toHaveBeenCalledExactlyOnceWith('Background streaming could not be enabled');
+    standinPlatform().foregroundService.failStart(null);
+    c.onClose();
+  });
+
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
     const refresh = vi.fn(() => Promise.resolve());
     const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: observable.array() });
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
     expect(status()).toBe('live');
+    // The engine's confirmation is logged with the time it took from the tap.
+    expect(lifecycleFields(lifecycle, 'zego_publish_state')).toEqual([
+      expect.objectContaining({ state: 'Publishing', streamId: ROOM, ms_since_go_live: expect.any(Number) }),
+    ]);
     // The live tab is refreshed 2 s after the commit.
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(DISCOVERY_REFRESH_AFTER_COMMIT_MS);

@@ -4,6 +4,7 @@
  * the publish retry and giving up a room that never went live.
  */
 import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
@@ -20,6 +21,7 @@ import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { LiveSessionState } from './live_session_state';
+import { ZegoSurfaceLifecycle } from './livestream_play_surfaces';
 import { roomWith } from './livestream_records';
 import { luckyModeAfterGoLive, type LuckyModePort } from './controller/studio/lucky_mode';
 import type { LiveRoomExit } from './live_room_exit';
@@ -46,6 +48,8 @@ export interface HostPublishPort extends LuckyModePort {
   readonly minViewerCheck: MinViewerCheckView;
   /** Tells the host's followers the live began; best effort. */
   notifyFollowersLive(): Promise<void>;
+  /** The foreground service could not start (logged; the host is told). */
+  onForegroundServiceFailure(reason: string): void;
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
   notifyServerAbandon(
     liveSessionId: string | null | undefined,
@@ -141,6 +145,11 @@ export class LiveHostPublish {
   /** A go-live attempt runs (observable: the host's Cancel waits). */
   get goLiveInProgress(): boolean {
     return this.inProgress;
+  }
+
+  /** Milliseconds since the host tapped Go Live; none before a tap. */
+  get msSinceGoLive(): number | undefined {
+    return this.goLiveTapAtMs > 0 ? Date.now() - this.goLiveTapAtMs : undefined;
   }
 
   /** Counted per controller, for the log lines. */
@@ -324,7 +333,7 @@ export class LiveHostPublish {
       });
     } else {
       await c.preview.keepAlive('[host-go-live-plain-first]');
-      if (c.hostPreview === undefined) {
+      if (!ZegoSurfaceLifecycle.requireValidViewId(c.hostPreview ?? -1, 'startHostPublish')) {
         LiveLifecycleLog.i('host_publish_black_preview_fallback', {
           context: 'startHostPublish-null-preview',
         });
@@ -332,7 +341,7 @@ export class LiveHostPublish {
         if (!(await c.session.sleep(NULL_PREVIEW_RETRY_MS)) || ending(c)) return false;
         await c.preview.ensurePlainForPublish('[host-go-live-null-preview]', { forceRecreate: true });
       }
-      if (c.hostPreview === undefined) {
+      if (!ZegoSurfaceLifecycle.requireValidViewId(c.hostPreview ?? -1, 'startHostPublish-retry')) {
         c.showKeySnackBar(BROADCAST_FAILED);
         return false;
       }
@@ -473,6 +482,9 @@ export class LiveHostPublish {
     // Once per controller, the filter goes on again over the published picture.
     if (state === 'Publishing' && c.liveStream.isAudioOnly !== 1 && !c.hostEffects.reappliedAfterPublish)
       c.hostEffects.reapplyAfterPublishing('publishing');
+    // The broadcast must survive the app going to the background from its first published frame.
+    if (state === 'Publishing')
+      void LiveForegroundService.startHost({ onFailure: (reason) => c.onForegroundServiceFailure(reason) });
     if (state === 'Publishing' && !this.committed && this.hostGeneration === c.roomGeneration) {
       this.livePending = true;
       const generation = this.hostGeneration;

@@ -160,6 +160,8 @@ export interface HostPublishView {
   /** The engine's word on the own stream. */
   notePublisherState(state: string): void;
   readonly publisherState: string | undefined;
+  /** Milliseconds since the host tapped Go Live; none before a tap. */
+  readonly msSinceGoLive: number | undefined;
   /** Tries the publish again, at most every 4 s, never beside another try or a requesting publish. */
   retryPreparePublish(): Promise<boolean>;
 }

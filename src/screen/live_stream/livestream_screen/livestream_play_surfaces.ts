@@ -83,6 +83,13 @@ export class ZegoSurfaceLifecycle {
     return undefined;
   }
 
+  /** A canvas view id the engine can draw on (0 or more); a missing one is logged and refused. */
+  static requireValidViewId(viewId: number, context: string): boolean {
+    if (viewId >= 0) return true;
+    ZegoSurfaceLifecycle.log('blocked_no_surface', { ctx: context, viewId });
+    return false;
+  }
+
   static log(phase: string, fields: Readonly<Record<string, unknown>> = {}): void {
     const pairs = Object.entries(fields)
       .map(([key, value]) => `${key}=${String(value)}`)

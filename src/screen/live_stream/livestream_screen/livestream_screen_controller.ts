@@ -10,7 +10,7 @@ import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
 import { isCrossRoomPkActive, isInRoomBattlePhase } from './controller/studio/live_room_mode_switch';
@@ -443,7 +443,7 @@ export class LivestreamScreenController extends BaseController {
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
       SessionManager.instance.setUser(user);
-      this.ownUser = user;
+      this.adoptSessionUser(user);
     },
     scope: this.scope,
   });
@@ -496,8 +496,9 @@ export class LivestreamScreenController extends BaseController {
     this.inPager = options.inVerticalPager ?? false;
     if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
-    makeObservable<this, 'modeSwitchInFlight' | 'sessionState'>(this, {
+    makeObservable<this, 'modeSwitchInFlight' | 'sessionState' | 'ownUser'>(this, {
       isClosed: observable,
+      ownUser: observableRef,
       liveStream: observableRef,
       sessionState: observable,
       giftTarget: observableRef,
@@ -884,6 +885,12 @@ export class LivestreamScreenController extends BaseController {
       roomId: this.liveRoomId,
       sessionGen: this.sessionGeneration,
     });
+    this.scope.add(
+      reaction(
+        () => SessionManager.instance.userRevision,
+        () => this.followSessionUser(),
+      ),
+    );
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
@@ -1052,7 +1059,17 @@ export class LivestreamScreenController extends BaseController {
 
   /** The signed-in user as the room knows it (its name on the host card, its creator program). */
   adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
-    this.ownUser = user;
+    runInAction(() => {
+      this.ownUser = user;
+    });
+  }
+
+  /** A stored user of another account or with another photo replaces the one the room holds. */
+  private followSessionUser(): void {
+    const stored = SessionManager.instance.getUser();
+    const held = this.ownUser;
+    if (stored && held && stored.id === held.id && stored.profilePhoto === held.profilePhoto) return;
+    this.adoptSessionUser(stored);
   }
 
   private static _ownershipInput(

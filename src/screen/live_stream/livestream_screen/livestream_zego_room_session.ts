@@ -450,7 +450,7 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     ZegoDiagLog.publisherState({ errorCode, extendedData, state, streamId });
     c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
-    _onPublisherState(c, streamId, state, errorCode);
+    _onPublisherState(c, streamId, state, errorCode, Object.keys(extendedData ?? {}).length > 0);
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
@@ -607,7 +607,13 @@ function _onPlayerMediaEvent(c: ZegoRoomSessionPort, streamId: string, event: Rt
 }
 
 /** The engine's word on a published stream: the member's mic status, the stage and the host's logs. */
-function _onPublisherState(c: ZegoRoomSessionPort, streamId: string, state: string, errorCode: number): void {
+function _onPublisherState(
+  c: ZegoRoomSessionPort,
+  streamId: string,
+  state: string,
+  errorCode: number,
+  hasExtendedData = false,
+): void {
   const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
   const hostStream = streamId.trim() === c.hostPublishStreamId;
   if (state === 'PublishRequesting' || state === 'Publishing') {
@@ -619,10 +625,12 @@ function _onPublisherState(c: ZegoRoomSessionPort, streamId: string, state: stri
       LiveLifecycleLog.i('zego_publish_started', { streamId, role: 'coHost', errorCode });
     if (c.isHost && state === 'Publishing') {
       const rtc = c.quality.statsLine;
+      const sinceGoLive = c.hostPublish.msSinceGoLive;
       LiveLifecycleLog.i('zego_publish_state', {
         state,
         streamId,
         errorCode,
+        ...(sinceGoLive !== undefined ? { ms_since_go_live: sinceGoLive } : {}),
         ...(rtc !== '' ? { rtc } : {}),
       });
     }
@@ -634,7 +642,8 @@ function _onPublisherState(c: ZegoRoomSessionPort, streamId: string, state: stri
   }
   if (errorCode !== 0)
     AppFileLog.domain('[ZegoPublisher]', `state stream=${streamId} state=${state} code=${errorCode}`);
-  if (c.isHost && state !== 'Publishing' && errorCode !== 0)
+  // The engine may explain a failed publish in its extended data alone, without a code.
+  if (c.isHost && state !== 'Publishing' && (errorCode !== 0 || hasExtendedData))
     _logZegoSourceError(c, errorCode, 'publisher', state, streamId);
 }
 

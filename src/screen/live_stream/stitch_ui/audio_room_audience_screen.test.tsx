@@ -72,7 +72,7 @@ describe('the audience screen', () => {
     expect(screen.getByText(tr('You are on the mic — your voice is heard'))).toBeTruthy();
     rerender(<AudioRoomAudienceScreen {...props({ isOnMic: () => true, isMicMuted: () => true })} />);
     expect(screen.getByText(tr('You are on the mic — muted'))).toBeTruthy();
-    // The room's stage (its host backdrop) beside the mics leaves the guest its mic card.
+    // A battle's strip in an audio room leaves the guest its mic card.
     rerender(<AudioRoomAudienceScreen {...props({ isOnMic: () => true, videoTilesStrip: <div /> })} />);
     expect(screen.getByTestId('guest-mic-card')).toBeTruthy();
   });

@@ -38,6 +38,8 @@ import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/li
 export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
   readonly videoTilesStrip: ReactNode | null;
+  /** Drawn behind the room's column: an audio room's host backdrop in place of a stage. */
+  readonly stageBackground?: ReactNode;
   readonly onFollowChanged: (following: boolean) => void;
   /** Follows or unfollows the host from the state before; the new state, or none on failure. */
   readonly followHost?: (userId: number, followingBefore: boolean) => Promise<boolean | undefined>;
@@ -170,6 +172,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           presetId={room.luckyBackgroundId || null}
           customUrl={room.backgroundUrl || null}
         />
+        {props.stageBackground}
         <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
         <div className="zv-shell__column">
           <LiveRoomHeader
@@ -207,15 +210,9 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
             <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
             {props.sideAction}
           </div>
-          {!room.isAudioOnly && hasStrip ? (
-            <div className="zv-shell__stage">
-              <RoomSeatActionsContext.Provider value={railActions}>
-                {props.videoTilesStrip}
-              </RoomSeatActionsContext.Provider>
-            </div>
-          ) : null}
-          {room.isAudioOnly && hasStrip ? (
-            <div className="zv-shell__stage zv-shell__stage--audio">
+          {hasStrip ? (
+            // An audio room is given a strip only for a cross-room battle's two sides.
+            <div className="zv-shell__stage" data-testid="room-stage">
               <RoomSeatActionsContext.Provider value={railActions}>
                 {props.videoTilesStrip}
               </RoomSeatActionsContext.Provider>
@@ -229,7 +226,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
             onTap={props.onMembersTap}
           />
           <GiftLinesBand lines={props.chatMessages} />
-          <ChatStream lines={props.chatMessages} />
+          <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
           <p className="zv-shell-notice">
             <ShieldCheck size={14} aria-hidden />{' '}
             {tr('Keep it respectful in the room. Report any violation right away.')}

@@ -28,6 +28,8 @@ import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/li
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
   readonly roomData: LiveRoomData;
   readonly videoTilesStrip: ReactNode | null;
+  /** Drawn behind the room's column: an audio room's host backdrop in place of a stage. */
+  readonly stageBackground?: ReactNode;
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
@@ -120,6 +122,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           presetId={room.luckyBackgroundId || null}
           customUrl={room.backgroundUrl || null}
         />
+        {props.stageBackground}
         <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
         <div className="zv-shell__column">
           <LiveRoomHeader
@@ -158,7 +161,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
             onTap={props.onMembersTap}
           />
           <GiftLinesBand lines={props.chatMessages} />
-          <ChatStream lines={props.chatMessages} />
+          <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
           <p className="zv-shell-notice">
             <ShieldCheck size={14} aria-hidden />{' '}
             {tr('Keep it respectful in the room. Report any violation right away.')}

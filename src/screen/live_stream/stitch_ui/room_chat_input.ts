@@ -7,10 +7,18 @@ export class RoomChatInput {
   text = '';
   /** Shown above the input after an empty send. */
   hintShown = false;
+  /** Raised by every line sent: the chat scrolls to its newest line. */
+  sentCount = 0;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable(this, { text: observable, hintShown: observable, setText: action, send: action });
+    makeObservable(this, {
+      text: observable,
+      hintShown: observable,
+      sentCount: observable,
+      setText: action,
+      send: action,
+    });
   }
 
   setText(text: string): void {
@@ -34,6 +42,7 @@ export class RoomChatInput {
     this.hintShown = false;
     onSend(text);
     this.text = '';
+    this.sentCount += 1;
     return true;
   }
 

@@ -61,6 +61,7 @@ import { showLiveShareSheet } from './widgets/live_share_sheet';
 import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_appearance';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { AudioRoomHostBackground } from '@/screen/live_stream/live_room/audio_live_host_backdrop';
 import { showStopLiveStreamSheet } from '@/screen/live_stream/livestream_screen/host/stop_live_stream_sheet';
 import { LiveStageBottomScrim } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
@@ -248,6 +249,7 @@ export const HostRoomShell = observer(function HostRoomShell({
           <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void showMembersSheet(c)} />
         )
       }
+      stageBackground={audioOnly ? <AudioRoomHostBackground controller={c} /> : null}
       videoStage={() =>
         !c.isClosed &&
         resolveVideoStageLayoutWithCapacity(
@@ -405,8 +407,12 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
-        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
+        // An audio room draws no stage: the host sits on the first mic seat.
+        room.isAudioOnly === 1 && !isCrossPkShown(c) ? null : (
+          <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
+        )
       }
+      stageBackground={room.isAudioOnly === 1 ? <AudioRoomHostBackground controller={c} /> : null}
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
       onHostTap={hostId > 0 ? () => void showLiveUserProfileSheet(hostId) : undefined}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { tr } from '@/languages/translate';
 import type { RoomChatMessage } from './live_room_data';
@@ -33,6 +33,20 @@ const line = (id: string, fields: Partial<RoomChatMessage>): RoomChatMessage => 
 });
 
 describe('the chat band', () => {
+  test('an own send takes the chat back to its newest line after the next frame; a redraw alone does not', () => {
+    vi.useFakeTimers();
+    const scrollTo = vi.fn();
+    const lines = () => [line('a', {})];
+    const { rerender } = render(<ChatStream lines={lines} sentCount={0} />);
+    screen.getByTestId('room-chat').scrollTo = scrollTo;
+    rerender(<ChatStream lines={lines} sentCount={0} />);
+    rerender(<ChatStream lines={lines} sentCount={1} />);
+    expect(scrollTo).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 0, behavior: 'smooth' });
+    vi.useRealTimers();
+  });
+
   test('gift lines stay out of the chat: gifts only show the empty text, and the gift band', () => {
     const lines = () => [line('g1', { isGift: true, commentType: 'GIFT' })];
     render(

@@ -80,7 +80,20 @@ export const GiftLinesBand = observer(function GiftLinesBand({ lines }: { lines:
   );
 });
 
-export const ChatStream = observer(function ChatStream({ lines }: { lines: () => RoomChatMessage[] }) {
+export const ChatStream = observer(function ChatStream({
+  lines,
+  sentCount = 0,
+}: {
+  lines: () => RoomChatMessage[];
+  /** Raised by every own send: the list goes back to its newest line after the next frame. */
+  sentCount?: number;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (sentCount === 0) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+    return () => cancelAnimationFrame(frame);
+  }, [sentCount]);
   const shown = lines().filter((line) => !line.isGift);
   const maxHeight = chatBandMaxHeight(window.innerHeight);
   if (shown.length === 0)
@@ -90,7 +103,13 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
       </p>
     );
   return (
-    <ul className="zv-shell-chat" aria-label={tr('Chat')} data-testid="room-chat" style={{ maxHeight }}>
+    <ul
+      ref={list}
+      className="zv-shell-chat"
+      aria-label={tr('Chat')}
+      data-testid="room-chat"
+      style={{ maxHeight }}
+    >
       {shown.map((line) =>
         line.isSystem ? (
           <li
