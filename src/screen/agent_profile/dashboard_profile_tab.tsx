@@ -7,7 +7,7 @@ import type { User } from '@/model/user_model/user_model';
 import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgentProfileScreen } from './agent_profile_screen';
-import './widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;

@@ -8,7 +8,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { AgentProfileData, AgentUserRow } from '@/model/agent/agent_records';
 import type { User } from '@/model/user_model/user_model';
-import './agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 /** "—" for no rank, else "#" and the rank. */
 export function rankText(rank: number): string {

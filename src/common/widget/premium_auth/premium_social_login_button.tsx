@@ -5,6 +5,7 @@ import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { PressScale } from '@/common/motion/press_scale';
 import { premiumAuthTokens } from './premium_auth_tokens';
+import './premium_auth.css';
 
 export const PremiumSocialProvider = { google: 'google', apple: 'apple' } as const;
 export type PremiumSocialProvider = (typeof PremiumSocialProvider)[keyof typeof PremiumSocialProvider];

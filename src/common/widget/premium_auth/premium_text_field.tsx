@@ -8,6 +8,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { FocusHighlight } from './premium_auth_motion';
 import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth_tokens';
+import './premium_auth.css';
 
 export type PremiumKeyboardType = 'text' | 'email' | 'number' | 'phone' | 'multiline';
 export type PremiumInputAction = 'next' | 'done';

@@ -4,6 +4,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
 import { AppTextStyles } from '@/common/design_system/zelvo_typography';
 import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth_tokens';
+import './premium_auth.css';
 
 export type PremiumAuthEmptyKind =
   'noConnection' | 'serverUnavailable' | 'maintenance' | 'updateRequired' | 'noResults';
