@@ -2,6 +2,7 @@
 // A lower layer reaches up only through hooks registered at start-up. Type-only and lazy imports count.
 const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
+const FEATURE_ENTRY = '^src/screen/[^/]+/index\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -32,6 +33,22 @@ module.exports = {
       severity: 'error',
       from: { path: LOWER_THAN_SCREEN },
       to: { path: ['^src/screen/', START_UP] },
+    },
+    {
+      name: 'features-meet-at-their-entry',
+      comment:
+        'Another feature is reached through its entry module (index.ts): its screen openers, sheets and the types it shares.',
+      severity: 'error',
+      from: { path: '^src/screen/([^/]+)/' },
+      to: { path: '^src/screen/', pathNot: ['^src/screen/$1/', FEATURE_ENTRY] },
+    },
+    {
+      name: 'start-up-loads-screens-lazily',
+      comment:
+        'Start-up names a screen module only in a lazy import, so each screen stays a chunk of its own; anything else comes through the entry.',
+      severity: 'error',
+      from: { path: START_UP },
+      to: { path: '^src/screen/', pathNot: FEATURE_ENTRY, dependencyTypesNot: ['dynamic-import'] },
     },
     {
       name: 'screens-import-no-start-up',

@@ -31,8 +31,7 @@ import {
 } from './widget/agent_profile_widgets';
 import type { User } from '@/model/user_model/user_model';
 import { toggleFollowThroughHolder } from '@/common/manager/follow_controller';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import '@/common/widget/agent/agent_screens.css';
 
 /** The directory row the profile stands for; the page's agent id when the profile's user has none. */

@@ -4,10 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
+import { StaffPanelContainer } from '@/screen/staff_panel';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgentProfileScreen } from './agent_profile_screen';
 import '@/common/widget/agent/agent_screens.css';
+import { loadProfileScreen } from '@/screen/profile_screen';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
@@ -39,7 +40,7 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
 });
 
 const PlainProfileTab = lazy(() =>
-  import('@/screen/profile_screen/profile_screen').then((module) => ({
+  loadProfileScreen().then((module) => ({
     default: module.DashboardOwnProfile,
   })),
 );

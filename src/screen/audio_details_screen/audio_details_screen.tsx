@@ -21,8 +21,9 @@ import type { User } from '@/model/user_model/user_model';
 import { downloadTrack } from '@/common/service/music/music_download';
 import { savedMusicDeps } from '@/common/service/music/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
-import '@/screen/music_sheet/music_sheet.css';
+import '@/screen/music_sheet';
 import './audio_details_screen.css';
+import { loadCameraScreen } from '@/screen/camera_screen';
 
 /**
  * The track's round picture: its cover blurred behind, the cover again inside a white ring, and the
@@ -95,7 +96,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
           openCamera: async (selected) => {
-            const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
+            const { cameraScreen } = await loadCameraScreen();
             await navigation.push(cameraScreen({ mode: 'post', selectedMusic: selected }));
           },
           loader: {

@@ -16,10 +16,9 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import { PostUploadProgress } from '@/common/manager/post_upload_progress';
-import { MusicSheets } from '@/screen/music_sheet/music_sheets';
+import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { PlayingMark, ReelVideoView, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
-import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';
@@ -33,6 +32,7 @@ import {
 } from './story_text';
 import { openTextEditor } from './story_text_sheet';
 import './camera_edit_screen.css';
+import { loadCreateFeedScreen } from '@/screen/create_feed_screen';
 
 const PIXEL_RATIO = 5;
 const LONG_PRESS_MS = 500;
@@ -236,7 +236,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
       openReelComposer: async (postStoryContent) => {
-        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+        const { createFeedScreen } = await loadCreateFeedScreen();
         // A started publish goes back past the editor and the camera.
         await navigation.push(
           createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveEditor }),

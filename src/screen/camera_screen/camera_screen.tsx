@@ -15,11 +15,13 @@ import {
 } from '@/common/design_system/painters/gradient_painters';
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
-import { MusicSheets } from '@/screen/music_sheet/music_sheets';
-import { SelectedMusicView } from '@/screen/music_sheet/selected_music_view';
+import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
 import { CameraScreenController } from './camera_screen_controller';
 import { previewCardSize } from './camera_layout';
 import './camera_screen.css';
+import { loadCreateFeedScreen } from '@/screen/create_feed_screen';
+import { loadZegoBeautySheet, loadZegoBeautyValues } from '@/screen/live_stream';
+import { loadCameraEditScreen } from '@/screen/camera_edit_screen';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
@@ -54,12 +56,12 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
       now: () => Date.now(),
       openEditor: async (content) => {
-        const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
+        const { cameraEditScreen } = await loadCameraEditScreen();
         await navigation.push(cameraEditScreen({ content }));
       },
       openFeedComposer: (photoPath) => {
         const seedImage = media.file(photoPath);
-        void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
+        void loadCreateFeedScreen().then(({ createFeedScreen }) =>
           navigation.replace(
             createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) }),
           ),
@@ -70,7 +72,7 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       // Through the helper, which refuses a picture or an oversized file with a notice.
       pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
       openReelComposer: async (postStoryContent) => {
-        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+        const { createFeedScreen } = await loadCreateFeedScreen();
         // A started publish closes the composer and the camera under it.
         await navigation.push(
           createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveCamera }),
@@ -86,8 +88,8 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
 async function openStoryBeautySheet(controller: CameraScreenController): Promise<void> {
   platform().haptics.light();
   const [{ showZegoBeautyBottomSheet }, { ZegoBeautyBindings }] = await Promise.all([
-    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet'),
-    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
+    loadZegoBeautySheet(),
+    loadZegoBeautyValues(),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
   controller.onBeautySheetClosed();

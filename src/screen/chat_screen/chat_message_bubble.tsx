@@ -17,7 +17,7 @@ import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { sharedPostForBubble, sharedPostOf, sharedPostScreen } from './chat_shared_post';
-import { PostImageView, PostVideoView } from '@/screen/post_screen/post_media_views';
+import { PostImageView, PostVideoView } from '@/screen/post_screen';
 import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';

@@ -55,7 +55,7 @@ import { DatingRules } from '@/common/service/chat/dating_service';
 import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import type { MediaFile } from '@/common/widget/media_picker_helper';
 import { platform } from '@/platform/platform';
-import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
+import { BlockUserController } from '@/screen/blocked_user_screen';
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
 import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
 import { datingQuickReplies } from './chat_quick_replies';
@@ -75,6 +75,9 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { loadGiftManager } from '@/screen/gift_sheet';
+import { loadReportSheet, loadReportSheetController } from '@/screen/report_sheet';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -886,7 +889,7 @@ const QuickReplies = observer(function QuickReplies({
 /** The sheets the conversation opens. */
 const SHEETS: ChatScreenSheets = {
   async pickGift(recipientId, datingChat) {
-    const { GiftManager } = await import('@/screen/gift_sheet/gift_manager');
+    const { GiftManager } = await loadGiftManager();
     let sent: { coinPrice: number | null; image: string | null } | undefined;
     await GiftManager.openGiftSheet(
       (outcome) => {
@@ -918,13 +921,13 @@ const SHEETS: ChatScreenSheets = {
   },
   async report(peerId) {
     const [{ openReportSheet }, { ReportType }] = await Promise.all([
-      import('@/screen/report_sheet/report_sheet'),
-      import('@/screen/report_sheet/report_sheet_controller'),
+      loadReportSheet(),
+      loadReportSheetController(),
     ]);
     return openReportSheet(peerId, ReportType.user);
   },
   async openStory(user) {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     await StorySheetOpener.present([user], 0);
   },
   async openPhotoPreview(user) {

@@ -43,11 +43,11 @@ import { AppRestart } from '@/languages/app_restart';
 import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
 import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
-import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
-import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
-import { showActivationJobsSheet } from '@/screen/activation_jobs/activation_jobs_sheet';
+import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream';
+import { MessageScreenController } from '@/screen/message_screen';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
+import { showActivationJobsSheet } from '@/screen/activation_jobs';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 

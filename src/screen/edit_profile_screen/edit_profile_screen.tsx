@@ -28,7 +28,7 @@ import type { Link, User } from '@/model/user_model/user_model';
 
 import { EditProfileScreenController, linkProblem } from './edit_profile_screen_controller';
 
-import { GuardianPickerSheet } from '@/screen/profile_screen/guardian_picker_sheet';
+import { GuardianPickerSheet } from '@/screen/profile_screen';
 
 import './edit_profile_screen.css';
 

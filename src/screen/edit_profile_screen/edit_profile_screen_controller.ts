@@ -24,7 +24,7 @@ import { serverText, tr, type TranslationKey } from '@/languages/translate';
 import type { LinksModel } from '@/model/user_model/links_model';
 import type { StatusModel } from '@/model/general/status_model';
 import { Link, User } from '@/model/user_model/user_model';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
 import { safeProfileLink } from '@/common/util/profile_rules';
 import { parseCountries, searchCountries, type Country } from './country_codes';
 

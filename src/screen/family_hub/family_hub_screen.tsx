@@ -22,7 +22,7 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { tr } from '@/languages/translate';
 import type { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
 import type { AgencyRow } from '@/model/agent/agent_records';
-import { AgencyListTile } from '@/screen/agent_mode/widget/agency_list_tile';
+import { AgencyListTile } from '@/screen/agent_mode';
 import { agentSnackText, reportActionError, serverMessage } from '@/common/widget/agent/agent_feedback';
 import { confirmAgentDialog } from '@/common/widget/agent/agent_confirm_dialog';
 import '@/common/widget/agent/agent_screens.css';

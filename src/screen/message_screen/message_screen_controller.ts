@@ -25,6 +25,7 @@ import type { ChatThread } from '@/model/chat/chat_thread';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { Story } from '@/model/post_story/story/story_model';
 import type { User } from '@/model/user_model/user_model';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
 
 export type StoryWatchKind = 'my_story' | 'other_story';
 
@@ -50,11 +51,11 @@ const defaultDeps: MessageScreenDeps = {
   watchPresence: (id) => FirebaseFirestoreController.instance.watchUserPresence(id),
   presenceCard: (id) => FirebaseFirestoreController.instance.cardOf(id),
   openStories: async (users, index, onStoryDeleted) => {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     await StorySheetOpener.present(users, index, onStoryDeleted);
   },
   openStoriesOfUserId: async (id) => {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     return StorySheetOpener.presentForUserId(id);
   },
 };

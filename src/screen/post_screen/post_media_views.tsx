@@ -9,6 +9,7 @@ import { openReelsFromPost } from './open_reels_from_post';
 import './post_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
+import { loadImageViewScreen } from '@/screen/image_view_screen';
 
 /** The images of a post, swiped one by one, with a bar per image when there are several. */
 export function PostImageView({
@@ -37,7 +38,7 @@ export function PostImageView({
     setPage(index);
   };
   const expand = () =>
-    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+    void loadImageViewScreen().then(({ openImageViewer }) =>
       openImageViewer({
         images: images.map((image) => image.image ?? (image.thumbnail ?? '').trim()),
         index: page,

@@ -39,6 +39,7 @@ import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { loadCreateFeedScreen } from '@/screen/create_feed_screen';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -430,7 +431,7 @@ function ActionSheet({ rows }: { readonly rows: SheetRow[] }) {
 
 /** Opens the post composer; the text-only kind is left to the composer. */
 function openComposer(): void {
-  void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
+  void loadCreateFeedScreen().then(({ createFeedScreen }) =>
     navigation.push(createFeedScreen(), { transition: 'cupertino' }),
   );
 }

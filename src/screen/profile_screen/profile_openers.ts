@@ -6,8 +6,7 @@ import { openEditProfile } from '@/common/navigation/edit_profile_route';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import {
   openContentHub,
   showAvatarCameraSheet,
@@ -17,6 +16,9 @@ import {
 } from './profile_content_hub';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import { installProfileOpeners, type ProfileOpeners } from './profile_screen_controller';
+import { loadImageViewScreen } from '@/screen/image_view_screen';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
+import { loadCameraScreen } from '@/screen/camera_screen';
 
 const openers: ProfileOpeners = {
   contentHub: openContentHub,
@@ -25,7 +27,7 @@ const openers: ProfileOpeners = {
   storyViewer: (user, onDeleted) => profileCreativeHooks.storyViewer(user, onDeleted),
   storyCamera: () => profileCreativeHooks.storyCamera(),
   coverViewer: (urls, index, heroTag) =>
-    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+    void loadImageViewScreen().then(({ openImageViewer }) =>
       openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
     ),
   editProfile: (onUpdateUser) => openEditProfile(onUpdateUser),
@@ -45,13 +47,13 @@ const openers: ProfileOpeners = {
 
 /** The camera in a mode, pushed over the profile; its code loads on the first tap. */
 async function openCamera(mode: 'post' | 'story', fromReelPublishSheet = false): Promise<void> {
-  const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
+  const { cameraScreen } = await loadCameraScreen();
   void navigation.push(cameraScreen({ mode, fromReelPublishSheet }));
 }
 
 function installProfileCreativeHooks(): void {
   profileCreativeHooks.storyViewer = (user, onDeleted) =>
-    void import('@/screen/story_view_screen/story_sheet_opener').then(({ StorySheetOpener }) =>
+    void loadStorySheetOpener().then(({ StorySheetOpener }) =>
       StorySheetOpener.present([user], 0, (story) => {
         if (story.id != null) onDeleted(story.id);
       }),

@@ -17,7 +17,7 @@ import { ContentService } from '@/common/service/content/content_service';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
+import { StaffPanelContainer } from '@/screen/staff_panel';
 import { ProfileCollapsingHeader } from './profile_header';
 import { ProfileEntranceOverlay } from './profile_entrance_overlay';
 import { installDefaultProfileOpeners } from './profile_openers';

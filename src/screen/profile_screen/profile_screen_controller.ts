@@ -28,7 +28,7 @@ import { ProChallenge } from '@/model/misc/pro_creator_records';
 import { PostType, PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
-import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
+import { BlockUserController } from '@/screen/blocked_user_screen';
 import { OWN_PROFILE_TAG, OwnProfilePosts, type CreateFeedType } from '@/common/manager/own_profile_posts';
 import { followControllers, FollowController } from '@/common/manager/follow_controller';
 import { profileControllers, ProfileController } from '@/common/manager/profile_controller';

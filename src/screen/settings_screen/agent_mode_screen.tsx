@@ -14,7 +14,7 @@ import {
 import { PremiumCard } from '@/common/design_system/premium/premium_card';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { tr } from '@/languages/translate';
-import { AgentHubPanel } from '@/screen/agent_profile/widget/agent_hub_panel';
+import { AgentHubPanel } from '@/screen/agent_profile';
 import '@/common/widget/agent/agent_screens.css';
 import { AgentModeController } from './agent_mode_controller';
 

@@ -4,9 +4,9 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it, each over the narrow port of the room it declares.
  */
-import { registerGiftSheetRoomLookup } from '@/screen/gift_sheet/gift_sheet_room';
+import { registerGiftSheetRoomLookup } from '@/screen/gift_sheet';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
-import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
+import { LiveRoomAdsLoader } from '@/screen/marketing';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
