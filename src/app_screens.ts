@@ -81,6 +81,11 @@ const SCREEN_LOADERS: ScreenLoaders = {
   qrCode: later('qrCode'),
   notificationInbox: later('notificationInbox'),
   editProfile: later('editProfile'),
+  camera: later('camera'),
+  cameraEdit: later('cameraEdit'),
+  createFeed: later('createFeed'),
+  audioDetails: later('audioDetails'),
+  imageView: later('imageView'),
 };
 
 export function registerAppScreens(): void {

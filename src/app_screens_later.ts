@@ -55,4 +55,9 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
   notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
   editProfile: () => import('@/screen/edit_profile_screen/edit_profile_screen'),
+  camera: () => import('@/screen/camera_screen/camera_screen'),
+  cameraEdit: () => import('@/screen/camera_edit_screen/camera_edit_screen'),
+  createFeed: () => import('@/screen/create_feed_screen/create_feed_screen'),
+  audioDetails: () => import('@/screen/audio_details_screen/audio_details_screen'),
+  imageView: () => import('@/screen/image_view_screen/image_view_screen'),
 };

@@ -10,7 +10,12 @@ import type {
   ChatCallScreenProps,
   ChatIntimacyScreenProps,
   ChatScreenProps,
+  AudioDetailsScreenProps,
+  CameraEditScreenProps,
+  CameraScreenProps,
+  CreateFeedScreenProps,
   DashboardScreenProps,
+  ImageViewScreenProps,
   EditProfileScreenProps,
   ForceUpdateDialogProps,
   LiveAudiencePagerScreenProps,
@@ -84,6 +89,11 @@ export interface ScreenPropsTable {
   qrCode: object;
   notificationInbox: object;
   editProfile: EditProfileScreenProps;
+  camera: CameraScreenProps;
+  cameraEdit: CameraEditScreenProps;
+  createFeed: CreateFeedScreenProps;
+  audioDetails: AudioDetailsScreenProps;
+  imageView: ImageViewScreenProps;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -142,6 +152,11 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   qrCode: 'QrCodeScreen',
   notificationInbox: 'NotificationScreen',
   editProfile: 'EditProfileScreen',
+  camera: 'CameraScreen',
+  cameraEdit: 'CameraEditScreen',
+  createFeed: 'CreateFeedScreen',
+  audioDetails: 'AudioDetailsScreen',
+  imageView: 'ImageViewScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

@@ -1,27 +1,40 @@
 /** The creator camera: the preview card, the top bar, the limit chips, the shutter (tap or hold) and stop. */
 import { useEffect, useRef, useState } from 'react';
+
 import { observer } from 'mobx-react-lite';
+
 import { Check, Image as ImageIcon, Music2, RefreshCw, Sparkles, VideoOff, X } from 'lucide-react';
+
 import { platform } from '@/platform/platform';
+
 import { CONTAINER_LIVE } from '@/platform/key_value';
+
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+
 import { navigation } from '@/common/navigation/navigation';
-import type { ScreenObject } from '@/common/navigation/navigation';
+
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
+
 import {
   DashedCirclePainter,
   RECORD_RING_COLOR,
   RECORD_RING_PROGRESS_COLOR,
 } from '@/common/design_system/painters/gradient_painters';
+
 import { tr } from '@/languages/translate';
+
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
+
 import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
+
 import { CameraScreenController } from './camera_screen_controller';
+
 import { previewCardSize } from './camera_layout';
+
 import './camera_screen.css';
-import { loadCreateFeedScreen } from '@/screen/create_feed_screen';
+import { pushLoaded, replaceLoaded } from '@/common/navigation/screen_openers';
+
 import { loadZegoBeautySheet, loadZegoBeautyValues } from '@/screen/live_stream';
-import { loadCameraEditScreen } from '@/screen/camera_edit_screen';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
@@ -56,27 +69,23 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
       now: () => Date.now(),
       openEditor: async (content) => {
-        const { cameraEditScreen } = await loadCameraEditScreen();
-        await navigation.push(cameraEditScreen({ content }));
+        await pushLoaded('cameraEdit', { content });
       },
       openFeedComposer: (photoPath) => {
         const seedImage = media.file(photoPath);
-        void loadCreateFeedScreen().then(({ createFeedScreen }) =>
-          navigation.replace(
-            createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) }),
-          ),
-        );
+        void replaceLoaded('createFeed', { createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) });
       },
       openMusicLibrary: (seconds) => MusicSheets.openLibraryPage(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimPage(music, seconds),
       // Through the helper, which refuses a picture or an oversized file with a notice.
       pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
       openReelComposer: async (postStoryContent) => {
-        const { createFeedScreen } = await loadCreateFeedScreen();
         // A started publish closes the composer and the camera under it.
-        await navigation.push(
-          createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveCamera }),
-        );
+        await pushLoaded('createFeed', {
+          createFeedType: 'reel',
+          postStoryContent,
+          onPublishStarted: leaveCamera,
+        });
       },
       close: () => void navigation.pop(),
     },
@@ -339,6 +348,4 @@ function CameraScreen(props: CameraScreenProps) {
 const CameraScreenView = observer(CameraScreen);
 
 /** The camera as a route; its code loads with this module. */
-export function cameraScreen(props: CameraScreenProps): ScreenObject {
-  return { typeName: 'CameraScreen', render: () => <CameraScreenView {...props} /> };
-}
+export default CameraScreenView;

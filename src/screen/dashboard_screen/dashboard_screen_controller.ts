@@ -2,7 +2,7 @@
  * The main screen's controller after sign-in: the selected tab, unread chat threads, the upload strip,
  * the signed-in start-up jobs and their two 900 s timers. It also carries the live engine bootstrap.
  */
-import { openEditProfile } from '@/common/navigation/edit_profile_route';
+import { openEditProfile } from '@/common/navigation/screen_openers';
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';

@@ -9,7 +9,7 @@ import { openReelsFromPost } from './open_reels_from_post';
 import './post_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
-import { loadImageViewScreen } from '@/screen/image_view_screen';
+import { openImageViewer } from '@/common/navigation/screen_openers';
 
 /** The images of a post, swiped one by one, with a bar per image when there are several. */
 export function PostImageView({
@@ -38,15 +38,13 @@ export function PostImageView({
     setPage(index);
   };
   const expand = () =>
-    void loadImageViewScreen().then(({ openImageViewer }) =>
-      openImageViewer({
-        images: images.map((image) => image.image ?? (image.thumbnail ?? '').trim()),
-        index: page,
-        heroTagPrefix: '',
-        ...(post.id != null ? { postId: post.id } : {}),
-        onPageChanged: jumpTo,
-      }),
-    );
+    void openImageViewer({
+      images: images.map((image) => image.image ?? (image.thumbnail ?? '').trim()),
+      index: page,
+      heroTagPrefix: '',
+      ...(post.id != null ? { postId: post.id } : {}),
+      onPageChanged: jumpTo,
+    });
   return (
     <DoubleTapDetector onDoubleTap={(details) => onDoubleTap?.(details)} {...(onTap ? { onTap } : {})}>
       <div className="zv-post-images" style={{ height }}>

@@ -39,7 +39,7 @@ import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
-import { loadCreateFeedScreen } from '@/screen/create_feed_screen';
+import { pushLoaded } from '@/common/navigation/screen_openers';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -431,9 +431,7 @@ function ActionSheet({ rows }: { readonly rows: SheetRow[] }) {
 
 /** Opens the post composer; the text-only kind is left to the composer. */
 function openComposer(): void {
-  void loadCreateFeedScreen().then(({ createFeedScreen }) =>
-    navigation.push(createFeedScreen(), { transition: 'cupertino' }),
-  );
+  void pushLoaded('createFeed', {}, { transition: 'cupertino' });
 }
 
 export function showDiaryPublishSheet(): void {

@@ -2,8 +2,8 @@
  * What the profile page opens, installed for its controllers when the page's code loads.
  */
 import { navigation } from '@/common/navigation/navigation';
-import { openEditProfile } from '@/common/navigation/edit_profile_route';
-import { Screens } from '@/common/navigation/screens';
+import { openEditProfile, openImageViewer } from '@/common/navigation/screen_openers';
+import { preloadScreen, Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { openReportSheet, ReportType } from '@/screen/report_sheet';
@@ -16,9 +16,7 @@ import {
 } from './profile_content_hub';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import { installProfileOpeners, type ProfileOpeners } from './profile_screen_controller';
-import { loadImageViewScreen } from '@/screen/image_view_screen';
 import { loadStorySheetOpener } from '@/screen/story_view_screen';
-import { loadCameraScreen } from '@/screen/camera_screen';
 
 const openers: ProfileOpeners = {
   contentHub: openContentHub,
@@ -27,9 +25,7 @@ const openers: ProfileOpeners = {
   storyViewer: (user, onDeleted) => profileCreativeHooks.storyViewer(user, onDeleted),
   storyCamera: () => profileCreativeHooks.storyCamera(),
   coverViewer: (urls, index, heroTag) =>
-    void loadImageViewScreen().then(({ openImageViewer }) =>
-      openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
-    ),
+    void openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
   editProfile: (onUpdateUser) => openEditProfile(onUpdateUser),
   guardianPicker: (controller) =>
     void import('./guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
@@ -47,8 +43,8 @@ const openers: ProfileOpeners = {
 
 /** The camera in a mode, pushed over the profile; its code loads on the first tap. */
 async function openCamera(mode: 'post' | 'story', fromReelPublishSheet = false): Promise<void> {
-  const { cameraScreen } = await loadCameraScreen();
-  void navigation.push(cameraScreen({ mode, fromReelPublishSheet }));
+  await preloadScreen('camera');
+  void navigation.push(Screens.camera({ mode, fromReelPublishSheet }));
 }
 
 function installProfileCreativeHooks(): void {

@@ -1,11 +1,16 @@
 /** The sheets a reel's actions open, given to its controller by the page that holds it. */
 import { ShareKeys } from '@/common/service/share/share_links';
+
 import { openCommentSheet } from '@/screen/comment_sheet';
+
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet';
-import { navigation } from '@/common/navigation/navigation';
+
 import { reelAudioPage, type ReelController } from './reel_controller';
+
 import { loadAudioSheet } from '@/screen/audio_sheet';
-import { loadAudioDetailsScreen } from '@/screen/audio_details_screen';
+
+import { pushLoaded } from '@/common/navigation/screen_openers';
+
 import { loadShareSheet } from '@/screen/share_sheet_widget';
 
 export function wireReelController(controller: ReelController): void {
@@ -28,9 +33,7 @@ export function installReelAudioPage(): void {
   reelAudioPage.open = async (music) => {
     const { openAudioSheet } = await loadAudioSheet();
     return openAudioSheet(music, (track) => {
-      void loadAudioDetailsScreen().then(({ audioDetailsScreen }) =>
-        navigation.push(audioDetailsScreen({ music: track })),
-      );
+      void pushLoaded('audioDetails', { music: track });
     });
   };
 }

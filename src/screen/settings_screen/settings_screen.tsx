@@ -3,7 +3,7 @@
  * Notifications, Privacy, Rewards and General, with the balances after Rewards and, for agents, their
  * join requests.
  */
-import { openEditProfile } from '@/common/navigation/edit_profile_route';
+import { openEditProfile } from '@/common/navigation/screen_openers';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';

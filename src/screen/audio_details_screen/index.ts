@@ -1,2 +1,0 @@
-/** What other features and start-up use of this feature; everything else in the folder is its own. */
-export const loadAudioDetailsScreen = () => import('./audio_details_screen');
