@@ -15,6 +15,8 @@ const TAP_LOCK_MS = 180;
 
 const SEND_GIFT = '/api/misc/sendGift';
 const HOST_ID = 1001;
+/** The demo viewer, who watches on `page`. */
+const VIEWER_ID = 1002;
 /** The demo viewer's wallet in the fixtures, and the Heart Balloon's price. */
 const WALLET = 300;
 const BALLOON = 20;
@@ -194,13 +196,14 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
 
   await a.pickGift(BALLOON_ID);
   const sheet = a.giftSheet;
-  await expect(sheet.getByTestId('gift-recipient')).toHaveCount(3);
+  // The host and B; the sender is not offered to itself.
+  await expect(sheet.getByTestId('gift-recipient')).toHaveCount(2);
+  await expect(sheet.locator(`[data-testid="gift-recipient"][data-user-id="${VIEWER_ID}"]`)).toHaveCount(0);
   await sheet.getByRole('button', { name: 'أرسل للجميع' }).click();
-  await expect(sheet.getByText('إرسال إلى 3 أشخاص')).toBeVisible();
-  await expect(sheet.getByTestId('gift-recipient-check')).toHaveCount(3);
+  await expect(sheet.getByText('إرسال إلى 2 أشخاص')).toBeVisible();
+  await expect(sheet.getByTestId('gift-recipient-check')).toHaveCount(2);
   await a.sendPickedGift();
   await expect(sheet.getByText('كومبو X2! الكل يشاهد — ابعت تاني')).toBeVisible();
-  // The sender among the attendees is refused by the server; the host and B each got one line.
   await expect(host.room.comments('GIFT')).toHaveCount(2);
 
   await sheet.getByRole('button', { name: 'المحظوظ', exact: true }).click();

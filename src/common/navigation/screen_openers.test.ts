@@ -21,12 +21,13 @@ test('a screen opened by name is pushed only once its code is there, drawn by it
   loaded({ default: Viewer });
   await opened;
 
-  const [[editor, editorOptions], [viewer, viewerOptions]] = push.mock.calls;
-  expect([editor!.typeName, editorOptions]).toEqual(['EditProfileScreen', { transition: 'cupertino' }]);
-  expect(editor!.render().type).toBe(Editor);
-  expect([viewer!.typeName, viewerOptions]).toEqual([
+  const [editor, editorOptions] = push.mock.calls[0]!;
+  const [viewer, viewerOptions] = push.mock.calls[1]!;
+  expect([editor.typeName, editorOptions]).toEqual(['EditProfileScreen', { transition: 'cupertino' }]);
+  expect(editor.render()).toMatchObject({ type: Editor });
+  expect([viewer.typeName, viewerOptions]).toEqual([
     'ImageViewScreen',
     { transition: 'none', preventDuplicates: true },
   ]);
-  expect(viewer!.render()).toMatchObject({ type: Viewer, props: { images: ['a.png'], heroTagPrefix: 'p' } });
+  expect(viewer.render()).toMatchObject({ type: Viewer, props: { images: ['a.png'], heroTagPrefix: 'p' } });
 });

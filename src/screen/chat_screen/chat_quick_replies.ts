@@ -1,4 +1,5 @@
 /** The dating quick texts, sent as they stand (they are not translation keys). */
+import { Heart, Smile, Sparkle, Sparkles, type LucideIcon } from 'lucide-react';
 import { AppLocale, canonicalLanguageCode } from '@/languages/app_locale';
 
 const ENGLISH = [
@@ -28,4 +29,27 @@ export function datingQuickReplies(
   language: string = AppLocale.current?.languageCode ?? 'en',
 ): readonly string[] {
   return (canonicalLanguageCode(language.toLowerCase()) === 'ar' ? ARABIC : ENGLISH).slice(0, 8);
+}
+
+// The buttons are the app's own face: their emoji are drawn as icons, as a phone without a colour
+// emoji font would show boxes. The text sent keeps the emoji.
+const GLYPHS: Readonly<Record<string, LucideIcon>> = {
+  '😊': Smile,
+  '💫': Sparkle,
+  '😍': Heart,
+  '✨': Sparkles,
+};
+const DRAWN = new RegExp(`(${Object.keys(GLYPHS).join('|')})`, 'u');
+
+export type QuickReplyPart = { readonly text: string } | { readonly glyph: LucideIcon };
+
+/** A quick text as its button draws it: runs of text and the icons standing for its emoji. */
+export function quickReplyFace(text: string): QuickReplyPart[] {
+  return text
+    .split(DRAWN)
+    .filter((part) => part !== '')
+    .map((part) => {
+      const glyph = GLYPHS[part];
+      return glyph ? { glyph } : { text: part };
+    });
 }

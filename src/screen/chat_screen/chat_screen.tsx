@@ -58,7 +58,7 @@ import { platform } from '@/platform/platform';
 import { BlockUserController } from '@/screen/blocked_user_screen';
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
 import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
-import { datingQuickReplies } from './chat_quick_replies';
+import { datingQuickReplies, quickReplyFace } from './chat_quick_replies';
 import { MessageStatusTicks } from '@/common/widget/chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
@@ -877,8 +877,15 @@ const QuickReplies = observer(function QuickReplies({
       <strong>{tr('Quick replies')}</strong>
       <div className="zv-chat-quick__chips">
         {datingQuickReplies().map((text) => (
-          <button key={text} type="button" onClick={() => void controller.sendQuickReply(text)}>
-            {text}
+          <button
+            key={text}
+            type="button"
+            aria-label={text}
+            onClick={() => void controller.sendQuickReply(text)}
+          >
+            {quickReplyFace(text).map((part, index) =>
+              'glyph' in part ? <part.glyph key={index} size={13} aria-hidden /> : part.text,
+            )}
           </button>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Sparkles } from 'lucide-react';
 import type { StandinPlatform } from '@/platform/standin';
 import type { JsonValue } from '@/platform/key_value';
 import { CommonService } from '@/common/service/api/common_service';
@@ -14,7 +15,7 @@ import { HI_WAVE_TEXT, type ChatScreenController, type ChatScreenSheets } from '
 import { fallbackWaveformBars, WAVE_SAMPLES } from './chat_voice_messages';
 import { planAfterMainUpload } from './chat_media_messages';
 import { recordingTimerText, staticBarHeight, tryParseChatAudioWaveform } from './chat_voice_bubble';
-import { datingQuickReplies } from './chat_quick_replies';
+import { datingQuickReplies, quickReplyFace } from './chat_quick_replies';
 import { glidePosition, liveWaveformBars } from './chat_voice_waveform';
 import { CID, ME, PEER, chatSession, openChat } from './chat_test_support';
 
@@ -438,5 +439,17 @@ describe('voice bubble and composer texts', () => {
     expect(datingQuickReplies('ar')[0]).toBe('ازيك عامل ايه؟ 😊');
     expect(datingQuickReplies('fr')).toHaveLength(8);
     expect(datingQuickReplies('fr')[0]).toBe('Hey, how are you? 😊');
+  });
+
+  test('quick text buttons draw every emoji as an icon and keep the rest of the text', () => {
+    for (const text of [...datingQuickReplies('en'), ...datingQuickReplies('ar')]) {
+      const texts = quickReplyFace(text).flatMap((part) => ('text' in part ? [part.text] : []));
+      expect(texts.join('')).not.toMatch(/\p{Extended_Pictographic}/u);
+    }
+    expect(quickReplyFace('Want to connect? ✨')).toEqual([
+      { text: 'Want to connect? ' },
+      { glyph: Sparkles },
+    ]);
+    expect(quickReplyFace('How was your day?')).toEqual([{ text: 'How was your day?' }]);
   });
 });

@@ -97,7 +97,9 @@ const RecipientStrip = observer(function RecipientStrip({
                   </span>
                 ) : null}
               </span>
-              <span className="zv-audio-recipient__name">{nameOf(user)}</span>
+              <span className="zv-audio-recipient__name" dir="auto">
+                {nameOf(user)}
+              </span>
             </button>
           );
         })}
@@ -296,8 +298,10 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
   recipients: readonly AppUser[];
   onClose: () => void;
 }) {
+  const sender = SessionManager.instance.getUserID();
+  const offered = LiveGiftAttendees.giftable(recipients, sender);
   const sheet = useGiftSheetController('audio_gift_', () => {
-    const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, recipients, {
+    const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, offered, {
       honorLiveComboQuantity: true,
     });
     controller.liveController = room;
@@ -309,7 +313,10 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
     setSection(next);
     if (next === 1) sheet.snapToLuckyQuantity();
   };
-  const attendees = LiveGiftAttendees.present(AppUserCache.instance.list, room.liveUserStates, recipients);
+  const attendees = LiveGiftAttendees.giftable(
+    LiveGiftAttendees.present(AppUserCache.instance.list, room.liveUserStates, offered),
+    sender,
+  );
   return (
     <section className="zv-gift-sheet zv-audio-sheet" role="dialog" aria-label={tr('Gifts')}>
       <span className="zv-gift-panel__handle" aria-hidden="true" />

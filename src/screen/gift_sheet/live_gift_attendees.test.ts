@@ -36,6 +36,16 @@ describe('LiveGiftAttendees.present', () => {
   });
 });
 
+test.each<[string, number, string[]]>([
+  ['a viewer is not offered to itself', 6, ['U1', 'U2', 'U4']],
+  ['nor is the host', 1, ['U2', 'U4', 'U6']],
+  ['nobody is left out for a sender outside the room', 9, ['U1', 'U2', 'U4', 'U6']],
+])('giftable: %s', (_, sender, names) => {
+  const states = [state(4, 'AUDIENCE'), state(6, 'AUDIENCE'), state(2, 'CO-HOST'), state(1, 'HOST')];
+  const attendees = LiveGiftAttendees.present([], states, [card(1)]);
+  expect(LiveGiftAttendees.giftable(attendees, sender).map((user) => user.fullname)).toEqual(names);
+});
+
 describe('the attendee strip', () => {
   const five = [1, 2, 3, 4, 5].map((id) => card(id));
 

@@ -42,6 +42,11 @@ export const LiveGiftAttendees = {
       .sort((a, b) => a.rank - b.rank || a.order - b.order)
       .map((entry) => entry.user);
   },
+
+  /** Everyone but the sender: the server refuses a gift to oneself. */
+  giftable(users: readonly AppUser[], senderId: number): AppUser[] {
+    return users.filter((user) => (user.userId ?? 0) !== senderId);
+  },
 };
 
 /** What the strip shows for the selection and the room's gift target. */

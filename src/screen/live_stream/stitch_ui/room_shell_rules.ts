@@ -160,9 +160,9 @@ export type EmptyVideoTileTap =
 
 /** The notices of an empty video tile's tap. */
 export const EMPTY_VIDEO_TILE_NOTICES = {
-  full: 'Video seats are full 🎥',
-  pending: 'Your request is waiting for the host’s approval ⏳',
-  audioInstead: 'Video seats are full — you can join on an audio mic 🎙️',
+  full: 'Video seats are full',
+  pending: 'Your request is waiting for the host’s approval',
+  audioInstead: 'Video seats are full — you can join on an audio mic',
 } as const satisfies Record<string, TranslationKey>;
 
 /**
