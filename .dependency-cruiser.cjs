@@ -1,5 +1,6 @@
 // Layers point one way: platform/ < model/ < common/ (with languages/, utilities/, config/) < screen/ < start-up.
-// A lower layer reaches up only through hooks registered at start-up. Type-only and lazy imports count.
+// A lower layer reaches up only through hooks registered at start-up; a feature reaches another only through
+// its entry module, and features form no circle either. Type-only and lazy imports count.
 const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
 const FEATURE_ENTRY = '^src/screen/[^/]+/index\\.ts$';
