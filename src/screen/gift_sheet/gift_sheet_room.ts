@@ -30,6 +30,6 @@ export function registerGiftSheetRoomLookup(find: () => GiftSheetRoom | undefine
 }
 
 /** The room on screen, if its code has loaded and one is registered. */
-export function openGiftSheetRoom(): GiftSheetRoom | undefined {
+export function roomOnScreen(): GiftSheetRoom | undefined {
   return findOpenRoom();
 }

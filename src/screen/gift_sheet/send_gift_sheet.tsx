@@ -1,5 +1,5 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
-import { openGiftSheetRoom } from './gift_sheet_room';
+import { roomOnScreen } from './gift_sheet_room';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
@@ -23,7 +23,7 @@ function SendGiftSheet({
   const sheet = useGiftSheetController(`send_gift_none_${recipientId}_`, () => {
     const controller = new SendGiftSheetController(giftType, recipientId, [], { datingChat });
     // The room the strip reads from its first frame on.
-    if (giftType === 'livestream') controller.liveController = openGiftSheetRoom();
+    if (giftType === 'livestream') controller.liveController = roomOnScreen();
     controller.onCloseSheet = (outcome) => close(outcome);
     return controller;
   });

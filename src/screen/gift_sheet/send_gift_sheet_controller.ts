@@ -35,7 +35,7 @@ import { tr } from '@/languages/translate';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
-import { openGiftSheetRoom, type GiftSheetRoom } from './gift_sheet_room';
+import { roomOnScreen, type GiftSheetRoom } from './gift_sheet_room';
 import { LiveGiftSettingsSheet } from './live_gift_settings';
 import type { GiftSendOutcome, GiftType } from './gift_send_outcome';
 import type { Gift } from '@/model/gift_wallet/gift';
@@ -287,7 +287,7 @@ export class SendGiftSheetController extends BaseController {
         () => this.followSessionUser(),
       ),
     );
-    if (this.isLive && this.liveController === undefined) this.liveController = openGiftSheetRoom();
+    if (this.isLive && this.liveController === undefined) this.liveController = roomOnScreen();
     const live = this.liveController;
     if (live && this.users.length > 0) {
       const current = live.giftTarget;
@@ -530,7 +530,7 @@ export class SendGiftSheetController extends BaseController {
 
   private _resolveLiveController(): GiftSheetRoom | undefined {
     if (this.liveController && !this.liveController.isClosed) return this.liveController;
-    const registered = openGiftSheetRoom();
+    const registered = roomOnScreen();
     if (registered && !registered.isClosed) {
       this.liveController = registered;
       return registered;
