@@ -75,8 +75,6 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { loadGiftManager } from '@/screen/gift_sheet';
-import { loadReportSheet, loadReportSheetController } from '@/screen/report_sheet';
 import { loadStorySheetOpener } from '@/screen/story_view_screen';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
@@ -896,7 +894,7 @@ const QuickReplies = observer(function QuickReplies({
 /** The sheets the conversation opens. */
 const SHEETS: ChatScreenSheets = {
   async pickGift(recipientId, datingChat) {
-    const { GiftManager } = await loadGiftManager();
+    const { GiftManager } = await import('@/screen/gift_sheet');
     let sent: { coinPrice: number | null; image: string | null } | undefined;
     await GiftManager.openGiftSheet(
       (outcome) => {
@@ -927,10 +925,7 @@ const SHEETS: ChatScreenSheets = {
     else await blocks.unblockUser(peer, () => undefined);
   },
   async report(peerId) {
-    const [{ openReportSheet }, { ReportType }] = await Promise.all([
-      loadReportSheet(),
-      loadReportSheetController(),
-    ]);
+    const { openReportSheet, ReportType } = await import('@/screen/report_sheet');
     return openReportSheet(peerId, ReportType.user);
   },
   async openStory(user) {

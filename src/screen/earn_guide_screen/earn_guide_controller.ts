@@ -11,7 +11,6 @@ import type { TranslationKey } from '@/languages/translate';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import { ProEligibilitySnapshot } from '@/model/misc/pro_eligibility_snapshot';
 import type { User } from '@/model/user_model/user_model';
-import { loadLiveStreamSearchScreenController } from '@/screen/live_stream';
 
 export interface EarnGuideDeps {
   readonly fetchEligibility: () => Promise<ProEligibilitySnapshot | undefined>;
@@ -103,7 +102,7 @@ export class EarnGuideController extends BaseController {
       return;
     }
     navigation.pop();
-    const { LiveStreamSearchScreenController } = await loadLiveStreamSearchScreenController();
+    const { LiveStreamSearchScreenController } = await import('@/screen/live_stream');
     await LiveStreamSearchScreenController.ensureRegistered().onGoLive();
   }
 

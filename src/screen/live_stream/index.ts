@@ -2,6 +2,5 @@
 export { LiveDiscoveryEventBanners } from './live_discovery_event_banners';
 export { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 export const loadLiveStreamSearchScreen = () => import('./live_stream_search_screen');
-export const loadLiveStreamSearchScreenController = () => import('./live_stream_search_screen_controller');
 export const loadZegoBeautySheet = () => import('./livestream_screen/widget/zego_beauty_sheet');
 export const loadZegoBeautyValues = () => import('./livestream_screen/widget/zego_beauty_values');

@@ -37,7 +37,6 @@ import type { User } from '@/model/user_model/user_model';
 import { defaultStoryViewDeps, StoryViewScreenController } from './story_view_screen_controller';
 import { isSidewaysDrag, storySwipeTarget } from './story_pager';
 import './story_view_sheet.css';
-import { loadGiftManager } from '@/screen/gift_sheet';
 
 /** The reaction cells fade out this long after one is chosen. */
 const REACTION_FADE_MS = 1500;
@@ -367,7 +366,7 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }
           ChatOutgoingMessageService.instance.sendStoryGiftReply(conversation, peer, storyJson, giftId),
         // The gift goes through the gift sheet's own send, priced and charged by the server.
         openGiftSheet: (onSent, receiverId) =>
-          loadGiftManager()
+          import('@/screen/gift_sheet')
             .then(({ GiftManager }) =>
               GiftManager.openGiftSheet((outcome) => onSent(outcome.gift.id), receiverId),
             )
