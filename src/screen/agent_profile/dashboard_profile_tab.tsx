@@ -8,7 +8,6 @@ import { StaffPanelContainer } from '@/screen/staff_panel';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgentProfileScreen } from './agent_profile_screen';
 import '@/common/widget/agent/agent_screens.css';
-import { loadProfileScreen } from '@/screen/profile_screen';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
@@ -40,9 +39,9 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
 });
 
 const PlainProfileTab = lazy(() =>
-  loadProfileScreen().then((module) => ({
-    default: module.DashboardOwnProfile,
-  })),
+  import('@/screen/profile_screen')
+    .then((entry) => entry.loadProfileScreen())
+    .then((module) => ({ default: module.DashboardOwnProfile })),
 );
 
 export default DashboardProfileTab;

@@ -1,48 +1,27 @@
 /** A track's page: cover, title, the reel count, play, save, its reels, and "Make Reel". */
 import { useEffect, useState } from 'react';
-
 import { observer } from 'mobx-react-lite';
-
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
-
 import { platform } from '@/platform/platform';
-
 import { deferredTrackPlayer } from '@/platform/creative';
-
 import { hasResolvableGridThumbnail } from '@/common/extensions/media_url';
-
 import { SessionManager } from '@/common/manager/session_manager';
-
 import { navigation } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
-
 import { PostService } from '@/common/service/api/post_service';
-
 import { UserService } from '@/common/service/api/user_service';
-
 import { BaseController } from '@/common/controller/base_controller';
-
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
-
 import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
-
 import { tr } from '@/languages/translate';
-
 import { PlusEntitlements } from '@/common/extensions/user_extension';
-
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-
 import type { Music } from '@/model/post_story/music/music_model';
-
 import type { User } from '@/model/user_model/user_model';
-
 import { downloadTrack } from '@/common/service/music/music_download';
-
 import { savedMusicDeps } from '@/common/service/music/saved_music_session';
-
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
-
-import '@/screen/music_sheet';
+import '@/common/widget/music/music_sheet.css';
 import './audio_details_screen.css';
 import { pushLoaded } from '@/common/navigation/screen_openers';
 

@@ -1,49 +1,27 @@
 /** The story editor: the capture under its texts, the tools, POST, and the text sheet. */
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-
 import { observer } from 'mobx-react-lite';
-
 import { ArrowLeft, Clock, Music2, Type } from 'lucide-react';
-
 import { platform } from '@/platform/platform';
-
 import { deferredTrackPlayer } from '@/platform/creative';
-
 import { argbToCss } from '@/common/design_system/colors';
-
 import { navigation } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
-
 import { Registry } from '@/common/registry/registry';
-
 import { SessionManager } from '@/common/manager/session_manager';
-
 import { PostService } from '@/common/service/api/post_service';
-
 import { UserService } from '@/common/service/api/user_service';
-
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
-
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
-
 import { tr } from '@/languages/translate';
-
 import { PostUploadProgress } from '@/common/manager/post_upload_progress';
-
 import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
-
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
-
 import { PlayingMark, ReelVideoView, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
-
 import { LoaderWidget } from '@/common/widget/loader_widget';
-
 import { CameraEditScreenController } from './camera_edit_screen_controller';
-
 import { STORY_BACKGROUNDS } from './story_backgrounds';
-
 import {
   cssAlignOf,
   gesturedText,
@@ -52,9 +30,7 @@ import {
   type GestureStart,
   type TextWidgetData,
 } from './story_text';
-
 import { openTextEditor } from './story_text_sheet';
-
 import './camera_edit_screen.css';
 import { pushLoaded } from '@/common/navigation/screen_openers';
 

@@ -1,40 +1,24 @@
 /** The creator camera: the preview card, the top bar, the limit chips, the shutter (tap or hold) and stop. */
 import { useEffect, useRef, useState } from 'react';
-
 import { observer } from 'mobx-react-lite';
-
 import { Check, Image as ImageIcon, Music2, RefreshCw, Sparkles, VideoOff, X } from 'lucide-react';
-
 import { platform } from '@/platform/platform';
-
 import { CONTAINER_LIVE } from '@/platform/key_value';
-
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
-
 import { navigation } from '@/common/navigation/navigation';
-
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
-
 import {
   DashedCirclePainter,
   RECORD_RING_COLOR,
   RECORD_RING_PROGRESS_COLOR,
 } from '@/common/design_system/painters/gradient_painters';
-
 import { tr } from '@/languages/translate';
-
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
-
 import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
-
 import { CameraScreenController } from './camera_screen_controller';
-
 import { previewCardSize } from './camera_layout';
-
 import './camera_screen.css';
 import { pushLoaded, replaceLoaded } from '@/common/navigation/screen_openers';
-
-import { loadZegoBeautySheet, loadZegoBeautyValues } from '@/screen/live_stream';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
@@ -96,9 +80,11 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
 /** The beauty sheet over this camera's values; loaded on the first tap. */
 async function openStoryBeautySheet(controller: CameraScreenController): Promise<void> {
   platform().haptics.light();
+  // The room's entry, then its beauty sheet: the room's other exports stay off the camera's code.
+  const live = await import('@/screen/live_stream');
   const [{ showZegoBeautyBottomSheet }, { ZegoBeautyBindings }] = await Promise.all([
-    loadZegoBeautySheet(),
-    loadZegoBeautyValues(),
+    live.loadZegoBeautySheet(),
+    live.loadZegoBeautyValues(),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
   controller.onBeautySheetClosed();

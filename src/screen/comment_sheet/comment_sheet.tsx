@@ -32,7 +32,7 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { PostTextView } from '@/common/widget/post_text/post_text_view';
 import { AuthorAvatar, AuthorName } from '@/common/widget/author_views';
 import { HashTagAndMentionUserView, Heart } from '@/common/widget/reel_media/reel_media_views';
-import { commentCountHolder } from './comment_count_holders';
+import { commentCountHolder } from '@/common/manager/comment_count_holders';
 import { PostType } from '@/model/post_story/post/post_model';
 import { COMBINED_PATTERN, CommentHelper } from '@/common/manager/comment_helper';
 import { CommentSheetController } from './comment_sheet_controller';

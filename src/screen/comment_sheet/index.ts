@@ -6,5 +6,4 @@ export {
   openCommentSheet,
   useTaggedCommentController,
 } from './comment_sheet';
-export { registerCommentCountHolders } from './comment_count_holders';
 export { CommentSheetController } from './comment_sheet_controller';

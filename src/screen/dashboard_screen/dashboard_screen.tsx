@@ -34,7 +34,6 @@ import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
-import { loadDashboardProfileTab } from '@/screen/agent_profile';
 import { loadMessageScreen } from '@/screen/message_screen';
 import { loadPremiumHomeDiscoveryScreen } from '@/screen/home_discovery';
 
@@ -52,7 +51,9 @@ export const NAV_SELECTED_ASSETS = {
 const LiveTab = lazy(() => loadLiveStreamSearchScreen());
 const PeopleTab = lazy(() => loadPremiumHomeDiscoveryScreen());
 const MessagesTab = lazy(() => loadMessageScreen());
-const ProfileTab = lazy(() => loadDashboardProfileTab()) as ComponentType<{
+const ProfileTab = lazy(() =>
+  import('@/screen/agent_profile').then((entry) => entry.loadDashboardProfileTab()),
+) as ComponentType<{
   user: User | undefined;
 }>;
 

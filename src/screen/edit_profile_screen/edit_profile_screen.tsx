@@ -1,35 +1,20 @@
 /** Edit profile: the form with a fixed Save, and the gender, covers, guardian, phone and links extras. */
 import { useEffect, useState } from 'react';
-
 import { observer } from 'mobx-react-lite';
-
 import { Camera, Globe, ImagePlus, Mars, MoreVertical, Plus, Shield, Venus } from 'lucide-react';
-
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-
 import { ZVInput } from '@/common/design_system/kit/zv_input';
-
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-
 import { ZVGap } from '@/common/design_system/kit/zv_layout';
-
 import { countryFlagEmoji } from '@/common/extensions/ui_text';
-
 import { navigation } from '@/common/navigation/navigation';
 import { LinkType } from '@/common/service/api/user_service';
-
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
-
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-
 import { serverText, tr, trText } from '@/languages/translate';
-
 import type { Link, User } from '@/model/user_model/user_model';
-
 import { EditProfileScreenController, linkProblem } from './edit_profile_screen_controller';
-
 import { GuardianPickerSheet } from '@/screen/profile_screen';
-
 import './edit_profile_screen.css';
 
 function AddEditLinksSheet({

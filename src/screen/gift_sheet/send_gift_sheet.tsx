@@ -1,9 +1,9 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
-import { roomOnScreen } from './gift_sheet_room';
+import { roomOnScreen } from '@/common/livestreaming/gift_sheet_room';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
-import type { GiftSendOutcome, GiftType } from './gift_send_outcome';
+import type { GiftSendOutcome, GiftType } from '@/common/service/gift/gift_send_outcome';
 import { GiftLiveAttendeeStrip } from './widget/gift_live_attendee_strip';
 import { useGiftSheetController } from './gift_sheet_registration';
 import { PremiumGiftPanel } from './premium_gift_sheet';

@@ -17,7 +17,7 @@ import { downloadTrack } from '@/common/service/music/music_download';
 import { openTrimSheet } from './trim_sheet_opener';
 import { MusicSheetController } from './music_sheet_controller';
 import { savedMusicDeps } from '@/common/service/music/saved_music_session';
-import './music_sheet.css';
+import '@/common/widget/music/music_sheet.css';
 
 const TABS = ['Explore', 'Categories', 'Saved'] as const;
 

@@ -11,7 +11,7 @@ import { tr } from '@/languages/translate';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import { BAR_WIDTH, BOX_WIDTH, SelectedMusicSheetController } from './selected_music_sheet_controller';
-import './music_sheet.css';
+import '@/common/widget/music/music_sheet.css';
 
 export interface SelectedMusicSheetProps {
   readonly initial: SelectedMusic;

@@ -4,7 +4,7 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
-import './music_sheet.css';
+import '@/common/widget/music/music_sheet.css';
 
 /** Asks before a chosen track is dropped; true when the user confirmed. */
 export function confirmMusicDelete(): Promise<boolean> {

@@ -4,7 +4,7 @@ import { FirebaseNotificationManager } from '@/common/service/notification/fireb
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
-import { registerCommentCountHolders } from '@/screen/comment_sheet';
+import { registerCommentCountHolders } from '@/common/manager/comment_count_holders';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';

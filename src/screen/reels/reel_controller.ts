@@ -14,7 +14,7 @@ import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { errorText } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
-import { registerCommentCountHolders } from '@/screen/comment_sheet';
+import { registerCommentCountHolders } from '@/common/manager/comment_count_holders';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Music } from '@/model/post_story/music/music_model';
 import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';

@@ -1,39 +1,21 @@
 import { readFileSync } from 'node:fs';
-
 import { join } from 'node:path';
-
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-
 import { createRef } from 'react';
-
 import { act, cleanup, screen } from '@testing-library/react';
-
 import { observable, runInAction } from 'mobx';
-
 import { standinPlatform } from '@/platform/standin';
-
 import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
-
 import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
-
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
-
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
-
 import { SessionManager } from '@/common/manager/session_manager';
-
 import { Post } from '@/model/post_story/post/post_model';
-
 import { User } from '@/model/user_model/user_model';
-
 import { Registry } from '@/common/registry/registry';
-
 import { ProfileController, profileControllers } from '@/common/manager/profile_controller';
-
 import { ReelController } from './reel_controller';
-
 import type { VideoPlayer } from '@/platform/video_player';
-
 import { ReelInfoSection, throttledChanges } from './reel_views';
 
 function section(authorId: number, extra: Record<string, unknown> = {}, current?: () => boolean) {

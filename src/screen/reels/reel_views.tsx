@@ -1,53 +1,30 @@
 /** The parts of a reel page: the seek bar, the author block and the rail. */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-
 import { Gift, MapPin, MessageCircle, Music2, Share2 } from 'lucide-react';
 import type { VideoPlayer } from '@/platform/video_player';
 import { whenIdle } from '@/platform/when_idle';
-
 import { Loggers } from '@/common/diagnostics/loggers';
-
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-
 import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
-
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
-
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
-
 import { addBaseURL } from '@/common/extensions/media_url';
-
 import { numberFormat } from '@/common/extensions/number_format';
-
 import { PlusEntitlements } from '@/common/extensions/user_extension';
-
 import { SessionManager } from '@/common/manager/session_manager';
-
 import { HapticManager } from '@/common/manager/haptic_manager';
-
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-
 import { LottieAsset } from '@/common/widget/lottie_asset';
-
 import { drawsFrameStrips, LottieStripLoop } from '@/common/widget/lottie_strip_loop';
-
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
-
 import { tr } from '@/languages/translate';
-
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
-
 import { User } from '@/model/user_model/user_model';
-
 import { followControllers, FollowController } from '@/common/manager/follow_controller';
-
 import { ProfileController, profileControllers, UNKNOWN_USER_TAG } from '@/common/manager/profile_controller';
-
 import type { ReelController } from './reel_controller';
-
 import { ScrubPreview } from './scrub_preview';
-
 import {
   collapsedText,
   printDuration,
@@ -55,7 +32,6 @@ import {
   scrubCardLeft,
   trackWithOwner,
 } from '@/common/util/reel_rules';
-
 import { Heart, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
 
 const ALWAYS = () => true;

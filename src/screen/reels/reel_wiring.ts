@@ -1,16 +1,10 @@
 /** The sheets a reel's actions open, given to its controller by the page that holds it. */
 import { ShareKeys } from '@/common/service/share/share_links';
-
 import { openCommentSheet } from '@/screen/comment_sheet';
-
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet';
-
 import { reelAudioPage, type ReelController } from './reel_controller';
-
 import { loadAudioSheet } from '@/screen/audio_sheet';
-
 import { pushLoaded } from '@/common/navigation/screen_openers';
-
 import { loadShareSheet } from '@/screen/share_sheet_widget';
 
 export function wireReelController(controller: ReelController): void {

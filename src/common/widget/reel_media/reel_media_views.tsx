@@ -10,24 +10,15 @@ import {
   type CSSProperties,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-
 import { Heart as HeartGlyph, Pause, Play } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
-
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
-
 import { GradientIcon } from '@/common/design_system/painters/gradient_painters';
-
 import { HapticManager } from '@/common/manager/haptic_manager';
-
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
-
 import { tr } from '@/languages/translate';
-
 import type { CommentHelper } from '@/common/manager/comment_helper';
-
 import { HeartParticleBurst } from '@/common/motion/heart_particle_burst';
-
 import './reel_like_animation.css';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;

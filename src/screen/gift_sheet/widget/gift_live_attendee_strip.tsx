@@ -14,7 +14,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
-import type { GiftSheetRoom } from '../gift_sheet_room';
+import type { GiftSheetRoom } from '@/common/livestreaming/gift_sheet_room';
 import { LiveGiftAttendees, attendeeStripState, attendeeTapAction } from '../live_gift_attendees';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
 

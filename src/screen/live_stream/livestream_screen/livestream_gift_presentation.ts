@@ -54,7 +54,11 @@ import type { GiftsView } from './livestream_part_views';
 import type { User } from '@/model/user_model/user_model';
 import type { LiveRoomSession } from './live_room_session';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
-import { COIN_TIER_PRICES, type GiftSendOutcome, type GiftType } from '@/screen/gift_sheet';
+import {
+  COIN_TIER_PRICES,
+  type GiftSendOutcome,
+  type GiftType,
+} from '@/common/service/gift/gift_send_outcome';
 
 /** The room as seen by the gift presentation. */
 export interface GiftPresentationPort extends CommentSendPort {

@@ -4,7 +4,7 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it, each over the narrow port of the room it declares.
  */
-import { registerGiftSheetRoomLookup } from '@/screen/gift_sheet';
+import { registerGiftSheetRoomLookup } from '@/common/livestreaming/gift_sheet_room';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { LiveRoomAdsLoader } from '@/screen/marketing';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';

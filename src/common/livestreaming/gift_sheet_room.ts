@@ -1,12 +1,13 @@
 /**
  * What the gift sheet uses of the live room it sends in. The room registers how the open one is found,
- * so the sheet, which chats, posts and stories open too, does not load the room's code.
+ * so the sheet, which chats, posts and stories open too, does not load the room's code, nor the room
+ * the sheet's.
  */
 import type { Gift } from '@/model/gift_wallet/gift';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { LivestreamUserState } from '@/model/livestream/livestream_user_state';
-import type { GiftSendOutcome, GiftType } from './gift_send_outcome';
+import type { GiftSendOutcome, GiftType } from '@/common/service/gift/gift_send_outcome';
 
 export interface GiftSheetRoom {
   readonly isClosed: boolean;

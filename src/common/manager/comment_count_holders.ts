@@ -1,6 +1,6 @@
 /**
- * Who shows a post's comment count hears of a new one from the sheet: the post's card or its reel, each
- * found by the post's id through a lookup its code registers when it loads.
+ * Who shows a post's comment count hears of a new one from the comment sheet: the post's card or its
+ * reel, each found by the post's id through a lookup its code registers when it loads.
  */
 export interface CommentCountHolder {
   setCommentCount(count: number | null): void;
