@@ -100,6 +100,25 @@ export default tseslint.config(
     ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', ...EMOJI_TEXTS, ...EMOJI_MARKUP] },
   },
+  // The room, chat and profile screens take the session from the app container (`useAppContainer()` in a
+  // view, the constructor in a controller), never from the global.
+  {
+    files: [
+      'src/screen/{live_stream,chat_screen,message_screen,chat_call,chat_intimacy}/**/*.{ts,tsx}',
+      'src/screen/{profile_screen,edit_profile_screen}/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'SessionManager',
+          property: 'instance',
+          message:
+            'Take the session from the app container: useAppContainer() in a view, the constructor in a controller.',
+        },
+      ],
+    },
+  },
   // After the emoji blocks: a later block's list of this rule replaces an earlier one's.
   {
     files: ['src/screen/live_stream/**/*.ts'],

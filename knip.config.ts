@@ -11,6 +11,7 @@ const config: KnipConfig = {
     'bench/react_floor/grid.ts',
     'bench/react_floor/pager.tsx',
     'bench/react_floor/conversation.tsx',
+    'bench/react_floor/boot.tsx',
     'scripts/*.ts',
   ],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts'],

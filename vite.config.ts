@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { dataModulesAsJson, precompressAssets, preloadChunksOf } from './scripts/build_plugins';
+import {
+  FIRST_SCREEN_FONTS,
+  dataModulesAsJson,
+  precompressAssets,
+  preloadChunksOf,
+} from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
 
@@ -14,9 +19,6 @@ const FIRST_SCREENS = [
   'src/screen/splash_screen/splash_screen.tsx',
   'src/screen/auth_screen/login_screen.tsx',
 ];
-
-// Their text: Outfit's Latin regular, medium and semibold.
-const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
 
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).

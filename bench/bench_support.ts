@@ -7,6 +7,7 @@ import { DevControlClient } from '../dev/control_client';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE, chromiumPath, fakeMediaLaunch, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
+import { FIRST_SCREEN_FONTS, dataModulesAsJson, preloadChunksOf } from '../scripts/build_plugins';
 
 export function runsFromArgs(defaultRuns: number): number {
   const at = process.argv.indexOf('--runs');
@@ -265,6 +266,11 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
     root,
     configFile: false,
     logLevel: 'warn',
+    // The boot floor reads the stand-in's API key and fetches the app's logo and language tables.
+    mode: 'standin',
+    envDir: ROOT,
+    publicDir: join(ROOT, 'public'),
+    plugins: [dataModulesAsJson(), preloadChunksOf([], FIRST_SCREEN_FONTS)],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
@@ -275,6 +281,7 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
           grid: join(root, 'grid.html'),
           pager: join(root, 'pager.html'),
           conversation: join(root, 'conversation.html'),
+          boot: join(root, 'boot.html'),
         },
       },
     },

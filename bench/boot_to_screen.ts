@@ -2,8 +2,12 @@
  * From opening the app to the screen the splash boot leads to, under 4x CPU throttling on the stand-ins:
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
- * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here).
- * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
+ * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
+ * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
+ * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
+ * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor` or `.dashboard`
+ * (the cold road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -14,6 +18,8 @@ import {
   runBench,
   runsFromArgs,
   serveReactFloor,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -36,10 +42,17 @@ interface Sample {
   interactiveMs: number;
   /** From the navigation request in Node until the idle point was seen. */
   wallMs: number;
+  /** Elements inside the target screen once it could take a tap. */
+  screenElements: number;
 }
 
 type Scenario =
-  'blank' | 'reactFloor' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
+  | 'blank'
+  | 'reactFloor'
+  | 'bootFloor'
+  | 'newUserToLogin'
+  | 'signedInColdToDashboard'
+  | 'signedInWarmToDashboard';
 
 /**
  * Page script that notes the first frame in which the target and its control are visible, then the
@@ -76,8 +89,16 @@ async function throttledPage(context: BrowserContext, target: Target): Promise<P
 }
 
 /** Loads `url` in a new throttled page and waits until the target screen can take a tap. */
-async function measure(context: BrowserContext, url: string, target: Target): Promise<Sample> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  target: Target,
+  traceFile?: string,
+): Promise<Sample> {
   const page = await throttledPage(context, target);
+  const browser = context.browser();
+  if (traceFile && browser)
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const trace: string[] = [];
   page.on('console', (message) => {
     if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(message.text());
@@ -98,12 +119,14 @@ async function measure(context: BrowserContext, url: string, target: Target): Pr
     );
     throw new Error(`${target.screen} not reached (routes ${route.join(', ')})`, { cause: error });
   }
+  if (traceFile && browser) await browser.stopTracing();
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
-  const times = await page.evaluate(() => {
+  const times = await page.evaluate((screen) => {
     const w = window as unknown as { __visibleAt: number; __interactiveAt: number };
-    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt };
-  });
+    const screenElements = document.querySelector(screen)?.querySelectorAll('*').length ?? 0;
+    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt, screenElements };
+  }, target.screen);
   await page.close();
   return { ...times, wallMs };
 }
@@ -133,15 +156,28 @@ async function oneRun(
   browser: Browser,
   origin: string,
   floorOrigin: string,
+  traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
   const fresh = await newContext(browser);
   let blank: Sample;
   let reactFloor: Sample;
+  let bootFloor: Sample;
   let newUserToLogin: Sample;
   try {
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
-    reactFloor = await measure(fresh, floorOrigin, TARGETS.login);
-    newUserToLogin = await measure(fresh, origin, TARGETS.login);
+    reactFloor = await measure(
+      fresh,
+      floorOrigin,
+      TARGETS.login,
+      traceFile?.replace(/(\.json)?$/, '.floor.json'),
+    );
+    bootFloor = await measure(
+      fresh,
+      new URL('boot.html', floorOrigin).href,
+      TARGETS.login,
+      traceFile?.replace(/(\.json)?$/, '.boot_floor.json'),
+    );
+    newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
     await fresh.close();
   }
@@ -154,9 +190,21 @@ async function oneRun(
     const cdp = await signedIn.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
-    const signedInColdToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInColdToDashboard = await measure(
+      signedIn,
+      origin,
+      TARGETS.dashboard,
+      traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
+    );
     const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
-    return { blank, reactFloor, newUserToLogin, signedInColdToDashboard, signedInWarmToDashboard };
+    return {
+      blank,
+      reactFloor,
+      bootFloor,
+      newUserToLogin,
+      signedInColdToDashboard,
+      signedInWarmToDashboard,
+    };
   } finally {
     await signedIn.close();
   }
@@ -169,6 +217,7 @@ async function main(): Promise<void> {
   const scenarios: Scenario[] = [
     'blank',
     'reactFloor',
+    'bootFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -176,20 +225,28 @@ async function main(): Promise<void> {
   const samples: Record<Scenario, Sample[]> = {
     blank: [],
     reactFloor: [],
+    bootFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
   };
   try {
     for (let run = 1; run <= runs; run++) {
-      const sample = await oneRun(browser, server.url, floor.url);
+      const sample = await oneRun(
+        browser,
+        server.url,
+        floor.url,
+        run === 1 ? traceFileFromArgs() : undefined,
+      );
       for (const scenario of scenarios) samples[scenario].push(sample[scenario]);
       console.log(
         `run ${run}/${runs}: login ${sample.newUserToLogin.interactiveMs.toFixed(0)} ms, ` +
           `dashboard cold ${sample.signedInColdToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
-          `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms`,
+          `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
+          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms ` +
+          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -215,14 +272,18 @@ async function main(): Promise<void> {
       ...summaries,
       medianOverheadMs: {
         reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
+        bootFloor: summaries.bootFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
       },
     };
+    const ratio = (s: ReturnType<typeof summary>, floor: ReturnType<typeof summary>) =>
+      (s.medianInteractiveMs / floor.medianInteractiveMs).toFixed(2);
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
-      `(${(s.medianInteractiveMs / blankMs).toFixed(2)}x blank; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
+      `${ratio(s, summaries.bootFloor)}x boot floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -231,6 +292,7 @@ async function main(): Promise<void> {
         line('signed in → dashboard warm', summaries.signedInWarmToDashboard),
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
+        line('boot floor (login road)', summaries.bootFloor),
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);

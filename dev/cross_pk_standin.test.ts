@@ -40,11 +40,40 @@ describe('cross PK stand-in', () => {
     expect(pk.pushes.map((push) => [push.userId, push.data['type'], push.data['invite_id']])).toEqual([
       [1002, 'pk_invite', 'pk_1'],
     ]);
-    const pending = crossPkAnswer(pk, '/api/live-streaming/cross-pk/pending', 1002);
+    const pending = await crossPkAnswer(pk, '/api/live-streaming/cross-pk/pending', 1002);
     expect((pending?.data as { invites: unknown[] }).invites).toHaveLength(1);
-    expect(crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1003)?.status).toBe(false);
-    expect(crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1002)?.status).toBe(true);
+    expect((await crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1003))?.status).toBe(false);
+    expect((await crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1002))?.status).toBe(true);
     expect(pk.pendingFor(1002)).toHaveLength(0);
+    pk.close();
+  });
+
+  test('a decline turns the inviting room’s pending outgoing invite declined and clears the invited room', async () => {
+    const { store, pk } = setup();
+    await store.doc('livestreams/1001').set({
+      status: 'live',
+      cross_pk_outgoing: { to_room_id: '1002', status: 'pending', at: Timestamp.fromMillis(NOW) },
+    });
+    await store.doc('livestreams/1002').set({
+      status: 'live',
+      cross_pk_invite: {
+        from_room_id: '1001',
+        from_host_id: 1001,
+        status: 'pending',
+        at: Timestamp.fromMillis(NOW),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1002))?.status).toBe(true);
+    const inviter = (await store.doc('livestreams/1001').get()).data();
+    expect(inviter?.['cross_pk_outgoing']).toMatchObject({ to_room_id: '1002', status: 'declined' });
+    expect((await store.doc('livestreams/1002').get()).data()?.['cross_pk_invite']).toBeUndefined();
+    // A second decline of the same invite tells nothing again.
+    await store.doc('livestreams/1001').set({ cross_pk_outgoing: { to_room_id: '1002', status: 'pending' } });
+    await crossPkAnswer(pk, '/api/live-streaming/cross-pk/pk_1/decline', 1002);
+    expect((await store.doc('livestreams/1001').get()).data()?.['cross_pk_outgoing']).toMatchObject({
+      status: 'pending',
+    });
     pk.close();
   });
 

@@ -1,11 +1,12 @@
 /**
  * The app server's part of cross-room PK battles on the shared store: a pending `cross_pk_invite` gets
  * an id, joins the invited host's `cross-pk/pending` list and is pushed to that host as "pk_invite"; a
- * battle turns `running` once both sides' media are ready, with `ends_at` (300 s unless a script says
+ * decline is told to the inviting room (its pending `cross_pk_outgoing` turns `declined`) and the invite
+ * leaves the invited room; a battle turns `running` once both sides' media are ready, with `ends_at` (300 s unless a script says
  * less), and at `ends_at` gets `score_a`, `score_b`, `winner` and `ended`. An in-room battle a host opened
  * (`battle_type` WAITING) is marked a battle room and turns RUNNING a moment later, as the server does.
  */
-import { Timestamp, type DocumentStore, type Unsubscribe } from '../src/platform/document_store';
+import { FieldValue, Timestamp, type DocumentStore, type Unsubscribe } from '../src/platform/document_store';
 
 const INVITE_LIFE_MS = 60_000;
 export const BATTLE_LENGTH_MS = 300_000;
@@ -181,11 +182,32 @@ export class CrossPkStandin {
     );
   }
 
-  answer(inviteId: string, userId: number, answer: 'ack' | 'accepted' | 'declined'): boolean {
+  async answer(inviteId: string, userId: number, answer: 'ack' | 'accepted' | 'declined'): Promise<boolean> {
     const invite = this.invites.get(inviteId);
     if (!invite || invite.toUserId !== userId) return false;
+    const open = invite.answer === undefined;
     if (answer !== 'ack') invite.answer = answer;
+    if (answer === 'declined' && open) await this.tellDecline(invite);
     return true;
+  }
+
+  /** The inviting room hears the decline on its own outgoing invite, if that is still this one. */
+  private async tellDecline(invite: StandinInvite): Promise<void> {
+    const toRoom = String(invite.toUserId);
+    const from = this.store.doc(`livestreams/${invite.fromRoomId}`);
+    const outgoing = mapOf((await from.get()).data()?.['cross_pk_outgoing']);
+    const pending = String(outgoing?.['status'] ?? 'pending').toLowerCase() === 'pending';
+    if (outgoing && String(outgoing['to_room_id'] ?? '').trim() === toRoom && pending)
+      await from.set(
+        {
+          cross_pk_outgoing: { to_room_id: toRoom, status: 'declined', at: Timestamp.fromMillis(this.now()) },
+        },
+        { merge: true },
+      );
+    const to = this.store.doc(`livestreams/${toRoom}`);
+    const held = mapOf((await to.get()).data()?.['cross_pk_invite']);
+    if (held && String(held['from_room_id'] ?? '').trim() === invite.fromRoomId)
+      await to.update({ cross_pk_invite: FieldValue.delete() });
   }
 
   close(): void {
@@ -197,11 +219,11 @@ export class CrossPkStandin {
 }
 
 /** `live-streaming/cross-pk/pending` and `cross-pk/<id>/<ack|accept|decline>` for the caller. */
-export function crossPkAnswer(
+export async function crossPkAnswer(
   pk: CrossPkStandin,
   path: string,
   userId: number,
-): { status: boolean; message: string; data: unknown } | undefined {
+): Promise<{ status: boolean; message: string; data: unknown } | undefined> {
   if (path === '/api/live-streaming/cross-pk/pending')
     return {
       status: true,
@@ -223,7 +245,7 @@ export function crossPkAnswer(
   if (!match) return undefined;
   const [, inviteId = '', action] = match;
   const answer = action === 'ack' ? 'ack' : action === 'accept' ? 'accepted' : 'declined';
-  return pk.answer(inviteId, userId, answer)
+  return (await pk.answer(inviteId, userId, answer))
     ? { status: true, message: 'ok', data: null }
     : { status: false, message: 'Invite not found', data: null };
 }

@@ -556,7 +556,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             : path === ROOM_TOKEN_PATH
               ? roomToken(request)
               : path.startsWith(CROSS_PK_PREFIX)
-                ? crossPkRequest(request)
+                ? await crossPkRequest(request)
                 : ((path === DELETE_ACCOUNT_PATH
                     ? refuseStaleDeletion(
                         auth,
@@ -583,10 +583,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   }
 
-  function crossPkRequest(request: ApiRequest): EndpointAnswer | undefined {
+  async function crossPkRequest(request: ApiRequest): Promise<EndpointAnswer | undefined> {
     const caller = callerOf(state, request.bearer);
     if (!('userId' in caller)) return caller;
-    const body = crossPkAnswer(crossPk, request.path, caller.userId);
+    const body = await crossPkAnswer(crossPk, request.path, caller.userId);
     return body && { body };
   }
 

@@ -10,6 +10,7 @@ import { LiveMiniPlayerPage } from './pages/live_room_page';
 import {
   ROOM,
   hostGoesLive,
+  hostLiveWithViewer,
   streamIsPublished,
   viewerMembers,
   viewerTapsIntoRoom,
@@ -212,9 +213,7 @@ test('after a viewer leaves a room and closes its mini player, the system back c
 });
 
 test('the mini player floats over the app, drags, expands and closes', async ({ browser, standin, page }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  const viewer = await viewerWatches(page);
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
   const mini = new LiveMiniPlayerPage(page, viewer.t);
 
   await viewer.button('Minimize live').click();
@@ -287,9 +286,7 @@ test('a minimised room shows the end within 6 s of the host ending the live', as
   standin,
   page,
 }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  const viewer = await viewerWatches(page);
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
   const mini = new LiveMiniPlayerPage(page, viewer.t);
   await viewer.button('Minimize live').click();
   await expect(mini.card.locator('canvas')).toBeVisible();
@@ -330,5 +327,26 @@ test('a face that cannot be loaded is not asked for again, nor is the placeholde
   // again on its own failure would have asked hundreds of times by now.
   expect(asked.get('/assets/images/ic_user_placeholder.svg')).toBeGreaterThanOrEqual(1);
   for (const [path, times] of asked) expect(times, path).toBeLessThanOrEqual(5);
+  await host.close();
+});
+
+test('a viewer whose stream fails sees the live ended while it lasts, and the room again at the next better report', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const { host, viewer } = await hostLiveWithViewer(browser, standin, page);
+  const ended = page.getByTestId('live-offline-overlay');
+  await expect(ended).toHaveCount(0);
+
+  await standin.control.rtcScript({ kind: 'quality', roomId: ROOM, level: 'Die' });
+  await expect(ended).toBeVisible();
+  await expect(ended.getByRole('heading')).toHaveText(viewer.t('The live has ended'));
+  // The host's own room reads its stream as healthy whatever the engine says.
+  await expect(host.room.page.getByTestId('live-offline-overlay')).toHaveCount(0);
+
+  await standin.control.rtcScript({ kind: 'quality', roomId: ROOM, level: 'Medium' });
+  await expect(ended).toHaveCount(0);
+  await viewer.expectPicture(ROOM);
   await host.close();
 });

@@ -56,12 +56,9 @@ test('the viewer’s room fits the phone: composer on screen, no button over the
   await streamIsPublished(standin);
   const viewer = await viewerTapsIntoRoom(page);
   const dock = viewer.screen.getByTestId('room-dock');
-  const composer = await boxOf(
-    'composer',
-    dock.getByRole('textbox', { name: viewer.t('Say something nice...') }),
-  );
+  const composer = await boxOf('composer', dock.getByRole('textbox', { name: viewer.t('Comment field') }));
   const controls: [string, Locator][] = [
-    ['send', dock.getByRole('button', { name: viewer.t('Send'), exact: true })],
+    ['send', dock.getByRole('button', { name: viewer.t('Send the message'), exact: true })],
     ['room settings', dock.getByRole('button', { name: viewer.t('Room settings') })],
     ['gift', viewer.button('Gift')],
     ['hearts', viewer.button('Send hearts')],

@@ -25,9 +25,9 @@ test('the host bans a seated viewer: it is put out, cannot enter again and gets 
   const viewer = await viewerWatches(page);
 
   // The viewer's comment shows in the host's chat.
-  const input = viewer.screen.getByRole('textbox', { name: viewer.t('Say something nice...') });
+  const input = viewer.screen.getByRole('textbox', { name: viewer.t('Comment field') });
   await input.fill('  hello from the viewer  ');
-  await viewer.button('Send').click();
+  await viewer.button('Send the message').click();
   await expect(host.room.screen.getByTestId('room-chat')).toContainText('hello from the viewer');
   await expect(input).toHaveValue('');
 

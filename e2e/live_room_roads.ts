@@ -66,6 +66,17 @@ export async function hostGoesLive(
   return { room, lines, close };
 }
 
+/** The fixture host live on its own phone, its stream published, and the demo viewer watching on `page`. */
+export async function hostLiveWithViewer(
+  browser: Browser,
+  standin: Standin,
+  page: Page,
+): Promise<{ host: HostPhone; viewer: LiveRoomPage }> {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  return { host, viewer: await viewerWatches(page) };
+}
+
 export async function streamIsPublished(standin: Standin, roomId: string = ROOM): Promise<void> {
   await expect
     .poll(

@@ -158,7 +158,7 @@ test('a member row of the host’s list opens that member’s profile with its d
   await host.close();
 });
 
-test('the host turns lucky mode on from the settings sheet: the room goes audio only for good', async ({
+test('the host turns lucky mode on from the settings sheet: the room goes audio only for good; a camera invite there is a mic one', async ({
   browser,
   standin,
   control,
@@ -184,5 +184,17 @@ test('the host turns lucky mode on from the settings sheet: the room goes audio 
   await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
   // A lucky room marks its host on the viewer's backdrop.
   await expect(viewer.screen.getByTestId('audio-backdrop')).toContainText(viewer.t('HOST'));
+
+  // In an audio room the members sheet's camera invite asks the viewer onto a mic.
+  await host.room.page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await host.room.screen.locator('.zv-shell-spectators').click();
+  const row = host.room.page
+    .getByTestId('members-sheet')
+    .locator('[data-testid="member-row"][data-user-id="1002"]');
+  await row.getByRole('button', { name: host.room.t('Invite with the camera'), exact: true }).click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'INVITED', live_join_request_kind: 'audio_cohost' });
   await host.close();
 });

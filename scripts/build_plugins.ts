@@ -12,6 +12,9 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
 /** Smaller files gain nothing worth a second request header. */
 const MIN_COMPRESS_BYTES = 1024;
 
+/** The first screens' text faces: Outfit's Latin regular, medium and semibold. */
+export const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
+
 /**
  * Adds `<link rel="modulepreload">` for the chunks of the given modules and their static imports, so
  * the browser fetches them beside the entry instead of after it ran, and a font preload for each built

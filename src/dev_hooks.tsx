@@ -8,6 +8,7 @@ import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
+import { createAppContainer } from '@/common/manager/app_container';
 import { Setting } from '@/model/general/setting';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
@@ -428,6 +429,7 @@ export function installDevHooks(): void {
       const { openContentHub } = await import('@/screen/profile_screen/profile_content_hub');
       const origin = platform().links.pageOrigin();
       const controller = new ProfileScreenController(User.fromJson({ id: 1003, fullname: 'Sami Beats' }), {
+        container: createAppContainer(),
         deps: { fetchUserPosts: () => Promise.resolve(null) },
       });
       controller.reels.push(

@@ -16,8 +16,11 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
+import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS } from '@/common/navigation/after_boot';
+import { navigation } from '@/common/navigation/navigation';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
 import '@/common/service/content/video_content_filtering_service';
+import '@/common/design_system/boot_fonts';
 import { main } from './main';
 
 const API_KEY = 'test-key-value-123';
@@ -90,7 +93,26 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(traces()).toContain('first_frame_after_runApp');
     expect(Registry.isRegistered(AppearanceController)).toBe(true);
+    // The settings refresh waits for the boot's screens to go (at most 10 s).
+    expect(Registry.isRegistered(RealTimeUpdateManager)).toBe(false);
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS + AFTER_BOOT_SETTLE_MS + 2_500);
     expect(Registry.isRegistered(RealTimeUpdateManager)).toBe(true);
+    // Nothing stored means Arabic: the next screens' Arabic faces load behind the first frame.
+    const fonts = standinPlatform().device.loadedFonts.map((face) => face.font);
+    expect(fonts).toContain('700 16px "Noto Sans Arabic"');
+  });
+
+  test('the animation player warms only once the boot has left its screens', async () => {
+    const renderers = standinPlatform().lottieRenderers;
+    const warmedBefore = renderers.warmCalls;
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    await runStartUp();
+    standinPlatform().frames.flushFrame();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(renderers.warmCalls).toBe(warmedBefore);
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_SETTLE_MS + 2_500);
+    expect(renderers.warmCalls).toBeGreaterThan(warmedBefore);
   });
 
   test('the API key value never reaches a log, only its length', async () => {
@@ -126,6 +148,15 @@ describe('start-up', () => {
     const h = await runStartUp();
     expect(traces()).toContain('chat_incoming_call_manager ERROR Error: chunk gone');
     expect(h.rendered).toHaveLength(1);
+  });
+
+  test('the push worker registration is started, not waited for: a hanging or failing one holds nothing', async () => {
+    const push = standinPlatform().backgroundPush;
+    const register = vi.spyOn(push, 'registerBackgroundHandler').mockReturnValue(new Promise(() => {}));
+    expect((await runStartUp()).rendered).toHaveLength(1);
+    register.mockRejectedValue(new Error('no worker'));
+    expect((await runStartUp()).rendered).toHaveLength(1);
+    expect(traces()).toContain('FCM background handler register skipped: Error: no worker');
   });
 
   test('a failing Firebase initialisation is logged and start-up goes on', async () => {

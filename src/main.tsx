@@ -3,20 +3,20 @@ import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE, CONTAINER_PREFERENCES, CONTAINER_SESSION } from '@/platform/key_value';
 import type { PushMessage } from '@/platform/push';
+import type { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { buildSettings, validateApiKey } from '@/config/build_config';
 import { Registry } from '@/common/registry/registry';
 import { Loggers, AppFileLog } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace, logStartupDiagnostics } from '@/common/diagnostics/startup_trace';
-import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import {
   AppBuildErrorReporter,
-  BootConfigErrorApp,
   installEarlyBootErrorHandler,
   setupGlobalErrorHandling,
 } from '@/common/diagnostics/error_handling';
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
@@ -91,6 +91,7 @@ async function startUp(host: AppHost): Promise<void> {
   } catch (error) {
     BootFileLog.log(`validateApiKey FAIL: ${String(error)}`);
     BootFileLog.log('runApp BootConfigErrorApp (missing defines)');
+    const { BootConfigErrorApp } = await import('@/common/diagnostics/boot_config_error_app');
     host.render(<BootConfigErrorApp errorText={String(error)} />);
     return;
   }
@@ -113,14 +114,19 @@ async function startUp(host: AppHost): Promise<void> {
 }
 
 async function startUpSteps(host: AppHost): Promise<void> {
-  // 9. Firebase.
+  // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
+  const liveDiag = import('@/common/diagnostics/audio_live_diag');
+  const withLiveDiag = (use: (diag: typeof AudioLiveDiag) => void): void =>
+    void liveDiag.then((module) => use(module.AudioLiveDiag)).catch(() => undefined);
   try {
     const app = await platform().firebase.initializeApp(buildSettings().firebaseOptions);
-    AudioLiveDiag.recordFirebaseInitialized(app.name, app.projectId);
+    withLiveDiag((diag) => diag.recordFirebaseInitialized(app.name, app.projectId));
     trace('firebase_init OK');
   } catch (error) {
-    AudioLiveDiag.error(`Firebase.initializeApp exception: ${String(error)}`);
-    AudioLiveDiag.error(`Firebase.initializeApp stack:\n${stackOf(error)}`);
+    withLiveDiag((diag) => {
+      diag.error(`Firebase.initializeApp exception: ${String(error)}`);
+      diag.error(`Firebase.initializeApp stack:\n${stackOf(error)}`);
+    });
     trace(`firebase_init ERROR ${String(error)}`);
   }
 
@@ -153,11 +159,15 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 12.
   phase('after_firebase_storage_crashlytics', 'parallel_init');
 
-  // 13.
+  // 13. Started, not awaited: a first visit installs the worker with its modules, and nothing before
+  // the first screen needs it (the push token's own request waits for the same registration).
+  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
   try {
-    await platform().backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+    void platform()
+      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+      .catch(skipped);
   } catch (error) {
-    trace(`FCM background handler register skipped: ${String(error)}`);
+    skipped(error);
   }
 
   // 14. The session block: a failure skips the rest of the block for this run.
@@ -187,7 +197,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
   phase('after_session_manager_init', 'session_manager');
   // The active language's table loads beside step 16; step 17 awaits it. Nothing stored means
   // Arabic, as step 17 decides.
-  const activeTable = loadBuiltInTable(resolveAppLanguage() || 'ar').catch((error: unknown) => {
+  const language = resolveAppLanguage() || 'ar';
+  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
     trace(`built-in table ERROR ${String(error)}`);
   });
 
@@ -233,6 +244,10 @@ async function startUpSteps(host: AppHost): Promise<void> {
     trace('first_frame_after_runApp');
     phase('first_frame_after_runApp', 'first_paint');
     postFrameBootstrap();
+    // After the awaited table, while the splash waits on the server.
+    void import('@/common/design_system/boot_fonts')
+      .then((fonts) => fonts.preloadBootFonts(language))
+      .catch(() => undefined);
   });
 
   // 24.
@@ -253,9 +268,11 @@ function runApplication(host: AppHost): void {
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   void import('./plus_request_install').then((plus) => plus.installPlusRequest());
   void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
+  // Made once the session block has run: the views take the session and the services from it.
+  const container = createAppContainer();
   host.render(
     <RestartWidget>
-      <MyApp />
+      <MyApp container={container} />
     </RestartWidget>,
   );
 }
@@ -345,7 +362,23 @@ export async function initializeServicesInBackground(): Promise<void> {
     await AppPerformanceProfile.init();
     NetworkHelper.instance.initialize();
     AppLanguageBootstrap.loadBundledTranslations();
-    // Both load after the first frame: neither is any part of the first screen.
+    // The splash has just fetched the settings: the periodic refresh and the video filter start once
+    // the screen after the boot takes taps, not in the middle of the splash's own requests.
+    afterBoot(() => void startRefreshServices());
+    void runFirestoreDiagnosticsInBackground();
+    // The animation player's start is a long task on a slow phone: no boot screen draws one.
+    afterBoot(() => platform().lottieRenderers.warm?.());
+    setTimeout(() => {
+      phase('background_services_tier2', 'tier2_init');
+      void configureAudioSession();
+    }, AUDIO_SESSION_DELAY_MS);
+  } catch (error) {
+    Loggers.error(`Background initialization error: ${String(error)}`);
+  }
+}
+
+async function startRefreshServices(): Promise<void> {
+  try {
     const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
       import('@/common/manager/real_time_update_manager'),
       import('@/common/service/content/video_content_filtering_service'),
@@ -353,11 +386,6 @@ export async function initializeServicesInBackground(): Promise<void> {
     const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
     updates.initialize();
     void VideoContentFilteringService.init();
-    void runFirestoreDiagnosticsInBackground();
-    setTimeout(() => {
-      phase('background_services_tier2', 'tier2_init');
-      void configureAudioSession();
-    }, AUDIO_SESSION_DELAY_MS);
   } catch (error) {
     Loggers.error(`Background initialization error: ${String(error)}`);
   }

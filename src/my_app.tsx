@@ -11,13 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
-import { afterBoot } from '@/common/navigation/after_boot';
+import { afterBoot, bootScreensGone } from '@/common/navigation/after_boot';
 import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
 import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
@@ -48,6 +48,8 @@ import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import { AppContainerProvider } from '@/common/widget/app_container_context';
 
 let firstBuildLogged = false;
 
@@ -322,6 +324,13 @@ function AfterBoot({ children }: { children: ReactNode }) {
   return booted ? <>{children}</> : null;
 }
 
+// Nothing on the boot's screens sends a gift or spends coins: those layers load once they are gone.
+function PastBootScreens({ children }: { children: ReactNode }) {
+  const [past, setPast] = useState(bootScreensGone);
+  useEffect(() => (past ? undefined : when(bootScreensGone, () => setPast(true))), [past]);
+  return past ? <>{children}</> : null;
+}
+
 // The incoming-call dialog's view loads with the first call.
 const IncomingCallLayer = observer(function IncomingCallLayer() {
   if (!IncomingCallOverlayHost.current) return null;
@@ -346,7 +355,17 @@ const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: 
   );
 });
 
-export const MyApp = observer(function MyApp() {
+/** `container`: the services start-up made; a test's app without one gets the registered services. */
+export function MyApp({ container }: { container?: AppContainer }) {
+  const [services] = useState(() => container ?? createAppContainer());
+  return (
+    <AppContainerProvider container={services}>
+      <AppRoot />
+    </AppContainerProvider>
+  );
+}
+
+const AppRoot = observer(function AppRoot() {
   if (!firstBuildLogged) {
     firstBuildLogged = true;
     BootFileLog.log('MyApp.build enter');
@@ -402,14 +421,18 @@ export const MyApp = observer(function MyApp() {
             <LazyLiveMiniPlayerOverlay />
           </Suspense>
         </AfterBoot>
-        {/* A gift can be sent the moment the first screen takes taps: its reveal layer cannot wait. */}
-        <Suspense fallback={null}>
-          <LazyRevealOverlayHost />
-        </Suspense>
+        {/* A gift can be sent the moment the screen after the boot takes taps: its reveal layer cannot wait. */}
+        <PastBootScreens>
+          <Suspense fallback={null}>
+            <LazyRevealOverlayHost />
+          </Suspense>
+        </PastBootScreens>
         <SnackBarView />
-        <Suspense fallback={null}>
-          <LazyMoneyNoticeView />
-        </Suspense>
+        <PastBootScreens>
+          <Suspense fallback={null}>
+            <LazyMoneyNoticeView />
+          </Suspense>
+        </PastBootScreens>
         <ChatBannerLayer />
         <AnnouncementBannerLayer />
         <IncomingCallLayer />

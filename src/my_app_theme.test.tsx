@@ -9,6 +9,9 @@ import { useZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppLocale, makeLocale } from '@/languages/app_locale';
+import { createAppContainer } from '@/common/manager/app_container';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { MyApp } from './my_app';
 
 function Probe() {
@@ -69,5 +72,18 @@ describe('the app root and the theme', () => {
     expect(rtl.root.getAttribute('dir')).toBe('rtl');
     expect(screen.getByTestId('probe').dataset.dir).toBe('rtl');
     expect(standinPlatform().device.documentLanguage).toEqual({ language: 'ar', direction: 'rtl' });
+  });
+});
+
+describe('the app root and its services', () => {
+  function SessionProbe() {
+    return <p data-testid="session">{useAppContainer().session.getUserID()}</p>;
+  }
+
+  test('every route reads the session of the container start-up handed the app', () => {
+    const session = { getUserID: () => 77 } as unknown as SessionManager;
+    render(<MyApp container={createAppContainer({ session })} />);
+    act(() => void navigation.offAll({ typeName: 'SessionProbe', render: () => <SessionProbe /> }));
+    expect(screen.getByTestId('session').textContent).toBe('77');
   });
 });

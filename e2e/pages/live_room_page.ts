@@ -97,8 +97,8 @@ export class LiveRoomPage {
 
   async comment(text: string): Promise<void> {
     const dock = this.screen.getByTestId('room-dock');
-    await dock.getByRole('textbox', { name: this.t('Say something nice...') }).fill(text);
-    await dock.getByRole('button', { name: this.t('Send'), exact: true }).click();
+    await dock.getByRole('textbox', { name: this.t('Comment field') }).fill(text);
+    await dock.getByRole('button', { name: this.t('Send the message'), exact: true }).click();
   }
 
   /** A merge-write through the page's own store client: the error code it fails with, or 'ok'. */

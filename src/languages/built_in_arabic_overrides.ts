@@ -3477,6 +3477,12 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['At most 9999 tickets in one tap', 'الحد الأقصى 9999 تذكرة في الضغطة الواحدة'],
   ['The move to mic @n is waiting for the host’s approval', 'طلب الانتقال إلى مايك @n بانتظار موافقة الهوست'],
   ['Premium @level', 'مميز @level'],
+  ['Comment field', 'حقل كتابة التعليق'],
+  ['Send the message', 'إرسال الرسالة'],
+  ['This seat is locked', 'المقعد مغلق'],
+  ['Room theme', 'الثيم'],
+  ['Default background', 'افتراضية'],
+  ['Default icon', 'افتراضية'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2571,6 +2571,12 @@ const KEYS = [
   'Video seats are full',
   'PK',
   'Premium @level',
+  'Comment field',
+  'Send the message',
+  'This seat is locked',
+  'Room theme',
+  'Default background',
+  'Default icon',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -6,18 +6,17 @@ import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
 import {
   AppBuildErrorPanel,
   AppBuildErrorReporter,
-  BootConfigErrorApp,
   ERROR_PANEL_TEXT,
   FrameworkErrors,
   SOURCE_EARLY_ERROR_VIEW,
   SOURCE_ERROR_VIEW,
   SOURCE_FRAMEWORK_HANDLER,
   ViewErrorBoundary,
-  bootConfigErrorFullText,
   installEarlyBootErrorHandler,
   setupGlobalErrorHandling,
   type ErrorDetails,
 } from './error_handling';
+import { BootConfigErrorApp, bootConfigErrorFullText } from './boot_config_error_app';
 import type { StandinPlatform } from '@/platform/standin';
 import { channelLines, devMessages, freshDiagnostics, printedLines } from './diagnostics_test_support';
 import { StartupTrace } from './startup_trace';

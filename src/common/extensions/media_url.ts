@@ -3,9 +3,9 @@
  * "storage/" paths, bare or presigned S3 URLs) turned into URLs a view can load, and the S3 tests that
  * decide when a URL must be signed again. Pure functions of the text, the cached settings and the clock.
  */
-import { buildSettings, runsOnStandIns } from '@/config/build_config';
-import { platform } from '@/platform/platform';
+import { runsOnStandIns } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
+import { _siteOrigin } from './site_origin';
 
 /** The public S3 service domain; bucket hosts end with it. */
 export const S3_SERVICE_DOMAIN = 'amazonaws.com';
@@ -71,17 +71,7 @@ function mediaBaseUrl(): string | undefined {
   }
 }
 
-/** The app server's origin (the API base URL's setting) without trailing slashes. */
-export function _siteOrigin(): string {
-  let setting: string;
-  try {
-    setting = buildSettings().apiBaseUrl || platform().links.pageOrigin();
-  } catch {
-    setting = '';
-  }
-  const stripped = setting.replace(/\/+$/, '');
-  return stripped === '' ? setting : stripped;
-}
+export { _siteOrigin };
 
 /** An absolute URL for the text: http(s) URLs unchanged, anything else put on the site origin. */
 export function _ensureHttpScheme(text: string): string | null {

@@ -23,6 +23,4 @@ export interface PkInviteRoomPort {
   /** The host's own card: name and avatar for the round-start card. */
   readonly ownIdentity: { readonly name: string; readonly avatar: string };
   acceptCrossPkInvite(invite: PkInviteForRoom): Promise<unknown>;
-  /** Tells the inviting room, as the room document's own dialog does. */
-  declineCrossPkInvite(invite: PkInviteForRoom): Promise<void>;
 }

@@ -34,3 +34,14 @@ export function seatDisplayAppUser(
   if (card) return key === '' ? card : new AppUser({ ...card, equippedAvatarFrameKey: key });
   return key === '' ? undefined : new AppUser({ userId, equippedAvatarFrameKey: key });
 }
+
+/** The room's first three faces: each user's photo in order, trimmed, blanks and repeats left out. */
+export function buildSpectatorAvatarUrls(users: Iterable<Pick<AppUser, 'profile'>>): string[] {
+  const faces: string[] = [];
+  for (const user of users) {
+    if (faces.length >= 3) break;
+    const face = (user.profile ?? '').trim();
+    if (face !== '' && !faces.includes(face)) faces.push(face);
+  }
+  return faces;
+}

@@ -10,7 +10,8 @@ export const AFTER_BOOT_LIMIT_MS = 10_000;
 export const AFTER_BOOT_SETTLE_MS = 1_000;
 const IDLE_LIMIT_MS = 2_000;
 
-function bootScreensGone(): boolean {
+/** The boot's screens have left the route stack (and the stack holds a screen). */
+export function bootScreensGone(): boolean {
   const routes = navigation.routes;
   return routes.length > 0 && !routes.some((entry) => BOOT_TYPE_NAMES.has(entry.screen.typeName));
 }

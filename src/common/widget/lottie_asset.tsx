@@ -47,7 +47,7 @@ export function LottieAsset({
         animate={animate}
         respectBudget={respectBudget}
         placeholder={box}
-        label={label}
+        semanticLabel={label}
         onReady={() => onDrawn?.(true)}
         onFailed={() => onDrawn?.(false)}
       />

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { BrowserDeviceInfo, sdkIntFromUserAgent } from './browser';
 
 describe('sdkIntFromUserAgent', () => {
@@ -74,4 +74,27 @@ describe('BrowserDeviceInfo display facts', () => {
       document.documentElement.style.fontSize = '';
     }
   });
+});
+
+test('loadFonts asks the page for each face and leaves a failed one to the view', async () => {
+  const load = vi.fn((font: string) =>
+    font.includes('Arabic') ? Promise.reject(new Error('offline')) : Promise.resolve([]),
+  );
+  const win = { navigator: {}, document: { fonts: { load } } } as unknown as Window;
+  const unhandled = vi.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    new BrowserDeviceInfo(win).loadFonts([
+      { font: '700 16px "Outfit"', text: 'Zelvo' },
+      { font: '600 16px "Noto Sans Arabic"', text: '\u0632' },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+  expect(load.mock.calls).toEqual([
+    ['700 16px "Outfit"', 'Zelvo'],
+    ['600 16px "Noto Sans Arabic"', '\u0632'],
+  ]);
+  expect(unhandled).not.toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
 /** Device, package and display facts from the user agent, media queries and the page's styles. */
-import type { AndroidDeviceInfo, DeviceInfo, PackageInfo } from './index';
+import type { AndroidDeviceInfo, DeviceInfo, FontSample, PackageInfo } from './index';
 
 // Set by the build (a Vite `define`); absent in tests and in builds that do not define them.
 declare const __APP_VERSION__: string | undefined;
@@ -111,6 +111,12 @@ export class BrowserDeviceInfo implements DeviceInfo {
     if (!root) return;
     root.lang = language;
     root.dir = direction;
+  }
+
+  loadFonts(faces: readonly FontSample[]): void {
+    const fonts = this.win.document?.fonts;
+    if (!fonts) return;
+    for (const { font, text } of faces) void fonts.load(font, text).catch(() => undefined);
   }
 
   private async sdkFromHints(data: UserAgentDataLike | undefined): Promise<number | undefined> {

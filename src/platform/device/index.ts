@@ -15,6 +15,12 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** A font and a text it will draw: the text picks the face's files by their character ranges. */
+export interface FontSample {
+  readonly font: string;
+  readonly text: string;
+}
+
 export interface DeviceInfo {
   androidInfo(): Promise<AndroidDeviceInfo>;
   packageInfo(): Promise<PackageInfo>;
@@ -27,4 +33,9 @@ export interface DeviceInfo {
   pixelRatio(): number;
   /** Marks the whole page as written in `language`, laid out in `direction` (sheets drawn outside the app's root read it). */
   setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void;
+  /**
+   * Starts loading the faces that each CSS `font` (e.g. `600 16px "Outfit"`) draws its `text` with,
+   * ahead of the views that will show such text; a face that fails to load is left to the view.
+   */
+  loadFonts(faces: readonly FontSample[]): void;
 }

@@ -1,5 +1,5 @@
 /** Device facts for tests: fixed values the test can change. */
-import type { AndroidDeviceInfo, DeviceInfo, PackageInfo } from './index';
+import type { AndroidDeviceInfo, DeviceInfo, FontSample, PackageInfo } from './index';
 
 export interface StandinDeviceValues {
   android: AndroidDeviceInfo;
@@ -75,5 +75,11 @@ export class StandinDeviceInfo implements DeviceInfo {
 
   setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void {
     this.documentLanguage = { language, direction };
+  }
+
+  readonly loadedFonts: FontSample[] = [];
+
+  loadFonts(faces: readonly FontSample[]): void {
+    this.loadedFonts.push(...faces);
   }
 }

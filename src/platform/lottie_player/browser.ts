@@ -195,12 +195,12 @@ class BrowserLottieView implements LottieView {
 }
 
 export class BrowserLottieRenderers implements LottieRenderers {
-  constructor() {
-    warmWhenIdle(() => loadModule().then((module) => module.warmPlayer()));
-  }
-
   create(): LottieView {
     return new BrowserLottieView();
+  }
+
+  warm(): void {
+    warmWhenIdle(() => loadModule().then((module) => module.warmPlayer()));
   }
 
   // Off the first screen's code: few pages draw a strip.

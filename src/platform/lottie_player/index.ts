@@ -54,6 +54,8 @@ export interface LottieFrameStrip {
 
 export interface LottieRenderers {
   create(): LottieView;
+  /** Loads the player ahead of the first view, when the page next idles; absent where nothing loads. */
+  warm?(): void;
   /** Draws the frames of `data` at `width` × `height` device pixels each; absent where nothing draws. */
   drawFrameStrip?(data: LottieData, width: number, height: number): Promise<LottieFrameStrip>;
 }

@@ -71,6 +71,11 @@ export class StandinLottieRenderers implements LottieRenderers {
   readonly created: StandinLottieView[] = [];
   /** Loads still to fail. */
   failNext = 0;
+  warmCalls = 0;
+
+  warm(): void {
+    this.warmCalls++;
+  }
 
   create(): StandinLottieView {
     const view = new StandinLottieView(this);

@@ -24,6 +24,7 @@ import { tr } from '@/languages/translate';
 import { ChatCallScreenController } from './chat_call_screen_controller';
 import { keepSnackBarOverCurrentRoute } from './call_result_snack_bar';
 import { LocalPreview, RemoteVideoView } from './chat_call_video';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import './chat_call_screen.css';
 
 function AvatarHeader({
@@ -86,10 +87,12 @@ function leaveCallScreen(): void {
 }
 
 const ChatCallScreen = observer(function ChatCallScreen(props: ChatCallScreenProps) {
+  const container = useAppContainer();
   const [controller] = useState(
     () =>
       new ChatCallScreenController(props, {
         leaveScreen: leaveCallScreen,
+        container,
       }),
   );
   useEffect(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import type { ChatCallService } from '@/common/service/chat/chat_call_service';
 import type { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
@@ -80,6 +81,8 @@ const CALLER: ChatCallArgs = {
   roomId: 'chat_7_42_1700000000000',
 };
 
+let services: AppContainer;
+
 function open(args: Partial<ChatCallArgs> = {}): ChatCallScreenController {
   left = 0;
   sounds = [];
@@ -91,6 +94,7 @@ function open(args: Partial<ChatCallArgs> = {}): ChatCallScreenController {
       signaling: signaling as unknown as ChatCallSignalingService,
       leaveScreen: () => (left += 1),
       ensureEngine: async () => true,
+      container: services,
       sounds: {
         ringStop: async (reason) => void sounds.push(`ringStop:${reason}`),
         connect: async () => void sounds.push('connect'),
@@ -131,7 +135,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   const p = freshDiagnostics();
   p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7, username: 'seven' }, lang: 'en' });
-  await SessionManager.instance.init();
+  services = createAppContainer({ session: new SessionManager() });
+  await services.session.init();
   media = new FakeMedia();
   calls.start.mockReset().mockResolvedValue(started);
   calls.chargeMinute.mockReset().mockResolvedValue({ ok: true, coinWallet: 490 });
@@ -163,7 +168,7 @@ describe('a paid call', () => {
     expect(calls.chargeMinute.mock.calls).toEqual([[9001], [9001]]);
     expect(controller.elapsedSeconds).toBe(120);
     expect(controller.coinsPerMinute).toBe(7);
-    expect(SessionManager.instance.getUser()?.coinWallet).toBe(490);
+    expect(services.session.getUser()?.coinWallet).toBe(490);
   });
 
   test.each([
@@ -179,11 +184,11 @@ describe('a paid call', () => {
     expect(calls.chargeMinute).toHaveBeenCalledTimes(1);
     calls.chargeMinute.mockResolvedValueOnce({ ok: true, coinWallet: 480 });
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(SessionManager.instance.getUser()?.coinWallet).toBe(480);
+    expect(services.session.getUser()?.coinWallet).toBe(480);
     calls.chargeMinute.mockResolvedValueOnce({ ok: false, errorCode: code, coinWallet: 3 });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls.chargeMinute).toHaveBeenCalledTimes(3);
-    expect(SessionManager.instance.getUser()?.coinWallet).toBe(3);
+    expect(services.session.getUser()?.coinWallet).toBe(3);
     expect(snacks).toEqual(['Top up more coins to continue this conversation.']);
     expect(calls.end).toHaveBeenCalledWith(9001);
     expect(left).toBe(1);

@@ -6,7 +6,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
@@ -34,6 +35,8 @@ export interface ChatCallDeps {
   sounds?: ChatCallSounds;
   /** Creates the shared engine when nothing has yet (a call may be the first user of it). */
   ensureEngine?: () => Promise<boolean>;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 /** The call's own sounds: the ring (the caller's ringback or the callee's ring) stops, connect, end. */
@@ -84,10 +87,11 @@ export class ChatCallScreenController extends BaseController {
   private readonly leaveScreen: () => void;
   private readonly sounds: ChatCallSounds;
   private readonly ensureEngine: () => Promise<boolean>;
+  private readonly session: SessionManager;
 
   constructor(
     readonly args: ChatCallArgs,
-    deps: ChatCallDeps = {},
+    deps: ChatCallDeps,
   ) {
     super();
     this.media = deps.media ?? ChatRtcCallService.instance;
@@ -95,6 +99,7 @@ export class ChatCallScreenController extends BaseController {
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
     this.sounds = deps.sounds ?? appCallSounds;
+    this.session = deps.container.session;
     this.ensureEngine =
       deps.ensureEngine ??
       (async () => {
@@ -120,7 +125,7 @@ export class ChatCallScreenController extends BaseController {
   }
 
   get myUser(): User | undefined {
-    return SessionManager.instance.getUser();
+    return this.session.getUser();
   }
 
   /** The call's engine side, for the video views. */
@@ -329,7 +334,7 @@ export class ChatCallScreenController extends BaseController {
   }
 
   private patchWallet(coins: number | null): void {
-    if (coins !== null) SessionManager.instance.patchWalletUser({ coinWallet: coins });
+    if (coins !== null) this.session.patchWalletUser({ coinWallet: coins });
   }
 
   private copyMediaState(): void {

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import type { JsonValue } from '@/platform/key_value';
-import { SessionManager } from '@/common/manager/session_manager';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import { DatingRules, parseDatingChargeResult } from '@/common/service/chat/dating_service';
 import { User } from '@/model/user_model/user_model';
 import { DATING_CHARGE_RETRY_MS, type ChatScreenController } from './chat_screen_controller';
-import { ME, PEER, chatSession, openChat } from './chat_test_support';
+import { ME, PEER, chatSession, openChat, chatServices } from './chat_test_support';
 
 let p: StandinPlatform;
 let open: ChatScreenController | undefined;
@@ -97,7 +96,7 @@ describe('charging a message before it is written', () => {
     expect(p.documentStore.list(`chats/7_42/messages`)[0]!.data['id']).toBe(
       Number(field(0, 'client_request_id')),
     );
-    expect(SessionManager.instance.getUser()?.coinWallet).toBe(480);
+    expect(chatServices().session.getUser()?.coinWallet).toBe(480);
     expect(controller.peerCoinBalance).toBe(1200);
   });
 
@@ -109,7 +108,7 @@ describe('charging a message before it is written', () => {
     });
     expect(await controller.chargeDatingMessageIfNeeded('voice', { requestId: 5 })).toBe(false);
     expect(prompt).toHaveBeenCalledWith({ requiredCoins: 100 });
-    expect(SessionManager.instance.getUser()?.coinWallet).toBe(0);
+    expect(chatServices().session.getUser()?.coinWallet).toBe(0);
   });
 
   test("a throw retries once after 450 ms with the same id; the user's retry keeps it too", async () => {

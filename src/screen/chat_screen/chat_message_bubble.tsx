@@ -22,7 +22,7 @@ import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/not
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
 import { numberFormat } from '@/common/extensions/number_format';
-import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { ChatMediaMessage } from './chat_media_message';
 import { CosmeticChatBubbleSkin } from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
 import { ChatBubbleContrast } from '@/common/theme/chat_bubble_contrast';
@@ -338,15 +338,12 @@ function GiftMessage({
     <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box && !boxFailed ? box : undefined}>
       <div className="zv-chat-bubble__gift-visual">
         {box && !boxFailed ? (
-          <ZelvoLottie
-            path={box}
-            width={130}
-            height={130}
-            repeat={false}
-            placeholder={<MediaImage reference={message.imageMessage} label={tr('Gift')} />}
-            onFailed={() => setBoxFailed(true)}
-            label={tr('Gift')}
-          />
+          AppLottie.asset(box, false, {
+            size: 130,
+            placeholder: <MediaImage reference={message.imageMessage} label={tr('Gift')} />,
+            onFailed: () => setBoxFailed(true),
+            semanticLabel: tr('Gift'),
+          })
         ) : (
           <MediaImage reference={message.imageMessage} label={tr('Gift')} />
         )}

@@ -14,8 +14,7 @@ import { MessageContent } from './chat_message_bubble';
 import { chatBubbleSkinOf } from '@/common/chat/chat_look';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
-import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
-import { SessionManager } from '@/common/manager/session_manager';
+import { CID, ME, PEER, chatSession, message, userJson, chatServices } from './chat_test_support';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { User } from '@/model/user_model/user_model';
 import { MyApp } from '@/my_app';
@@ -129,7 +128,7 @@ describe('the conversation screen', () => {
     const base = new Date(2026, 0, 1, 10).getTime();
     p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
     p.documentStore.put(`chats/${CID}/messages/${base + 2}`, message(base + 2, PEER));
-    SessionManager.instance.setUser(
+    chatServices().session.setUser(
       User.fromJson(userJson(ME, { equipped_chat_bubble_url: plate, equipped_chat_bubble_key: 'rose' })),
     );
     const { container, unmount } = openChat();
@@ -144,7 +143,7 @@ describe('the conversation screen', () => {
     expect(bubble(base + 2).classList.contains('zv-chat-bubble--own')).toBe(false);
     unmount();
 
-    SessionManager.instance.setUser(User.fromJson(userJson(ME)));
+    chatServices().session.setUser(User.fromJson(userJson(ME)));
     const plain = openChat();
     await settle();
     const own = plain.container.querySelector(`[data-message-id="${base + 1}"] .zv-chat-bubble`)!;
@@ -251,7 +250,7 @@ describe('the conversation screen', () => {
     ['on the media host', 'https://api.example.test/storage/themes/night.jpg', 1],
     ['elsewhere', 'https://evil.test/night.jpg', 0],
   ])("the list lies over the user's chat wallpaper %s", async (_, url, pictures) => {
-    SessionManager.instance.setUser(User.fromJson(userJson(ME, { equipped_chat_theme_url: url })));
+    chatServices().session.setUser(User.fromJson(userJson(ME, { equipped_chat_theme_url: url })));
     const { container } = openChat();
     await settle();
     const wall = container.querySelector('.zv-chat-wall [data-wallpaper="zelvoGold"]');

@@ -76,6 +76,7 @@ import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wa
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { loadStorySheetOpener } from '@/screen/story_view_screen';
+import { useAppContainer } from '@/common/widget/app_container_context';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -959,6 +960,7 @@ const screensShowing = new WeakMap<ChatScreenController, number>();
  * leaves the lower one listening and still marked as the open conversation.
  */
 function useChatController(props: ChatScreenProps): ChatScreenController {
+  const container = useAppContainer();
   const [controller] = useState(() => {
     const tag = ChatScreenController.conversationIdOf(props.thread);
     const shown = Registry.maybeFind(ChatScreenController, tag);
@@ -968,6 +970,7 @@ function useChatController(props: ChatScreenProps): ChatScreenController {
       initialDraftMessage: props.initialDraftMessage ?? null,
       onScreen: true,
       sheets: SHEETS,
+      container,
     });
     Registry.put(ChatScreenController, made, { tag: made.conversationId });
     return made;

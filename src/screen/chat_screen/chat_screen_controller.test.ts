@@ -7,8 +7,7 @@ import { Gift } from '@/model/gift_wallet/gift';
 import { CHAT_PAGE_SIZE, openConversationId, type ChatScreenController } from './chat_screen_controller';
 import { ChatScreenController as Controller } from './chat_screen_controller';
 import { ChatThread } from '@/model/chat/chat_thread';
-import { SessionManager } from '@/common/manager/session_manager';
-import { CID, ME, PEER, chatSession, message, openChat } from './chat_test_support';
+import { CID, ME, PEER, chatSession, message, openChat, chatServices } from './chat_test_support';
 
 let p: StandinPlatform;
 let open: ChatScreenController[] = [];
@@ -132,7 +131,7 @@ describe('message sync', () => {
     ],
     [
       'no user id is known yet',
-      () => vi.spyOn(SessionManager.instance, 'getUser').mockReturnValueOnce(undefined),
+      () => vi.spyOn(chatServices().session, 'getUser').mockReturnValueOnce(undefined),
     ],
   ])(
     'when %s the list shows the error, not the skeleton, and Retry brings the messages',
@@ -223,7 +222,9 @@ describe('message sync', () => {
   test('only the screen controller says which conversation is open', async () => {
     const screen = await chat();
     expect(openConversationId()).toBe(CID);
-    const helper = new Controller(new ChatThread({ userId: 43, conversationId: '7_43' }));
+    const helper = new Controller(new ChatThread({ userId: 43, conversationId: '7_43' }), {
+      container: chatServices(),
+    });
     helper.onInit();
     expect(openConversationId()).toBe(CID);
     helper.onClose();

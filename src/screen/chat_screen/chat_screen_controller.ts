@@ -11,7 +11,8 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { conversationId as conversationIdOf } from '@/common/extensions/list_extension';
 import { PlusEntitlements, UserExtension } from '@/common/extensions/user_extension';
 import { MotionHaptics } from '@/common/motion/haptics';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { CommonService } from '@/common/service/api/common_service';
 import { UserService } from '@/common/service/api/user_service';
 import { decodeChatDoc } from '@/common/chat/chat_doc_decode';
@@ -142,6 +143,8 @@ export interface ChatScreenControllerOptions {
   /** The local clock of message ids and marker ages. */
   now?: () => number;
   sheets?: Partial<ChatScreenSheets>;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 /** The author of a story shared into a message, holding only that story; empty texts where it has no user. */
@@ -252,8 +255,9 @@ export class ChatScreenController extends BaseController {
   private voiceMessages: ChatVoiceMessages | undefined;
   private openingPost = false;
   readonly media: ChatMediaMessages;
+  private readonly session: SessionManager;
 
-  constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
+  constructor(thread: ChatThread, options: ChatScreenControllerOptions) {
     super();
     this.thread = thread;
     this.initialPeerUser = options.initialPeerUser ?? null;
@@ -262,8 +266,9 @@ export class ChatScreenController extends BaseController {
     this.store = options.store ?? (() => platform().documentStore);
     this.now = options.now ?? (() => Date.now());
     this.sheets = { ...NO_SHEETS, ...options.sheets };
+    this.session = options.container.session;
     this.media = new ChatMediaMessages(this.sendHost());
-    this.currentUser = SessionManager.instance.getUser();
+    this.currentUser = this.session.getUser();
     this.conversationId = ChatScreenController.conversationIdOf(thread);
     makeObservable<this, 'applyDocChanges' | 'removeById' | 'insertSorted' | 'removeExact'>(this, {
       threadRevision: observable,
@@ -346,9 +351,9 @@ export class ChatScreenController extends BaseController {
   onInit(): void {
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.session.userRevision,
         () => {
-          const user = SessionManager.instance.getUser();
+          const user = this.session.getUser();
           if (!user) return;
           if (user.id === this.currentUser?.id && user.profilePhoto === this.currentUser?.profilePhoto)
             return;
@@ -502,7 +507,7 @@ export class ChatScreenController extends BaseController {
     runInAction(() => {
       this.messagesError = null;
       this.isLoadingMessages = true;
-      this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+      this.currentUser = this.session.getUser() ?? this.currentUser;
     });
     if (this.ownEntrySeen) {
       this.subscribeMessages();
@@ -1064,7 +1069,7 @@ export class ChatScreenController extends BaseController {
     { requestId, isRetry = false }: { requestId: number; isRetry?: boolean },
   ): Promise<boolean> {
     runInAction(() => {
-      this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+      this.currentUser = this.session.getUser() ?? this.currentUser;
     });
     try {
       const peer = await this.resolvePeerForDatingCharge();
@@ -1076,9 +1081,9 @@ export class ChatScreenController extends BaseController {
       if (this.closed) return false;
       // The server's balance holds, also on a refusal: the prompt then compares with what it said.
       if (result.coinWallet !== null) {
-        SessionManager.instance.patchWalletUser({ coinWallet: result.coinWallet });
+        this.session.patchWalletUser({ coinWallet: result.coinWallet });
         runInAction(() => {
-          this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+          this.currentUser = this.session.getUser() ?? this.currentUser;
         });
       }
       if (result.ok) {
@@ -1280,8 +1285,7 @@ export class ChatScreenController extends BaseController {
       const preflight = await ChatCallService.instance.preflight(type, peerId);
       if (this.closed) return;
       if (!preflight.ok) {
-        if (preflight.coinWallet !== null)
-          SessionManager.instance.patchWalletUser({ coinWallet: preflight.coinWallet });
+        if (preflight.coinWallet !== null) this.session.patchWalletUser({ coinWallet: preflight.coinWallet });
         if (preflight.errorCode === 'insufficient_coins')
           // The price of a minute, not 1 coin: a balance below it must still see the prompt.
           await CoinRechargePromptNav.showIfLowBalance({ requiredCoins: Math.max(1, preflight.coinsPerMin) });

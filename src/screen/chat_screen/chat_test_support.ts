@@ -4,7 +4,7 @@ import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { WebService } from '@/common/service/utils/web_service';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { ChatScreenController, type ChatScreenControllerOptions } from './chat_screen_controller';
@@ -12,6 +12,14 @@ import { ChatScreenController, type ChatScreenControllerOptions } from './chat_s
 export const ME = 7;
 export const PEER = 42;
 export const CID = '7_42';
+
+let services: AppContainer | undefined;
+
+/** The services of the session `chatSession` opened. */
+export function chatServices(): AppContainer {
+  if (!services) throw new Error('chatSession() opens the session first');
+  return services;
+}
 
 export function userJson(id: number, fields: Record<string, JsonValue> = {}): Record<string, JsonValue> {
   return { id, fullname: `User ${id}`, username: `user_${id}`, device_token: `token-${id}`, ...fields };
@@ -30,7 +38,8 @@ export async function chatSession(
   p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: userJson(ME, fields[ME]), lang: 'en' });
   p.secureStore.seed('secure_auth_token', 'bearer-chat-7');
   p.auth.signInAs({ uid: `uid-${ME}`, email: 'user7@zelvo.test', displayName: null, emailVerified: true });
-  await SessionManager.instance.init();
+  services = createAppContainer();
+  await services.session.init();
   for (const id of [ME, PEER, 1000001]) serveUser(p, id, fields[id]);
   p.http.answer('misc/sendChatPush', { body: { status: true, message: 'sent' } });
   p.http.answer('zelvoTeam/ask', { body: { status: true, message: 'ok' } });
@@ -50,11 +59,11 @@ export function serveUser(p: StandinPlatform, id: number, fields: Record<string,
 /** A controller of user 7's conversation with 42, started as a screen starts it. */
 export async function openChat(
   thread: Partial<ChatThread> = {},
-  options: ChatScreenControllerOptions = {},
+  options: Partial<ChatScreenControllerOptions> = {},
 ): Promise<ChatScreenController> {
   const controller = new ChatScreenController(
     new ChatThread({ userId: PEER, conversationId: CID, ...thread }),
-    { onScreen: true, ...options },
+    { onScreen: true, container: chatServices(), ...options },
   );
   controller.onInit();
   controller.onReady();

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { isStickerHostUrl, parseGiphyPage } from '@/common/service/chat/giphy_service';
 import { GifSheetController } from './gif_sheet_controller';
-import { SessionManager } from '@/common/manager/session_manager';
 import { Setting } from '@/model/general/setting';
-import { chatSession } from './chat_test_support';
+import { chatSession, chatServices } from './chat_test_support';
 
 let p: StandinPlatform;
 afterEach(() => vi.useRealTimers());
@@ -21,14 +20,14 @@ const offsets = (path: string) =>
 
 async function session() {
   p = await chatSession();
-  SessionManager.instance.setSettings(Setting.fromJson({ giphy_key: 'standin-giphy-key-test' }));
+  chatServices().session.setSettings(Setting.fromJson({ giphy_key: 'standin-giphy-key-test' }));
 }
 
 describe('GIF stickers', () => {
   test('trending pages at offsets 0, 30, 60 and none at 90', async () => {
     await session();
     p.http.answer('stickers/trending', { body: page(30) });
-    const sheet = new GifSheetController();
+    const sheet = new GifSheetController(undefined, chatServices());
     sheet.onInit();
     await vi.waitFor(() => expect(sheet.trendingGifs).toHaveLength(30));
     await sheet.fetchTrendingGiphy();
@@ -52,7 +51,7 @@ describe('GIF stickers', () => {
     p.http.answer('stickers/trending', { body: page(3) });
     p.http.answer((r) => r.url.includes('q=cat'), { body: page(2) }, { delayMs: 2_000 });
     p.http.answer((r) => r.url.includes('q=dog%26%23'), { body: page(1, 50) });
-    const sheet = new GifSheetController();
+    const sheet = new GifSheetController(undefined, chatServices());
     sheet.onChanged('cat');
     await vi.advanceTimersByTimeAsync(600);
     sheet.onChanged('dog&#');

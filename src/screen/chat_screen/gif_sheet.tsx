@@ -6,6 +6,7 @@ import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { tr } from '@/languages/translate';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { GifSheetController } from './gif_sheet_controller';
 
 const BRAND_NAME = 'GIPHY';
@@ -14,7 +15,8 @@ export const GIF_PAGE_QUIET_MS = 400;
 
 export const GifSheet = observer(function GifSheet() {
   const close = useCloseRoute();
-  const [controller] = useState(() => new GifSheetController());
+  const container = useAppContainer();
+  const [controller] = useState(() => new GifSheetController(undefined, container));
   const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     controller.onInit();

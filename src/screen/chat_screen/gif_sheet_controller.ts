@@ -5,7 +5,7 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { GiphyService, type GiphySticker } from '@/common/service/chat/giphy_service';
 
 export const GIF_LIST_CAP = 90;
@@ -24,9 +24,12 @@ export class GifSheetController extends BaseController {
   private searchAgain = false;
   private searchedText = '';
 
-  constructor(private readonly service: GiphyService = GiphyService.instance) {
+  constructor(
+    private readonly service: GiphyService = GiphyService.instance,
+    { session }: AppContainer,
+  ) {
     super();
-    this.apiKey = SessionManager.instance.getSettings()?.giphyKey ?? '';
+    this.apiKey = session.getSettings()?.giphyKey ?? '';
     makeObservable(this, {
       trendingGifs: observableRef,
       searchGifs: observableRef,

@@ -1,10 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StandinPlatform } from '@/platform/standin';
-import { SessionManager } from '@/common/manager/session_manager';
 import { Setting } from '@/model/general/setting';
+import { AppContainerProvider } from '@/common/widget/app_container_context';
 import { GifSheet, GIF_PAGE_QUIET_MS } from './gif_sheet';
-import { chatSession } from './chat_test_support';
+import { chatSession, chatServices } from './chat_test_support';
 
 let p: StandinPlatform;
 
@@ -31,9 +31,13 @@ function scrollTo(box: Element, top: number): void {
 test('the first page shows a spinner; near the end the next page loads only once scrolling rests', async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   p = await chatSession();
-  SessionManager.instance.setSettings(Setting.fromJson({ giphy_key: 'standin-giphy-key-test' }));
+  chatServices().session.setSettings(Setting.fromJson({ giphy_key: 'standin-giphy-key-test' }));
   p.http.answer('stickers/trending', { body: page(30) }, { delayMs: 300 });
-  const view = render(<GifSheet />);
+  const view = render(
+    <AppContainerProvider container={chatServices()}>
+      <GifSheet />
+    </AppContainerProvider>,
+  );
   expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   await act(() => vi.advanceTimersByTimeAsync(300));
   const grid = view.container.querySelector('[data-gif-grid]')!;

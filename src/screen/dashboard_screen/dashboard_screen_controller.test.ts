@@ -4,6 +4,7 @@ import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinHttpAnswer } from '@/platform/http/standin';
 import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
+import { createAppContainer } from '@/common/manager/app_container';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
@@ -510,10 +511,17 @@ describe('tabs', () => {
     await signIn();
     const controller = await openDashboard();
     const live = LiveStreamSearchScreenController.ensureRegistered();
-    const messages = Registry.put(MessageScreenController, new MessageScreenController());
-    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), {
-      tag: OWN_PROFILE_TAG,
-    });
+    const messages = Registry.put(
+      MessageScreenController,
+      new MessageScreenController(undefined, {}, createAppContainer()),
+    );
+    const profile = Registry.put(
+      ProfileScreenController,
+      new ProfileScreenController(undefined, { container: createAppContainer() }),
+      {
+        tag: OWN_PROFILE_TAG,
+      },
+    );
     const sync = vi.spyOn(profile, 'syncFromSession');
 
     controller.onChanged(2);

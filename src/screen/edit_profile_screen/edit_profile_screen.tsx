@@ -13,6 +13,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { serverText, tr, trText } from '@/languages/translate';
 import type { Link, User } from '@/model/user_model/user_model';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { EditProfileScreenController, linkProblem } from './edit_profile_screen_controller';
 import { GuardianPickerSheet } from '@/screen/profile_screen';
 import './edit_profile_screen.css';
@@ -338,11 +339,16 @@ const EditProfileBody = observer(function EditProfileBody({
 });
 
 export function EditProfileScreen({ onUpdated }: { readonly onUpdated?: (user: User) => void }) {
+  const container = useAppContainer();
   const [controller] = useState(() => {
-    const made: EditProfileScreenController = new EditProfileScreenController(onUpdated, {
-      openLinkSheet: (link, type) => openLinkSheet(made, link, type),
-      close: () => navigation.pop(),
-    });
+    const made: EditProfileScreenController = new EditProfileScreenController(
+      onUpdated,
+      {
+        openLinkSheet: (link, type) => openLinkSheet(made, link, type),
+        close: () => navigation.pop(),
+      },
+      container,
+    );
     return made;
   });
   useEffect(() => {

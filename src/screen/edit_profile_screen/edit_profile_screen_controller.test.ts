@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { LinkType } from '@/common/service/api/user_service';
 import { Setting } from '@/model/general/setting';
 import { StatusModel } from '@/model/general/status_model';
@@ -38,15 +39,18 @@ async function loaded(deps: Partial<EditProfileDeps> = {}) {
     fetchUserDetails: vi.fn(async () => ME),
     loadCountries: shippedCountries,
   };
-  const controller = new EditProfileScreenController(undefined, { ...calls, ...deps });
+  const controller = new EditProfileScreenController(undefined, { ...calls, ...deps }, services);
   await controller.initUserData();
   return { controller, calls };
 }
 
+let services: AppContainer;
+
 beforeEach(async () => {
   vi.useFakeTimers();
-  await SessionManager.instance.init();
-  SessionManager.instance.setUser(ME);
+  services = createAppContainer({ session: new SessionManager() });
+  await services.session.init();
+  services.session.setUser(ME);
 });
 
 afterEach(() => {
@@ -166,7 +170,7 @@ describe('links', () => {
   test('three links at max_user_links 3 give the limit message and open no sheet', async () => {
     const settings = new Setting();
     settings.maxUserLinks = 3;
-    SessionManager.instance.setSettings(settings);
+    services.session.setSettings(settings);
     const openLinkSheet = vi.fn(async () => undefined);
     const { controller } = await loaded({ openLinkSheet });
     const text = vi.spyOn(controller, 'showSnackBarText');
@@ -255,7 +259,11 @@ test("a guardian change puts the server's user on the page and hands it to the o
   const onUpdated = vi.fn();
   const fetchUserDetails = vi.fn<EditProfileDeps['fetchUserDetails']>(async () => fresh);
   const base = await loaded({ fetchUserDetails });
-  const controller = new EditProfileScreenController(onUpdated, { ...base.calls, fetchUserDetails });
+  const controller = new EditProfileScreenController(
+    onUpdated,
+    { ...base.calls, fetchUserDetails },
+    services,
+  );
   await controller.initUserData();
   await controller.applyGuardianChange();
   expect([controller.user, onUpdated.mock.calls]).toEqual([fresh, [[fresh]]]);

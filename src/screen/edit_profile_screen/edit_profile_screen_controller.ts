@@ -8,7 +8,8 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ProfileEditDiagLog } from '@/common/diagnostics/profile_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { UserProfileService, type CoverUploadResult } from '@/common/service/api/user_profile_service';
@@ -54,8 +55,7 @@ export interface EditProfileDeps {
   close: () => void;
 }
 
-const defaultDeps: EditProfileDeps = {
-  session: () => SessionManager.instance,
+const defaultDeps: Omit<EditProfileDeps, 'session'> = {
   fetchUserDetails: (options) => UserService.instance.fetchUserDetails(options),
   checkUsername: (name) => UserService.instance.checkUsernameAvailability(name),
   update: (args) => UserService.instance.updateUserDetails(args),
@@ -121,9 +121,10 @@ export class EditProfileScreenController extends BaseController {
   constructor(
     readonly onUpdated: ((user: User) => void) | undefined = undefined,
     deps: Partial<EditProfileDeps> = {},
+    { session }: AppContainer,
   ) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { session: () => session, ...defaultDeps, ...deps };
     makeObservable(this, {
       user: observableRef,
       links: observableShallow,

@@ -114,6 +114,37 @@ interface How {
 }
 
 describe('opening', () => {
+  test.each([
+    ['no target: the first card at once', undefined, [61, 61]],
+    ['a held target: its fresh card after the debounce', 62, [62, 62]],
+    ['a target not offered: the first card after the debounce', 99, [99, 61]],
+  ])('the room sheet picks its gift target (%s)', (_, held, [atOnce, later]) => {
+    const cards = [61, 62, 63].map((userId) => new AppUser({ userId, fullname: `U${userId}` }));
+    const live = {
+      isClosed: false,
+      giftTarget: held === undefined ? undefined : new AppUser({ userId: held }),
+      setGiftTarget(card: AppUser | undefined) {
+        live.giftTarget = card;
+      },
+    };
+    const sheet = new SendGiftSheetController(
+      'livestream',
+      61,
+      cards,
+      { honorLiveComboQuantity: true },
+      { openingLoad: openingLoad(), refreshUser: vi.fn() },
+    );
+    sheet.liveController = live as unknown as LivestreamScreenController;
+    sheet.onInit();
+    expect(live.giftTarget?.userId).toBe(atOnce);
+    vi.advanceTimersByTime(499);
+    expect(live.giftTarget?.userId).toBe(atOnce);
+    vi.advanceTimersByTime(1);
+    expect(live.giftTarget?.userId).toBe(later);
+    expect(cards).toContain(live.giftTarget);
+    sheet.onClose();
+  });
+
   test('settings come fresh, the first four gift videos are warmed (three downloads), the content loads', async () => {
     const videos = [2, 3, 5, 6, 8].map((id) => ({ id, coin_price: 20, video_url: ` https://m/${id}.mp4 ` }));
     const { sheet, opening } = rig();

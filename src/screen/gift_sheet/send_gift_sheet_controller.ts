@@ -6,6 +6,7 @@
  */
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { DebounceAction } from '@/common/util/debounce_action';
 import { CommonService } from '@/common/service/api/common_service';
 import { ContentService } from '@/common/service/content/content_service';
 import { BaseController } from '@/common/controller/base_controller';
@@ -290,9 +291,15 @@ export class SendGiftSheetController extends BaseController {
     if (this.isLive && this.liveController === undefined) this.liveController = roomOnScreen();
     const live = this.liveController;
     if (live && this.users.length > 0) {
-      const current = live.giftTarget;
-      const next = this.users.find((card) => card.userId === current?.userId) ?? this.users[0];
-      live.setGiftTarget(next);
+      const users = this.users;
+      if (live.giftTarget == null) live.setGiftTarget(users[0]);
+      else
+        // A held target is matched against the fresh recipient cards once the opening burst settles.
+        DebounceAction.shared.call(() => {
+          if (live.isClosed) return;
+          const current = live.giftTarget;
+          live.setGiftTarget(users.find((card) => card.userId === current?.userId) ?? users[0]);
+        });
     }
   }
 

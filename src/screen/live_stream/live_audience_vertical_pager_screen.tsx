@@ -26,6 +26,7 @@ import { AudienceRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_ada
 import { LiveEndSummary } from '@/screen/live_stream/live_stream_end_screen/live_end_summary';
 import { LiveAudiencePagerState } from './live_audience_pager_state';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import '@/screen/live_stream/live_room/live_room.css';
 
 /** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
@@ -111,6 +112,7 @@ export default function LiveAudienceVerticalPagerScreen({
   controller: adopted,
   discoveryList,
 }: LiveAudiencePagerScreenProps) {
+  const container = useAppContainer();
   const [pager, setPager] = useState<{
     controller: LivestreamScreenController;
     state: LiveAudiencePagerState;
@@ -168,7 +170,10 @@ export default function LiveAudienceVerticalPagerScreen({
       if (!room) return;
       const ready = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
       if (disposed || !ready) return;
-      const { controller } = LivestreamScreenController.obtain(false, room, { inVerticalPager: true });
+      const { controller } = LivestreamScreenController.obtain(false, room, {
+        inVerticalPager: true,
+        container,
+      });
       attach(controller);
       await controller.roomSwitch.runBootstrap();
     };
@@ -197,7 +202,7 @@ export default function LiveAudienceVerticalPagerScreen({
         });
       });
     };
-  }, [rooms, startIndex, adopted, discoveryList]);
+  }, [rooms, startIndex, adopted, discoveryList, container]);
   if (!pager || rooms.length === 0)
     return <main className="zv-pager" data-screen="LiveAudiencePager" aria-busy="true" />;
   return <PagerBody controller={pager.controller} state={pager.state} />;

@@ -26,17 +26,20 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   } satisfies DiscoveryLists;
   const openPager = vi.fn();
   const openHost = vi.fn();
-  const entry = new LiveDiscoveryEntry(lists, {
-    signedInUserId: () => ME,
-    now: () => Date.now(),
-    stopPreview: () => Promise.resolve(),
-    engineReady: () => Promise.resolve(true),
-    isBanned: () => Promise.resolve(false),
-    openPager,
-    openHost,
-    refreshSignedInUser: () => Promise.resolve(),
-    ...deps,
-  });
+  const entry = new LiveDiscoveryEntry(
+    lists,
+    {
+      now: () => Date.now(),
+      stopPreview: () => Promise.resolve(),
+      engineReady: () => Promise.resolve(true),
+      isBanned: () => Promise.resolve(false),
+      openPager,
+      openHost,
+      refreshSignedInUser: () => Promise.resolve(),
+      ...deps,
+    },
+    { getUserID: () => ME },
+  );
   return { entry, lists, openPager, openHost };
 }
 

@@ -7,7 +7,7 @@ import type { IObservableArray } from 'mobx';
 import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -64,8 +64,7 @@ async function dialogs() {
   return import('./live_discovery_dialogs');
 }
 
-const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader'> = {
-  signedInUserId: () => SessionManager.instance.getUserID(),
+const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' | 'refreshSignedInUser'> = {
   store: () => platform().documentStore,
   now: () => Date.now(),
   stopPreview: async () => {
@@ -85,10 +84,6 @@ const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader'> = {
   confirmRecharge: async (coins) => (await dialogs()).confirmNotEnoughCoins(coins),
   // The server has refused the price: the prompt opens for it, not only for an empty wallet.
   openRecharge: (coins) => PlayStoreCompliance.openCoinRechargeFlow({ requiredCoins: Math.max(1, coins) }),
-  refreshSignedInUser: async () => {
-    const userId = SessionManager.instance.getUserID();
-    await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
-  },
   openHost: (row) =>
     void navigation.push(Screens.liveRoom({ roomId: row.roomId?.trim() ?? '', asHost: true }), {
       transition: 'cupertino',
@@ -127,9 +122,14 @@ export class LiveDiscoveryEntry {
   constructor(
     private readonly lists: DiscoveryLists,
     deps: Partial<LiveDiscoveryEntryDeps> = {},
+    session: Pick<SessionManager, 'getUserID'>,
   ) {
     this.deps = {
       ...defaultDeps,
+      signedInUserId: () => session.getUserID(),
+      refreshSignedInUser: async () => {
+        await UserService.instance.fetchUserDetails({ userId: session.getUserID(), forceRefresh: true });
+      },
       withLoader: async <T>(call: () => Promise<T>): Promise<T> => {
         void lists.showLoader();
         try {

@@ -19,6 +19,7 @@ import {
 } from '@/screen/live_stream/livestream_screen/host/host_room_layers';
 import { LiveEndSummary } from '@/screen/live_stream/live_stream_end_screen/live_end_summary';
 import { platform } from '@/platform/platform';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
@@ -129,9 +130,11 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
 });
 
 export default function LiveRoomScreen({ roomId, asHost, hostPreview, controller }: LiveRoomScreenProps) {
+  const container = useAppContainer();
   const [model] = useState(
     () =>
       new LiveRoomViewModel({
+        container,
         roomId,
         asHost,
         hostPreview,

@@ -32,6 +32,7 @@ import {
   liveDiscoveryRoomId,
 } from './live_discovery_gestures';
 import { LiveDiscoveryEventBanners } from './live_discovery_event_banners';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import './live_stream_search_screen.css';
 
 const LONG_PRESS_MS = 500;
@@ -278,7 +279,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
 });
 
 export default function LiveStreamSearchScreen() {
-  const controller = LiveStreamSearchScreenController.ensureRegistered();
+  const controller = LiveStreamSearchScreenController.ensureRegistered(useAppContainer());
   // Back on the tab from a page above it: the lists are refreshed (at most once per 5 s).
   useEffect(
     () =>

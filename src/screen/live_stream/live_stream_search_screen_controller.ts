@@ -19,7 +19,8 @@ import {
   installDiscoveryStoreRelease,
 } from '@/common/livestreaming/live_session_teardown';
 import { AppForegroundGate } from '@/common/controller/runtime_services';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import {
   LiveStreamingService,
@@ -78,7 +79,7 @@ export interface LiveDiscoveryDeps {
   storeSignedIn(): boolean;
 }
 
-const defaultDeps: LiveDiscoveryDeps = {
+const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
   fetchSegmented: (limit) => LiveStreamingService.instance.fetchActiveLiveListSegmented(limit),
   store: () => platform().documentStore,
   now: () => Date.now(),
@@ -86,7 +87,6 @@ const defaultDeps: LiveDiscoveryDeps = {
   onUsersChanged: (listener) => AppUserCache.instance.subscribe(listener),
   // The lookups pause while the list scrolls: dozens of answers would land in its frames.
   prefetchUsers: (ids) => AppUserCache.instance.prefetchIdentities(ids, (start) => whenScrollQuiet(start)),
-  settings: () => SessionManager.instance.getSettings() ?? null,
   presence: () => LiveDiscoveryPresenceService.ensureRegistered(),
   preview: () =>
     LiveDiscoveryPreviewService.ensureRegistered({
@@ -166,10 +166,17 @@ export class LiveStreamSearchScreenController extends BaseController {
   private closed = false;
   private readonly deps: LiveDiscoveryDeps;
 
-  constructor(deps: Partial<LiveDiscoveryDeps> = {}, entryDeps: Partial<LiveDiscoveryEntryDeps> = {}) {
+  private readonly session: SessionManager;
+
+  constructor(
+    deps: Partial<LiveDiscoveryDeps> = {},
+    entryDeps: Partial<LiveDiscoveryEntryDeps> = {},
+    { session }: AppContainer = createAppContainer(),
+  ) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
-    this.entry = new LiveDiscoveryEntry(this, entryDeps);
+    this.session = session;
+    this.deps = { settings: () => session.getSettings() ?? null, ...defaultDeps, ...deps };
+    this.entry = new LiveDiscoveryEntry(this, entryDeps, session);
     makeObservable(this, {
       hasLoadError: observable,
       loadErrorText: observable,
@@ -185,12 +192,16 @@ export class LiveStreamSearchScreenController extends BaseController {
   private readonly unregisterRefresh: () => void;
 
   /** The registered controller; a new permanent one (made ready) when none is. */
-  static ensureRegistered(): LiveStreamSearchScreenController {
+  static ensureRegistered(container?: AppContainer): LiveStreamSearchScreenController {
     const known = Registry.maybeFind(LiveStreamSearchScreenController);
     if (known) return known;
-    const made = Registry.put(LiveStreamSearchScreenController, new LiveStreamSearchScreenController(), {
-      permanent: true,
-    });
+    const made = Registry.put(
+      LiveStreamSearchScreenController,
+      new LiveStreamSearchScreenController({}, {}, container),
+      {
+        permanent: true,
+      },
+    );
     made.onReady();
     return made;
   }
@@ -846,7 +857,7 @@ export class LiveStreamSearchScreenController extends BaseController {
     if (this.goLiveInFlight) return;
     this.goLiveInFlight = true;
     try {
-      const user = SessionManager.instance.getUser();
+      const user = this.session.getUser();
       const ownId = user?.id ?? -1;
       const listed = ownId > 0 && this.liveStreams.some((room) => room.hostId === ownId);
       if (user?.isDummy === 1 && listed) {

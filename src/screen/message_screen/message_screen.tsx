@@ -25,7 +25,7 @@ import { Screens } from '@/common/navigation/screens';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
 import { timeAgo } from '@/common/extensions/time_format';
 import { ChatHeroTags, ChatPresenceDisplay, previewKind, tickState } from '@/common/chat/chat_look';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { User } from '@/model/user_model/user_model';
@@ -52,6 +52,7 @@ const Row = observer(function Row({
   readonly thread: ChatThread;
 }) {
   void controller.cardsRevision;
+  const { session } = useAppContainer();
   // Only rows on screen watch: a long list must not open a watch (and a lookup) per entry.
   useEffect(() => controller.watchPresence(thread.userId), [controller, thread.userId]);
   const card =
@@ -74,8 +75,7 @@ const Row = observer(function Row({
         : 'unread';
   const name = !card ? '…' : (card.fullname ?? '').trim() || card.username || '';
   const sentAt = thread.lastMessageId;
-  const mine =
-    thread.lastMsgSenderId != null && thread.lastMsgSenderId === SessionManager.instance.getUserID();
+  const mine = thread.lastMsgSenderId != null && thread.lastMsgSenderId === session.getUserID();
   const receipts = thread.conversationId ? controller.peerReceipts.get(thread.conversationId) : undefined;
   const confirmDelete = () =>
     void showVarnelBottomSheet(
@@ -254,8 +254,9 @@ const ChatsList = observer(function ChatsList({
 });
 
 const MessageScreen = observer(function MessageScreen() {
+  const container = useAppContainer();
   const controller = Registry.findOrPut(MessageScreenController, () => {
-    const made = new MessageScreenController();
+    const made = new MessageScreenController(undefined, {}, container);
     made.onInit();
     return made;
   });

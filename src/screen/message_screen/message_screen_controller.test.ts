@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
-import { SessionManager } from '@/common/manager/session_manager';
 import { User } from '@/model/user_model/user_model';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
-import { ME, chatSession } from '@/screen/chat_screen/chat_test_support';
+import { ME, chatServices, chatSession } from '@/screen/chat_screen/chat_test_support';
 import { Story } from '@/model/post_story/story/story_model';
 import { Registry } from '@/common/registry/registry';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
@@ -56,7 +55,7 @@ let deps = fakeDeps();
 
 async function start(more: Partial<MessageScreenDeps> = {}): Promise<MessageScreenController> {
   deps = fakeDeps(more);
-  controller = new MessageScreenController(undefined, deps);
+  controller = new MessageScreenController(undefined, deps, chatServices());
   controller.onInit();
   await vi.advanceTimersByTimeAsync(0);
   return controller;
@@ -145,7 +144,7 @@ describe('the messages tab', () => {
     await start();
     expect(controller.chatsUsers).toHaveLength(1);
     put(50, { id: '2' }, 8);
-    SessionManager.instance.setUser(User.fromJson({ id: 8, fullname: 'Other', username: 'other' }));
+    chatServices().session.setUser(User.fromJson({ id: 8, fullname: 'Other', username: 'other' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.chatsUsers.map((t) => t.userId)).toEqual([50]);
   });
@@ -190,7 +189,7 @@ describe('rows: presence and stories', () => {
   });
 
   test('the stories row: followed users first, then approved peers; never me, never twice', async () => {
-    SessionManager.instance.setUser(
+    chatServices().session.setUser(
       User.fromJson({ id: ME, fullname: 'Me', username: 'me', following_ids: [43, 46] }),
     );
     put(42, { id: '3' });

@@ -9,7 +9,8 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ChatPaths } from '@/common/service/chat/chat_outgoing_message_service';
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ChatReceiptService } from '@/common/service/chat/chat_notifications';
@@ -82,12 +83,15 @@ export class MessageScreenController extends BaseController {
   private subscription: Unsubscribe | undefined;
 
   private readonly deps: MessageScreenDeps;
+  private readonly session: SessionManager;
 
   constructor(
     private readonly store: () => DocumentStore = () => platform().documentStore,
     deps: Partial<MessageScreenDeps> = {},
+    container: AppContainer,
   ) {
     super();
+    this.session = container.session;
     this.deps = { ...defaultDeps, ...deps };
     makeObservable<this, 'myUser'>(this, {
       storiesGeneration: observable,
@@ -105,7 +109,7 @@ export class MessageScreenController extends BaseController {
     void this.refreshStories();
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.session.userRevision,
         () => this.takeSessionUser(),
       ),
     );
@@ -120,7 +124,7 @@ export class MessageScreenController extends BaseController {
 
   /** A new signed-in user starts over: the last account's rows never show under the next one. */
   private takeSessionUser(): void {
-    const user = SessionManager.instance.getUser();
+    const user = this.session.getUser();
     if (!user?.id) return;
     if (user.id === this.ownerId && user.profilePhoto === this.ownerPhoto && this.subscription) return;
     const switched = user.id !== this.ownerId;
@@ -370,13 +374,13 @@ export class MessageScreenController extends BaseController {
   isStoryRingWatchedGrey(userId: number | null | undefined): boolean {
     const stories = this.userWithStoriesFromApi(userId)?.stories ?? [];
     if (stories.length === 0) return true;
-    const me = this.ownerId ?? SessionManager.instance.getUserID();
+    const me = this.ownerId ?? this.session.getUserID();
     return stories.every((story) => story.isWatchedBy(me));
   }
 
   /** Followed users with stories, then approved peers with stories; no repeats, never the own user. */
   getStoriesUsersForMessagesRow(): User[] {
-    const own = this.myUser ?? SessionManager.instance.getUser();
+    const own = this.myUser ?? this.session.getUser();
     const following = new Set(own?.followingIds ?? []);
     const seen = new Set<number>();
     const row: User[] = [];

@@ -8,7 +8,7 @@ import { Heart, Share2, CircleDashed } from 'lucide-react';
 import { BaseController } from '@/common/controller/base_controller';
 import { LottieSlot } from '@/common/design_system/kit/lottie_slot';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { UserService } from '@/common/service/api/user_service';
 import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -64,8 +64,9 @@ export function PersonPhotoActionsSheet({
   readonly actions: PhotoActions;
 }) {
   const close = useCloseRoute();
+  const signedIn = useAppContainer().session.getUserID();
   const id = user.id;
-  const self = id != null && id === SessionManager.instance.getUserID();
+  const self = id != null && id === signedIn;
   const like = async () => {
     close();
     if (self || id == null) return;

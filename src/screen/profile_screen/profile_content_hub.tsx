@@ -38,7 +38,7 @@ import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/common/util/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
-import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { pushLoaded } from '@/common/navigation/screen_openers';
 
 function isDiaryPost(post: Post): boolean {
@@ -219,7 +219,7 @@ function AchievementVisual({
     ? CommunityLottiePlaceholders.assetFor(creator ? 'creatorAchievement' : 'missionComplete')
     : null;
   if (asset === null) return icon;
-  return <ZelvoLottie path={asset} width={40} height={40} repeat placeholder={icon} />;
+  return AppLottie.asset(asset, true, { size: 40, placeholder: icon });
 }
 
 const ACHIEVEMENT_ICONS: Readonly<Record<string, LucideIcon>> = {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Camera, Plus, Trash2 } from 'lucide-react';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import {
   FramedUserAvatar,
@@ -219,7 +219,7 @@ function ProfileCoverThumbnails({
 }
 
 export function ProfileAvatarWithFrame({ user, onTap }: { readonly user: User; readonly onTap: () => void }) {
-  const look = avatarLook(user, SessionManager.instance.getUserID());
+  const look = avatarLook(user, useAppContainer().session.getUserID());
   return (
     <button
       type="button"

@@ -9,12 +9,12 @@ import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap } from '@/common/design_system/kit/zv_layout';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import type { ProfileScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
 import { ContentService } from '@/common/service/content/content_service';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import { StaffPanelContainer } from '@/screen/staff_panel';
@@ -125,8 +125,9 @@ export const FrozenOverlay = observer(function FrozenOverlay({
   readonly controller: ProfileScreenController;
 }) {
   const user = controller.user;
+  const { session } = useAppContainer();
   if (user?.isFreez !== 1) return null;
-  const moderator = SessionManager.instance.moderatorFlag === 1;
+  const moderator = session.moderatorFlag === 1;
   return (
     <div className="zv-profile__frozen" data-testid="profile-frozen">
       <LockKeyhole size={64} aria-hidden="true" />
@@ -246,15 +247,17 @@ function useProfileController(
   isDashboard: boolean,
   onUserUpdate?: (user: User) => void,
 ) {
+  const container = useAppContainer();
   const [entry] = useState(() => {
     if (isDashboard) {
-      const shown = user ?? SessionManager.instance.getUser();
+      const shown = user ?? container.session.getUser();
       const existing = Registry.maybeFind(ProfileScreenController, OWN_PROFILE_TAG);
       if (existing) {
         existing.syncDashboardResolvedUser(shown);
         return { controller: existing, tag: OWN_PROFILE_TAG, owned: false };
       }
       const made = new ProfileScreenController(shown, {
+        container,
         isDashboard: true,
         ...(onUserUpdate ? { onUserUpdate } : {}),
       });
@@ -263,7 +266,7 @@ function useProfileController(
       return { controller: made, tag: OWN_PROFILE_TAG, owned: true };
     }
     const tag = nextPushedProfileTag();
-    const made = new ProfileScreenController(user, onUserUpdate ? { onUserUpdate } : {});
+    const made = new ProfileScreenController(user, { container, ...(onUserUpdate ? { onUserUpdate } : {}) });
     Registry.put(ProfileScreenController, made, { tag });
     made.onInit();
     return { controller: made, tag, owned: true };
@@ -293,9 +296,10 @@ function PushedProfile({
 /** The dashboard's profile tab for a user who is not an agent. */
 export function DashboardOwnProfile({ user }: { readonly user: User | undefined }) {
   const controller = useProfileController(user, true);
+  const { session } = useAppContainer();
   useEffect(() => {
-    controller.syncDashboardResolvedUser(user ?? SessionManager.instance.getUser());
-  }, [controller, user]);
+    controller.syncDashboardResolvedUser(user ?? session.getUser());
+  }, [controller, user, session]);
   return (
     <ZVShellPage safeAreaTop fill>
       <section className="zv-dashboard-tab zv-profile-tab" data-tab-view="profile" aria-label={tr('Profile')}>

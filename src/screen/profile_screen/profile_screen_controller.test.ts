@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppFileLog } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from '@/common/manager/follow_controller';
@@ -50,6 +51,7 @@ function controllerFor(
     confirm: vi.fn(async () => true),
   };
   const controller = new ProfileScreenController(shown, {
+    container: services,
     isDashboard: options.isDashboard ?? false,
     deps: { ...calls, ...deps },
   });
@@ -57,9 +59,12 @@ function controllerFor(
   return { controller, calls };
 }
 
+let services: AppContainer;
+
 beforeEach(async () => {
-  await SessionManager.instance.init();
-  SessionManager.instance.setUser(user({ id: SELF, fullname: 'Me', username: 'me', coin_wallet: 10 }));
+  services = createAppContainer({ session: new SessionManager() });
+  await services.session.init();
+  services.session.setUser(user({ id: SELF, fullname: 'Me', username: 'me', coin_wallet: 10 }));
 });
 
 describe('details and session', () => {
@@ -99,7 +104,7 @@ describe('details and session', () => {
   test("syncFromSession leaves another user's page alone", () => {
     const shown = user({ id: 7, fullname: 'Seven' });
     const { controller } = controllerFor(shown);
-    SessionManager.instance.setUser(user({ id: SELF, coin_wallet: 99 }));
+    services.session.setUser(user({ id: SELF, coin_wallet: 99 }));
     controller.syncFromSession();
     expect(controller.user).toBe(shown);
   });
@@ -110,7 +115,7 @@ describe('details and session', () => {
     const before = controller.user;
     controller.syncFromSession();
     expect(controller.user).toBe(before);
-    SessionManager.instance.setUser(user({ id: SELF, fullname: 'Me', username: 'me', coin_wallet: 25 }));
+    services.session.setUser(user({ id: SELF, fullname: 'Me', username: 'me', coin_wallet: 25 }));
     expect(controller.user?.coinWallet).toBe(25);
     const lines = domain.mock.calls.filter(([, text]) => String(text).startsWith('session_revision_sync'));
     expect(lines).toHaveLength(1);

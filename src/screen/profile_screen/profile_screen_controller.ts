@@ -6,7 +6,8 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { FlowDiagLog, ProfileFlowDiagLog } from '@/common/diagnostics/profile_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { ContentService } from '@/common/service/content/content_service';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ModeratorService } from '@/common/service/api/moderator_service';
@@ -107,8 +108,7 @@ export interface ProfileScreenDeps {
   setCommerceRefresher: (refresh: () => Promise<void>) => () => void;
 }
 
-const defaultDeps: ProfileScreenDeps = {
-  session: () => SessionManager.instance,
+const defaultDeps: Omit<ProfileScreenDeps, 'session'> = {
   fetchUserDetails: (options) => UserService.instance.fetchUserDetails(options),
   invalidateSelfCache: () => UserService.instance.invalidateSelfDetailsCache(),
   fetchUserPosts: (lastId, types, userId) =>
@@ -140,6 +140,8 @@ export interface ProfileScreenOptions {
   onUserUpdate?: (user: User) => void;
   isDashboard?: boolean;
   deps?: Partial<ProfileScreenDeps>;
+  /** Where the session comes from. */
+  container: AppContainer;
 }
 
 function idOf(post: Post): number | null {
@@ -185,12 +187,13 @@ export class ProfileScreenController extends BlockUserController implements OwnP
   private initialised = false;
   private readonly deps: ProfileScreenDeps;
 
-  constructor(user?: User, options: ProfileScreenOptions = {}) {
+  constructor(user: User | undefined, options: ProfileScreenOptions) {
     super();
     this.shownUser = user;
     this.onUserUpdate = options.onUserUpdate;
     this.isDashboard = options.isDashboard ?? false;
-    this.deps = { ...defaultDeps, ...options.deps };
+    const { session } = options.container;
+    this.deps = { session: () => session, ...defaultDeps, ...options.deps };
     makeObservable<this, 'shownUser' | 'userRevision'>(this, {
       shownUser: observableRef,
       userRevision: observable,

@@ -44,7 +44,8 @@ import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
@@ -71,8 +72,9 @@ import {
 
 const PURPLE = '#7B5CFF';
 
-function levels() {
-  return SessionManager.instance.getSettings()?.userLevels;
+/** The level table of the session's settings. */
+function useLevels() {
+  return useAppContainer().session.getSettings()?.userLevels;
 }
 
 /** A level badge's tap: the levels screen at the shown user's level. */
@@ -93,8 +95,9 @@ function LevelBadgeButton({ level, children }: { readonly level: UserLevel; read
   );
 }
 
-function isOwn(user: User): boolean {
-  return user.id != null && user.id === SessionManager.instance.getUserID();
+function useIsOwn(user: User): boolean {
+  const signedIn = useAppContainer().session.getUserID();
+  return user.id != null && user.id === signedIn;
 }
 
 function ProgressBar({ value }: { readonly value: number }) {
@@ -119,8 +122,9 @@ export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader
 }) {
   // The controller's copy changes in place: reading it draws those changes too.
   const user = controller.user ?? given;
-  const level = levelOf(user, levels());
-  const fraction = profileLevelProgressFraction(user, levels());
+  const userLevels = useLevels();
+  const level = levelOf(user, userLevels);
+  const fraction = profileLevelProgressFraction(user, userLevels);
   const name = (user.fullname ?? '').trim();
   const handle = (user.username ?? '').trim();
   const country = (user.country ?? '').trim();
@@ -215,7 +219,7 @@ export function UserLevelProfileBadgeLabel({ level }: { readonly level: number |
 }
 
 function UserNameView({ user }: { readonly user: User }) {
-  const level = levelOf(user, levels());
+  const level = levelOf(user, useLevels());
   return (
     <div className="zv-profile__name-row">
       <FullNameWithBlueTick
@@ -271,7 +275,7 @@ export const ProfilePersonalIdentitySection = observer(function ProfilePersonalI
 }) {
   const user = controller.user ?? given;
   const meta = UserProfileMeta.fromUser(user);
-  const own = isOwn(user);
+  const own = useIsOwn(user);
   const female = meta.gender === 'female';
   const fame = fameChipText(user);
   const hasGuardian = (meta.guardianUserId ?? 0) >= 1;
@@ -337,7 +341,7 @@ export const ProfilePersonalIdentitySection = observer(function ProfilePersonalI
 });
 
 export function ProfilePremiumBadgeRow({ user }: { readonly user: User }) {
-  const level = levelOf(user, levels());
+  const level = levelOf(user, useLevels());
   const badges: ReactNode[] = [];
   if (PlusEntitlements.showVerifiedBadge(user)) badges.push(<ZVBadge key="vip" label="VIP" variant="vip" />);
   if (WealthVipCatalog.svipTierIndex(user) > 0)
@@ -366,7 +370,7 @@ export const UserButtonView = observer(function UserButtonView({
   readonly controller: ProfileScreenController;
 }) {
   const user = controller.user ?? given;
-  const own = isOwn(user);
+  const own = useIsOwn(user);
   if (user.isBlock && !own)
     return (
       <div className="zv-profile__buttons">
@@ -438,9 +442,10 @@ export function ProfileZvSummaryStrip({
   readonly user: User;
   readonly showCoins: boolean;
 }) {
+  const { session } = useAppContainer();
   const openList = (type: 'follower' | 'following') =>
     user.checkIsBlocked(
-      SessionManager.instance.getUserID(),
+      session.getUserID(),
       () => void navigation.push(Screens.followFollowing({ user, type }), { transition: 'cupertino' }),
     );
   return (
@@ -596,8 +601,8 @@ function MenuGroup({ rows }: { readonly rows: MenuRowSpec[] }) {
 }
 
 /** The menu's bag count: the inventory's item count, fetched only while signed in. */
-export async function loadBagCount(): Promise<number | undefined> {
-  if (!SessionManager.instance.isLogin()) return undefined;
+export async function loadBagCount(session: Pick<SessionManager, 'isLogin'>): Promise<number | undefined> {
+  if (!session.isLogin()) return undefined;
   try {
     const inventory = await AvatarFrameService.instance.fetchInventory();
     return inventory?.items.length ?? 0;
@@ -610,15 +615,16 @@ export async function loadBagCount(): Promise<number | undefined> {
 export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean }) {
   const [bag, setBag] = useState(0);
   const [reload, setReload] = useState(0);
+  const { session } = useAppContainer();
   useEffect(() => {
     let live = true;
-    void loadBagCount().then((count) => {
+    void loadBagCount(session).then((count) => {
       if (live && count !== undefined) setBag(count);
     });
     return () => {
       live = false;
     };
-  }, [reload]);
+  }, [reload, session]);
   const afterCommerce = (open: () => Promise<unknown>) => async () => {
     await open();
     await StoreNavigation.refreshProfileAfterCommerce();

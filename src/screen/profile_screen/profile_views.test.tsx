@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import { AppContainerProvider } from '@/common/widget/app_container_context';
 import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
 import { User } from '@/model/user_model/user_model';
 import { ContentService } from '@/common/service/content/content_service';
@@ -33,10 +36,19 @@ const SELF = 1001;
 
 afterEach(() => cleanup());
 
+// The views read the session of the container they are drawn in, not the registered one.
+let services: AppContainer;
+
 beforeEach(async () => {
-  await SessionManager.instance.init();
-  SessionManager.instance.setUser(User.fromJson({ id: SELF, fullname: 'Me' }));
+  const session = new SessionManager();
+  await session.init();
+  session.setUser(User.fromJson({ id: SELF, fullname: 'Me' }));
+  services = createAppContainer({ session });
 });
+
+function show(view: ReactNode, options?: Parameters<typeof renderIn>[1]) {
+  return renderIn(<AppContainerProvider container={services}>{view}</AppContainerProvider>, options);
+}
 
 function reactors(count: number) {
   return Array.from({ length: count }, (_, i) =>
@@ -66,7 +78,7 @@ describe('photo preview', () => {
     const user = Object.assign(User.fromJson({ id: 7, fullname: 'Seven' }), {
       equippedAvatarFrameKey: 'owl',
     });
-    const { container } = renderIn(<ProfilePreviewInteractiveScreen user={user} deps={previewDeps(0, 0)} />);
+    const { container } = show(<ProfilePreviewInteractiveScreen user={user} deps={previewDeps(0, 0)} />);
     expect(container.querySelector('.zv-photo-preview__photo [data-framed]')).not.toBeNull();
     expect(container.querySelector('.zv-photo-preview__placeholder')).toBeNull();
     vi.restoreAllMocks();
@@ -90,7 +102,7 @@ describe('photo preview', () => {
   ])('a like the server answers %s: the heart %s', async (accepted, _) => {
     const deps = previewDeps(0, 0);
     deps.notify = vi.fn(async () => accepted);
-    renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: 7 })} deps={deps} />);
+    show(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: 7 })} deps={deps} />);
     screen.getByRole('button', { name: 'Like this photo' }).click();
     await waitFor(() => expect(deps.notify).toHaveBeenCalledOnce());
     const heart = () => screen.getByRole('button', { name: 'Like this photo' }).querySelector('svg');
@@ -100,7 +112,7 @@ describe('photo preview', () => {
 
   test('the own photo offers only "Share Profile"', async () => {
     const deps = previewDeps(0, 0);
-    renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: SELF })} deps={deps} />);
+    show(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: SELF })} deps={deps} />);
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', 'Share Profile']);
     await waitFor(() => expect(deps.fetchReactions).toHaveBeenCalled());
     expect(screen.queryByTestId('reactions-row')).toBeNull();
@@ -125,7 +137,7 @@ describe('identity and strips', () => {
     expect(visitor.queryByTestId('coin-count')).toBeNull();
     expect(visitor.getByTestId('follower-count').textContent).not.toBe('');
     visitor.unmount();
-    renderIn(<ProfileZvSummaryStrip user={User.fromJson({ id: SELF })} showCoins />);
+    show(<ProfileZvSummaryStrip user={User.fromJson({ id: SELF })} showCoins />);
     expect(screen.getByTestId('coin-count')).toBeTruthy();
   });
 
@@ -136,8 +148,8 @@ describe('identity and strips', () => {
     ['own profile: no buttons', { id: SELF }, []],
   ])('%s', (_, json, labels) => {
     const user = User.fromJson(json);
-    const controller = new ProfileScreenController(user);
-    renderIn(<UserButtonView user={user} controller={controller} />);
+    const controller = new ProfileScreenController(user, { container: services });
+    show(<UserButtonView user={user} controller={controller} />);
     expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(labels);
   });
 
@@ -146,15 +158,15 @@ describe('identity and strips', () => {
     [4, 'LVL 4'],
     [null, 'LVL 0'],
   ])('level %s reads "%s"', (level, text) => {
-    renderIn(<UserLevelProfileBadgeLabel level={level} />);
+    show(<UserLevelProfileBadgeLabel level={level} />);
     expect(document.body.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
   });
 });
 
 test('signed out, the menu asks for no bag count', async () => {
-  SessionManager.instance.setLogin(false);
+  services.session.setLogin(false);
   const inventory = vi.spyOn(AvatarFrameService.instance, 'fetchInventory');
-  expect(await loadBagCount()).toBeUndefined();
+  expect(await loadBagCount(services.session)).toBeUndefined();
   expect(inventory).not.toHaveBeenCalled();
 });
 
@@ -163,15 +175,17 @@ test.each([
   [1, true],
 ])('a frozen profile seen with the moderator flag %s offers "UnFreeze": %s', async (flag, offered) => {
   const { FrozenOverlay } = await import('./profile_screen');
-  SessionManager.instance.setUser(User.fromJson({ id: SELF, is_moderator: flag }));
-  const controller = new ProfileScreenController(User.fromJson({ id: 7, is_freez: 1 }));
-  renderIn(<FrozenOverlay controller={controller} />);
+  services.session.setUser(User.fromJson({ id: SELF, is_moderator: flag }));
+  const controller = new ProfileScreenController(User.fromJson({ id: 7, is_freez: 1 }), {
+    container: services,
+  });
+  show(<FrozenOverlay controller={controller} />);
   expect(screen.getByTestId('profile-frozen')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'UnFreeze' }) !== null).toBe(offered);
 });
 
 test("a level badge opens the levels screen at the shown user's level", () => {
-  SessionManager.instance.setSettings(
+  services.session.setSettings(
     Setting.fromJson({
       userLevels: [
         { id: 1, level: 1, coins_collection: 0 },
@@ -185,7 +199,7 @@ test("a level badge opens the levels screen at the shown user's level", () => {
     pushed.push(screen);
     return undefined;
   });
-  renderIn(<ProfilePremiumBadgeRow user={User.fromJson({ id: 7, coin_purchased_lifetime: 150 })} />);
+  show(<ProfilePremiumBadgeRow user={User.fromJson({ id: 7, coin_purchased_lifetime: 150 })} />);
   screen.getByTestId('level-badge').click();
   expect(pushed.map((route) => route.typeName)).toEqual(['LevelScreen']);
   const props = (pushed[0]!.render() as { props: LevelScreenProps }).props;
@@ -195,7 +209,7 @@ test("a level badge opens the levels screen at the shown user's level", () => {
 
 test('"Creator center" in the "Me" menu opens the creator hub', () => {
   const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
-  renderIn(<PremiumProfileMeMenu showSvip={false} />);
+  show(<PremiumProfileMeMenu showSvip={false} />);
   screen.getByText('Creator center').click();
   expect(push.mock.calls.map(([route]) => route.typeName)).toEqual(['ProCreatorHubScreen']);
   push.mockRestore();
@@ -234,7 +248,7 @@ describe('the VIP and aristocracy tiles', () => {
     const aristocracy = vi
       .spyOn(VipCenterNavigation, 'openAristocracy')
       .mockResolvedValue(undefined as never);
-    const { container } = renderIn(<ProfileZvVipAristocracyRow />, { dark: true });
+    const { container } = show(<ProfileZvVipAristocracyRow />, { dark: true });
     expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
       'assets/images/premium_nova/icon_vip_crown_3d.svg',
       'assets/images/halvix_style/wealth/shield_s4.png',

@@ -10,7 +10,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { contentReads } from '@/common/service/content/content_reads';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { platform } from '@/platform/platform';
 import { PremiumFrameOverlay } from '@/common/widget/framed_user_avatar/premium_frame_overlay';
 import { tr } from '@/languages/translate';
@@ -113,15 +113,10 @@ const PlusSubscriptionScreen = observer(function PlusSubscriptionScreen() {
             <PlusBenefitCard
               title={tr('Premium profile frame')}
               caption={tr('Animated gold frame around your avatar and stories')}
-              trailing={
-                <ZelvoLottie
-                  path={FRAME_LOTTIE}
-                  width={72}
-                  height={72}
-                  repeat
-                  placeholder={<Sparkles size={36} color={GOLD} aria-hidden="true" />}
-                />
-              }
+              trailing={AppLottie.asset(FRAME_LOTTIE, true, {
+                size: 72,
+                placeholder: <Sparkles size={36} color={GOLD} aria-hidden="true" />,
+              })}
             />
           </div>
           {controller.active ? null : (

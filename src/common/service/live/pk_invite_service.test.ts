@@ -32,7 +32,6 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
     endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
   );
   const accept = vi.fn(async () => ({ ok: true }));
-  const decline = vi.fn(async () => {});
   const room: PkInviteRoomPort | undefined =
     roomOverrides === null
       ? undefined
@@ -41,7 +40,6 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
           isHost: true,
           ownIdentity: { name: 'Me', avatar: '' },
           acceptCrossPkInvite: accept,
-          declineCrossPkInvite: decline,
           ...roomOverrides,
         };
   const service = new PkInviteService({
@@ -69,7 +67,6 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
     dialogs,
     call,
     accept,
-    decline,
     stored: () => stored,
     setStored: (text: string) => (stored = text),
   };
@@ -185,13 +182,13 @@ describe('prompts', () => {
     expect(stored()).toBe('[]');
   });
 
-  test('a decline tells the inviting room and the server once, and drops the invite', async () => {
-    const { service, dialogs, call, decline } = setup();
+  test('a decline tells the server once, starts nothing in the room, and drops the invite', async () => {
+    const { service, dialogs, call, accept } = setup();
     service.handleIncomingInvite(push());
     dialogs[0]?.onDecline();
     dialogs[0]?.onDecline();
     await vi.advanceTimersByTimeAsync(0);
-    expect(decline).toHaveBeenCalledTimes(1);
+    expect(accept).not.toHaveBeenCalled();
     expect(call.mock.calls.map(([endpoint]) => endpoint)).toEqual([
       WebService.liveStreaming.crossPkAck('inv-1'),
       WebService.liveStreaming.crossPkDecline('inv-1'),

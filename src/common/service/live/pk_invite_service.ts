@@ -432,12 +432,8 @@ export class PkInviteService {
     }
   }
 
+  /** Only the server hears a decline of a pushed invite; the inviting room's document stays as it is. */
   private async declineInvite(invite: PendingPkInvite): Promise<void> {
-    // The inviting host hears it from its room document, whichever dialog was answered.
-    await this.deps
-      .room()
-      ?.declineCrossPkInvite(toPkInviteForRoom(invite))
-      .catch((error: unknown) => Loggers.errorWithStack(error, stackOf(error), '_declineInvite_room'));
     try {
       await this.post(invite, 'decline');
       this.removeId(invite.inviteId);

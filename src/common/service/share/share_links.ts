@@ -2,7 +2,7 @@
  * The app's public links and how an incoming one is read. Only links of our own site count; ids are
  * decimal digits; a content link names a post, a reel or a user and nothing else.
  */
-import { _siteOrigin } from '@/common/extensions/media_url';
+import { _siteOrigin } from '@/common/extensions/site_origin';
 
 export const ShareKeys = { reel: 'reel', post: 'post', user: 'user' } as const;
 export type ShareKeys = (typeof ShareKeys)[keyof typeof ShareKeys];

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
 import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
-import { ZelvoLottie } from './zelvo_lottie';
+import { AppLottie, ZelvoLottie } from './zelvo_lottie';
 
 const GIFT_BOX = 'assets/lottie/ui/live_gift_box.lottie';
 
@@ -19,12 +19,49 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('views that one load makes ready start their players one a task, and a view gone first starts none', async () => {
+function serveGiftBox(): void {
   const origin = standinPlatform().links.pageOrigin().replace(/\/+$/, '');
   standinPlatform().fileCaches.serve(
     `${origin}/${GIFT_BOX}`,
     new Uint8Array(readFileSync(join(__dirname, '..', '..', '..', '..', 'public', GIFT_BOX))),
   );
+}
+
+test('the named front: size fills both sides, the label names an image, the filter and the poster frame hold', async () => {
+  serveGiftBox();
+  const renderers = standinPlatform().lottieRenderers;
+  const before = renderers.created.length;
+  render(
+    AppLottie.asset(GIFT_BOX, false, {
+      size: 28,
+      height: 30,
+      animate: false,
+      respectBudget: false,
+      semanticLabel: 'Gift box',
+      colorFilter: 'grayscale(1)',
+      posterProgress: 1.7,
+    }),
+  );
+  // The sparkle stands in while it loads, already named.
+  expect(screen.getByRole('img', { name: 'Gift box' }).style.filter).toBe('grayscale(1)');
+  for (let turn = 0; turn < 100 && !screen.queryByTestId('zelvo-lottie'); turn++)
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const host = screen.getByRole('img', { name: 'Gift box' });
+  expect([host.dataset['testid'], host.style.width, host.style.height, host.style.filter]).toEqual([
+    'zelvo-lottie',
+    '28px',
+    '30px',
+    'grayscale(1)',
+  ]);
+  act(() => void vi.advanceTimersToNextTimer());
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const view = renderers.created.at(-1);
+  expect(renderers.created.length - before).toBe(1);
+  expect([view?.state, view?.progress]).toEqual(['still', 1]);
+});
+
+test('views that one load makes ready start their players one a task, and a view gone first starts none', async () => {
+  serveGiftBox();
   const renderers = standinPlatform().lottieRenderers;
   const before = renderers.created.length;
   const box = (key: number) => (

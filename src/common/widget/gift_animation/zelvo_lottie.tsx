@@ -1,9 +1,10 @@
 /**
  * The app's budgeted Lottie views: `ZelvoLottie` waits for one of the app-wide animation slots (or its
  * cached composition), draws or shows its poster frame, and gives the slot back when it leaves;
- * `RemoteLottie` prefers the media server's copy of the few assets served there.
+ * `RemoteLottie` prefers the media server's copy of the few assets served there; `AppLottie.asset` is the
+ * named-argument front most screens use.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 import { Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
@@ -45,7 +46,12 @@ export interface ZelvoLottieProps {
   readonly onReady?: (durationMs: number) => void;
   /** Given the thrown error, or undefined when the composition was not usable. */
   readonly onFailed?: (error: unknown) => void;
-  readonly label?: string;
+  /** Announces the player as an image with this label. */
+  readonly semanticLabel?: string;
+  /** A CSS filter laid over the whole player (a tint, a grey-out). */
+  readonly colorFilter?: string;
+  /** The still frame shown while it may not animate, 0 to 1; else the first marker's or 0.55. */
+  readonly posterProgress?: number;
 }
 
 export const ZelvoLottie = observer(function ZelvoLottie({
@@ -58,10 +64,19 @@ export const ZelvoLottie = observer(function ZelvoLottie({
   placeholder,
   onReady,
   onFailed,
-  label,
+  semanticLabel,
+  colorFilter,
+  posterProgress,
 }: ZelvoLottieProps) {
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
-  const options = { assetPath: path, repeat, animate, respectBudget, reduceMotion };
+  const options = {
+    assetPath: path,
+    repeat,
+    animate,
+    respectBudget,
+    reduceMotion,
+    ...(posterProgress === undefined ? {} : { posterProgress }),
+  };
   const [player, setPlayer] = useState<ZelvoLottiePlayer | undefined>(undefined);
   const host = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onReady, onFailed });
@@ -83,7 +98,7 @@ export const ZelvoLottie = observer(function ZelvoLottie({
   useEffect(() => {
     player?.update(options);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [player, path, repeat, animate, reduceMotion]);
+  }, [player, path, repeat, animate, reduceMotion, posterProgress]);
   const phase = player?.phase;
   const duration = player?.decoded?.composition.durationMs;
   useEffect(() => {
@@ -104,26 +119,57 @@ export const ZelvoLottie = observer(function ZelvoLottie({
       detach?.();
     };
   }, [phase, player]);
-  const box = { width, height, position: 'relative' as const };
-  if (phase === 'ready')
+  const box = {
+    width,
+    height,
+    position: 'relative' as const,
+    ...(colorFilter === undefined ? {} : { filter: colorFilter }),
+  };
+  const announced = semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : {};
+  if (phase === 'ready') return <div ref={host} style={box} data-testid="zelvo-lottie" {...announced} />;
+  if (placeholder !== undefined)
     return (
-      <div
-        ref={host}
-        style={box}
-        data-testid="zelvo-lottie"
-        aria-label={label}
-        role={label ? 'img' : undefined}
-      />
+      <div style={box} {...announced}>
+        {placeholder}
+      </div>
     );
-  if (placeholder !== undefined) return <div style={box}>{placeholder}</div>;
   return (
-    <div style={{ ...box, display: 'grid', placeItems: 'center' }} aria-hidden>
-      <span style={{ opacity: 0.4, color: '#fff', lineHeight: 0 }}>
+    <div
+      style={{ ...box, display: 'grid', placeItems: 'center' }}
+      {...(semanticLabel ? announced : { 'aria-hidden': true })}
+    >
+      <span style={{ opacity: 0.4, color: '#fff', lineHeight: 0 }} aria-hidden>
         <Sparkles size={lottieFallbackIconSize(width, height)} />
       </span>
     </div>
   );
 });
+
+/** What `AppLottie.asset` takes besides the path and the repeat flag. */
+export type AppLottieOptions = Omit<ZelvoLottieProps, 'path' | 'repeat' | 'width' | 'height'> & {
+  readonly width?: number;
+  readonly height?: number;
+  /** Width and height where either is not given. */
+  readonly size?: number;
+  readonly key?: Key;
+};
+
+export const AppLottie = {
+  /** A bundled animation in a box of `width` × `height` (each falling back to `size`), fit contain. */
+  asset(path: string, repeat: boolean, options: AppLottieOptions = {}): ReactElement {
+    const { width, height, size, key, ...rest } = options;
+    return (
+      <ZelvoLottie
+        key={key}
+        {...rest}
+        path={path}
+        repeat={repeat}
+        width={width ?? size ?? 0}
+        height={height ?? size ?? 0}
+      />
+    );
+  },
+};
 
 /** A bundled animation, drawn from the media server when it serves the asset's name, else from the app. */
 export function RemoteLottie(props: Omit<ZelvoLottieProps, 'path'> & { readonly assetPath: string }) {

@@ -1,7 +1,7 @@
 /** The month's three leading families on a podium: second, first, third from the start side. */
 import { useState } from 'react';
 import { Users } from 'lucide-react';
-import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { AssetRes } from '@/utilities/asset_res';
 import { numberFormat } from '@/common/extensions/number_format';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -128,7 +128,7 @@ export function FamilyPodiumBanner({ entries }: { entries: readonly FamilyLeader
   return (
     <div className="zv-podium-banner" data-testid="family-podium">
       <span className="zv-podium-banner__heart" aria-hidden="true">
-        <ZelvoLottie path={HEART_LOTTIE} width={56} height={56} repeat respectBudget />
+        {AppLottie.asset(HEART_LOTTIE, true, { size: 56 })}
       </span>
       <AssetPicture path={AssetRes.halvixFamilyPodiumBanner} className="zv-podium-banner__image" />
       <div className="zv-podium zv-podium--over">

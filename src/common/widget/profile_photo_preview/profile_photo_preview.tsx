@@ -9,7 +9,7 @@ import { ZoomableImage } from '@/platform/media/zoomable_image';
 import { BaseController } from '@/common/controller/base_controller';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
@@ -158,7 +158,7 @@ export function ProfilePreviewInteractiveScreen({
   readonly user: User;
   readonly deps?: PhotoPreviewDeps;
 }) {
-  const signedIn = SessionManager.instance.getUserID();
+  const signedIn = useAppContainer().session.getUserID();
   const own = user.id != null && signedIn >= 1 && user.id === signedIn;
   // An equipped frame shows the framed avatar, whatever the photo resolves to.
   const framed = AvatarFrameResolver.shouldShowFrame(true, user);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionAuth } from '@/common/manager/session_auth';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { navigation } from '@/common/navigation/navigation';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -11,6 +12,10 @@ import {
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
+import { CommonService } from '@/common/service/api/common_service';
+import { FilePathModel } from '@/model/general/file_path_model';
+import { tr } from '@/languages/translate';
 import { PREVIEW_READY_WAIT_MS, applyOneTapDefaults, startWhenPreviewReady } from './one_tap_go_live_screen';
 
 const store = () => standinPlatform().documentStore;
@@ -22,12 +27,12 @@ async function signedIn(user: Record<string, unknown>, setting: Record<string, u
     user: { id: 42, fullname: 'Host', username: 'host42', ...user },
     setting: { id: 1, ...setting },
   });
-  await SessionManager.instance.init();
+  await openAppContainer();
 }
 
 /** A go-live controller whose preview is up on canvas 7, configured as the one-tap screen does. */
 function readyController(): CreateLiveStreamScreenController {
-  const c = new CreateLiveStreamScreenController();
+  const c = new CreateLiveStreamScreenController(createAppContainer());
   c.previewState = CreateLivePreviewState.ready;
   c.localView = 7;
   c.localViewId = 7;
@@ -75,13 +80,13 @@ describe('the go-live configuration', () => {
     [19, 24],
     [30, 24],
   ])('setGuestSeatCount(%i) gives %i', (count, seats) => {
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     c.setGuestSeatCount(count);
     expect(c.guestSeatCount).toBe(seats);
   });
 
   test('locks beyond the seats go; video seats stay within 1..4', () => {
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     c.lockedSeatIndexes = [1, 3, 4, 5];
     c.setGuestSeatCount(4);
     expect(c.lockedSeatIndexes).toEqual([1, 3]);
@@ -186,14 +191,14 @@ describe('starting the live', () => {
 describe('the one-tap preview', () => {
   test('an engine that is not ready leaves the preview failed and says so', async () => {
     vi.spyOn(ZegoEngineBootstrap, 'ensureZegoEngineReady').mockResolvedValue(false);
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     await c.initZegoEngine();
     expect(c.previewState).toBe(CreateLivePreviewState.failed);
     expect(said).toHaveLength(1);
   });
 
   test('no preview in 10 s gives the error view; the retry waits 10 s more and then starts once', async () => {
-    const c = new CreateLiveStreamScreenController();
+    const c = new CreateLiveStreamScreenController(createAppContainer());
     c.previewState = CreateLivePreviewState.booting;
     const start = vi.spyOn(c, 'onStartLive').mockResolvedValue(undefined);
     const requested = { value: false };
@@ -211,5 +216,68 @@ describe('the one-tap preview', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(retried).toBe(true);
     expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the custom room background', () => {
+  const picture = {
+    path: 'bg.jpg',
+    name: 'bg.jpg',
+    mimeType: 'image/jpeg',
+    size: 3,
+    blob: new Blob(['abc']),
+  };
+  const uploaded = (json: Record<string, unknown>) => FilePathModel.fromJson({ message: 'ok', ...json });
+
+  test('a second upload drops the first pending one before its token takes the place; closing drops the last', async () => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(picture);
+    const upload = vi
+      .spyOn(CommonService, 'uploadFileGivePath')
+      .mockResolvedValueOnce(uploaded({ status: true, data: ' https://m/a.jpg ', cleanup_token: 'tok-a' }))
+      .mockResolvedValueOnce(
+        uploaded({ status: true, data: { image_url: 'https://m/b.jpg' }, cleanup_token: 'tok-b' }),
+      );
+    const cleanup = vi.spyOn(CommonService, 'cleanupTemporaryUpload').mockResolvedValue(true);
+    const c = new CreateLiveStreamScreenController(createAppContainer());
+    expect(await c.pickAndUploadRoomBackground()).toBe('https://m/a.jpg');
+    expect(cleanup).not.toHaveBeenCalled();
+    expect(await c.pickAndUploadRoomBackground()).toBe('https://m/b.jpg');
+    expect(cleanup.mock.calls).toEqual([['tok-a']]);
+    expect([c.roomBackgroundUrl, c.pendingBackgroundCleanupToken, upload.mock.calls.length]).toEqual([
+      'https://m/b.jpg',
+      'tok-b',
+      2,
+    ]);
+    await c.rollbackPendingRoomUploads('composer_close');
+    expect(cleanup.mock.calls).toEqual([['tok-a'], ['tok-b']]);
+    expect(c.roomBackgroundUrl).toBeNull();
+  });
+
+  test.each([
+    ['a refusal says the server’s message', uploaded({ status: false, message: 'Too large' }), 'Too large'],
+    [
+      'an answer without a picture says so',
+      uploaded({ status: true, message: '', data: '  ' }),
+      'Something went wrong.',
+    ],
+    ['a failed upload says so', new Error('offline'), 'Something went wrong.'],
+  ])('%s and keeps the configuration', async (_, answer, message) => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(picture);
+    const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
+    if (answer instanceof Error) upload.mockRejectedValue(answer);
+    else upload.mockResolvedValue(answer);
+    const c = new CreateLiveStreamScreenController(createAppContainer());
+    expect(await c.pickAndUploadRoomBackground()).toBeNull();
+    expect(said).toEqual([message === 'Too large' ? message : tr('Something went wrong.')]);
+    expect([c.roomBackgroundUrl, c.pendingBackgroundCleanupToken]).toEqual([null, undefined]);
+  });
+
+  test('nothing picked uploads nothing', async () => {
+    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(undefined);
+    const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
+    expect(
+      await new CreateLiveStreamScreenController(createAppContainer()).pickAndUploadRoomBackground(),
+    ).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
   });
 });

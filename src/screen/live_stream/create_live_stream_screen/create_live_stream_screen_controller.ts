@@ -13,10 +13,13 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { SessionAuth } from '@/common/manager/session_auth';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import type { AppContainer } from '@/common/manager/app_container';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
+import { uploadFileOf } from '@/common/service/api/api_service';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { TimeoutError, errorText, stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -66,9 +69,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 class CommitTimeoutError extends TimeoutError {}
 
-function storedUser(): User | undefined {
+function storedUser(session: SessionManager): User | undefined {
   try {
-    return SessionManager.instance.getUser();
+    return session.getUser();
   } catch {
     return undefined;
   }
@@ -83,7 +86,7 @@ export class CreateLiveStreamScreenController extends BaseController {
   title = '';
   isAudioOnly = false;
   goLiveMode = 'video' as const;
-  currentUser: User | undefined = storedUser();
+  currentUser: User | undefined;
   guestSeatCount = 0;
   videoSeatCount = 2;
   lockedSeatIndexes: number[] = [];
@@ -107,8 +110,12 @@ export class CreateLiveStreamScreenController extends BaseController {
   startInFlight = false;
   onNavigateToHost: (() => Promise<void> | void) | undefined;
 
-  constructor() {
+  private readonly session: SessionManager;
+
+  constructor({ session }: AppContainer) {
     super();
+    this.session = session;
+    this.currentUser = storedUser(session);
     makeObservable(this, {
       previewState: observable,
       localView: observable,
@@ -130,9 +137,9 @@ export class CreateLiveStreamScreenController extends BaseController {
     });
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.session.userRevision,
         () => {
-          const next = storedUser();
+          const next = storedUser(this.session);
           const current = this.currentUser;
           if (current && next && current.id === next.id && current.profilePhoto === next.profilePhoto) return;
           runInAction(() => {
@@ -301,6 +308,47 @@ export class CreateLiveStreamScreenController extends BaseController {
 
   // ---- Temporary uploads --------------------------------------------------------------------------
 
+  /**
+   * The appearance sheet's own picture: picked from the gallery and uploaded as a temporary upload
+   * that stays pending until the room exists. Its URL, or none (failures are told here).
+   */
+  async pickAndUploadRoomBackground(): Promise<string | null> {
+    const file = await MediaPickerHelper.shared.pickImage('gallery');
+    if (!file) return null;
+    try {
+      void this.showLoader();
+      const { CommonService } = await import('@/common/service/api/common_service');
+      const answer = await CommonService.uploadFileGivePath(
+        uploadFileOf(file.blob ?? new Blob([]), file.path || file.name),
+      );
+      this.stopLoader();
+      const url = (answer.primaryUploadedUrl ?? '').trim();
+      if (answer.status !== true || url === '') {
+        this.showSnackBarText((answer.message ?? '').trim() || tr('Something went wrong.'));
+        return null;
+      }
+      // The picture it replaces is not kept for this room.
+      await this.cleanupReplacedTemporaryUpload(this.pendingBackgroundCleanupToken);
+      this.pendingBackgroundCleanupToken = answer.cleanupToken ?? undefined;
+      runInAction(() => {
+        this.roomBackgroundUrl = url;
+      });
+      return url;
+    } catch (error) {
+      this.stopLoader();
+      Loggers.warning(`[CreateLive] pickAndUploadRoomBackground: ${errorText(error)}`);
+      this.showSnackBarText(tr('Something went wrong.'));
+      return null;
+    }
+  }
+
+  private async cleanupReplacedTemporaryUpload(token: string | undefined): Promise<void> {
+    if (token === undefined || token === '') return;
+    const { CommonService } = await import('@/common/service/api/common_service');
+    if (!(await CommonService.cleanupTemporaryUpload(token)))
+      Loggers.warning('[MediaCleanup] replaced live appearance cleanup failed; selection continues');
+  }
+
   async rollbackPendingRoomUploads(context: string): Promise<void> {
     const token = this.pendingBackgroundCleanupToken;
     this.pendingBackgroundCleanupToken = undefined;
@@ -309,24 +357,19 @@ export class CreateLiveStreamScreenController extends BaseController {
       this.roomBackgroundUrl = null;
     });
     if (token === undefined || token === '') return;
-    try {
-      const { CommonService } = await import('@/common/service/api/common_service');
-      await CommonService.cleanupTemporaryUpload(token);
-    } catch {
+    const { CommonService } = await import('@/common/service/api/common_service');
+    // The call answers a refusal as false; it never throws.
+    if (!(await CommonService.cleanupTemporaryUpload(token)))
       Loggers.warning(`[MediaCleanup] live rollback incomplete context=${context}; original error preserved`);
-    }
   }
 
   private async finalizePendingRoomUploads(): Promise<void> {
     const token = this.pendingBackgroundCleanupToken;
     this.pendingBackgroundCleanupToken = undefined;
     if (token === undefined || token === '') return;
-    try {
-      const { CommonService } = await import('@/common/service/api/common_service');
-      await CommonService.finalizeTemporaryUpload(token);
-    } catch {
+    const { CommonService } = await import('@/common/service/api/common_service');
+    if (!(await CommonService.finalizeTemporaryUpload(token)))
       Loggers.warning('[MediaCleanup] live appearance finalize failed; committed room preserved');
-    }
   }
 
   // ---- Start of the live ---------------------------------------------------------------------------
@@ -362,12 +405,12 @@ export class CreateLiveStreamScreenController extends BaseController {
     const auth = SessionAuth.firebase;
     if (auth.hasCurrentUser()) return true;
     CreateLiveDiagLog.i('firebase_auth_null_try_refresh');
-    await SessionManager.instance.refreshFirebaseSession();
+    await this.session.refreshFirebaseSession();
     if (auth.hasCurrentUser()) {
       CreateLiveDiagLog.i('firebase_auth_refreshed');
       return true;
     }
-    if (SessionManager.instance.isLogin()) {
+    if (this.session.isLogin()) {
       CreateLiveDiagLog.w('firebase_auth_recovery_attempt');
       Loggers.warning(
         '[CreateLive] Firebase user null while API session active — user must re-login to restore Firestore access',
@@ -377,7 +420,7 @@ export class CreateLiveStreamScreenController extends BaseController {
   }
 
   private async onStartLiveImpl(): Promise<void> {
-    const session = SessionManager.instance;
+    const session = this.session;
     if (!session.isLogin()) {
       CreateLiveDiagLog.i('start_live_blocked_not_logged_in');
       this.openLogin();

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { ContentService } from '@/common/service/content/content_service';
 import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { tr, type TranslationKey } from '@/languages/translate';
@@ -133,6 +133,7 @@ const Sheet = observer(function Sheet({
 });
 
 function AppearanceSheet(props: GoLiveAppearanceSheetProps) {
+  const { session } = useAppContainer();
   const [state] = useState(
     () =>
       new AppearanceSheetState(props, {
@@ -144,7 +145,7 @@ function AppearanceSheet(props: GoLiveAppearanceSheetProps) {
         fetchShop: () => CosmeticsApiService.instance.fetchShop(),
         equip: (id) => CosmeticsApiService.instance.equip(id),
         equipped: () => {
-          const user = SessionManager.instance.getUser();
+          const user = session.getUser();
           return {
             url: user ? (ContentCosmeticCatalog.liveBackgroundUrl(user) ?? '') : '',
             key: user?.equippedLiveBackgroundKey ?? '',

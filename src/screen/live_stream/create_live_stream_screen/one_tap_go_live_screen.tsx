@@ -11,6 +11,8 @@ import {
   CreateLivePreviewState,
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
+import { useAppContainer } from '@/common/widget/app_container_context';
+import type { AppContainer } from '@/common/manager/app_container';
 import '@/screen/live_stream/live_room/live_room.css';
 
 export const PREVIEW_READY_WAIT_MS = 10_000;
@@ -61,10 +63,13 @@ class OneTapGoLiveFlow {
   private mounted = false;
   private readonly startRequested = { value: false };
 
-  constructor(private readonly showRetry: (shown: boolean) => void) {
+  constructor(
+    private readonly showRetry: (shown: boolean) => void,
+    container: AppContainer,
+  ) {
     Registry.maybeFind(CreateLiveStreamScreenController)?.onClose();
     Registry.delete(CreateLiveStreamScreenController, { force: true });
-    this.controller = new CreateLiveStreamScreenController();
+    this.controller = new CreateLiveStreamScreenController(container);
     Registry.put(CreateLiveStreamScreenController, this.controller);
   }
 
@@ -107,7 +112,8 @@ class OneTapGoLiveFlow {
 
 export default function OneTapGoLiveScreen() {
   const [showRetry, setShowRetry] = useState(false);
-  const [flow] = useState(() => new OneTapGoLiveFlow(setShowRetry));
+  const container = useAppContainer();
+  const [flow] = useState(() => new OneTapGoLiveFlow(setShowRetry, container));
   useEffect(() => {
     flow.start();
     return () => flow.dispose();

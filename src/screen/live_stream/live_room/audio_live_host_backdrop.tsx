@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { hostBackdropPlan } from '@/common/livestreaming/audio_live_backdrop_rules';
-import { SessionManager } from '@/common/manager/session_manager';
 import {
   FramedUserAvatarInSlot,
   avatarFrameSpecForSlot,
@@ -24,9 +23,7 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
   const cache = AppUserCache.instance;
   // The directory's card first; the room's own embedded card when the directory has none.
   const hostCard = cache.find(room.hostId) ?? room.getHostUser([], cache);
-  const localUser = controller.isHost
-    ? (controller.myUser ?? SessionManager.instance.getUser() ?? null)
-    : null;
+  const localUser = controller.isHost ? (controller.myUser ?? controller.appSession.getUser() ?? null) : null;
   const plan = hostBackdropPlan({ room, hostCard, localUser, own: controller.isHost });
   return (
     <div

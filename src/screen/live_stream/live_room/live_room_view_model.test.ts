@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Registry } from '@/common/registry/registry';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { standinPlatform } from '@/platform/standin';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
@@ -27,20 +29,38 @@ describe('the room view going away', () => {
     expect(leave).toHaveBeenCalledOnce();
   });
 
-  test('spares a newer controller registered for another room in between', async () => {
-    const { model, leave } = adoptedRoom(true);
+  test('a host’s room is left a frame after its view went, unless a newer host view took its place', async () => {
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    const own = adoptedRoom(true);
+    await own.model.open();
+    own.model.dispose();
+    expect(own.leave).not.toHaveBeenCalled();
+    standinPlatform().frames.flushFrame();
+    expect(own.leave).toHaveBeenCalledOnce();
+    expect(log).toHaveBeenCalledWith(
+      'host_dispose_executing_delete',
+      expect.objectContaining({ roomId: '100' }),
+    );
+
+    const { model, leave, controller } = adoptedRoom(true);
     await model.open();
+    model.dispose();
     const newer = Registry.put(
       LivestreamScreenController,
       new LivestreamScreenController(true, new Livestream({ roomId: '200', hostId: 200 })),
     );
     const newerLeave = vi.spyOn(newer, 'leave').mockResolvedValue();
-
-    model.dispose();
+    standinPlatform().frames.flushFrame();
 
     expect(leave).not.toHaveBeenCalled();
     expect(newerLeave).not.toHaveBeenCalled();
     expect(Registry.maybeFind(LivestreamScreenController)).toBe(newer);
+    expect(log).toHaveBeenCalledWith('host_dispose_skip_delete', {
+      roomId: '100',
+      reason: 'replaced_by_new_screen',
+      controllerHash: controller.identityHash,
+      currentHash: newer.identityHash,
+    });
   });
 
   test('keeps a minimised room playing, and the mini player brings it back through the room view', async () => {

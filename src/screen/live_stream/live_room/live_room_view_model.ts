@@ -6,12 +6,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import type { AppContainer } from '@/common/manager/app_container';
 
 export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
 
@@ -24,6 +26,8 @@ export interface LiveRoomViewOptions {
   controller?: LivestreamScreenController;
   /** Brings the room back full screen from the mini player (the route that shows this view). */
   reopen?: (controller: LivestreamScreenController) => Promise<unknown>;
+  /** The services the room takes its session from. */
+  container?: AppContainer;
 }
 
 export class LiveRoomViewModel {
@@ -45,6 +49,11 @@ export class LiveRoomViewModel {
   }
 
   async open(): Promise<void> {
+    if (this.options.asHost)
+      LiveLifecycleLog.i('host_screen_mounted', {
+        roomId: this.roomId,
+        hasPreview: this.options.hostPreview !== undefined,
+      });
     const adopted = this.options.controller;
     if (adopted) {
       this.settle('open', adopted);
@@ -81,9 +90,13 @@ export class LiveRoomViewModel {
       return;
     }
     try {
+      const { container } = this.options;
       const controller = this.options.asHost
-        ? await LivestreamScreenController.openAsHost(room, { hostPreview: this.options.hostPreview })
-        : await LivestreamScreenController.openAsViewer(room);
+        ? await LivestreamScreenController.openAsHost(room, {
+            hostPreview: this.options.hostPreview,
+            container,
+          })
+        : await LivestreamScreenController.openAsViewer(room, { container });
       if (this.disposed) {
         void this.leaveController(controller);
         return;
@@ -124,10 +137,53 @@ export class LiveRoomViewModel {
     this.disposed = true;
     const controller = this.controller;
     if (!controller) return;
+    if (controller.isHost) {
+      this.disposeHost(controller);
+      return;
+    }
     const mini = Registry.maybeFind(LiveMiniPlayerService);
     if (this.minimised || mini?.shouldSkipControllerTeardown(controller)) return;
     if (Registry.maybeFind(LivestreamScreenController) !== controller) return;
     void this.leaveController(controller);
+  }
+
+  /** A frame later, so a host screen that replaced this one keeps the controller it registered. */
+  private disposeHost(controller: LivestreamScreenController): void {
+    const roomId = controller.liveRoomId;
+    const registered = Registry.maybeFind(LivestreamScreenController);
+    const sameInstance = registered === controller;
+    LiveLifecycleLog.i('host_dispose', {
+      registered: registered !== undefined,
+      sameInstance,
+      action: 'defer_delete',
+      role: 'host',
+    });
+    LiveLifecycleLog.i('mount_end', {
+      role: 'host',
+      roomId,
+      controllerHash: controller.identityHash,
+      registeredHash: registered?.identityHash ?? -1,
+      sameInstance,
+    });
+    platform().frames.addPostFrameCallback(() => {
+      const current = Registry.maybeFind(LivestreamScreenController);
+      if (current === controller) {
+        LiveLifecycleLog.i('host_dispose_executing_delete', {
+          roomId,
+          controllerHash: controller.identityHash,
+        });
+        void this.leaveController(controller);
+      } else if (current === undefined) {
+        LiveLifecycleLog.i('host_dispose_skip_delete', { roomId, reason: 'not_registered' });
+      } else {
+        LiveLifecycleLog.i('host_dispose_skip_delete', {
+          roomId,
+          reason: 'replaced_by_new_screen',
+          controllerHash: controller.identityHash,
+          currentHash: current.identityHash,
+        });
+      }
+    });
   }
 
   private async leaveController(controller: LivestreamScreenController): Promise<void> {

@@ -2,7 +2,7 @@
  * What every room controller of the process shares, since there is one engine: the queue that runs
  * each room login, logout and switch after the one before it, the controller that owns the engine's
  * room, the room and role the registered controller holds, and the close logouts chained one behind
- * the other. It lives as long as the process (a permanent registry entry); tests start a fresh one.
+ * the other. It lives as long as the process (a permanent registry entry).
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
@@ -34,11 +34,6 @@ export class LiveRoomProcess {
   /** The process's one, made on first use. */
   static shared(): LiveRoomProcess {
     return Registry.findOrPut(LiveRoomProcess, () => new LiveRoomProcess(), { permanent: true });
-  }
-
-  /** Tests only: an empty queue, no engine owner, no held room. */
-  static resetForTests(): void {
-    Registry.put(LiveRoomProcess, new LiveRoomProcess(), { permanent: true });
   }
 
   // ---- Room operation queue -----------------------------------------------------------------------

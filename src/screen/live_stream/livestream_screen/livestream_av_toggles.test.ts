@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -14,7 +14,7 @@ const engine = () => standinPlatform().rtcEngine;
 
 async function seatedGuest(audio: 'ON' | 'OFF_BY_ME' | 'OFF_BY_HOST') {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   store().put(DOC, { user_id: ME, type: 'CO-HOST', audio_status: audio });
   const room = { room_id: '100', host_id: 100, status: 'live', 'co-host_ids': [ME] };
   const c = new LivestreamScreenController(false, Livestream.fromJson(room));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
@@ -22,7 +22,7 @@ const store = () => standinPlatform().documentStore;
 
 async function as(userId: number, isHost: boolean, coHostIds: number[]) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: userId } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const room = {
     room_id: '100',
     host_id: HOST,

@@ -8,14 +8,13 @@ import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ServerClock } from '@/common/service/api/server_clock';
-import { SessionManager } from '@/common/manager/session_manager';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamComment, LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import { fetchUserIfNeeded } from './livestream_user_cards';
 import type { LivestreamCommentRecord, LivestreamRecord } from './livestream_records';
-import type { FirestoreListenersView } from './livestream_part_views';
+import type { FirestoreListenersView, AppSessionView } from './livestream_part_views';
 import type { CollectionReference } from '@/platform/document_store';
 
 /** The room as seen by the comment send. */
@@ -27,6 +26,8 @@ export interface CommentSendPort {
   readonly liveStreamCommentsRef: CollectionReference;
   readonly liveStreamUsersRef: CollectionReference;
   readonly myUserId: number;
+  /** The signed-in session, whose user's card the lines name. */
+  readonly appSession: AppSessionView;
 }
 
 /** Gifts one line may carry. */
@@ -63,7 +64,7 @@ export interface SendCommentOptions {
 
 /** Merges the signed-in user's card into `app_users`, so readers of its lines find a name. */
 export async function _addUsersFirebaseFireStore(c: CommentSendPort): Promise<void> {
-  const user = SessionManager.instance.getUser();
+  const user = c.appSession.getUser();
   if (!user?.id) return;
   const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
   await c.liveStreamUsersRef.doc(String(user.id)).set(card.toMirrorJson(), { merge: true });

@@ -4,6 +4,8 @@ import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { standinPlatform } from '@/platform/standin';
+import { CONTAINER_LIVE } from '@/platform/key_value';
+import { LIVE_BEAUTY_PREFS_KEY } from '@/common/livestreaming/live_beauty_prefs';
 import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
 import {
   RIG_ROOM,
@@ -13,7 +15,7 @@ import {
   resetRoomRig,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { User } from '@/model/user_model/user_model';
 
 function room(fields: Record<string, unknown> = {}): Livestream {
@@ -34,18 +36,19 @@ afterEach(endRoomRig);
 
 describe('the one room controller', () => {
   test('the signed-in user it holds follows the session: a new photo or account, until it closes', () => {
-    const { controller } = LivestreamScreenController.obtain(false, room());
+    const { session } = createAppContainer();
+    const { controller } = LivestreamScreenController.obtain(false, room(), { container: { session } });
     const held = controller.myUser;
     expect(held?.id).toBe(RIG_VIEWER);
     // The same account and photo stored again keeps the held user.
-    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
+    session.setUser(User.fromJson({ id: RIG_VIEWER, fullname: 'Renamed' }));
     expect(controller.myUser).toBe(held);
-    SessionManager.instance.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
+    session.setUser(User.fromJson({ id: RIG_VIEWER, profile_photo: 'me.jpg' }));
     expect(controller.myUser?.profilePhoto).toBe('me.jpg');
-    SessionManager.instance.setUser(User.fromJson({ id: 9 }));
+    session.setUser(User.fromJson({ id: 9 }));
     expect(controller.myUser?.id).toBe(9);
     controller.onClose();
-    SessionManager.instance.setUser(User.fromJson({ id: 10 }));
+    session.setUser(User.fromJson({ id: 10 }));
     expect(controller.myUser?.id).toBe(9);
   });
 
@@ -82,6 +85,18 @@ describe('the one room controller', () => {
     expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
       expect.objectContaining({ reason, oldRoomId: RIG_ROOM, oldHash: first.identityHash }),
     ]);
+  });
+
+  test('a viewer’s controller reads the stored beauty values once, at its start', async () => {
+    standinPlatform().keyValue.seed(CONTAINER_LIVE, { [LIVE_BEAUTY_PREFS_KEY]: { ce_i: 0.8, ce_on: 1 } });
+    const { controller } = LivestreamScreenController.obtain(false, room());
+    await vi.waitFor(() => expect(controller.hostPublish.beauty).toBeDefined());
+    // A bool key holding a number keeps its default.
+    expect([
+      controller.hostPublish.beauty?.colorEnhanceIntensity,
+      controller.hostPublish.beauty?.colorEnhanceOn,
+    ]).toEqual([0.8, true]);
+    expect(await controller.hostPublish.loadBeautyPrefs()).toBe(controller.hostPublish.beauty);
   });
 
   test('a controller whose host end began is not reused, even for the same room', () => {

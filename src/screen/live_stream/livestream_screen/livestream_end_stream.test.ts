@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
@@ -36,7 +36,7 @@ async function settle(ms = 50): Promise<void> {
 
 async function signIn(id: number): Promise<void> {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id, fullname: 'Me' } });
-  await SessionManager.instance.init();
+  await openAppContainer();
 }
 
 /** The go-live screen wrote the room ("preparing"); the host's publish takes it live. */
@@ -50,7 +50,6 @@ async function liveHost(): Promise<LivestreamScreenController> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
@@ -197,7 +196,7 @@ describe('the server’s part of the end', () => {
       isLogin: true,
       user: { id: HOST, fullname: 'Me', professional_mode_enabled: 1 },
     });
-    await SessionManager.instance.init();
+    await openAppContainer();
     const stats = vi.spyOn(LiveStreamingService.instance, 'saveStreamingStats').mockResolvedValue(true);
     const session = vi.spyOn(LiveStreamingService.instance, 'saveLiveSession').mockResolvedValue(true);
     const c = await liveHost();

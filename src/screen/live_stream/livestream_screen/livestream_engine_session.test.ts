@@ -18,6 +18,7 @@ import {
   lifecycleFields,
   resetRoomRig,
   rigRoom,
+  signedInHostRoom,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
@@ -132,6 +133,17 @@ async function loggedIn(options: { inVerticalPager?: boolean; isHost?: boolean }
   await login;
   return c;
 }
+
+test.each([
+  ['a host’s', true],
+  ['a viewer’s', false],
+])('%s login starts the last-seen time on the room: %s', async (_, isHost) => {
+  if (isHost) await signedInHostRoom(RIG_ROOM, 100, { room_id: RIG_ROOM, status: 'live' });
+  await loggedIn({ isHost });
+  await vi.advanceTimersByTimeAsync(0);
+  const room = standinPlatform().documentStore.peek(`livestreams/${RIG_ROOM}`);
+  expect(room?.['host_last_seen_at'] !== undefined).toBe(isHost);
+});
 
 describe('engine events', () => {
   test('stream, user and token events of another room are ignored', async () => {

@@ -78,6 +78,15 @@ function reportStreamFailure(
   );
 }
 
+/** A failed room stream's error line, and its trace on a second line when the error carries one. */
+export function firestoreStreamDiag(stream: string, roomId: string, error: unknown): void {
+  Loggers.error(
+    `FIRESTORE_DIAG stream=${stream} collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
+  );
+  const trace = stackOf(error);
+  if (trace !== '') Loggers.error(`FIRESTORE_DIAG stack=${trace}`);
+}
+
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
 function followOwnSeat(c: FirestoreListenersPort, before: string | undefined, after: string): void {
   if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
@@ -288,9 +297,7 @@ export class LiveFirestoreListeners {
           handleRoomSnapshot(c, context, follow, snapshot);
         },
         (error: unknown) => {
-          Loggers.error(
-            `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
-          );
+          firestoreStreamDiag('livestream_doc', roomId, error);
           failed(error);
         },
       ),
@@ -322,9 +329,7 @@ export class LiveFirestoreListeners {
               this.#commentsHydrated = true;
           },
           (error) => {
-            Loggers.error(
-              `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
-            );
+            firestoreStreamDiag('comments', roomId, error);
             failed(error);
           },
         ),
@@ -340,9 +345,7 @@ export class LiveFirestoreListeners {
       c.liveStreamUserStatesRef.onSnapshot(
         (snapshot) => this.applyUserStates(context, snapshot),
         (error) => {
-          Loggers.error(
-            `FIRESTORE_DIAG stream=user_state collection=livestreams room=${c.liveRoomId} code=${errorCode(error)} ${String(error)}`,
-          );
+          firestoreStreamDiag('user_state', c.liveRoomId, error);
           failed(error);
         },
       ),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
+import { createAppContainer } from '@/common/manager/app_container';
 import {
   GiftBurstAggregator,
   validateGiftEvent,
@@ -68,7 +69,7 @@ beforeEach(async () => {
   GiftFullscreenRevealOverlay.registerHost({ mounted: true });
   GiftCatalogue.replaceAll([BALLOON, ROSE]);
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
+  await openAppContainer();
 });
 
 afterEach(() => {
@@ -246,7 +247,7 @@ describe('hand-off', () => {
     ['500 coins from a guest', 500, ME, true],
     ['500 coins from the host', 500, HOST, false],
   ])('a livestream gift of %s asks for a highlight push: %s', async (_what, price, senderId, pushed) => {
-    vi.spyOn(SessionManager.instance, 'getUserID').mockReturnValue(senderId);
+    vi.spyOn(createAppContainer().session, 'getUserID').mockReturnValue(senderId);
     const push = vi.spyOn(LiveStreamingService.instance, 'liveActivityPush').mockResolvedValue(true);
     const c = room();
     await c.gifts.onLiveGiftSheetCompleted(

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { DisposerScope } from '@/common/util/disposer_scope';
-import { HOST_EFFECTS_REAPPLY_MS, LiveHostEffects, type HostEffectsPort } from './livestream_host_effects';
+import {
+  HOST_EFFECTS_REAPPLY_MS,
+  LiveHostEffects,
+  PREP_PRIMING_START_DELAY_MS,
+  type HostEffectsPort,
+} from './livestream_host_effects';
 
 interface Rig {
   effects: LiveHostEffects;
@@ -31,6 +36,9 @@ function rig(overrides: Partial<HostEffectsPort> = {}): Rig {
       return Promise.resolve();
     },
     own: (dispose) => (session.disposed ? undefined : session.add(dispose)),
+    hasPreview: () => false,
+    customVideoActive: () => false,
+    retryEffectsInit: () => Promise.resolve(false),
     ...overrides,
   };
   return { effects: new LiveHostEffects(port), said, readyChecks, reconciled, session };
@@ -137,5 +145,47 @@ describe('the reapply after the host’s publish came up', () => {
     await vi.advanceTimersByTimeAsync(HOST_EFFECTS_REAPPLY_MS * 2);
     expect(readyChecks).toEqual([]);
     expect(effects.reappliedAfterPublish).toBe(false);
+  });
+});
+
+describe('the priming while the host prepares', () => {
+  const waits = () =>
+    Loggers.memoryLogs()
+      .split('\n')
+      .filter((line) => line.includes('waiting for hostPreview'));
+
+  test('without a preview it waits 400 + 800 + 1200 + 1600 + 2000 ms and says so five times', async () => {
+    const { effects } = rig();
+    let done = false;
+    void effects.primeWithRetry().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect([waits().length, done]).toEqual([5, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(waits().at(-1)).toContain('(attempt 5/5)');
+  });
+
+  test('a room that closes stops it; a start without a handed-over preview schedules none', async () => {
+    let closed = false;
+    const { effects } = rig({ isClosed: () => closed });
+    void effects.primeWithRetry();
+    await vi.advanceTimersByTimeAsync(400);
+    closed = true;
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(waits()).toHaveLength(2);
+    const init = vi.fn(() => Promise.resolve(false));
+    await rig({ retryEffectsInit: init }).effects.schedulePrimingAtStart();
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  test('a start with a preview sets the effects up, then primes 150 ms later', async () => {
+    const init = vi.fn(() => Promise.resolve(false));
+    const { effects } = rig({ hasPreview: () => true, retryEffectsInit: init });
+    const prime = vi.spyOn(effects, 'primeWithRetry');
+    void effects.schedulePrimingAtStart();
+    await vi.advanceTimersByTimeAsync(PREP_PRIMING_START_DELAY_MS - 1);
+    expect([init.mock.calls.length, prime.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prime).toHaveBeenCalledOnce();
   });
 });

@@ -24,6 +24,10 @@ export interface HostEffectsRoom {
   readonly isHost: boolean;
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   readonly roomSession: LiveRoomSession | undefined;
+  /** The host's camera preview's canvas view id, or none. */
+  readonly hostPreview: number | undefined;
+  /** Whether the custom video pipeline is attached to the host's preview. */
+  readonly preview: { readonly customVideoActive: boolean };
   /** A snack bar of a key or a server message, looked up in its re-cased form. */
   showSnackBar(message: TranslationKey | ServerText | null | undefined, options?: { second?: number }): void;
 }
@@ -32,6 +36,11 @@ export interface HostEffectsRoom {
 const PIPELINE_OFF = 'enableCustomVideoPipeline returned false';
 
 export const HOST_EFFECTS_REAPPLY_MS = 300;
+/** The effects pipeline is tried this many times while the host prepares, 400 ms × attempt apart. */
+export const PREP_PRIMING_ATTEMPTS = 5;
+export const PREP_PRIMING_STEP_MS = 400;
+/** After the start, the first priming waits this long for the handed-over preview to settle. */
+export const PREP_PRIMING_START_DELAY_MS = 150;
 
 export interface HostEffectsPort {
   isHost(): boolean;
@@ -43,11 +52,18 @@ export interface HostEffectsPort {
   /** Loads the filter's bundle into the effects; true when it took. */
   applyBundle(name: string): Promise<boolean>;
   reconcileColorEnhancement(name: string): Promise<void>;
+  /** The host's camera preview exists. */
+  hasPreview(): boolean;
+  /** The custom video pipeline is attached to the preview. */
+  customVideoActive(): boolean;
+  /** Re-initialises the AI effects. */
+  retryEffectsInit(): Promise<unknown>;
   /** Registers `dispose` with the room session (none without one); answers its early run. */
   own(dispose: Disposer): Disposer | undefined;
 }
 
 const nameField = (name: string) => (name === '' ? '(none)' : name);
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class LiveHostEffects {
   /** The filter last applied; empty is none. */
@@ -146,6 +162,38 @@ export class LiveHostEffects {
     }
   }
 
+  /** At the start of a host whose preview was handed over: the effects are set up, the priming follows. */
+  async schedulePrimingAtStart(): Promise<void> {
+    const port = this.port;
+    if (!port.isHost() || !port.hasPreview()) return;
+    await port.retryEffectsInit();
+    await sleep(PREP_PRIMING_START_DELAY_MS);
+    if (port.isClosed() || port.customVideoActive()) return;
+    void this.primeWithRetry();
+  }
+
+  /**
+   * Tries the effects pipeline while the host prepares: up to five attempts, waiting 400 ms × the
+   * attempt after each, until the pipeline is on or the room closes. Custom video is off in this build,
+   * so an attempt with a preview has nothing to prime; one without logs that it waits.
+   */
+  async primeWithRetry(): Promise<void> {
+    const port = this.port;
+    for (let attempt = 1; attempt <= PREP_PRIMING_ATTEMPTS; attempt++) {
+      if (port.isClosed() || port.customVideoActive()) return;
+      if (!port.hasPreview()) {
+        AppFileLog.domain(
+          '[LiveZegoPipeline]',
+          `prep_pipeline_skipped_reason=hostPreview_null attempt=${attempt}`,
+        );
+        Loggers.warning(
+          `[LiveHost] prep AI pipeline waiting for hostPreview (attempt ${attempt}/${PREP_PRIMING_ATTEMPTS})`,
+        );
+      }
+      await sleep(attempt * PREP_PRIMING_STEP_MS);
+    }
+  }
+
   /** The room is left: the next live of this controller reapplies once more. */
   teardown(): void {
     this.cancelReapply?.();
@@ -178,6 +226,9 @@ export function hostEffectsPort(c: HostEffectsRoom): HostEffectsPort {
         beauty.colorEnhanceSkinProtection,
       );
     },
+    hasPreview: () => c.hostPreview !== undefined,
+    customVideoActive: () => c.preview.customVideoActive,
+    retryEffectsInit: () => ZegoAiEffectsManager.instance.retryInitIfNeeded(),
     own: (dispose) => {
       const session = c.roomSession;
       return session && !session.ended ? session.own(dispose) : undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
@@ -9,7 +9,7 @@ const engine = () => standinPlatform().rtcEngine;
 
 async function host(audioOnly: boolean) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 100 } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const room = { room_id: '100', host_id: 100, status: 'preparing', is_audio_only: audioOnly ? 1 : 0 };
   return new LivestreamScreenController(true, Livestream.fromJson(room));
 }
@@ -44,11 +44,28 @@ describe('the host preview', () => {
     expect(created).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['live', 0],
+    ['preparing', 1],
+  ])(
+    'after a battle a %s host gets its camera back, publishing again only when not on air',
+    async (status, publishes) => {
+      const c = await host(false);
+      c.setLiveStream(Livestream.fromJson({ ...c.liveStream.toJson(), status }));
+      const published = vi.spyOn(engine(), 'startPublishingStream');
+      await c.preview.restoreSingleCamera('[pk-teardown]');
+      expect(c.hostPreview).toBeDefined();
+      expect(c.liveStream.hostViewId).toBe(c.hostPreview);
+      expect(published.mock.calls).toEqual(Array.from({ length: publishes }, () => ['100']));
+    },
+  );
+
   test('an audio room leaves the engine alone', async () => {
     const c = await host(true);
     const created = vi.spyOn(engine(), 'createCanvasView');
     const stopped = vi.spyOn(engine(), 'stopPreview');
     expect(await c.preview.ensurePlainForPublish('[t]', { forceRecreate: true })).toBe(false);
+    await c.preview.restoreSingleCamera('[t]');
     expect(created).not.toHaveBeenCalled();
     expect(stopped).not.toHaveBeenCalled();
   });

@@ -93,6 +93,11 @@ export class LiveHostPreview {
     this.remembered = viewId;
   }
 
+  /** The custom video pipeline is attached to the preview. */
+  get customVideoActive(): boolean {
+    return this.customVideoOn;
+  }
+
   /** The fresh preparing preview ran (or had nothing to do) for this controller. */
   get preparingBootstrapFinished(): boolean {
     return this.preparingBootstrapDone;
@@ -136,6 +141,28 @@ export class LiveHostPreview {
       await this.ensurePlainForPublish(tag, { forceRecreate: existing !== undefined });
     } catch (error) {
       Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The single host camera back on the stage after a battle: a host not on air yet publishes its own
+   * stream again first (a failure there is let go). Never fails.
+   */
+  async restoreSingleCamera(label: string): Promise<void> {
+    const c = this.c;
+    if (!c.isHost || c.liveStream.isAudioOnly === 1 || c.isClosed) return;
+    try {
+      if (!(await this.ensurePlainForPublish(label))) return;
+      const streamId = c.hostPublishStreamId;
+      if (roomStatus(c) !== 'live' && streamId !== '' && !c.isClosed)
+        await LiveOperationGuard.zego(
+          'startPublishingStream',
+          () => ZegoEngine.engine.startPublishingStream(streamId),
+          streamId,
+        ).catch(() => undefined);
+      await this.keepAlive(label);
+    } catch (error) {
+      Loggers.warning(`[LiveHost] single camera restore ${label} failed: ${String(error)}`);
     }
   }
 

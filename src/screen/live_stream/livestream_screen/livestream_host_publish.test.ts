@@ -1,7 +1,8 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
+import { createAppContainer } from '@/common/manager/app_container';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
@@ -43,12 +44,11 @@ let said: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: HOST, fullname: 'Host' } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   heartbeat = vi.fn<LiveStreamingService['sendLiveHeartbeat']>().mockResolvedValue({});
   vi.spyOn(LiveStreamingService.instance, 'sendLiveHeartbeat').mockImplementation(heartbeat);
@@ -177,7 +177,7 @@ describe('the host’s going live', () => {
 
 describe('the host’s stage and the minimum-viewer check', () => {
   beforeEach(() => {
-    SessionManager.instance.setSettings(Setting.fromJson({ live_timeout: 2, live_min_viewers: 3 }));
+    createAppContainer().session.setSettings(Setting.fromJson({ live_timeout: 2, live_min_viewers: 3 }));
   });
 
   test('an audio room’s host publishes over its backdrop, its camera stored off, and no viewer check waits', async () => {

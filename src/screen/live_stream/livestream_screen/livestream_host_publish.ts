@@ -133,8 +133,9 @@ export class LiveHostPublish {
   private publisher: string | undefined;
   private publishInFlight = false;
   private lastRetryAtMs: number | undefined;
-  /** The stored beauty values, read once per controller at the first host publish. */
+  /** The stored beauty values, read once per controller from its start. */
   private beautyPrefs: LiveBeautySettings | undefined;
+  private beautyPrefsRead: Promise<LiveBeautySettings> | undefined;
   /** The room generation the go-live attempt belongs to; a commit of an older one is stale. */
   private hostGeneration = -1;
 
@@ -173,6 +174,12 @@ export class LiveHostPublish {
 
   get beauty(): LiveBeautySettings | undefined {
     return this.beautyPrefs;
+  }
+
+  /** Reads the stored beauty values once per controller; later calls share the first read. */
+  loadBeautyPrefs(): Promise<LiveBeautySettings> {
+    this.beautyPrefsRead ??= loadLiveBeautyPrefs().then((prefs) => (this.beautyPrefs = prefs));
+    return this.beautyPrefsRead;
   }
 
   /** When the last publish retry ran (ms since the epoch). */
@@ -347,15 +354,15 @@ export class LiveHostPublish {
       }
       await ZegoLivePublishTuning.applyBeforePublish(false);
       // Of the stored beauty values the room applies the colour enhancement.
-      this.beautyPrefs ??= await loadLiveBeautyPrefs();
+      const beauty = await this.loadBeautyPrefs();
       await ZegoPublisherEffects.enablePublisherVideoEnhancements(
-        this.beautyPrefs.colorEnhanceOn,
+        beauty.colorEnhanceOn,
         '[host-plain]',
         '',
         '[LiveFilter]',
-        this.beautyPrefs.colorEnhanceIntensity,
-        this.beautyPrefs.colorEnhanceLipProtection,
-        this.beautyPrefs.colorEnhanceSkinProtection,
+        beauty.colorEnhanceIntensity,
+        beauty.colorEnhanceLipProtection,
+        beauty.colorEnhanceSkinProtection,
       );
       c.minViewerCheck.start();
       for (const step of [

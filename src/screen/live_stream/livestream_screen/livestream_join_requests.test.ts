@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -13,7 +13,9 @@ import {
   joinOnInvitation,
   onInvite,
   pendingGuestJoinRequests,
+  requestMicForChair,
   sendJoinLiveRequest,
+  switchMicToChair,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
 
@@ -32,7 +34,7 @@ interface Setup {
 
 async function controller({ me, room = {}, guest = { type: 'AUDIENCE' } }: Setup) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: me } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const json = { room_id: '100', host_id: HOST, status: 'live', 'co-host_ids': [], ...room };
   store().put(DOC, json);
   const guestJson = { user_id: GUEST, ...guest };
@@ -210,6 +212,20 @@ describe('the host answers', () => {
     c.firestoreListeners.setUserStates([ask(4, 'video_cohost'), ask(5, 'audio_cohost')]);
     expect(pendingGuestJoinRequests(c)).toBe(2);
   });
+});
+
+test.each([
+  ['a viewer without a chair', requestMicForChair, 'AUDIENCE'],
+  ['a seated guest moving', switchMicToChair, 'CO-HOST'],
+] as const)('%s taps a locked chair: told so, its seat and state stay', async (_, tap, type) => {
+  const c = await controller({
+    me: GUEST,
+    room: { locked_seat_indexes: [2], 'co-host_ids': [GUEST] },
+    guest: { type },
+  });
+  await tap(c, 2);
+  expect(said).toEqual(['This seat is locked']);
+  expect(stored()?.['type']).toBe(type);
 });
 
 describe('invitations', () => {

@@ -179,7 +179,7 @@ export async function joinGuestViaEmptySeat(c: JoinRequestsPort, seatIndex?: num
 export async function requestMicForChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
-    c.showKeySnackBar('The seat is locked');
+    c.showKeySnackBar('This seat is locked');
     return;
   }
   try {
@@ -211,7 +211,7 @@ async function ownRequestStored(c: JoinRequestsPort, chair: number): Promise<boo
 export async function switchMicToChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
-    c.showKeySnackBar('The seat is locked');
+    c.showKeySnackBar('This seat is locked');
     return;
   }
   try {

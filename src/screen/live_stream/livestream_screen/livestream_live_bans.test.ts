@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { navigation } from '@/common/navigation/navigation';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { Livestream } from '@/model/livestream/livestream';
@@ -26,7 +26,7 @@ const store = () => standinPlatform().documentStore;
 
 async function signIn(id: number): Promise<void> {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id, fullname: 'Me' } });
-  await SessionManager.instance.init();
+  await openAppContainer();
 }
 
 beforeEach(() => {

@@ -7,6 +7,13 @@ import type { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/l
 import type { LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_engine';
+import type { SessionManager } from '@/common/manager/session_manager';
+
+/** What the parts use of the signed-in session: the own user, its id, the settings, the wallet. */
+export type AppSessionView = Pick<
+  SessionManager,
+  'getUser' | 'getUserID' | 'getSettings' | 'patchWalletUser'
+>;
 
 /** What the parts use of the room's `LiveAvToggles`. */
 export interface AvTogglesView {
@@ -140,6 +147,8 @@ export interface HostEffectsView {
   reapplyAfterPublishing(reason: string): void;
   /** The room is left: the next live of this controller reapplies once more. */
   teardown(): void;
+  /** Tries the effects pipeline while the host prepares, a few attempts apart. */
+  primeWithRetry(): Promise<void>;
 }
 
 /** What the parts use of the room's `LiveHostFirestorePresence`. */
@@ -148,6 +157,8 @@ export interface HostFirestorePresenceView {
   ensure(): Promise<void>;
   /** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
   onLiveCommitted(): Promise<void>;
+  /** Host only: the last-seen time on the room now and every 15 s, for the running session. */
+  startLastSeen(): void;
 }
 
 /** What the parts use of the room's `LiveHostPublish`. */

@@ -1,6 +1,6 @@
 /** A room controller on the stand-in engine, with a host engine on the same relay to publish. */
 import { vi, type MockInstance } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { Registry } from '@/common/registry/registry';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
@@ -110,11 +110,10 @@ export function lifecycleFields(
  */
 export async function resetRoomRig(): Promise<MockInstance<LiveStreamingService['fetchZegoRoomToken']>> {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
   LiveZegoHandoffService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: RIG_VIEWER } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const tokens = vi
     .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')
     .mockResolvedValue(ZEGO_TEST_TOKEN);
@@ -142,7 +141,7 @@ export async function signedInHostRoom(
 ): Promise<void> {
   standinPlatform().documentStore.reset();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: hostId, fullname: 'Me' } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   await standinPlatform()
     .documentStore.doc(`livestreams/${roomId}`)
     .set({ host_id: hostId, ...fields });

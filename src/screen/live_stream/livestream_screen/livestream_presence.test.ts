@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveStreamingService, minuteBucket } from '@/common/service/api/live_streaming_service';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
@@ -32,7 +32,7 @@ async function hostRoom(settings: Record<string, unknown> = {}, own: Partial<Liv
     user: { id: HOST, fullname: 'Host' },
     setting: { id: 1, ...settings },
   });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const room = { room_id: ROOM, host_id: HOST, status: 'live', watching_count: 0, is_audio_only: 0 };
   store().put(DOC, room);
   const c = new LivestreamScreenController(true, Livestream.fromJson(room));
@@ -92,7 +92,7 @@ describe('server heartbeat', () => {
         isLogin: true,
         user: { id: 8, professional_mode_enabled: 1 },
       });
-      await SessionManager.instance.init();
+      await openAppContainer();
       const save = vi.spyOn(LiveStreamingService.instance, 'saveLiveSession').mockResolvedValue(true);
       const c = new LivestreamScreenController(
         false,
@@ -184,7 +184,7 @@ test('the host’s last-seen time is merged at once and every 15 s', async () =>
 
 test('the session stamp waits for the user’s own state, then writes it once', async () => {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 8 } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const c = new LivestreamScreenController(
     false,
     Livestream.fromJson({ room_id: ROOM, live_session_id: 's1' }),

@@ -10,7 +10,6 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { heartbeatLevel } from '@/common/livestreaming/live_room_values';
-import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
@@ -25,7 +24,7 @@ import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_r
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
-import type { InRoomBattleView, PresenceHeartbeatView } from './livestream_part_views';
+import type { InRoomBattleView, PresenceHeartbeatView, AppSessionView } from './livestream_part_views';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
 /** The room as seen by the presence parts. */
@@ -56,6 +55,8 @@ export interface PresencePort {
   readonly liveStreamUsersRef: CollectionReference;
   readonly liveUserStates: readonly LivestreamUserStateRecord[];
   readonly myUserId: number;
+  /** The signed-in session: the host's own card and the settings' mute limit. */
+  readonly appSession: AppSessionView;
   readonly presenceHeartbeat: PresenceHeartbeatView;
   readonly role: 'host' | 'audience';
   /** The running session, or a new one when the last one ended (a login after a logout). */
@@ -191,7 +192,7 @@ export class LivePresenceHeartbeat {
 
   /** True when the live was closed for a microphone muted `live_mute_auto_close_minutes` ticks in a row. */
   private checkMuteAutoClose(muted: boolean, roomId: string): boolean {
-    const minutes = SessionManager.instance.getSettings()?.liveMuteAutoCloseMinutes ?? 0;
+    const minutes = this.c.appSession.getSettings()?.liveMuteAutoCloseMinutes ?? 0;
     if (!(minutes > 0)) {
       if (muted) this.#mutedTicks = 0;
       return false;
@@ -245,7 +246,7 @@ export class LiveHostFirestorePresence {
   /** The host's card in `app_users` and its HOST state in the room, written when missing. */
   async ensure(): Promise<void> {
     const c = this.c;
-    const user = SessionManager.instance.getUser();
+    const user = this.c.appSession.getUser();
     if (!c.isHost || !user?.id) return;
     try {
       const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });

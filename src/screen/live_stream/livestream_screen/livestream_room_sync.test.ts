@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
@@ -10,6 +10,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { firestoreStreamDiag } from './livestream_firestore_listeners';
 import * as streamLoss from './livestream_stream_loss';
 import * as guestPlayback from './livestream_guest_playback';
 
@@ -53,10 +54,9 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   Loggers.resetForTests();
-  LivestreamScreenController.resetProcessStateForTests();
   GiftFullscreenRevealOverlay.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   GiftCatalogue.replaceAll([
     new Gift({ id: 1, name: 'Rose', coinPrice: 10, image: 'rose.png' }),
     new Gift({ id: 2, name: 'Balloon', coinPrice: 20, lottieUrl: 'balloon.json' }),
@@ -223,6 +223,25 @@ describe('listener failures', () => {
     store().put(`${DOC}/comments/a`, { id: NOW, sender_id: 9, comment: 'hi', comment_type: 'TEXT' });
     await settle();
     expect(c.liveComments.map((line) => line.comment)).toEqual(['hi']);
+  });
+
+  test.each([
+    [
+      'an error with a code and a trace',
+      Object.assign(new Error('denied'), { code: 'permission-denied' }),
+      2,
+    ],
+    ['a bare value', 'gone', 1],
+  ])('a failed stream writes its diagnostic line: %s', (_, error, lines) => {
+    const logged = vi.spyOn(Loggers, 'error').mockImplementation(() => undefined);
+    firestoreStreamDiag('comments', '77', error);
+    const texts = logged.mock.calls.map((call) => String(call[0]));
+    expect(texts).toHaveLength(lines);
+    expect(texts[0]).toMatch(/^FIRESTORE_DIAG stream=comments collection=livestreams room=77 code=/);
+    if (typeof error !== 'string') {
+      expect(texts[0]).toContain('code=permission-denied');
+      expect(texts[1]).toMatch(/^FIRESTORE_DIAG stack=Error: denied/);
+    }
   });
 });
 

@@ -15,7 +15,6 @@ function room(fields: Partial<Livestream> = {}): Livestream {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
 });
 
 afterEach(() => {

@@ -18,7 +18,8 @@ import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Registry } from '@/common/registry/registry';
 import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
@@ -123,6 +124,8 @@ export interface LivestreamScreenControllerOptions {
   hostPrepCustomVideoAlreadyOn?: boolean;
   /** What the process's room controllers share; the registered one by default. */
   roomProcess?: LiveRoomProcess;
+  /** Where the signed-in session comes from; the registered services when not given. */
+  container?: AppContainer;
 }
 
 let nextIdentityHash = 1;
@@ -132,6 +135,8 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
   readonly roomProcess: LiveRoomProcess;
+  /** The signed-in user's session: its user, settings and wallet. */
+  readonly appSession: SessionManager;
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -268,7 +273,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** The signed-in user joined the creator program. */
   private get ownProfessional(): boolean {
-    return (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1;
+    return (this.ownUser ?? this.appSession.getUser())?.professionalModeEnabled === 1;
   }
   private ownUser: User | undefined;
 
@@ -438,11 +443,11 @@ export class LivestreamScreenController extends BaseController {
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
     ownProfessional: () => this.ownProfessional,
-    sessionUser: () => SessionManager.instance.getUser(),
+    sessionUser: () => this.appSession.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
-      SessionManager.instance.setUser(user);
+      this.appSession.setUser(user);
       this.adoptSessionUser(user);
     },
     scope: this.scope,
@@ -491,6 +496,7 @@ export class LivestreamScreenController extends BaseController {
   ) {
     super();
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
+    this.appSession = (options.container ?? createAppContainer()).session;
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inPager = options.inVerticalPager ?? false;
@@ -569,13 +575,11 @@ export class LivestreamScreenController extends BaseController {
       },
       acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
         this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
-      declineCrossPkInvite: (invite: PkInviteForRoom): Promise<void> =>
-        this.crossPkInvitations.decline({ fromRoomId: invite.fromRoomId }),
     };
   }
 
   get myUserId(): number {
-    return SessionManager.instance.getUserID();
+    return this.appSession.getUserID();
   }
 
   /** The room's `room_id`, trimmed; the host publishes under it. */
@@ -595,7 +599,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   get setting(): Setting | undefined {
-    return SessionManager.instance.getSettings();
+    return this.appSession.getSettings();
   }
 
   get isHostLivePublishing(): boolean {
@@ -887,7 +891,7 @@ export class LivestreamScreenController extends BaseController {
     });
     this.scope.add(
       reaction(
-        () => SessionManager.instance.userRevision,
+        () => this.appSession.userRevision,
         () => this.followSessionUser(),
       ),
     );
@@ -897,6 +901,8 @@ export class LivestreamScreenController extends BaseController {
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
     else void this.dummyPreview.start(this.liveStream.dummyUserLink);
+    void this.hostPublish.loadBeautyPrefs();
+    if (this.isHost) void this.hostEffects.schedulePrimingAtStart();
   }
 
   override onClose(): void {
@@ -1058,7 +1064,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The signed-in user as the room knows it (its name on the host card, its creator program). */
-  adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
+  adoptSessionUser(user: User | undefined = this.appSession.getUser()): void {
     runInAction(() => {
       this.ownUser = user;
     });
@@ -1066,7 +1072,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** A stored user of another account or with another photo replaces the one the room holds. */
   private followSessionUser(): void {
-    const stored = SessionManager.instance.getUser();
+    const stored = this.appSession.getUser();
     const held = this.ownUser;
     if (stored && held && stored.id === held.id && stored.profilePhoto === held.profilePhoto) return;
     this.adoptSessionUser(stored);
@@ -1131,11 +1137,6 @@ export class LivestreamScreenController extends BaseController {
     if (typeof value === 'bigint') return Number(value);
     const text = String(value).trim();
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-  }
-
-  /** Tests only: an empty queue and no engine owner. */
-  static resetProcessStateForTests(): void {
-    LiveRoomProcess.resetForTests();
   }
 }
 

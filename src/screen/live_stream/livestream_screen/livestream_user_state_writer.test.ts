@@ -1,5 +1,9 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createAppContainer } from '@/common/manager/app_container';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
+import type { SessionManager } from '@/common/manager/session_manager';
+import { Setting } from '@/model/general/setting';
+import { User } from '@/model/user_model/user_model';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -13,7 +17,7 @@ const store = () => standinPlatform().documentStore;
 
 async function guest(own: Partial<LivestreamUserState>): Promise<LivestreamScreenController> {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   store().put(DOC, { user_id: ME, type: own.type ?? 'AUDIENCE', audio_status: own.audioStatus ?? 'ON' });
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '100', host_id: 100 }));
   c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: ME, ...own })]);
@@ -93,5 +97,29 @@ describe('the writer’s update', () => {
       audio_status: 'ON',
       video_status: 'ON',
     });
+  });
+});
+
+describe('the session of the container the room was given', () => {
+  test('the room reads its user and settings, and a coin change patches its wallet, not the registered one', async () => {
+    const registered = await openAppContainer();
+    const own = User.fromJson({ id: 55, coin_wallet: 30 });
+    const session = {
+      getUser: () => own,
+      getUserID: () => 55,
+      getSettings: () => Setting.fromJson({ live_timeout: 2 }),
+      patchWalletUser: vi.fn(),
+    } as unknown as SessionManager;
+    const registeredPatch = vi.spyOn(registered.session, 'patchWalletUser');
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '100', host_id: 100 }), {
+      container: createAppContainer({ session }),
+    });
+    c.adoptSessionUser();
+    expect([c.myUserId, c.myUser?.id, c.setting?.liveTimeout]).toEqual([55, 55, 2]);
+    store().put('livestreams/100/user_state/55', { user_id: 55, type: 'AUDIENCE', live_coin: 1 });
+    await updateUserStateToFirestore(c, 55, { liveCoin: 3 });
+    expect(store().peek('livestreams/100/user_state/55')?.['live_coin']).toBe(4);
+    expect(session.patchWalletUser).toHaveBeenCalledWith({ coinWallet: 30 });
+    expect(registeredPatch).not.toHaveBeenCalled();
   });
 });

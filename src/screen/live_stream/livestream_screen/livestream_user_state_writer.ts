@@ -4,7 +4,6 @@
  */
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
-import { SessionManager } from '@/common/manager/session_manager';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import {
   type LivestreamUserState,
@@ -12,7 +11,7 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { FieldValue, type CollectionReference } from '@/platform/document_store';
-import type { HostFirestorePresenceView } from './livestream_part_views';
+import type { HostFirestorePresenceView, AppSessionView } from './livestream_part_views';
 import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_records';
 import type { User } from '@/model/user_model/user_model';
 
@@ -29,6 +28,8 @@ export interface UserStateWriterPort {
   readonly myUserId: number;
   /** Members whose missing state document was already reported. */
   readonly userStateMissingWarned: Set<number>;
+  /** The signed-in session, whose wallet follows the own coins. */
+  readonly appSession: AppSessionView;
 }
 
 export interface UserStateFields {
@@ -185,7 +186,7 @@ export async function updateUserStateToFirestore(
   }
   if (fields.battleCoin !== undefined || fields.liveCoin !== undefined) {
     const me = c.myUser;
-    if (me !== undefined) SessionManager.instance.patchWalletUser({ coinWallet: me.coinWallet ?? undefined });
+    if (me !== undefined) c.appSession.patchWalletUser({ coinWallet: me.coinWallet ?? undefined });
   }
   if (Object.keys(data).length === 0) return true;
   const acked = await LiveOperationGuard.firestoreAck(

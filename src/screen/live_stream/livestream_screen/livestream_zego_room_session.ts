@@ -6,7 +6,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveZegoDiag, ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -70,7 +69,7 @@ import { updateUserStateToFirestore, type UserStateWriterPort } from './livestre
 import { _isCoHostStreamId } from './livestream_stream_rules';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
-import type { HostEffectsView } from './livestream_part_views';
+import type { HostEffectsView, HostFirestorePresenceView } from './livestream_part_views';
 import type { LivePumps } from './controller/engagement/live_pumps';
 
 /** The room as seen by the engine room session. */
@@ -97,6 +96,8 @@ export interface ZegoRoomSessionPort
   enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T>;
   /** The host's filter and pendant, applied one request after the other. */
   readonly hostEffects: HostEffectsView;
+  /** The host's presence documents and its last-seen time on the room. */
+  readonly hostFirestorePresence: HostFirestorePresenceView;
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   readonly hostPreview: number | undefined;
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
@@ -366,6 +367,8 @@ async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResul
       LiveAudienceDiagLog.log('enter', { roomId, pagerManaged: c.inVerticalPager });
     }
     if (c.isHost) {
+      c.hostFirestorePresence.startLastSeen();
+      void c.hostEffects.primeWithRetry();
       void c.preview.bootstrapPreparingAfterLogin();
       void c.preview.bootstrapReentryAfterLogin();
     }
@@ -388,7 +391,7 @@ function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcR
   const text = zegoErrorMessage(code);
   c.showKeySnackBar(text.key, text.params);
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
-  ZegoDiagLog.loginRoomFailure({ ...credentialFacts(), errorCode: code, roomId });
+  ZegoDiagLog.loginRoomFailure({ ...credentialFacts(c), errorCode: code, roomId });
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
   LiveZegoDiag.warn('login', 'login_failed', { fields: { code, roomId } });
   if (!c.isHost)
@@ -416,8 +419,8 @@ export async function _releaseStaleZegoRoom(c: ZegoRoomSessionPort, roomId: stri
 // ---- Engine events ------------------------------------------------------------------------------
 
 /** What the engine's credential lines carry: the settings' app id and when the settings changed. */
-function credentialFacts(): { appId: string; settingsUpdatedAt: Date | null } {
-  const setting = SessionManager.instance.getSettings();
+function credentialFacts(c: ZegoRoomSessionPort): { appId: string; settingsUpdatedAt: Date | null } {
+  const setting = c.appSession.getSettings();
   return { appId: (setting?.zegoAppId ?? '').trim(), settingsUpdatedAt: setting?.updatedAt ?? null };
 }
 
@@ -433,7 +436,7 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
   const events = ZegoEngine.engine.events;
   events.onRoomStateUpdate = (roomId, state, errorCode, extendedData) => {
     if (!current()) return;
-    ZegoDiagLog.roomStateUpdate({ ...credentialFacts(), errorCode, extendedData, roomId, state });
+    ZegoDiagLog.roomStateUpdate({ ...credentialFacts(c), errorCode, extendedData, roomId, state });
     c.connection.onRoomStateUpdate(state);
   };
   events.onRoomStateChanged = (roomId, reason, errorCode) => {

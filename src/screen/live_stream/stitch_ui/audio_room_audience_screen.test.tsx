@@ -77,15 +77,21 @@ describe('the audience screen', () => {
     expect(screen.getByTestId('guest-mic-card')).toBeTruthy();
   });
 
-  test('offline shows the ended overlay whose button leaves', () => {
+  test('offline shows the ended overlay whose button leaves; the next better report takes it away', () => {
     const onLeave = vi.fn();
-    render(
+    const { rerender } = render(
       <AudioRoomAudienceScreen
         {...props({ onLeave, streamHealth: () => ({ health: 'offline', percent: 0 }) })}
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: tr('Back to home') }));
     expect(onLeave).toHaveBeenCalledOnce();
+    rerender(
+      <AudioRoomAudienceScreen
+        {...props({ onLeave, streamHealth: () => ({ health: 'fair', percent: 55 }) })}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: tr('Back to home') })).toBeNull();
   });
 
   test('a playback error shows the audio panel with its retry', () => {

@@ -20,7 +20,6 @@ import {
   type VideoStageLayout,
 } from '@/common/livestreaming/video_stage_layout';
 import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
-import { SessionManager } from '@/common/manager/session_manager';
 import { UserExtension } from '@/common/extensions/user_extension';
 import { AppUser } from '@/model/livestream/app_user';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
@@ -101,7 +100,7 @@ export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
-    myUser: c.myUser ?? SessionManager.instance.getUser(),
+    myUser: c.myUser ?? c.appSession.getUser(),
     myUserId: c.myUserId,
     userStates: c.liveUserStates,
     viewerStates: c.presentUsers,
@@ -393,10 +392,10 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   }
   const source = () => roomViewSource(c);
   const hostId = room.hostId ?? 0;
-  const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
+  const following = hostId > 0 && (c.appSession.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
-    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
+    if (tap.kind === 'locked') c.showKeySnackBar('This seat is locked');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
     else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { Setting } from '@/model/general/setting';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import { AppUser } from '@/model/livestream/app_user';
 import { Livestream } from '@/model/livestream/livestream';
 import { Gift } from '@/model/gift_wallet/gift';
@@ -111,7 +111,7 @@ describe('chat lines', () => {
   });
 
   test('gift media come from the catalogue by id and only from the media host over https', () => {
-    vi.spyOn(SessionManager.instance, 'getSettings').mockReturnValue({
+    vi.spyOn(createAppContainer().session, 'getSettings').mockReturnValue({
       itemBaseUrl: 'https://media.zelvo.test/',
     } as Setting);
     GiftCatalogue.replaceAll([
@@ -146,6 +146,18 @@ describe('room record and spectators', () => {
       999_999,
     );
     expect(spectatorAvatars(source({ viewerStates: viewers, directory }))).toEqual(['https://m/a.png']);
+  });
+
+  test('faces: the audience in room order, a repeat or a blank photo does not use up a place', () => {
+    const photos = ['A', ' A ', '', 'B', 'C', 'D'];
+    const viewerStates = photos.map(
+      (_, i) => new LivestreamUserState({ userId: i + 1, type: LivestreamUserType.audience }),
+    );
+    // The directory holds the cards in another order, and the host's card too.
+    const directory = photos.map((profile, i) => new AppUser({ userId: i + 1, profile })).reverse();
+    directory.push(new AppUser({ userId: 99, profile: 'HOST' }));
+    const states = [new LivestreamUserState({ userId: 99, type: LivestreamUserType.host }), ...viewerStates];
+    expect(spectatorAvatars(source({ viewerStates: states, directory }))).toEqual(['A', 'B', 'C']);
   });
 
   test('a room without host id: the host sees its own id, a viewer "0"; defaults for icon and background', () => {
@@ -226,7 +238,9 @@ test.each([
   [89, false, false, 'good'],
   [69, false, false, 'fair'],
   [39, false, false, 'poor'],
-  [0, false, false, 'poor'],
+  [1, false, false, 'poor'],
+  [0, false, false, 'offline'],
+  [0, true, false, 'reconnecting'],
   [-1, false, false, 'good'],
   [95, true, false, 'reconnecting'],
   [95, true, true, 'offline'],

@@ -9,6 +9,7 @@ import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic
 import type { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
+import { buildSpectatorAvatarUrls } from '@/common/livestreaming/room_activation_logic';
 import { AppUser } from '@/model/livestream/app_user';
 import type { Livestream } from '@/model/livestream/livestream';
 import { LivestreamCommentType, type LivestreamComment } from '@/model/livestream/livestream_comment';
@@ -107,21 +108,17 @@ export function seatRoomUser(
   };
 }
 
-/** Up to three audience faces from the directory, each URL once. */
+/** Up to three audience faces, in the room's order, each URL once. */
 export function spectatorAvatars(source: RoomViewSource): string[] {
-  const audience = new Set(
-    source.viewerStates.filter((state) => state.type === LivestreamUserType.audience).map((s) => s.userId),
-  );
-  const faces: string[] = [];
-  let chosen = 0;
-  for (const card of source.directory) {
-    if (chosen >= 3) break;
-    const face = trimmed(card.profile);
-    if (card.userId === null || !audience.has(card.userId) || face === '') continue;
-    chosen += 1;
-    if (!faces.includes(face)) faces.push(face);
+  // Looked up lazily: the faces are taken once three are found.
+  function* audienceCards(): Generator<AppUser> {
+    for (const state of source.viewerStates) {
+      if (state.type !== LivestreamUserType.audience) continue;
+      const card = cardOf(source, state.userId);
+      if (card) yield card;
+    }
   }
-  return faces;
+  return buildSpectatorAvatarUrls(audienceCards());
 }
 
 export function spectatorCount(source: RoomViewSource): number {
@@ -460,8 +457,8 @@ export function buildAudienceSeats(source: RoomViewSource): RoomSeat[] {
 }
 
 /**
- * The health shown for the room's stream. Only the room's live end is `offline`: a score of 0 (one bad
- * report) is `poor`.
+ * The health shown for the room's stream. A score of 0 (the engine reports the stream failed) and the
+ * room's live end are `offline`; the score follows every report, so the next better one lifts it.
  */
 export function buildHealthInfo(
   percent: number,
@@ -474,5 +471,6 @@ export function buildHealthInfo(
   if (percent >= 90) return { health: 'excellent', percent };
   if (percent >= 70) return { health: 'good', percent };
   if (percent >= 40) return { health: 'fair', percent };
-  return { health: 'poor', percent };
+  if (percent >= 1) return { health: 'poor', percent };
+  return { health: 'offline', percent };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setBuildSettingsForTests } from '@/config/build_config';
-import { SessionManager } from '@/common/manager/session_manager';
+import { createAppContainer } from '@/common/manager/app_container';
 import type { Setting } from '@/model/general/setting';
 import { roundAvatar } from './pk_round_avatar';
 
@@ -23,7 +23,7 @@ const picture = (naturalWidth: number, naturalHeight: number) =>
 beforeEach(() => {
   vi.useFakeTimers();
   setBuildSettingsForTests({ apiBaseUrl: 'https://api.zelvo.test' });
-  vi.spyOn(SessionManager.instance, 'getSettings').mockReturnValue({
+  vi.spyOn(createAppContainer().session, 'getSettings').mockReturnValue({
     itemBaseUrl: 'https://cdn.test/m/',
   } as Setting);
 });

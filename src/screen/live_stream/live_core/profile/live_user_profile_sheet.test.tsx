@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { BaseController } from '@/common/controller/base_controller';
 import { ContentService } from '@/common/service/content/content_service';
 import { GiftSendResult, GiftWalletService } from '@/common/service/api/gift_wallet_service';
@@ -72,7 +72,7 @@ describe('quick gifts from a signed-in member', () => {
       user: { id: ME, fullname: 'Sender', coin_wallet: 100 },
       setting: { id: 1, gifts: [ROSE] },
     });
-    await SessionManager.instance.init();
+    await openAppContainer();
     vi.spyOn(ContentService.instance, 'loadBootstrap').mockResolvedValue(undefined);
     vi.spyOn(ContentService.prototype, 'profileDecorations', 'get').mockReturnValue([]);
     vi.spyOn(ContentService.prototype, 'avatarFrames', 'get').mockReturnValue([]);

@@ -10,7 +10,7 @@ import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_head
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
 import { UserService } from '@/common/service/api/user_service';
@@ -98,6 +98,7 @@ function QuickGiftConfirm({
 }
 
 export function LiveUserProfileSheet({ userId }: { userId: number }) {
+  const { session } = useAppContainer();
   const [profile, setProfile] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [followBusy, setFollowBusy] = useState(false);
@@ -119,7 +120,7 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
         });
         if (!openRef.current) return;
         setProfile(user ?? null);
-        setQuickGifts(pickQuickGifts(catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts)));
+        setQuickGifts(pickQuickGifts(catalogGiftsForGiftSheet(session.getSettings()?.gifts)));
         setLoading(false);
       } catch (failure) {
         if (!openRef.current) return;
@@ -130,9 +131,9 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
     return () => {
       openRef.current = false;
     };
-  }, [userId]);
+  }, [userId, session]);
 
-  const mine = SessionManager.instance.getUserID() === userId;
+  const mine = session.getUserID() === userId;
   const followTap = async () => {
     if (!profile || followBusy || !((profile.id ?? 0) > 0)) return;
     setFollowBusy(true);

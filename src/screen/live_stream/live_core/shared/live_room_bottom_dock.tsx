@@ -85,12 +85,12 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
           className="zv-dock__composer"
           value={input.text}
           placeholder={tr('Say something nice...')}
-          aria-label={tr('Say something nice...')}
+          aria-label={tr('Comment field')}
           enterKeyHint="send"
           maxLength={1000}
           onChange={(event) => input.setText(event.target.value)}
         />
-        <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
+        <button type="submit" className="zv-dock__send" aria-label={tr('Send the message')}>
           <SendHorizontal size={20} aria-hidden />
         </button>
         <button

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { existsSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
-import { CrossPkInviteDialog, PkEmptyBadge } from './live_pk_chrome';
+import { CrossPkInviteDialog, LiveCrossPkCountdownTimer, PkEmptyBadge } from './live_pk_chrome';
+import { tr } from '@/languages/translate';
 
 afterEach(() => {
   cleanup();
@@ -35,3 +36,21 @@ test('Escape closes the invite dialog unanswered', () => {
   act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
   expect([PkInviteDialogHost.current, answers]).toEqual([undefined, ['closed']]);
 });
+
+test.each([
+  [false, 61, '01:01', 'false'],
+  [false, 60, '01:00', 'true'],
+  [true, 42, '00:00', 'false'],
+])(
+  'the PK clock (result %s, %i s left) stands between the opponent and the room host',
+  (result, left, text, red) => {
+    render(<LiveCrossPkCountdownTimer resultPhase={result} secondsLeft={left} />);
+    const bar = screen.getByTestId('pk-countdown');
+    expect([...bar.children].map((child) => child.textContent)).toEqual([
+      tr('الخصم'),
+      text,
+      tr('هوست الغرفة'),
+    ]);
+    expect(screen.getByTestId('pk-clock').dataset['urgent']).toBe(red);
+  },
+);

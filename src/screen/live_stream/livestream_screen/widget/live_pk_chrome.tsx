@@ -14,7 +14,6 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
-import { SessionManager } from '@/common/manager/session_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { ZelvoTavroLoader } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
@@ -89,7 +88,7 @@ async function loadCandidates(c: Ctl): Promise<Livestream[]> {
     .where('status', '==', 'live')
     .get();
   const users = [...AppUserCache.instance.users.values()];
-  const settings = SessionManager.instance.getSettings() ?? null;
+  const settings = c.appSession.getSettings() ?? null;
   const rooms = crossPkInviteCandidates(
     snapshot.docs.map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() })),
     { hostId: ownHost, roomId: ownRoom },
@@ -277,6 +276,27 @@ export const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
   );
 });
 
+/** The PK clock between the two sides' labels; its timer turns red in the last minute. */
+export function LiveCrossPkCountdownTimer({
+  resultPhase,
+  secondsLeft,
+}: {
+  readonly resultPhase: boolean;
+  readonly secondsLeft: number;
+}) {
+  const chip = pkCountdownChip(resultPhase, secondsLeft);
+  return (
+    <div className="zv-pk-countdown" data-testid="pk-countdown">
+      <span className="zv-pk-countdown__side">{tr('الخصم')}</span>
+      <span className="zv-pk-countdown__chip" data-testid="pk-clock" data-urgent={chip.urgent}>
+        <Timer size={12} aria-hidden />
+        {chip.text}
+      </span>
+      <span className="zv-pk-countdown__side">{tr('هوست الغرفة')}</span>
+    </div>
+  );
+}
+
 /** Time left, this room's total against the opponent's, and the 7 s result. */
 const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: { controller: Ctl }) {
   const pk = c.crossPk;
@@ -295,15 +315,12 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
         ? tr('Draw')
         : tr('@name wins', { name: nameOf(winner === 'left' ? battle.hostA : battle.hostB) });
   }
-  const chip = pkCountdownChip(pk.isResultPhase, pk.secondsLeft);
   return (
     <div className="zv-pk-bar" data-testid="pk-bar">
-      <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
-      <span data-testid="pk-clock" data-urgent={chip.urgent}>
-        <Timer size={12} aria-hidden />
-        {chip.text}
-      </span>
+      <LiveCrossPkCountdownTimer resultPhase={pk.isResultPhase} secondsLeft={pk.secondsLeft} />
+      {/* Each total sits under its side's label. */}
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
+      <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
       {pk.isResultPhase ? null : (
         <button type="button" className="zv-pk-cheer" onClick={() => pk.cheer()}>
           {tr('Cheer')}

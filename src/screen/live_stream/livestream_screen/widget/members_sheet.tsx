@@ -11,6 +11,8 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { BorderRoundedButton } from '@/common/widget/border_rounded_button';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
@@ -30,6 +32,7 @@ import { liveMemberRows } from './live_members_list';
 import { showLiveUserProfileSheet } from '@/screen/live_stream/live_core/profile/live_user_profile_sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
+const REMOVE_RED = '#e5395b';
 
 const ROLE_LABELS: Partial<Record<string, TranslationKey>> = {
   [LivestreamUserType.host]: 'Host',
@@ -45,6 +48,12 @@ function rowLabel(state: LivestreamUserState): string {
 }
 
 const haptic = () => HapticManager.shared.lightImpact();
+
+// In an audio room the camera invite asks for the microphone: the invite picks the room's kind.
+const INVITE_BUTTONS = [
+  { kind: LiveJoinRequestKind.videoCohost, label: 'Invite with the camera', Icon: Video },
+  { kind: LiveJoinRequestKind.audioCohost, label: 'Invite with the microphone', Icon: Mic },
+] as const;
 
 /** Invitations need a free co-host place and a room that is not a battle room. */
 function mayInvite(c: LivestreamScreenController): boolean {
@@ -118,13 +127,12 @@ function RowActions({
           >
             <Swords size={16} aria-hidden />
           </button>
-          <button
-            type="button"
-            data-danger="true"
-            onClick={() => void c.coHostSession.removeGuestFromSeat(state.userId)}
-          >
-            {tr('Remove')}
-          </button>
+          <BorderRoundedButton
+            icon={ZelvoIcons.delete}
+            color={REMOVE_RED}
+            label={tr('Remove')}
+            onTap={() => void c.coHostSession.removeGuestFromSeat(state.userId)}
+          />
         </span>
       );
     case LivestreamUserType.invited:
@@ -145,24 +153,17 @@ function RowActions({
       };
       return (
         <span className="zv-members__actions" data-invite-enabled={enabled}>
-          {video ? (
+          {INVITE_BUTTONS.map(({ kind, label, Icon }) => (
             <button
+              key={kind}
               type="button"
-              aria-label={tr('Invite with the camera')}
+              aria-label={tr(label)}
               disabled={!enabled}
-              onClick={() => invite(LiveJoinRequestKind.videoCohost)}
+              onClick={() => invite(kind)}
             >
-              <Video size={16} aria-hidden />
+              <Icon size={16} aria-hidden />
             </button>
-          ) : null}
-          <button
-            type="button"
-            aria-label={tr('Invite with the microphone')}
-            disabled={!enabled}
-            onClick={() => invite(LiveJoinRequestKind.audioCohost)}
-          >
-            <Mic size={16} aria-hidden />
-          </button>
+          ))}
           <button
             type="button"
             data-danger="true"

@@ -16,7 +16,6 @@ import {
   CmsLiveBannerQueue,
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
-import { SessionManager } from '@/common/manager/session_manager';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
@@ -151,6 +150,8 @@ const BannerIdentity = observer(function BannerIdentity({
 });
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** The share of the exit's time at which an ease-in slide has covered 82 % of its way. */
+const RIBBON_FADE_FROM = 0.887;
 
 /** The full-screen ride: its movie once loaded, else its still; fades from 0.2 and grows from 0.94 in. */
 const BannerCinematicLayer = observer(function BannerCinematicLayer({ run }: { run: CmsBannerStageRun }) {
@@ -230,8 +231,8 @@ const BannerRibbon = observer(function BannerRibbon({
         pointerEvents: 'none',
         transform: `translateX(${offset}%) scale(${slide === 'enter' ? 0.94 : 1})`,
         opacity: slide === 'exit' ? 0 : 1,
-        // Fully visible through 82 % of the exit, then gone over the rest.
-        transition: `transform ${move}ms ${slide === 'exit' ? 'ease-in' : EASE_OUT_CUBIC}, opacity ${Math.round(run.exitMs * 0.18)}ms linear ${slide === 'exit' ? Math.round(run.exitMs * 0.82) : 0}ms`,
+        // Fully visible until the eased slide has gone 82 % of its way (89 % of the exit's time), then gone.
+        transition: `transform ${move}ms ${slide === 'exit' ? 'ease-in' : EASE_OUT_CUBIC}, opacity ${Math.round(run.exitMs * (1 - RIBBON_FADE_FROM))}ms linear ${slide === 'exit' ? Math.round(run.exitMs * RIBBON_FADE_FROM) : 0}ms`,
       }}
     >
       <div
@@ -305,7 +306,7 @@ function useEntryScan(queue: CmsLiveBannerQueue, c: LivestreamScreenController):
           isHost: () => c.isHost,
           roomId: () => c.liveStream.roomId ?? '',
           hostId: () => c.liveStream.hostId ?? 0,
-          myUserId: () => SessionManager.instance.getUserID(),
+          myUserId: () => c.myUserId,
           userStates: () => c.liveUserStates,
           comments: () => c.liveComments,
           activationBotIds: () => new Set(),

@@ -40,9 +40,9 @@ describe('the host sheets', () => {
     );
     expect(rows[0]?.subtitle).toBe(tr('Custom background'));
     expect(appearanceRows(undefined).map((row) => row.subtitle)).toEqual([
+      tr('Default background'),
       tr('Default'),
-      tr('Default'),
-      tr('Default'),
+      tr('Default icon'),
       tr('None'),
       tr('None'),
     ]);

@@ -68,13 +68,17 @@ export function appearanceRows(room: Livestream | undefined): AppearanceRow[] {
       ? tr('Custom background')
       : (room?.luckyBackgroundId ?? '').trim() !== ''
         ? tr('Preset: @id', { id: (room?.luckyBackgroundId ?? '').trim() })
-        : tr('Default');
+        : tr('Default background');
   return [
     { title: tr('Background'), subtitle: background, guestSeatIconsOnly: false },
-    { title: tr('Theme'), subtitle: orText(room?.roomThemeId, tr('Default')), guestSeatIconsOnly: false },
+    {
+      title: tr('Room theme'),
+      subtitle: orText(room?.roomThemeId, tr('Default')),
+      guestSeatIconsOnly: false,
+    },
     {
       title: tr('Guest seat icon'),
-      subtitle: orText(room?.roomGuestSeatIconId, tr('Default')),
+      subtitle: orText(room?.roomGuestSeatIconId, tr('Default icon')),
       guestSeatIconsOnly: true,
     },
     {

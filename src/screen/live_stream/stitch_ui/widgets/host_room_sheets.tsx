@@ -23,7 +23,6 @@ import {
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
-import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
@@ -62,7 +61,7 @@ export interface HostSettingsEntries {
 function hostController(): Ctl | undefined {
   const c = Registry.maybeFind(LivestreamScreenController);
   if (!c || c.isClosed) return undefined;
-  return hostSheetVisible(c.isHost, SessionManager.instance.getUserID(), c.liveStream) ? c : undefined;
+  return hostSheetVisible(c.isHost, c.myUserId, c.liveStream) ? c : undefined;
 }
 
 const PromotionSwitch = observer(function PromotionSwitch({
@@ -149,7 +148,7 @@ const LuckyModeSwitch = observer(function LuckyModeSwitch({ c }: { c: Ctl }) {
 });
 
 const CameraSwitch = observer(function CameraSwitch({ c }: { c: Ctl }) {
-  const me = SessionManager.instance.getUserID();
+  const me = c.myUserId;
   const row = cameraRow(c.liveUserStates, me);
   return (
     <SwitchRow

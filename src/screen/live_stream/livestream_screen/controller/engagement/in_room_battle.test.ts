@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
 import { Livestream } from '@/model/livestream/livestream';
 import { liveStreamDataFields, type LiveStreamDataUpdate } from '../../livestream_room_data_writer';
@@ -61,10 +62,12 @@ describe('in-room battle', () => {
 
   test('taps go as one raise a second later; a rise of 5 with 3 in flight and a boost of 4 leaves 0 and 0', async () => {
     const { store, battle } = setup({ type: 'BATTLE', battle_type: 'RUNNING' });
+    const log = vi.spyOn(AppFileLog, 'domain');
     await store.doc('livestreams/1').set({ battle_tap_red: 0 });
     for (let i = 0; i < 3; i++) battle.tap('red');
     await vi.advanceTimersByTimeAsync(1_000);
     expect((await store.doc('livestreams/1').get()).data()).toMatchObject({ battle_tap_red: 3 });
+    expect(log).toHaveBeenCalledWith('[BattleTap]', 'flush inroom red=3 blue=0');
     battle.localRedTapBoost = 4;
     const before = Livestream.fromJson({ battle_tap_red: 0 });
     battle.reconcile(before, Livestream.fromJson({ battle_tap_red: 5 }));

@@ -7,7 +7,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FieldValue, type DocumentReference } from '@/platform/document_store';
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
-import { Loggers } from '@/common/diagnostics/loggers';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { defaultBattleTeamAssignment } from '@/common/livestreaming/live_pk_rules';
 import { BattleType, type Livestream } from '@/model/livestream/livestream';
 import type { LiveStreamDataUpdate } from '../../livestream_room_data_writer';
@@ -139,6 +139,7 @@ export class InRoomBattle {
     this.inFlightBlueTaps += blue;
     // Taps during the write wait for it to land.
     this.flushing = true;
+    AppFileLog.domain('[BattleTap]', `flush inroom red=${red} blue=${blue}`);
     try {
       await this.port.roomRef().update(update);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { runInAction } from 'mobx';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { Timestamp } from '@/platform/document_store';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
@@ -359,6 +360,7 @@ describe('cheers', () => {
     const { store, pk } = setup();
     await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
     pk.onBattleUpdate(battleOf({ status: 'running' }));
+    const log = vi.spyOn(AppFileLog, 'domain');
     for (let i = 0; i < 3; i++) pk.cheer();
     expect(pk.localRedTapBoost).toBe(3);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -366,6 +368,7 @@ describe('cheers', () => {
       tap_a: 3,
       last_tap_side: 'a',
     });
+    expect(log).toHaveBeenCalledWith('[BattleTap]', 'flush cross field=tap_a delta=3 battle=b1');
     pk.onBattleUpdate(battleOf({ status: 'running', tap_a: 3 }));
     expect([pk.localRedTapBoost, pk.inFlightRedTaps]).toEqual([0, 0]);
     pk.dispose();

@@ -9,7 +9,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FieldValue, type DocumentStore, type Unsubscribe } from '@/platform/document_store';
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { Loggers } from '@/common/diagnostics/loggers';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LivePkBindLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { PkMomentBus, type PkMomentIdentity } from '@/common/livestreaming/pk_moment_bus';
 import { stackOf } from '@/common/util/with_timeout';
@@ -661,6 +661,7 @@ export class CrossPkBattle {
       if (cheerOwnRoom) this.inFlightRedTaps += count;
       else this.inFlightBlueTaps += count;
     });
+    AppFileLog.domain('[BattleTap]', `flush cross field=tap_${side} delta=${count} battle=${battle.id}`);
     return count;
   }
 

@@ -109,9 +109,7 @@ export function crossPkBattlePort(c: PkRoom): CrossPkBattlePort {
     forgetPlayerState: (streamId) => c.playback.forgetPlayerState(streamId),
     sessionGeneration: () => c.sessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
-    restoreSingleCamera: (reason) => {
-      if (c.isHost && !c.isClosed) void c.preview.keepAlive(reason);
-    },
+    restoreSingleCamera: (reason) => void c.preview.restoreSingleCamera(reason),
     releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
     forgetRoomLinks: () =>
       c.setLiveStream(roomWith(c.liveStream, { crossBattleId: null, crossPkState: null })),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveStreamingService, type RoomMusicArgs } from '@/common/service/api/live_streaming_service';
 import { UserService } from '@/common/service/api/user_service';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
@@ -20,7 +20,7 @@ const HOST = 100;
 
 async function controller(host: boolean, me = HOST, coins = 0) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: me, coin_wallet: coins } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const c = new LivestreamScreenController(
     host,
     Livestream.fromJson({ room_id: String(HOST), host_id: HOST, status: 'live', watching_count: 0 }),

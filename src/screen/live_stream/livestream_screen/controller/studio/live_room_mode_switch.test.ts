@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
@@ -16,7 +16,7 @@ const engine = () => standinPlatform().rtcEngine;
 
 async function room(fields: Record<string, unknown>, { host = true, me = HOST } = {}) {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: me } });
-  await SessionManager.instance.init();
+  await openAppContainer();
   const data = { room_id: String(HOST), host_id: HOST, status: 'live', is_audio_only: 0, ...fields };
   store().put(ROOM, data);
   const c = new LivestreamScreenController(host, Livestream.fromJson(data));

@@ -1,0 +1,22 @@
+/**
+ * The faces the screens after the splash draw first (the login form's and the dashboard's titles and
+ * buttons). Loaded while the splash waits on the server, so those screens are not laid out again as
+ * each face arrives.
+ */
+import { platform } from '@/platform/platform';
+import type { FontSample } from '@/platform/device';
+
+// The display face's Latin files come in two ranges, and those screens draw from both.
+const LATIN_FACES: readonly FontSample[] = [
+  { font: '700 16px "Outfit"', text: 'Zelvo' },
+  { font: '600 16px "Unbounded"', text: 'Zelvo \u0101' },
+];
+const ARABIC_FACES: readonly FontSample[] = [
+  { font: '600 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
+  { font: '700 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
+];
+
+/** Starts the faces of the next screens; the Arabic ones only for a page in Arabic. */
+export function preloadBootFonts(languageCode: string): void {
+  platform().device.loadFonts(languageCode === 'ar' ? [...LATIN_FACES, ...ARABIC_FACES] : LATIN_FACES);
+}
