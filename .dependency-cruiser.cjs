@@ -4,6 +4,9 @@
 const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
 const FEATURE_ENTRY = '^src/screen/[^/]+/index\\.ts$';
+// The shared layer's UI kit. Below it (services, managers, live and chat rules, navigation, diagnostics,
+// helpers) nothing draws; `scripts/check_folder_cycles.ts --scope common` keeps the shared folders one way.
+const SHARED_UI = ['^src/common/(design_system|widget|motion|lottie|theme)/', '^src/utilities/'];
 
 module.exports = {
   forbidden: [
@@ -50,6 +53,27 @@ module.exports = {
       severity: 'error',
       from: { path: START_UP },
       to: { path: '^src/screen/', pathNot: FEATURE_ENTRY, dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'shared-services-import-no-ui',
+      comment:
+        'Below the UI kit nothing draws: hand a view or a prompt in at start-up, or move the store a view reads down beside its service.',
+      severity: 'error',
+      from: {
+        path: [
+          '^src/common/(service|manager|livestreaming|chat|cosmetics|video|navigation|controller|diagnostics|performance|registry|util|extensions)/',
+          '^src/(languages|config)/',
+        ],
+      },
+      to: { path: SHARED_UI },
+    },
+    {
+      name: 'languages-import-no-shared-code',
+      comment:
+        'The translation tables sit below the shared layer: start-up and the session hand in what they need.',
+      severity: 'error',
+      from: { path: '^src/languages/' },
+      to: { path: '^src/common/' },
     },
     {
       name: 'screens-import-no-start-up',

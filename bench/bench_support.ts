@@ -295,3 +295,30 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
     },
   };
 }
+
+/** A frame benchmark's run: the 95th-percentile frame time and the main thread's busy time a second. */
+export interface FrameSample {
+  p95: number;
+  busyPerSecond: number;
+}
+
+/** A run's line of a frame benchmark, `names` naming its measured and its still case. */
+export function frameSampleLine(names: [string, string], measured: FrameSample, still: FrameSample): string {
+  return (
+    `p95 ${names[0]} ${measured.p95.toFixed(1)} ms, ${names[1]} ${still.p95.toFixed(1)} ms; ` +
+    `busy ${names[0]} ${measured.busyPerSecond.toFixed(0)} ms/s, ${names[1]} ${still.busyPerSecond.toFixed(0)} ms/s`
+  );
+}
+
+/** The medians' ratios of a frame benchmark's runs, with their samples as the results file keeps them. */
+export function frameRatios(measured: FrameSample[], still: FrameSample[]) {
+  const p95s = (samples: FrameSample[]) => samples.map((one) => one.p95);
+  const busy = (samples: FrameSample[]) => samples.map((one) => one.busyPerSecond);
+  return {
+    ratio: median(p95s(measured)) / median(p95s(still)),
+    busyRatio: median(busy(measured)) / median(busy(still)),
+    busyMedians: [median(busy(measured)), median(busy(still))] as const,
+    p95s: { measured: p95s(measured), still: p95s(still) },
+    busy: { measured: busy(measured), still: busy(still) },
+  };
+}

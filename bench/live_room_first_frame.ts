@@ -1,15 +1,28 @@
 /**
  * A viewer tapping a live room's card until the host's first frame is drawn, then watching it, beside a
- * bare relay connection (engine login with a token and a play of the same stream onto a canvas) to its
- * first frame and watching the same, in the same run. Watching is the main thread's busy time a second.
- * Usage: npm run bench:live [-- --runs N]   (needs dist/: npm run build)
+ * bare page that opens the relay's WebSocket itself, logs in with a token, plays the same stream and draws
+ * each picture on a canvas, in the same run. Watching is the main thread's busy time a second.
+ * Usage: npm run bench:live [-- --runs N] [-- --engine]   (needs dist/: npm run build)
+ * `--engine` adds a third arm: the app's own loopback engine alone in a page of the app.
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { busyMs, median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  TRACE_CATEGORIES,
+  busyMs,
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  traceFileFromArgs,
+  writeResults,
+} from './bench_support';
 import { skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
 import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
+import { FrameKind, RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
 const BARE_VIEWER_ID = '9100';
+const ENGINE_VIEWER_ID = '9101';
 /** The room's picture counts as drawn once this many pixels are lit. */
 const LIT_PIXELS = 1000;
 /** The app may take twice the bare connection's time at most, to the first frame and watching. */
@@ -69,7 +82,14 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function firstFrame(page: Page, cdp: CDPSession): Promise<Sample> {
+/** `--trace FILE`: a DevTools trace of the first app run, from the tap to its first frame. */
+let traced = false;
+
+async function firstFrame(
+  page: Page,
+  cdp: CDPSession,
+  atFirstFrame?: () => Promise<unknown>,
+): Promise<Sample> {
   await page.waitForFunction(() => (window as unknown as DevWindow).__firstFrameAt, undefined, {
     timeout: 60_000,
     polling: 10,
@@ -78,12 +98,48 @@ async function firstFrame(page: Page, cdp: CDPSession): Promise<Sample> {
     const w = window as unknown as DevWindow;
     return w.__firstFrameAt! - w.__startedAt!;
   });
+  await atFirstFrame?.();
   // The first seconds after the picture are the room's own settling (its lists, the first gifts' art).
   await page.waitForTimeout(3000);
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
   return { firstFrameMs, watchBusyMs };
+}
+
+/**
+ * With `--road`: what the app's page asks for from the tap on (requests with their end, relay requests
+ * sent), printed in milliseconds from the tap up to the first frame.
+ */
+function roadLog(page: Page): { start(): void; print(firstFrameMs: number): void } {
+  let startedAt = 0;
+  const lines: [number, string][] = [];
+  const at = () => performance.now() - startedAt;
+  const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90);
+  page.on('request', (request) => {
+    if (startedAt === 0) return;
+    const begun = at();
+    void request.response().then(
+      () => lines.push([begun, `${short(request.url())} (${(at() - begun).toFixed(0)} ms)`]),
+      () => {},
+    );
+  });
+  page.on('websocket', (socket) =>
+    socket.on('framesent', (frame) => {
+      if (startedAt !== 0 && typeof frame.payload === 'string')
+        lines.push([at(), `relay ${frame.payload.slice(0, 60)}`]);
+    }),
+  );
+  return {
+    start: () => {
+      startedAt = performance.now();
+    },
+    print: (firstFrameMs) => {
+      for (const [time, what] of lines.sort((a, b) => a[0] - b[0]))
+        if (time <= firstFrameMs + 200) console.log(`  ${time.toFixed(0).padStart(5)} ${what}`);
+      console.log(`  ${firstFrameMs.toFixed(0).padStart(5)} first frame`);
+    },
+  };
 }
 
 /** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
@@ -98,11 +154,20 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     const card = page.locator(`[data-tab-view="live"] [data-room-id="${ROOM}"]`);
     await card.waitFor();
     const cdp = await throttled(page);
+    const road = process.argv.includes('--road') ? roadLog(page) : undefined;
     await page.evaluate(() => {
       (window as unknown as DevWindow).__startedAt = performance.now();
     });
+    road?.start();
+    const traceFile = traceFileFromArgs();
+    if (traceFile && !traced) {
+      traced = true;
+      await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+    }
     await card.click();
-    return await firstFrame(page, cdp);
+    const sample = await firstFrame(page, cdp, traceFile ? () => browser.stopTracing() : undefined);
+    road?.print(sample.firstFrameMs);
+    return sample;
   } finally {
     await context.close();
     await waitForRelay(control, 'the viewer gone', (room) =>
@@ -111,13 +176,120 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
   }
 }
 
-/** The floor: the page's engine logs into the room with a token and plays the host's stream. */
+/**
+ * Page script of the floor: a page with no app code opens the relay's WebSocket, logs into the room with
+ * the token, plays the host's stream and draws each picture it receives on a canvas (newest only while
+ * one is decoded, as the engine does). Kept as text, as `firstFrameWatch`.
+ */
+function bareRelayPlayer(input: { url: string; room: string; token: string; userID: string }): string {
+  return `(async () => {
+    const { url, room, token, userID } = ${JSON.stringify(input)};
+    window.__startedAt = performance.now();
+    const box = document.createElement('div');
+    box.id = 'bench-relay-view';
+    box.style.cssText = 'position:fixed;inset:0;background:#000';
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 640;
+    canvas.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover';
+    box.append(canvas);
+    document.body.append(box);
+    const context = canvas.getContext('2d');
+    const socket = new WebSocket(url);
+    socket.binaryType = 'arraybuffer';
+    const pending = new Map();
+    let nextId = 1;
+    let drawing = false;
+    let waiting = null;
+    const draw = (jpeg) => {
+      if (drawing) {
+        waiting = jpeg;
+        return;
+      }
+      drawing = true;
+      createImageBitmap(new Blob([jpeg], { type: 'image/jpeg' }))
+        .then((bitmap) => {
+          if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
+            canvas.width = bitmap.width;
+            canvas.height = bitmap.height;
+          }
+          context.drawImage(bitmap, 0, 0);
+          bitmap.close();
+        })
+        .finally(() => {
+          drawing = false;
+          const next = waiting;
+          waiting = null;
+          if (next) draw(next);
+        });
+    };
+    socket.onmessage = (event) => {
+      if (typeof event.data === 'string') {
+        const message = JSON.parse(event.data);
+        const waiter = pending.get(message.id);
+        if (waiter) {
+          pending.delete(message.id);
+          waiter(message.result);
+        }
+        return;
+      }
+      const bytes = new Uint8Array(event.data);
+      const length = (bytes[1] << 8) | bytes[2];
+      if (bytes[0] === ${FrameKind.video}) draw(bytes.subarray(3 + length));
+    };
+    const request = (op, body) =>
+      new Promise((resolve) => {
+        const id = nextId++;
+        pending.set(id, resolve);
+        socket.send(JSON.stringify({ id, op, request: body }));
+      });
+    await new Promise((resolve) => (socket.onopen = resolve));
+    const login = await request('loginRoom', {
+      roomId: room,
+      user: { userID, userName: 'bench viewer' },
+      config: { token, isUserStatusNotify: true, maxMemberCount: 0 },
+    });
+    if (!login || login.errorCode !== 0) throw new Error('bare login refused: ' + JSON.stringify(login));
+    await request('startPlayingStream', { streamId: room });
+  })();`;
+}
+
+/** The floor: a bare page of the stand-in (no app code) plays the host's stream straight off the relay. */
 async function bareViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript({ content: firstFrameWatch('#bench-relay-view canvas') });
+    const page = await context.newPage();
+    await page.goto(new URL('/__dev/blank', origin).href);
+    const token = await control.rtcToken(ROOM, BARE_VIEWER_ID, 'audience');
+    const cdp = await throttled(page);
+    await page.evaluate(
+      bareRelayPlayer({
+        url: new URL(RTC_RELAY_PATH, origin.replace(/^http/, 'ws')).href,
+        room: ROOM,
+        token,
+        userID: BARE_VIEWER_ID,
+      }),
+    );
+    return await firstFrame(page, cdp);
+  } finally {
+    await context.close();
+    await waitForRelay(control, 'the bare viewer gone', (room) =>
+      (room?.members ?? []).every((member) => member.userID !== BARE_VIEWER_ID),
+    );
+  }
+}
+
+/**
+ * With `--engine`: the app's own loopback engine in a page of the app (on its login screen), logging into
+ * the room with a token and playing the host's stream onto a canvas: the engine's share of the app's cost.
+ */
+async function engineViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
   try {
     await context.addInitScript({ content: firstFrameWatch('#bench-rtc-view canvas') });
     const page = await appPage(context, origin);
-    const token = await control.rtcToken(ROOM, BARE_VIEWER_ID, 'audience');
+    const token = await control.rtcToken(ROOM, ENGINE_VIEWER_ID, 'audience');
     const cdp = await throttled(page);
     await page.evaluate(
       async ({ room, token, userID }) => {
@@ -150,22 +322,25 @@ async function bareViewer(browser: Browser, origin: string, control: DevControlC
         document.body.append(box);
         await engine.startPlayingStream(room, { viewId, viewMode: 'aspectFill' }, { roomID: room });
       },
-      { room: ROOM, token, userID: BARE_VIEWER_ID },
+      { room: ROOM, token, userID: ENGINE_VIEWER_ID },
     );
     return await firstFrame(page, cdp);
   } finally {
     await context.close();
-    await waitForRelay(control, 'the bare viewer gone', (room) =>
-      (room?.members ?? []).every((member) => member.userID !== BARE_VIEWER_ID),
+    await waitForRelay(control, 'the engine viewer gone', (room) =>
+      (room?.members ?? []).every((member) => member.userID !== ENGINE_VIEWER_ID),
     );
   }
 }
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(5);
+  const withEngine = process.argv.includes('--engine');
   const { server, browser } = await openBench({ fakeMedia: true });
   const control = new DevControlClient(server.url, server.controlToken);
-  const samples: { app: Sample; bare: Sample }[] = [];
+  const samples: { app: Sample; bare: Sample; engine?: Sample }[] = [];
+  const line = (sample: Sample): string =>
+    `${sample.firstFrameMs.toFixed(0)} ms, ${sample.watchBusyMs.toFixed(0)} ms/s`;
   try {
     await control.docsReset();
     await control.rtcReset();
@@ -183,13 +358,20 @@ async function main(): Promise<void> {
 
     for (let run = 0; run < runs; run++) {
       // Alternated, so neither side always runs on a warmer relay or browser.
-      const bare = run % 2 === 0 ? await bareViewer(browser, server.url, control) : undefined;
-      const app = await appViewer(browser, server.url, control);
-      samples.push({ app, bare: bare ?? (await bareViewer(browser, server.url, control)) });
+      const arms = {
+        app: () => appViewer(browser, server.url, control),
+        bare: () => bareViewer(browser, server.url, control),
+        engine: () => engineViewer(browser, server.url, control),
+      };
+      const order: (keyof typeof arms)[] =
+        run % 2 === 0 ? ['bare', 'app', 'engine'] : ['app', 'engine', 'bare'];
+      const taken: Partial<Record<keyof typeof arms, Sample>> = {};
+      for (const arm of order) if (arm !== 'engine' || withEngine) taken[arm] = await arms[arm]();
+      const sample = { app: taken.app!, bare: taken.bare!, engine: taken.engine };
+      samples.push(sample);
       console.log(
-        `run ${run + 1}/${runs}: first frame app ${app.firstFrameMs.toFixed(0)} ms, bare ` +
-          `${samples.at(-1)!.bare.firstFrameMs.toFixed(0)} ms; watching busy app ${app.watchBusyMs.toFixed(0)} ms/s, ` +
-          `bare ${samples.at(-1)!.bare.watchBusyMs.toFixed(0)} ms/s`,
+        `run ${run + 1}/${runs} (first frame, watching busy): app ${line(sample.app)}; bare relay ` +
+          `${line(sample.bare)}${sample.engine ? `; app engine alone ${line(sample.engine)}` : ''}`,
       );
     }
     await hostContext.close();
@@ -197,21 +379,31 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const app = median(samples.map((sample) => sample.app.firstFrameMs));
-  const bare = median(samples.map((sample) => sample.bare.firstFrameMs));
+  const medianOf = (pick: (sample: { app: Sample; bare: Sample; engine?: Sample }) => number | undefined) =>
+    median(samples.map(pick).filter((value) => value !== undefined));
+  const app = medianOf((sample) => sample.app.firstFrameMs);
+  const bare = medianOf((sample) => sample.bare.firstFrameMs);
   const ratio = app / bare;
-  const appWatch = median(samples.map((sample) => sample.app.watchBusyMs));
-  const bareWatch = median(samples.map((sample) => sample.bare.watchBusyMs));
+  const appWatch = medianOf((sample) => sample.app.watchBusyMs);
+  const bareWatch = medianOf((sample) => sample.bare.watchBusyMs);
   const watchRatio = appWatch / bareWatch;
+  const engine = withEngine
+    ? {
+        firstFrameMs: medianOf((sample) => sample.engine?.firstFrameMs),
+        watchBusyMs: medianOf((sample) => sample.engine?.watchBusyMs),
+      }
+    : undefined;
   console.log(
     `CPU ${CPU_RATE}x slower, medians: first frame app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ` +
       `ratio ${ratio.toFixed(2)}; watching busy app ${appWatch.toFixed(0)} ms/s, bare ${bareWatch.toFixed(0)} ms/s, ` +
-      `ratio ${watchRatio.toFixed(2)} (targets at most ${TARGET_RATIO}x)`,
+      `ratio ${watchRatio.toFixed(2)} (targets at most ${TARGET_RATIO}x)` +
+      (engine ? `; app engine alone ${line(engine)}` : ''),
   );
   writeResults('live_room_first_frame', {
+    measuredAt: new Date().toISOString(),
     runs,
     cpuRate: CPU_RATE,
-    medians: { app, bare, ratio, appWatch, bareWatch, watchRatio },
+    medians: { app, bare, ratio, appWatch, bareWatch, watchRatio, engine },
     target: TARGET_RATIO,
     samples,
   });

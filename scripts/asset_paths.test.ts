@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, test } from 'vitest';
 import { AssetRes } from '@/utilities/asset_res';
-import { WEALTH_SVIP_TIERS } from '@/common/premium_experience/wealth_vip_catalog';
+import { WEALTH_SVIP_TIERS } from '@/common/design_system/premium/wealth_vip_catalog';
 import { LiveGuestSeatIconPresets } from '@/screen/live_stream/halvix_seats/live_guest_seat_icon_presets';
 import {
   DEFAULT_ROOM_BACKGROUND,
@@ -101,7 +101,7 @@ const TABLES: Readonly<Record<string, () => readonly string[]>> = {
     ]),
     AssetRes.halvixPkBadgeVs,
   ],
-  'src/common/premium_experience/wealth_vip_catalog.ts': () =>
+  'src/common/design_system/premium/wealth_vip_catalog.ts': () =>
     WEALTH_SVIP_TIERS.flatMap((tier) => [tier.crystalImage, tier.shieldImage]),
   'src/screen/live_stream/halvix_seats/live_guest_seat_icon_presets.ts': () =>
     LiveGuestSeatIconPresets.all.flatMap((preset) => (preset.assetPath ? [preset.assetPath] : [])),

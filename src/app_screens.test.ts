@@ -3,6 +3,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen, Screens, type ScreenName } from '@/common/navigation/screens';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
 import { registerAppScreens } from './app_screens';
 
 // The screens past the boot come from their own table; here each answers with a stand-in named for it.
@@ -14,6 +15,11 @@ vi.mock('./app_screens_later', () => ({
     ]),
   ),
 }));
+
+const openRoom = vi.hoisted(() =>
+  vi.fn(async (_roomId: string, _epoch: number, onShown: () => void) => onShown()),
+);
+vi.mock('@/common/livestreaming/live_deep_link_open', () => ({ openLiveRoomByIdSerialized: openRoom }));
 
 beforeAll(() => registerAppScreens());
 afterEach(() => vi.restoreAllMocks());
@@ -61,4 +67,9 @@ describe('screens past the boot load through their own table', () => {
     const open = Screens[name] as (props: object) => { render(): { type: { screenName?: string } } };
     expect(open({}).render().type.screenName).toBe(name);
   });
+});
+
+test('a room link opens through the live room code start-up hands in', async () => {
+  await LiveDeepLinkNavigation.openByRoomId(' 42 ');
+  expect(openRoom).toHaveBeenCalledWith('42', expect.any(Number), expect.any(Function));
 });

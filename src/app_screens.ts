@@ -7,6 +7,7 @@ import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_over
 import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
 import { loadOnce } from '@/platform/lazy_facility';
+import { registerLiveRoomOpener } from '@/common/service/navigation/live_deep_link_navigation';
 import type { LaterScreen } from './app_screens_later';
 import type { Post, PostByIdData } from '@/model/post_story/post/post_model';
 
@@ -90,6 +91,9 @@ const SCREEN_LOADERS: ScreenLoaders = {
 
 export function registerAppScreens(): void {
   registerScreenLoaders(SCREEN_LOADERS);
+  registerLiveRoomOpener(() =>
+    import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
+  );
   laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),

@@ -8,6 +8,7 @@ import { ContentPriorityGate } from '@/common/service/content/content_priority_g
 import { SplashScreenController } from '@/screen/splash_screen';
 import { APP_CONTEXT, AppUpdateManager } from '@/common/manager/app_update_manager';
 import { UpdateAvailabilityService } from '@/common/manager/update_availability_service';
+import { UPDATE_DIALOGS } from '@/common/widget/app_update_dialogs';
 
 /** Registers the availability service (permanently) with its settings badge, once. */
 export function registerUpdateAvailability(): UpdateAvailabilityService {
@@ -29,6 +30,7 @@ const setSplashUpdateChecks = SplashScreenController.useUpdateChecks;
 const setForceUpdateCheck = ContentPriorityGate.useForceUpdateCheck;
 
 export function installAppUpdatePrompts(): void {
+  AppUpdateManager.installDialogs(UPDATE_DIALOGS);
   setSplashUpdateChecks({
     ensureRegistered: () => void registerUpdateAvailability(),
     checkAfterBoot: async () => {

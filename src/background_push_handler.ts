@@ -3,7 +3,7 @@ import type { PushMessage } from '@/platform/push';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { SessionManager } from '@/common/manager/session_manager';
-import { BACKGROUND_PK_INVITES_KEY } from '@/common/livestreaming/pk_invite_room_port';
+import { BACKGROUND_PK_INVITES_KEY } from '@/common/registry/pk_invite_room_port';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ChatReceiptService } from '@/common/service/chat/chat_notifications';
 import { ChatNotificationDisplay } from '@/common/service/notification/chat_notification_display';

@@ -1,6 +1,6 @@
 /** Gives the low-balance gate its sheet; the sheet's code loads the first time a prompt opens. */
 import { Suspense, lazy } from 'react';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 
 const RechargePromptSheet = lazy(() =>
   import('@/common/widget/coin_recharge/coin_recharge_prompt_sheet').then((module) => ({

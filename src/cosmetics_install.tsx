@@ -1,6 +1,7 @@
 /**
  * Cosmetics that views below draw through seams, installed at start-up beside the first screen: avatar
- * frames animate through the shared SVGA and video players, and the name view shows an equipped animated name.
+ * frames animate through the shared SVGA and video players, the name view shows an equipped animated name,
+ * and the chat theme follows an equipped cosmetic.
  */
 import type { AnimatedDisplayNameProps as NameViewProps } from '@/common/widget/full_name_with_blue_tick';
 import { AnimatedNames } from '@/common/widget/full_name_with_blue_tick';
@@ -9,7 +10,9 @@ import { effectAnimates } from '@/common/widget/animated_display_name/animated_n
 import { CosmeticPlayers } from '@/common/widget/cosmetic_players';
 import { CosmeticSvgaMovie } from '@/common/widget/cosmetic_svga_movie';
 import { CosmeticVideoMovie } from '@/common/widget/cosmetic_video_movie';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
+import { registerChatThemeRefresh } from '@/common/service/api/cosmetics_api_service';
+import { AppearanceController } from '@/common/theme/appearance_controller';
 
 function NameView({ text, nameStyle, user, appUser }: NameViewProps) {
   const style =
@@ -20,6 +23,7 @@ function NameView({ text, nameStyle, user, appUser }: NameViewProps) {
 }
 
 export function installCosmetics(): void {
+  registerChatThemeRefresh(() => AppearanceController.instance.refreshForCurrentUser());
   CosmeticPlayers.register('svga', CosmeticSvgaMovie);
   CosmeticPlayers.register('video', CosmeticVideoMovie);
   AnimatedNames.install({

@@ -309,7 +309,7 @@ export function installDevHooks(): void {
     // Loaded on use, so that the hooks add nothing to the first screen's bundle.
     openStaffTools: async () => {
       const { StaffRoleService } = await import('@/common/service/api/staff_role_service');
-      const { StaffNavigation } = await import('@/common/navigation/staff_navigation');
+      const { StaffNavigation } = await import('@/common/service/navigation/staff_navigation');
       const role = await StaffRoleService.instance.refreshMyRole();
       if (role !== 'none') void StaffNavigation.openStaffPanel(role);
       return role;
@@ -319,7 +319,8 @@ export function installDevHooks(): void {
       void AppWebViewScreen.open(url, { enableZelvoBridge: true, injectAuthCookie: true });
     },
     requestAvPermissions: async (camera, microphone) => {
-      const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');
+      const { AvPermissionCoordinator } =
+        await import('@/common/widget/permissions/av_permission_coordinator');
       return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
     },
     openReels: async (userId, startIndex = 0) => {

@@ -13,7 +13,7 @@ import {
   installEarlyBootErrorHandler,
   setupGlobalErrorHandling,
 } from '@/common/diagnostics/error_handling';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer } from '@/common/manager/app_container';
@@ -25,7 +25,8 @@ import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { setTranslationStore } from '@/languages/translate';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { resolveAppLanguage } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -66,6 +67,7 @@ function zoneUncaught(error: unknown, stack: string): void {
 /** The production entry's body: runs start-up inside the guarded zone. */
 export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
+  setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;
@@ -380,7 +382,7 @@ export async function initializeServicesInBackground(): Promise<void> {
 async function startRefreshServices(): Promise<void> {
   try {
     const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
-      import('@/common/manager/real_time_update_manager'),
+      import('@/common/service/api/real_time_update_manager'),
       import('@/common/service/content/video_content_filtering_service'),
     ]);
     const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());

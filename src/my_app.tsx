@@ -24,7 +24,7 @@ import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
 import type { RouteInfo } from '@/common/navigation/navigator_observer';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
-import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import { AppThemeData, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   BuildContextProvider,
   ZelvoScope,
@@ -32,17 +32,18 @@ import {
   setRootScreenWidth,
   type TextDirection,
 } from '@/common/design_system/build_context';
+import { BaseController } from '@/common/controller/base_controller';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
-import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { ViewErrorBoundary } from '@/common/diagnostics/error_handling';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
-import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
+import { ModalRouteFrame } from '@/common/widget/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
@@ -101,6 +102,7 @@ export function preloadFirstScreen(): void {
 /** Sets up the route stack with the named routes and shows the splash route. */
 export function configureNavigation(): void {
   registerAppScreens();
+  BaseController.installLoaderView(() => <LoaderWidget />);
   navigation.configure({
     pages: AppPages.pages,
     observers: [PerfLog.perfNavigationObserver, appRouteObserver],

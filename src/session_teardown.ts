@@ -3,6 +3,7 @@
  * loads its owner's code only when the logout runs, so none of it comes with the first screen.
  */
 import { Registry } from '@/common/registry/registry';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 
 // The two services whose session caches come with their own owners' work; called once they have them.
@@ -20,6 +21,8 @@ export function registerSessionTeardown(): void {
   if (registered) return;
   registered = true;
   const step = SessionLogoutCoordinator.registerTeardownStep;
+  // First: the account still writes its presence as offline.
+  SessionLogoutCoordinator.registerBeforeSignOut(flushPresenceOffline);
   SessionLogoutCoordinator.registerBeforeSignOut(async () =>
     (await import('@/common/livestreaming/live_session_teardown')).releaseDiscoveryStoreListeners(),
   );
@@ -29,10 +32,10 @@ export function registerSessionTeardown(): void {
   // The session-bound banners and the reel prefetch, each only when it exists.
   step('session_controllers', async () => {
     const [gifts, vip, reels, session, agent] = await Promise.all([
-      import('@/common/manager/global_gift_announcement_controller'),
-      import('@/common/manager/vip_live_announcement_controller'),
+      import('@/common/service/announcement/global_gift_announcement_controller'),
+      import('@/common/service/announcement/vip_live_announcement_controller'),
       import('@/common/service/reels/reel_video_prefetch_service'),
-      import('@/common/manager/signed_in_session'),
+      import('@/screen/dashboard_screen/signed_in_session'),
       import('@/screen/agent_profile/agent_profile_controller'),
     ]);
     // Every agent profile page (the dashboard's, the own page, each public one) holds this account's
@@ -64,9 +67,20 @@ export function registerSessionTeardown(): void {
     await (CommonService as MediaResolveCaches).clearMediaResolveCaches?.();
   });
   step('entry_effect_resolve_cache', async () =>
-    (await import('@/common/util/entry_effect_resolver')).EntryEffectResolver.clearResolvedCache(),
+    (await import('@/common/cosmetics/entry_effect_resolver')).EntryEffectResolver.clearResolvedCache(),
   );
   step('cms_disk_memory', async () =>
     (await import('@/common/service/content/content_service')).ContentService.instance.clearDiskCache(),
   );
+}
+
+/** A failing presence write or its chunk is logged; the logout goes on without it. */
+async function flushPresenceOffline(): Promise<void> {
+  try {
+    // Presence loads with the signed-in screens; the first screen need not bring it.
+    const { ChatPresenceService } = await import('@/common/service/chat/chat_presence_service');
+    await ChatPresenceService.instance.flushOfflineForLogout();
+  } catch (error) {
+    Loggers.warning(`[SessionLogout] teardown_failed step=presence_offline error=${String(error)}`);
+  }
 }

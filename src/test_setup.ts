@@ -4,11 +4,15 @@ import { configure } from '@testing-library/react';
 import { installPlatform } from '@/platform/platform';
 import { createStandinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { setTranslationStore } from '@/languages/translate';
 import { enforceStrictActions } from '@/strict_actions';
 
 // A write to observed state outside an action fails the test, not only the warning MobX gives. It throws
 // where the write is made and is kept, so a write whose error a caller or a reaction swallows fails too.
 enforceStrictActions();
+// As start-up does: the lookup reads the tables of the registered store.
+setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
 const STRICT_WARNING = '[MobX] Since strict-mode is enabled';
 let strictWrites: string[] = [];
 const warn = console.warn.bind(console);

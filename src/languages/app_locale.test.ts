@@ -1,6 +1,4 @@
 import { afterEach, expect, test } from 'vitest';
-import { CONTAINER_SESSION } from '@/platform/key_value';
-import { standinPlatform } from '@/platform/standin';
 import {
   AppLocale,
   activeAppLocale,
@@ -8,6 +6,8 @@ import {
   localeFromCode,
   localeTag,
   makeLocale,
+  normalizeAppLanguageCode,
+  setStoredLanguageSource,
 } from './app_locale';
 
 afterEach(() => AppLocale.resetForTests());
@@ -29,6 +29,22 @@ test.each([
 });
 
 test.each([
+  ['  AR-sa ', 'ar'],
+  ['en_US', 'en'],
+  ['EN-gb', 'en'],
+  ['fr-CA', 'fr'],
+  ['arabic', 'ar'],
+  ['zh', 'zh'],
+  ['_x', ''],
+  ['-', ''],
+  ['   ', ''],
+  [null, ''],
+  [undefined, ''],
+])('normalizeAppLanguageCode(%j) is %j', (code, expected) => {
+  expect(normalizeAppLanguageCode(code)).toBe(expected);
+});
+
+test.each([
   ['ar', { languageCode: 'ar', countryCode: 'SA' }],
   ['ar-EG', { languageCode: 'ar', countryCode: 'SA' }],
   ['EN-us', { languageCode: 'en', countryCode: 'US' }],
@@ -46,10 +62,10 @@ test('localeTag is the canonical language alone, empty for no locale', () => {
   expect(localeTag(undefined)).toBe('');
 });
 
-test('activeAppLocale is the active locale, else that of the stored language', async () => {
-  const keyValue = standinPlatform().keyValue;
-  keyValue.seed(CONTAINER_SESSION, { lang: 'en' });
-  await keyValue.open(CONTAINER_SESSION);
+test('activeAppLocale is the active locale, else that of the handed-in stored language, else Arabic', () => {
+  setStoredLanguageSource(() => 'ar');
+  expect(activeAppLocale()).toEqual({ languageCode: 'ar', countryCode: 'SA' });
+  setStoredLanguageSource(() => 'en');
   expect(activeAppLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
   AppLocale.setLocale(makeLocale('fr'));
   expect(activeAppLocale()).toEqual({ languageCode: 'fr' });

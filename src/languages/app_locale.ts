@@ -1,6 +1,5 @@
 /** The app's active locale, an observable that views follow, and the locale rules around it. */
 import { createAtom, makeObservable, observableRef, action } from 'mobx';
-import { normalizeAppLanguageCode, resolveAppLanguage } from '@/common/manager/session_language';
 import { setGiftNamesArabic } from '@/model/gift_wallet/gift';
 
 /** A language code with an optional country code. */
@@ -34,6 +33,15 @@ export function makeLocale(languageCode: string, countryCode?: string): Locale {
 
 export const ARABIC_SAUDI_ARABIA: Locale = makeLocale('ar', 'SA');
 export const ENGLISH_UNITED_STATES: Locale = makeLocale('en', 'US');
+
+/** Trimmed and lower-cased; "ar…" gives "ar", "en…" gives "en", else the part before "-" or "_". */
+export function normalizeAppLanguageCode(code: string | null | undefined): string {
+  const lower = (code ?? '').trim().toLowerCase();
+  if (lower === '') return '';
+  if (lower.startsWith('ar')) return 'ar';
+  if (lower.startsWith('en')) return 'en';
+  return lower.split(/[-_]/, 1)[0] ?? '';
+}
 
 /** The locale of a language code: Arabic of Saudi Arabia, English of the US, else the bare language. */
 export function localeFromCode(code: string | null | undefined): Locale {
@@ -111,7 +119,14 @@ export const AppLocale = {
   },
 };
 
+// With nothing stored the app speaks Arabic; the session's preferences hand in where the choice is kept.
+let storedLanguage: () => string = () => 'ar';
+
+export function setStoredLanguageSource(read: () => string): void {
+  storedLanguage = read;
+}
+
 /** The active locale, else the locale of the stored app language. */
 export function activeAppLocale(): Locale {
-  return AppLocale.current ?? localeFromCode(resolveAppLanguage());
+  return AppLocale.current ?? localeFromCode(storedLanguage());
 }

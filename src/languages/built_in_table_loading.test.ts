@@ -4,9 +4,13 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 async function freshApp() {
   vi.resetModules();
   const tables = await import('./built_in_ui_translations');
-  const { AppLanguageBootstrap } = await import('./app_language_bootstrap');
+  const { AppLanguageBootstrap } = await import('@/common/manager/app_language_bootstrap');
   const { AppLocale, makeLocale } = await import('./app_locale');
-  const { tr, trText, serverText } = await import('./translate');
+  const { tr, trText, serverText, setTranslationStore } = await import('./translate');
+  // As start-up does, against the fresh modules' registry.
+  const { Registry } = await import('@/common/registry/registry');
+  const { DynamicTranslations } = await import('./dynamic_translations');
+  setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   const speak = (language: string) => AppLocale.setLocale(makeLocale(language));
   return { tables, AppLanguageBootstrap, speak, tr, server: (text: string) => trText(serverText(text)) };
 }

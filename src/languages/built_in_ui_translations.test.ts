@@ -6,7 +6,7 @@ import { builtInArabicSupplement } from './built_in_arabic_supplement';
 import { generatedEnglishUiByMessageKey } from './generated_english_ui_map';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, makeLocale } from './app_locale';
-import { AppLanguageBootstrap } from './app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { tr } from './translate';
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { beforeAll, afterEach, beforeEach, describe, expect, test } from 'vitest
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, makeLocale, type Locale } from './app_locale';
-import { AppLanguageBootstrap } from './app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { builtInUiTranslations, loadBuiltInTables } from './built_in_ui_translations';
 import { serverText, trText, type TranslationParams } from './translate';
 

@@ -1,8 +1,7 @@
 /** The translation lookup: a key's text in the active language, else in Arabic, else the key. */
-import { Registry } from '@/common/registry/registry';
 import type { TranslationTable } from './built_in_ui_translations';
 import type { TranslationKey } from './generated_english_ui_map';
-import { DynamicTranslations } from './dynamic_translations';
+import type { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, FALLBACK_LOCALE, canonicalLanguageCode, type Locale } from './app_locale';
 
 /** Placeholder values by name, in the order they are filled in. */
@@ -43,8 +42,15 @@ export function observeLookups(next: LookupObserver | undefined): void {
 // The language the code's keys are written in: each key is its own text there.
 const KEY_LANGUAGE = 'en';
 
+let translationStore: () => DynamicTranslations | undefined = () => undefined;
+
+/** Start-up hands in where the merged tables are kept; until then every key shows as itself. */
+export function setTranslationStore(find: () => DynamicTranslations | undefined): void {
+  translationStore = find;
+}
+
 function resolve(key: string, locale: Locale, isCodeKey: boolean): [string, LookupAnswer] {
-  const tables = Registry.maybeFind(DynamicTranslations)?.translations;
+  const tables = translationStore()?.translations;
   if (!tables) return [key, 'key'];
   const language = canonicalLanguageCode(locale.languageCode);
   const exact = tableNamedFor(tables, locale)?.get(key);

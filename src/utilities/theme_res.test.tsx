@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { setRootScreenWidth, useBuildContext } from '@/common/design_system/build_context';
-import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import { AppThemeData, type AppTheme } from '@/common/design_system/app_theme_data';
 import { ZelvoLiveTheme } from '@/common/theme/zelvo_live_theme';
 import * as themeRes from './theme_res';
 import { StyleRes } from './style_res';

@@ -6,12 +6,9 @@
 import { addBaseURL, _siteOrigin } from '@/common/extensions/media_url';
 import { timeAgo } from '@/common/extensions/time_format';
 import { calendarDaysBetween, localWallTime } from '@/common/extensions/date_time';
-import type { ZVConversationPreviewKind } from '@/common/design_system/kit/zv_conversation_row';
 import { readPresenceTime } from '@/common/chat/chat_presence_logic';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
-import type { User } from '@/model/user_model/user_model';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
 
 export type MessageTickState = 'sent' | 'delivered' | 'read';
 
@@ -87,6 +84,10 @@ export function coinPillText(coins: number): string {
   if (coins < 10_000_000) return `${(coins / 1_000_000).toFixed(1)}M`;
   return `${Math.round(coins / 1_000_000)}M`;
 }
+
+/** The kinds a thread list preview shows an icon for. */
+export const ZV_CONVERSATION_PREVIEW_KINDS = ['text', 'voice', 'image', 'gift', 'call'] as const;
+export type ZVConversationPreviewKind = (typeof ZV_CONVERSATION_PREVIEW_KINDS)[number];
 
 /** The kind a thread list preview shows an icon for. */
 export function previewKind(preview: string | null | undefined): ZVConversationPreviewKind {
@@ -190,20 +191,4 @@ export function chatMediaUrl(reference: string | null | undefined): string | und
   })();
   if (url.protocol !== 'https:' && !(own && url.protocol === 'http:')) return undefined;
   return url.toString();
-}
-
-/** The chat bubble a user has equipped: its key and the still and animated plates, each present or none. */
-export interface ChatBubbleSkin {
-  readonly slug: string | null;
-  readonly png: string | null;
-  readonly svga: string | null;
-}
-
-/** The user's equipped bubble through the cosmetic catalogue; none when neither plate is there. */
-export function chatBubbleSkinOf(user: User | undefined): ChatBubbleSkin | null {
-  if (!user) return null;
-  const png = ContentCosmeticCatalog.chatBubbleUrl({ user }) || null;
-  const svga = ContentCosmeticCatalog.chatBubbleSvgaUrl({ user }) || null;
-  if (png === null && svga === null) return null;
-  return { slug: ContentCosmeticCatalog.chatBubbleSlug(user), png, svga };
 }

@@ -1,8 +1,8 @@
 /** The base of the screen controllers: the loader dialog and the snack bar. */
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { LoaderWidget } from '@/common/widget/loader_widget';
 import {
   serverText,
   tr,
@@ -20,8 +20,15 @@ export function snackBarKey(message: string | null | undefined): ServerText {
   return serverText(message.charAt(0).toUpperCase() + message.slice(1).toLowerCase());
 }
 
+// The loader dialog's view; start-up hands it in, so the controllers' base draws nothing itself.
+let loaderView: () => ReactNode = () => null;
+
 export class BaseController {
   static readonly share = new BaseController();
+
+  static installLoaderView(view: () => ReactNode): void {
+    loaderView = view;
+  }
 
   isLoading = false;
   private loaderGeneration = 0;
@@ -49,7 +56,7 @@ export class BaseController {
     const generation = this.loaderGeneration;
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (generation === this.loaderGeneration) {
-      await navigation.push(screenOf(LoaderWidget, {}, 'LoaderWidget'), {
+      await navigation.push(screenOf(loaderView, {}, 'LoaderWidget'), {
         kind: 'dialog',
         barrierDismissible: true,
       });

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import { AppThemeData, type AppTheme } from '@/common/design_system/app_theme_data';
 
 export type TextDirection = 'ltr' | 'rtl';
 

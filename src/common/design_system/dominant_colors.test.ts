@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { standinPngBytes } from '@/platform/image_decoder/standin';
-import { FALLBACK_STORY_GRADIENT, StringExtention } from '@/common/extensions/string_extention';
+import { FALLBACK_STORY_GRADIENT, StringExtention } from '@/common/design_system/string_extention';
 import {
   DominantColors,
   NotEnoughSamplesError,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { ZelvoScope } from './build_context';
 import { BlackGradientShadow, ZelvoGlass, circularCorners, resolveGlassLook } from './zelvo_glass';
 

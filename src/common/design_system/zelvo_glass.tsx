@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from './build_context';
 import { BLACK, TRANSPARENT, WHITE, argbToCss, withAlpha, type Argb } from './colors';
 import { Alignments, linearGradient, linearGradientCss } from './gradient';
-import type { AppTheme } from '@/common/theme/app_theme_data';
+import type { AppTheme } from '@/common/design_system/app_theme_data';
 
 /** Corner radii by physical corner. */
 export interface Corners {

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { RouteTransition } from '@/common/navigation/navigation';
 import { AppMotion } from '@/common/motion/app_motion';
 import { MotionHaptics } from '@/common/motion/haptics';
-import { PressScale, type PressScaleProps } from '@/common/motion/press_scale';
+import { PressScale, type PressScaleProps } from '@/common/design_system/press_scale';
 import {
   MotionTokens,
   cardRevealTiming,

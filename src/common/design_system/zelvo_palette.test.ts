@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { AppBrandTokens, PALETTE_COLOR_FIELDS, ZelvoPalette, type PaletteColorField } from './zelvo_palette';
 import { ZelvoSnackContrast, ZelvoTokens } from './zelvo_tokens';
 import { linearGradientCss } from './gradient';

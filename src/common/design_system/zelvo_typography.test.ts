@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
 import type { ZelvoBuildContext } from './build_context';
 import { AppTextStyles, ZelvoTypography } from './zelvo_typography';

@@ -1,7 +1,7 @@
 /** Test support: the stand-in platform as the diagnostic logs see it, and a reset of their static state. */
 import { standinPlatform, type StandinPlatform } from '@/platform/standin';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
-import { PerfLog } from '@/common/performance/perf_log';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { resetDiagClockForTests } from './diag_clock';
 import { FrameworkErrors } from './error_handling';
 import { Loggers } from './loggers';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setBuildSettingsForTests } from '@/config/build_config';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import {
   AppBuildErrorPanel,
   AppBuildErrorReporter,

@@ -1,7 +1,7 @@
 /** Where every uncaught error ends: the two stages of handlers, their reports and the error panel. */
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppFileLog, Loggers } from './loggers';
 import { describeValue, redactLogTextWithin } from './log_redaction';
 import { BootFileLog, StartupTrace } from './startup_trace';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { setDiagClockForTests } from './diag_clock';
 import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { resetDomainLogsForTests } from './domain_logs_test_support';

@@ -1,5 +1,5 @@
 /** Domain lines of the live rooms: lifecycle, the entered live session, actions, creation, audience and discovery. */
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import {
   eventAndPairs,
   guarded,

@@ -3,9 +3,9 @@ import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { resetDomainLogsForTests } from './domain_logs_test_support';
 import { MEDIA_DIAG_MAX_KEYS, MediaDiagLog, imageFailureUrlKey } from './media_diag_log';
 
-// The URL log form belongs to the media resolver; a marker keeps these lines independent of it.
-vi.mock('@/common/service/api/common_service', () => ({
-  CommonService: { describeMediaUrlForLog: (url: string) => `<${url.trim()}>` },
+// The URL log form has its own cases; a marker keeps these lines independent of it.
+vi.mock('./media_log_form', () => ({
+  describeMediaUrlForLog: (url: string) => `<${url.trim()}>`,
 }));
 
 beforeEach(() => {

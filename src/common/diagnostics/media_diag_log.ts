@@ -1,14 +1,14 @@
 /** Media diagnostics: failed and empty images, presign and reel failures, and the process's dead-URL set. */
-import { CommonService } from '@/common/service/api/common_service';
 import { LruMap } from '@/common/util/lru_map';
 import { describeValue } from './log_redaction';
+import { describeMediaUrlForLog } from './media_log_form';
 import { guarded, writeDomain, writeError, writeWarning } from './domain_log_format';
 
 const URL_KEY_MAX = 120;
 const URL_KEY_TAIL = 40;
 
 function logForm(url: string): string {
-  return CommonService.describeMediaUrlForLog(url);
+  return describeMediaUrlForLog(url);
 }
 
 /** 32-bit FNV-1a of the UTF-16 code units, in decimal; stable for the process. */

@@ -1,5 +1,5 @@
 /** Labels of what is on screen (route, screen, live host scope) for error reports and frame lines. */
-import { installPerfLiveScope } from '@/common/performance/perf_log';
+import { installPerfLiveScope } from '@/common/diagnostics/perf_log';
 import { Loggers } from './loggers';
 import { StartupTrace } from './startup_trace';
 

@@ -4,7 +4,6 @@
  * decide when a URL must be signed again. Pure functions of the text, the cached settings and the clock.
  */
 import { runsOnStandIns } from '@/config/build_config';
-import { SessionManager } from '@/common/manager/session_manager';
 import { _siteOrigin } from './site_origin';
 
 /** The public S3 service domain; bucket hosts end with it. */
@@ -61,10 +60,17 @@ export function isS3BucketHost(host: string): boolean {
   return lower.includes('.s3.') && lower.endsWith(S3_SERVICE_DOMAIN);
 }
 
+let mediaBaseSetting: () => unknown = () => undefined;
+
+/** The session hands in where its cached settings keep the media base URL. */
+export function setMediaBaseSetting(read: () => unknown): void {
+  mediaBaseSetting = read;
+}
+
 /** The media base URL of the cached settings, trimmed; undefined without settings or the key. */
 function mediaBaseUrl(): string | undefined {
   try {
-    const base = SessionManager.instance.getSettings()?.itemBaseUrl;
+    const base = mediaBaseSetting();
     return typeof base === 'string' ? base.trim() : undefined;
   } catch {
     return undefined;

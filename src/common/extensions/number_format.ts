@@ -1,6 +1,4 @@
 /** Compact counts of coins and viewers, written the en-US way in every app language. */
-import { SessionManager } from '@/common/manager/session_manager';
-import { UserLevel } from '@/model/general/setting_records';
 import { levelByTotalCoins } from '@/model/general/user_level_rule';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
@@ -31,11 +29,6 @@ export function numberFormat(value: number): string {
   return `${sign}${text}${SUFFIXES[tier]}`;
 }
 
-/** The settings' currency symbol ("$" when unset) directly followed by the compact amount. */
-export function currencyFormat(value: number): string {
-  return `${SessionManager.instance.getCurrency()}${numberFormat(value)}`;
-}
-
 /** The time from `epochMs` to now as "2h 5m 30s"; parts that are zero are left out. */
 export function elapsedTimeFromEpoch(epochMs: number, nowMs: number = Date.now()): string {
   const diff = nowMs - epochMs;
@@ -56,8 +49,3 @@ function euclideanMod(value: number, modulus: number): number {
 }
 
 export { levelByTotalCoins };
-
-/** The level of the settings' level list that `totalCoins` reaches; an empty level without settings. */
-export function getUserLevelByTotalCoins(totalCoins: number): UserLevel {
-  return levelByTotalCoins(totalCoins, SessionManager.instance.getSettings()?.userLevels, new UserLevel());
-}

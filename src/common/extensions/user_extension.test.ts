@@ -6,7 +6,7 @@ import {
   UserExtension,
   type AppUserCard,
 } from './user_extension';
-import { contentReads, installContentReads } from '@/common/service/content/content_reads';
+import { contentReads, installContentReads } from '@/common/registry/content_reads';
 
 const offReads = contentReads();
 afterEach(() => installContentReads(offReads));

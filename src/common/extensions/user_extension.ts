@@ -4,7 +4,7 @@
  */
 import type { User } from '@/model/user_model/user_model';
 import { EQUIPPED_FIELDS, type AppUserCard, type EquippedField } from '@/model/livestream/app_user';
-import { contentReads } from '@/common/service/content/content_reads';
+import { contentReads } from '@/common/registry/content_reads';
 import { isLikelyAccountUsernameHandle, isWeakDisplayNameLabel } from './identity_text';
 
 // An unequipped frame or ring on the server must clear the card's; the other slots keep theirs.

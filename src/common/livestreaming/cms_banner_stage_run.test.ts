@@ -4,7 +4,7 @@ import type { FrameTiming } from '@/platform/frame';
 import { HttpAnswerTooLargeError } from '@/platform/http';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SVGA_MAX_BYTES } from '@/common/motion/gift_media_source';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { CmsBannerStageRun, CmsBannerSvgaPlayerGate, type BannerStageDeps } from './cms_banner_stage_run';
 

@@ -7,7 +7,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { FrameScheduler, FrameTiming } from '@/platform/frame';
 import { SvgaLoadError, type SvgaPlayer, type SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { NamedTimers } from '@/common/util/named_timers';
 import { stackOf } from '@/common/util/with_timeout';
 import { bannerArtTooLarge } from './cms_banner_identity';

@@ -4,7 +4,7 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { Registry } from '@/common/registry/registry';
 import type { LuckyDrawResult } from '@/common/service/api/lucky_gift_service';
 import { AppLocale } from '@/languages/app_locale';

@@ -1,5 +1,5 @@
 /** Whether a live room is running now: the engine must not be pulled from under its broadcast. */
-import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_ref';
 
 export class LiveActiveRoomProbe {
   private constructor() {}

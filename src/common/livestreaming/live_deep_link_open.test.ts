@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { observable } from 'mobx';
 import { navigation } from '@/common/navigation/navigation';
-import { LiveDeepLinkNavigation } from '@/common/navigation/live_deep_link_navigation';
+import {
+  LiveDeepLinkNavigation,
+  registerLiveRoomOpener,
+} from '@/common/service/navigation/live_deep_link_navigation';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryRefresh } from './live_discovery_refresh';
@@ -109,6 +112,7 @@ describe('opens by room id', () => {
     });
     vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
     vi.spyOn(SessionManager.instance, 'captureSessionEpoch').mockReturnValue(1);
+    registerLiveRoomOpener(async () => openLiveRoomByIdSerialized);
     await LiveDeepLinkNavigation.openByRoomId('  ');
     await LiveDeepLinkNavigation.openByRoomId('../users/7');
     await LiveDeepLinkNavigation.openByRoomId('12345678901234567890');

@@ -7,14 +7,14 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
-import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_ref';
 import { SessionManager } from '@/common/manager/session_manager';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 

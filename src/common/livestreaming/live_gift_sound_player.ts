@@ -4,6 +4,7 @@
  * gift sound.
  */
 import { Loggers } from '@/common/diagnostics/loggers';
+import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
 import type { SoundPlayer } from '@/platform/sound';
 
@@ -29,19 +30,30 @@ export class LiveGiftSoundPlayer {
   async play(url: string): Promise<boolean> {
     const text = url.trim();
     if (text === '' || this.disposed) return false;
-    await this.player?.stop().catch(() => undefined);
+    await this.stop();
     const code = await this.load(text);
     if (code !== 0 || this.player === undefined) {
       Loggers.warning(`[LiveGiftSound] load failed code=${code} url=${text}`);
       return false;
     }
     try {
+      // A gift sound plays once, even on a player an earlier sound left repeating.
+      await this.player.setLooping(false);
       await this.player.setVolume(1);
       await this.player.play();
       return true;
     } catch (error) {
-      Loggers.warning(`[LiveGiftSound] play failed: ${String(error)}`);
+      Loggers.warning(`[LiveGiftSound] play failed: ${String(error)}\n${stackOf(error)}`);
       return false;
+    }
+  }
+
+  /** Cuts off the sound playing, if any; never fails. */
+  async stop(): Promise<void> {
+    try {
+      await this.player?.stop();
+    } catch (error) {
+      Loggers.warning(`[LiveGiftSound] stop failed: ${String(error)}`);
     }
   }
 
@@ -50,11 +62,13 @@ export class LiveGiftSoundPlayer {
     if (this.disposed) return;
     this.disposed = true;
     const player = this.player;
-    this.player = undefined;
-    void player
-      ?.stop()
-      .catch(() => undefined)
-      .then(() => player.dispose())
-      .catch(() => undefined);
+    void this.stop().then(async () => {
+      this.player = undefined;
+      try {
+        await player?.dispose();
+      } catch (error) {
+        Loggers.warning(`[LiveGiftSound] destroy failed: ${String(error)}`);
+      }
+    });
   }
 }

@@ -2,9 +2,9 @@
 import { Registry } from '@/common/registry/registry';
 import { LiveDiscoveryPresenceService } from './live_discovery_presence_service';
 import { LiveDiscoveryPreviewService } from './live_discovery_preview_service';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { LiveForegroundService } from './live_foreground_service';
-import { LiveRoomControllerRef } from './live_room_controller_ref';
+import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_ref';
 import { ZegoSessionReset } from './zego_session_reset';
 
 /** Clears the discovery tab's session state; true when its controller was there to do it. */

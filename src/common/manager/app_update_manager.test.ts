@@ -13,6 +13,7 @@ import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { AppUpdateManager, UPDATE_CHECK_INTERVAL_MS, type UpdatePromptContext } from './app_update_manager';
 import { registerUpdateAvailability } from '@/app_update_prompts';
+import { UPDATE_DIALOGS } from '@/common/widget/app_update_dialogs';
 import {
   UPDATE_AVAILABLE_KEY,
   UPDATE_AVAILABLE_VERSION_KEY,
@@ -48,6 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   freshDiagnostics();
   AppUpdateManager.resetForTests();
+  AppUpdateManager.installDialogs(UPDATE_DIALOGS);
   store = standinPlatform().appStore;
   navigation.routes.splice(0);
   void navigation.push(screenOf(() => null, {}, 'Home'));

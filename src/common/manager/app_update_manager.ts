@@ -8,15 +8,25 @@ import { AppStoreError, APP_NOT_OWNED, type AppUpdateInfo } from '@/platform/app
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation, screenOf, type RouteEntry } from '@/common/navigation/navigation';
-import {
-  UpdateAvailableDialog,
-  UpdateCompleteDialog,
-  UpdateErrorDialog,
-  UpdateProgressDialog,
-  type UpdateChoice,
-} from './app_update_dialogs';
 import { UpdateAvailabilityService } from './update_availability_service';
 import { type TranslationKey } from '@/languages/translate';
+import type { ReactNode } from 'react';
+
+export type UpdateChoice = 'immediate' | 'flexible' | 'later';
+
+/** The update road's dialogs; start-up hands them in, so the manager draws nothing itself. */
+export interface UpdateDialogs {
+  readonly available: (props: {
+    appName: string;
+    immediateAllowed: boolean;
+    flexibleAllowed: boolean;
+  }) => ReactNode;
+  readonly progress: (props: { text: TranslationKey }) => ReactNode;
+  readonly error: (props: { message: TranslationKey }) => ReactNode;
+  readonly complete: () => ReactNode;
+}
+
+let dialogs: UpdateDialogs | undefined;
 
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000;
 const NOTICE_SECONDS = 3;
@@ -63,6 +73,11 @@ export class AppUpdateManager {
   static get instance(): AppUpdateManager {
     AppUpdateManager._instance ??= new AppUpdateManager();
     return AppUpdateManager._instance;
+  }
+
+  /** Start-up hands in the dialogs once. */
+  static installDialogs(views: UpdateDialogs): void {
+    dialogs = views;
   }
 
   /** Tests start from a fresh process. */
@@ -114,21 +129,26 @@ export class AppUpdateManager {
       Loggers.warning('Update available but neither immediate nor flexible update allowed');
       return;
     }
+    const views = dialogs;
+    if (!views) {
+      Loggers.warning('Update available but the update dialogs are not installed');
+      return;
+    }
     const appName = (await platform().device.packageInfo()).appName;
     const { result } = openDialog<UpdateChoice>(
       screenOf(
-        UpdateAvailableDialog,
+        views.available,
         { appName, immediateAllowed: info.immediateAllowed, flexibleAllowed: info.flexibleAllowed },
         'UpdateAvailableDialog',
       ),
     );
     const choice = await result;
-    if (choice === 'immediate') await this.startImmediateUpdate(context);
-    else if (choice === 'flexible') await this.startFlexibleUpdate(context);
+    if (choice === 'immediate') await this.startImmediateUpdate(context, views);
+    else if (choice === 'flexible') await this.startFlexibleUpdate(context, views);
   }
 
-  private async startImmediateUpdate(context: UpdatePromptContext): Promise<void> {
-    const progress = this.showProgressDialog('Updating app...');
+  private async startImmediateUpdate(context: UpdatePromptContext, views: UpdateDialogs): Promise<void> {
+    const progress = this.showProgressDialog(views, 'Updating app...');
     try {
       await platform().appStore.performImmediateUpdate();
       if (context.mounted) navigation.remove(progress);
@@ -136,34 +156,34 @@ export class AppUpdateManager {
       Loggers.error(`Error starting immediate update: ${String(error)}`);
       if (!context.mounted) return;
       navigation.remove(progress);
-      this.showErrorDialog('Failed to update app. Please try again later.');
+      this.showErrorDialog(views, 'Failed to update app. Please try again later.');
     }
   }
 
-  private async startFlexibleUpdate(context: UpdatePromptContext): Promise<void> {
-    const progress = this.showProgressDialog('Downloading update...');
+  private async startFlexibleUpdate(context: UpdatePromptContext, views: UpdateDialogs): Promise<void> {
+    const progress = this.showProgressDialog(views, 'Downloading update...');
     try {
       await platform().appStore.startFlexibleUpdate();
       if (!context.mounted) return;
       navigation.remove(progress);
       if (!context.mounted) return;
-      const { result } = openDialog<boolean>(screenOf(UpdateCompleteDialog, {}, 'UpdateCompleteDialog'));
+      const { result } = openDialog<boolean>(screenOf(views.complete, {}, 'UpdateCompleteDialog'));
       if ((await result) === true) await platform().appStore.completeFlexibleUpdate();
     } catch (error) {
       Loggers.error(`Error starting flexible update: ${String(error)}`);
       if (!context.mounted) return;
       navigation.remove(progress);
-      this.showErrorDialog('Failed to download update. Please try again later.');
+      this.showErrorDialog(views, 'Failed to download update. Please try again later.');
     }
   }
 
   /** The progress dialog's route, so that exactly it is closed later. */
-  private showProgressDialog(text: TranslationKey): RouteEntry {
-    return openDialog(screenOf(UpdateProgressDialog, { text }, 'UpdateProgressDialog')).entry;
+  private showProgressDialog(views: UpdateDialogs, text: TranslationKey): RouteEntry {
+    return openDialog(screenOf(views.progress, { text }, 'UpdateProgressDialog')).entry;
   }
 
-  private showErrorDialog(message: TranslationKey): void {
-    const dialog = screenOf(UpdateErrorDialog, { message }, 'UpdateErrorDialog');
+  private showErrorDialog(views: UpdateDialogs, message: TranslationKey): void {
+    const dialog = screenOf(views.error, { message }, 'UpdateErrorDialog');
     void navigation.push(dialog, { kind: 'dialog', barrierDismissible: true });
   }
 

@@ -4,7 +4,7 @@ import type { CachedFile, FileCache } from '@/platform/file_cache';
 import type { PlatformFile } from '@/platform/media';
 import { Registry } from '@/common/registry/registry';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
-import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/video/media_headers';
+import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/manager/media_headers';
 
 const DAY_MS = 86_400_000;
 

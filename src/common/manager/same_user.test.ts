@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { reaction } from 'mobx';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/common/manager/follow_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
 import { ProfileController } from '@/common/manager/profile_controller';
 import { sameUserFields } from '@/common/manager/same_user';
 

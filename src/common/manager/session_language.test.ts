@@ -5,11 +5,11 @@ import {
   getFallbackLang,
   hasUserChosenLanguage,
   markLanguageChosenByUser,
-  normalizeAppLanguageCode,
   resolveAppLanguage,
   setAppLanguage,
   setRemoteLanguageSync,
 } from './session_language';
+import { activeAppLocale } from '@/languages/app_locale';
 
 async function openSession(seed: Record<string, JsonValue> = {}): Promise<KeyValueContainer> {
   const keyValue = standinPlatform().keyValue;
@@ -18,22 +18,6 @@ async function openSession(seed: Record<string, JsonValue> = {}): Promise<KeyVal
 }
 
 beforeEach(() => setRemoteLanguageSync(undefined));
-
-test.each([
-  ['  AR-sa ', 'ar'],
-  ['en_US', 'en'],
-  ['EN-gb', 'en'],
-  ['fr-CA', 'fr'],
-  ['arabic', 'ar'],
-  ['zh', 'zh'],
-  ['_x', ''],
-  ['-', ''],
-  ['   ', ''],
-  [null, ''],
-  [undefined, ''],
-])('normalizeAppLanguageCode(%j) is %j', (code, expected) => {
-  expect(normalizeAppLanguageCode(code)).toBe(expected);
-});
 
 describe('setAppLanguage', () => {
   test('stores the normalised code under both keys, on disk too', async () => {
@@ -107,4 +91,9 @@ test('before the session container is open, values read as absent and writes are
     markLanguageChosenByUser();
   }).not.toThrow();
   expect(hasUserChosenLanguage()).toBe(false);
+});
+
+test('once the preferences are loaded, the active locale falls back to the stored language', async () => {
+  await openSession({ lang: 'en' });
+  expect(activeAppLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
 });

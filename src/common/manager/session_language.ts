@@ -2,6 +2,7 @@
 import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { normalizeAppLanguageCode, setStoredLanguageSource } from '@/languages/app_locale';
 import { writeSessionValue } from './session_container_writes';
 
 export const KEY_LANG = 'lang';
@@ -44,15 +45,6 @@ function readText(key: string): string | undefined {
 
 function write(key: string, value: JsonValue): void {
   writeSessionValue(key, value, '[Lang]');
-}
-
-/** Trimmed and lower-cased; "ar…" gives "ar", "en…" gives "en", else the part before "-" or "_". */
-export function normalizeAppLanguageCode(code: string | null | undefined): string {
-  const lower = (code ?? '').trim().toLowerCase();
-  if (lower === '') return '';
-  if (lower.startsWith('ar')) return 'ar';
-  if (lower.startsWith('en')) return 'en';
-  return lower.split(/[-_]/, 1)[0] ?? '';
 }
 
 /** The server's default language as stored, "ar" when absent. */
@@ -99,3 +91,6 @@ export function setAppLanguage(code: string | null | undefined, options: SetAppL
     Loggers.warning(`[Lang] remote language sync failed: ${String(error)}`);
   }
 }
+
+// The active locale falls back to the stored language wherever the session's preferences are loaded.
+setStoredLanguageSource(resolveAppLanguage);

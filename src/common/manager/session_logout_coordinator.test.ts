@@ -8,8 +8,8 @@ import { ChatPresenceService } from '@/common/service/chat/chat_presence_service
 import { ContentService } from '@/common/service/content/content_service';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { EntryEffectResolver } from '@/common/cosmetics/entry_effect_resolver';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';

@@ -243,7 +243,6 @@ export class SessionLogoutCoordinator {
     const self = SessionLogoutCoordinator;
     self.running = true;
     try {
-      await flushPresenceOffline();
       for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
       const session = SessionManager.instance;
       session.setLogin(false);
@@ -274,17 +273,6 @@ export class SessionLogoutCoordinator {
     self.cleanupInFlight = undefined;
     self.lastClearedEpoch = undefined;
     self.running = false;
-  }
-}
-
-/** A failing presence write or its chunk is logged; the logout goes on without it. */
-async function flushPresenceOffline(): Promise<void> {
-  try {
-    // Presence loads with the signed-in screens; the first screen need not bring it.
-    const { ChatPresenceService } = await import('@/common/service/chat/chat_presence_service');
-    await ChatPresenceService.instance.flushOfflineForLogout();
-  } catch (error) {
-    Loggers.warning(`[SessionLogout] teardown_failed step=presence_offline error=${String(error)}`);
   }
 }
 

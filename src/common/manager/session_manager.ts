@@ -11,9 +11,11 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
+import { setMediaBaseSetting } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { Setting } from '@/model/general/setting';
+import { normalizeAppLanguageCode } from '@/languages/app_locale';
 import * as language from './session_language';
 import * as prefs from './session_preferences';
 import { applyKeptSessionChanges, removeSessionValue, writeSessionValue } from './session_container_writes';
@@ -505,7 +507,7 @@ export class SessionManager {
   }
 
   static normalizeAppLanguageCode(code: string | null | undefined): string {
-    return language.normalizeAppLanguageCode(code);
+    return normalizeAppLanguageCode(code);
   }
 
   setAppLanguage(code: string | null | undefined, options: language.SetAppLanguageOptions = {}): void {
@@ -587,3 +589,6 @@ export class SessionManager {
     prefs.setPendingShareTarget(kind, id);
   }
 }
+
+// Media paths resolve against the settings' base URL wherever the session is loaded.
+setMediaBaseSetting(() => SessionManager.instance.getSettings()?.itemBaseUrl);

@@ -1,11 +1,15 @@
 /** Reduce-motion lookup, list stagger and the chat bubble entrance. */
 import type { CSSProperties, ReactNode } from 'react';
-import type { ZelvoBuildContext } from '@/common/design_system/build_context';
 import { MotionTokens, cubicCss, listStaggerDelayMs } from './motion_tokens';
+
+/** What a motion needs of where it is drawn. */
+interface MotionContext {
+  readonly reduceMotion: boolean;
+}
 
 export const AppMotion = {
   /** True when the platform asks for fewer animations; false outside any scope. */
-  reduceMotion(context: Pick<ZelvoBuildContext, 'reduceMotion'> | undefined): boolean {
+  reduceMotion(context: MotionContext | undefined): boolean {
     return context?.reduceMotion === true;
   },
 
@@ -14,7 +18,7 @@ export const AppMotion = {
   },
 
   /** Scales a chat bubble in from 0.92, with no stagger. */
-  bubbleEntrance(child: ReactNode, context: Pick<ZelvoBuildContext, 'reduceMotion'>): ReactNode {
+  bubbleEntrance(child: ReactNode, context: MotionContext): ReactNode {
     if (AppMotion.reduceMotion(context)) return child;
     const { begin, durationMs, curve } = MotionTokens.bubbleEntrance;
     return (

@@ -7,7 +7,7 @@ import {
   takeInlineVideoSlot,
   type BudgetedGiftSvgaInput,
 } from './budgeted_gift_media';
-import { GiftLiveMediaConcurrency } from './gift_live_media_concurrency';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Setting } from '@/model/general/setting';

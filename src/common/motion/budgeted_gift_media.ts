@@ -5,7 +5,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { SvgaMovieInfo, SvgaPlayer, SvgaPlayers, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { GiftLiveMediaConcurrency, type GiftMediaSlot } from './gift_live_media_concurrency';
+import {
+  GiftLiveMediaConcurrency,
+  type GiftMediaSlot,
+} from '@/common/service/gift/gift_live_media_concurrency';
 
 /** A full-screen movie held at its first frame finishes after this; an inline one at once. */
 const HELD_FULLSCREEN_FINISH_MS = 1_200;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { StandinVideoPlayers, type StandinVideoPlayer } from '@/platform/video_player/standin';
 import { Gift } from '@/model/gift_wallet/gift';
-import { GiftLiveMediaConcurrency } from './gift_live_media_concurrency';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { GiftVideoStage, type GiftVideoStageInput } from './gift_video_stage';
 
 const players = new StandinVideoPlayers();

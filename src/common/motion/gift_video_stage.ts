@@ -9,7 +9,10 @@ import type { LifecycleState } from '@/platform/lifecycle';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import type { Gift } from '@/model/gift_wallet/gift';
-import { GiftLiveMediaConcurrency, type GiftMediaSlot } from './gift_live_media_concurrency';
+import {
+  GiftLiveMediaConcurrency,
+  type GiftMediaSlot,
+} from '@/common/service/gift/gift_live_media_concurrency';
 import { takeInlineVideoSlot } from './budgeted_gift_media';
 
 export interface GiftVideoStageInput {

@@ -8,7 +8,7 @@ import type { Music, SelectedMusic } from '@/model/post_story/music/music_model'
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
-import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
+import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 import type { UserLevel } from '@/model/general/setting_records';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';

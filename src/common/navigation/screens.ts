@@ -33,7 +33,7 @@ import type {
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
-import { contentLink, liveRoomLink, ShareKeys } from '@/common/service/share/share_links';
+import { contentLink, liveRoomLink, ShareKeys } from '@/common/navigation/share_links';
 
 /** Each screen's name with what it is opened with. */
 export interface ScreenPropsTable {

@@ -8,7 +8,7 @@ import type { SoundPlayer, SoundSource } from '@/platform/sound';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { AppSoundCatalog, soundEffectPath } from './sound/app_sound_catalog';
 import { toneWav, wavDataUri } from './sound/wav_tone';
 

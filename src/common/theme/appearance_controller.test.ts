@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
-import { AppThemeData } from './app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { ChatBubbleContrast } from './chat_bubble_contrast';
 import {
   AppearanceController,

@@ -2,12 +2,12 @@
 import { makeAutoObservable } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
-import { withExtension, type AppTheme } from './app_theme_data';
+import { withExtension, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   ChatAppearanceTokens,
   chatWallpaperPresetFromStorage,
   type ChatWallpaperPreset,
-} from './chat_appearance_tokens';
+} from '@/common/design_system/chat_appearance_tokens';
 
 export {
   ChatAppearanceTokens,
@@ -15,7 +15,7 @@ export {
   ChatWallpaperPresets,
   chatBubbleStyleForPreset,
   type ChatWallpaperPreset,
-} from './chat_appearance_tokens';
+} from '@/common/design_system/chat_appearance_tokens';
 
 export class AppearanceController {
   selectedPreset: ChatWallpaperPreset = 'zelvoGold';

@@ -11,7 +11,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { describeHttpExceptionForLogs } from '@/common/service/api/network_errors';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
-import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/video/media_headers';
+import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/manager/media_headers';
 import { errorText } from '@/common/util/with_timeout';
 
 const SECOND_VIEW_DELAY_MS = 450;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { AppLocale } from '@/languages/app_locale';
 import { useLanguage } from '@/common/extensions/format_test_support';
 import { LoaderWidget } from './loader_widget';
 import { ZelvoTavroLoader, ZelvoTavroLoaderCenter, ZelvoTavroLoaderStrip } from './zelvo_tavro_loader';
-import { MoneyExperienceChrome, MoneyNoticeHost, MoneyNoticeView } from './money_experience_chrome';
+import { MoneyExperienceChrome, MoneyNoticeView } from './money_experience_chrome';
+import { MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import { ComposerFieldDecoration } from './composer_field_decoration';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { User } from '@/model/user_model/user_model';
 import { AnimatedNames, FullNameWithBlueTick, defaultNameStyle } from './full_name_with_blue_tick';
 import { DatingUserBadges, datingBadges } from './user_badges';

@@ -16,7 +16,7 @@ import { opaque, type Argb } from '@/common/design_system/colors';
 import type { TextStyle } from '@/common/design_system/text_style';
 import { resolvePrimaryAndSubtitleIdentity } from '@/common/extensions/identity_text';
 import type { AppUserCard } from '@/common/extensions/user_extension';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import { TextStyleCustom } from '@/utilities/text_style_custom';

@@ -5,7 +5,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
 import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
-import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVBadge } from '@/common/widget/kit/zv_badge';
 import { ZelvoTavroLoader } from './zelvo_tavro_loader';
 import { LottieAsset } from './lottie_asset';
 

@@ -58,9 +58,11 @@ export interface LottieStripLoopProps {
   readonly placeholder: ReactNode;
   /** Shown where no strip could be drawn. */
   readonly failed: ReactNode;
+  /** Told once the strip shows (true) or could not be drawn (false). */
+  readonly onDrawn?: (drawn: boolean) => void;
 }
 
-export function LottieStripLoop({ path, size, placeholder, failed }: LottieStripLoopProps) {
+export function LottieStripLoop({ path, size, placeholder, failed, onDrawn }: LottieStripLoopProps) {
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const pixels = Math.round(size * Math.min(MAX_SCALE, Math.max(1, window.devicePixelRatio || 1)));
   const key = `${pixels}|${path}`;
@@ -77,6 +79,10 @@ export function LottieStripLoop({ path, size, placeholder, failed }: LottieStrip
     };
   }, [key, path, pixels]);
   const strip = drawn.get(key);
+  const settled = strip === undefined ? undefined : strip !== null;
+  useEffect(() => {
+    if (settled !== undefined) onDrawn?.(settled);
+  }, [settled, onDrawn]);
   if (strip === null) return <>{failed}</>;
   if (strip === undefined) return <>{placeholder}</>;
   const style = {

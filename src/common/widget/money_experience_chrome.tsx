@@ -1,6 +1,5 @@
 /** The money screens' coin balance chip and their gold-titled notice. */
 import { useEffect } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext, type ZelvoBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
@@ -9,41 +8,10 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { tr } from '@/languages/translate';
+import { moneyNoticeHost, type MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import '@/common/design_system/kit/zv_kit.css';
 
 const GOLD = 0xffd4af37;
-export const MONEY_NOTICE_SECONDS = 3;
-
-export interface MoneyNotice {
-  readonly id: number;
-  readonly title: string;
-  readonly message: string;
-}
-
-/** The one notice on screen; a newer notice replaces it. Closes itself after 3 s. */
-export class MoneyNoticeHost {
-  current: MoneyNotice | undefined = undefined;
-  private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    makeAutoObservable<this, 'nextId' | 'timer'>(this, { nextId: false, timer: false });
-  }
-
-  show(title: string, message: string): void {
-    this.close();
-    this.current = { id: this.nextId++, title, message };
-    this.timer = setTimeout(() => this.close(), MONEY_NOTICE_SECONDS * 1000);
-  }
-
-  close(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.current = undefined;
-  }
-}
-
-export const moneyNoticeHost = new MoneyNoticeHost();
 
 type Context = Pick<ZelvoBuildContext, 'theme' | 'textScaler'>;
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { standinPlatform } from '@/platform/standin';
 import { navigation } from '@/common/navigation/navigation';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppRestart } from '@/languages/app_restart';
 import { RestartWidget, useRestartApp } from './restart_widget';
 

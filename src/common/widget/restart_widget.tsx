@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppRestart } from '@/languages/app_restart';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
 import { SkeletonThemeConfig } from '@/common/design_system/skeleton_theme_config';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import {
   ZelvoSkeletonizer,
   ZelvoSkeletonizerView,

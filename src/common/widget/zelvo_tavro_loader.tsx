@@ -2,7 +2,7 @@
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
-import { LottieSlot } from '@/common/design_system/kit/lottie_slot';
+import { LottieSlot } from '@/common/widget/kit/lottie_slot';
 import { tr } from '@/languages/translate';
 import '@/common/design_system/kit/zv_kit.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { JsonParseError } from '@/model/json_rules';
 import { Timestamp } from '@/platform/document_store';
 import { AppUser } from './app_user';

@@ -97,7 +97,7 @@ class FakeDotLottie {
   destroy() {}
 }
 
-vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
+vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie, ViewPlayer: FakeDotLottie }));
 
 async function loadedView() {
   const { BrowserLottieRenderers } = await import('./browser');

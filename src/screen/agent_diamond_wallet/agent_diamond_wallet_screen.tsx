@@ -11,8 +11,8 @@ import {
   PremiumHallLoading,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
-import { PremiumCard } from '@/common/design_system/premium/premium_card';
+} from '@/common/widget/premium/premium_hall';
+import { PremiumCard } from '@/common/widget/premium/premium_card';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';

@@ -10,8 +10,8 @@ import {
   PremiumHallLoading,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
-import { PremiumCard } from '@/common/design_system/premium/premium_card';
+} from '@/common/widget/premium/premium_hall';
+import { PremiumCard } from '@/common/widget/premium/premium_card';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';

@@ -12,9 +12,9 @@ import {
   PremiumHallLoading,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
+} from '@/common/widget/premium/premium_hall';
 import { sanitizeUiString } from '@/common/extensions/ui_text';
-import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/util/coin_agent_purchase_message';
+import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/service/chat/coin_agent_purchase_message';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
 import { reportActionError } from '@/common/widget/agent/agent_feedback';

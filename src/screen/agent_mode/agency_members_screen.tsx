@@ -9,7 +9,7 @@ import {
   PremiumHallLoading,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
+} from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import '@/common/widget/agent/agent_screens.css';
 import { AgencyMembersController } from './agency_lists_controller';

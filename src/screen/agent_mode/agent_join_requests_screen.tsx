@@ -7,7 +7,7 @@ import {
   PremiumHallListCell,
   PremiumHallLoading,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
+} from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import { RowActions } from '@/common/widget/agent/row_actions';
 import '@/common/widget/agent/agent_screens.css';

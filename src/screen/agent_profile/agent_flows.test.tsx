@@ -10,7 +10,10 @@ import { AgencyRow, AgentProfileData } from '@/model/agent/agent_records';
 import { render, screen } from '@testing-library/react';
 import { AgencyMembersController } from '@/screen/agent_mode/agency_lists_controller';
 import { peerThread } from '@/common/chat/peer_thread';
-import { buildAgentPaymentMethodsDraft, safeDraftName } from '@/common/util/coin_agent_purchase_message';
+import {
+  buildAgentPaymentMethodsDraft,
+  safeDraftName,
+} from '@/common/service/chat/coin_agent_purchase_message';
 import { agencySubtitle } from '@/screen/agent_mode/agencies_controller';
 import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from './widget/agent_transfer_util';
 import { AgentHubController } from './widget/agent_hub_controller';

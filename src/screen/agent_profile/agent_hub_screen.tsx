@@ -1,7 +1,7 @@
 /** "Work distributor": the agent's client manager on a page of its own. */
 import { Registry } from '@/common/registry/registry';
-import { PremiumHallSectionHeader, PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
-import { PremiumCard } from '@/common/design_system/premium/premium_card';
+import { PremiumHallSectionHeader, PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
+import { PremiumCard } from '@/common/widget/premium/premium_card';
 import { tr } from '@/languages/translate';
 import { AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG } from './agent_profile_controller';
 import { AgentHubPanel } from './widget/agent_hub_panel';

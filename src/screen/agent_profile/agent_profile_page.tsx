@@ -1,5 +1,5 @@
 /** The agent's own profile opened as a page (outside the dashboard). */
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import { AgentProfileScreen } from './agent_profile_screen';
 import '@/common/widget/agent/agent_screens.css';

@@ -20,7 +20,7 @@ import {
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
-import { PremiumHallEmpty, PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallEmpty, PremiumHallListCell } from '@/common/widget/premium/premium_hall';
 import { numberFormat } from '@/common/extensions/number_format';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';

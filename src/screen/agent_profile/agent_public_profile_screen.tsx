@@ -6,7 +6,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
-import { PremiumHallEmpty, PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallEmpty, PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
 import { AgentService } from '@/common/service/api/agent_service';
@@ -15,7 +15,7 @@ import {
   buildAgentPaymentMethodsDraft,
   buildAgentPriceListDraft,
   openAgentChatWithDraft,
-} from '@/common/util/coin_agent_purchase_message';
+} from '@/common/service/chat/coin_agent_purchase_message';
 import { serverText, tr, trText } from '@/languages/translate';
 import { AgencyRow, type AgentProfileData } from '@/model/agent/agent_records';
 import { AgentProfileController, publicAgentProfileTag } from './agent_profile_controller';
@@ -30,7 +30,7 @@ import {
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
 import type { User } from '@/model/user_model/user_model';
-import { toggleFollowThroughHolder } from '@/common/manager/follow_controller';
+import { toggleFollowThroughHolder } from '@/common/service/social/follow_controller';
 import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import '@/common/widget/agent/agent_screens.css';
 

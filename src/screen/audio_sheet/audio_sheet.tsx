@@ -6,7 +6,7 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { UserService } from '@/common/service/api/user_service';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';

@@ -7,7 +7,7 @@ import type { StandinUserAuthentication } from '@/platform/auth/standin';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { SECURE_REMEMBERED_EMAIL } from '@/common/manager/session_preferences';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';

@@ -9,7 +9,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { openPostLoginRoute } from '@/common/navigation/post_login_route';

@@ -5,7 +5,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';

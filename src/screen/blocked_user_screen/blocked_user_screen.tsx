@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { tr } from '@/languages/translate';
 import {

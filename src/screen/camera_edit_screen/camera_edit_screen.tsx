@@ -229,7 +229,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       },
       leaveEditor,
       gradientOf: async (path) => {
-        const { StringExtention } = await import('@/common/extensions/string_extention');
+        const { StringExtention } = await import('@/common/design_system/string_extention');
         const { colors } = await StringExtention.getGradientFromImage(path);
         return [argbToCss(colors[0]!), argbToCss(colors[colors.length - 1]!)] as const;
       },

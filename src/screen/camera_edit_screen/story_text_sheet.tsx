@@ -14,7 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { platform } from '@/platform/platform';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';

@@ -7,7 +7,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import {
   AV_DISCLOSURE_ACCEPTED_KEY,
   AvPermissionCoordinator,
-} from '@/common/permissions/av_permission_coordinator';
+} from '@/common/widget/permissions/av_permission_coordinator';
 import { navigation } from '@/common/navigation/navigation';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import CameraScreenView from './camera_screen';

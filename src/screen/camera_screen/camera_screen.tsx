@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Check, Image as ImageIcon, Music2, RefreshCw, Sparkles, VideoOff, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE } from '@/platform/key_value';
-import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { navigation } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
 import {

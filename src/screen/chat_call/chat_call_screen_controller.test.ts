@@ -3,7 +3,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import type { ChatCallService } from '@/common/service/chat/chat_call_service';
 import type { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
 import type { ChatCallJoin, ChatCallMedia, ChatRtcJoinFailure } from '@/common/livestreaming/chat_call_media';

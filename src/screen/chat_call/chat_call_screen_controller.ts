@@ -10,7 +10,7 @@ import type { SessionManager } from '@/common/manager/session_manager';
 import type { AppContainer } from '@/common/manager/app_container';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { callPermissionDeniedText } from '@/common/service/chat/chat_call_permissions';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { runInAction } from 'mobx';

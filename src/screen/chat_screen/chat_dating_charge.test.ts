@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import type { JsonValue } from '@/platform/key_value';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { DatingRules, parseDatingChargeResult } from '@/common/service/chat/dating_service';
 import { User } from '@/model/user_model/user_model';
 import { DATING_CHARGE_RETRY_MS, type ChatScreenController } from './chat_screen_controller';

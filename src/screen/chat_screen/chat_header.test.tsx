@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { User } from '@/model/user_model/user_model';
 import { ChatThread } from '@/model/chat/chat_thread';
 import ChatScreen, { peerAgeGender, peerBadgeImages } from './chat_screen';

@@ -6,7 +6,7 @@ import { Screens } from '@/common/navigation/screens';
 import { MessageData } from '@/model/chat/message_data';
 import { ChatMediaMessage } from './chat_media_message';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { PEER, chatSession } from './chat_test_support';
 

@@ -20,20 +20,20 @@ import {
   Smile,
   Video,
 } from 'lucide-react';
-import { ChatAnimation, ChatSendAnimation } from '@/common/chat/chat_animations';
+import { ChatAnimation, ChatSendAnimation } from '@/screen/chat_screen/chat_animations';
 import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
-import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { PremiumAvatar } from '@/common/widget/premium/premium_card';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { DatingUserBadges } from '@/common/widget/user_badges';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
-import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import { AssetRes } from '@/utilities/asset_res';
 import type { User } from '@/model/user_model/user_model';
-import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
+import { ZVTypingIndicator } from '@/common/widget/kit/zv_typing_indicator';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';

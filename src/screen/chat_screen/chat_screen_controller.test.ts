@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CHAT_PAGE_SIZE, openConversationId, type ChatScreenController } from './chat_screen_controller';

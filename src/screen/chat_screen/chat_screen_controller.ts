@@ -29,9 +29,9 @@ import { ChatPresenceController } from '@/common/service/chat/chat_presence_serv
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
@@ -77,7 +77,7 @@ import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
 import { ChatUnsentMessages, type UnsentUploads } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
-import { chatBubbleSkinOf, type ChatBubbleSkin } from '@/common/chat/chat_look';
+import { chatBubbleSkinOf, type ChatBubbleSkin } from './chat_bubble_skin';
 
 export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;

@@ -1,6 +1,6 @@
 /** The composer's send button state: a send that went through shows its success for a moment. */
 import { useEffect, useRef, useState } from 'react';
-import type { ChatSendAnimationPhase } from '@/common/chat/chat_animations';
+import type { ChatSendAnimationPhase } from '@/screen/chat_screen/chat_animations';
 
 export interface SendSlotState {
   readonly success: boolean;

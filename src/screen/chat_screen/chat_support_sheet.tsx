@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BaseController } from '@/common/controller/base_controller';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
-import { ChatAnimation, type ChatAnimationProps } from '@/common/chat/chat_animations';
+import { ChatAnimation, type ChatAnimationProps } from '@/screen/chat_screen/chat_animations';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { ChatVoiceMessages } from './chat_voice_messages';

@@ -6,7 +6,7 @@ import type { JsonValue } from '@/platform/key_value';
 import { CommonService } from '@/common/service/api/common_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { MediaFile, MediaType } from '@/common/widget/media_picker_helper';
 import { NO_FILE } from '@/platform/media';
 import { MessageData } from '@/model/chat/message_data';

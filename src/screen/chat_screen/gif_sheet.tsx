@@ -1,9 +1,9 @@
 /** The GIF sheet: a search field over a grid of stickers; a tap closes it with the sticker's URL. */
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { tr } from '@/languages/translate';
 import { useAppContainer } from '@/common/widget/app_container_context';

@@ -2,7 +2,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { AppMotion } from '@/common/motion/app_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';

@@ -10,7 +10,7 @@ import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumBadge, PremiumCard } from '@/common/design_system/premium/premium_card';
+import { PremiumBadge, PremiumCard } from '@/common/widget/premium/premium_card';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { numberFormat } from '@/common/extensions/number_format';
 import { AssetPicture } from '@/common/widget/asset_picture';

@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import { LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
-import { scheduleGetTo } from '@/common/navigation/navigation_service';
+import { scheduleGetTo } from '@/common/service/navigation/navigation_service';
 import { Screens } from '@/common/navigation/screens';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';
@@ -15,7 +15,7 @@ import { SightEngineService } from '@/common/service/sight_engin/sight_engine_se
 import type { Setting } from '@/model/general/setting';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { platform } from '@/platform/platform';
-import { CommentHelper } from '@/common/manager/comment_helper';
+import { CommentHelper } from '@/common/service/content/comment_helper';
 import type { CreateFeedType } from '@/common/manager/own_profile_posts';
 import type { CreateFeedScreenProps, FeedPostType } from '@/common/navigation/screen_props';
 import { PostPublisher, type PostDraft } from './post_publish_pipeline';

@@ -20,23 +20,23 @@ import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen } from '@/common/navigation/screens';
 import { whenScrollQuiet } from '@/common/util/scroll_quiet';
-import { PerfLog } from '@/common/performance/perf_log';
+import { PerfLog } from '@/common/diagnostics/perf_log';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { UserService } from '@/common/service/api/user_service';
-import { SignedInSession } from '@/common/manager/signed_in_session';
+import { SignedInSession } from '@/screen/dashboard_screen/signed_in_session';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
-import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
+import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { tr } from '@/languages/translate';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
@@ -286,11 +286,13 @@ export class DashboardScreenController extends BaseController {
       if (this.selectedTab === 0)
         LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
     });
-    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled (the
-    // page idles) and the list is not being scrolled (its code would land in the scroll's frames).
+    // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) load once
+    // the dashboard has settled (the page idles) and the list is not being scrolled (its code would land
+    // in the scroll's frames).
+    const preloadRooms = () => void preloadScreen('liveRoom').then(() => preloadScreen('livePager'));
     this.scope.add(
       whenScrollQuiet(
-        () => this.scope.add(whenIdle(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),
+        () => this.scope.add(whenIdle(preloadRooms, LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),
         LIVE_ROOM_PRELOAD_DELAY_MS,
       ),
     );

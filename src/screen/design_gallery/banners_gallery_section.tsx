@@ -8,7 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVBanner } from '@/common/widget/kit/zv_banner';
 import type { ZVBannerServices } from '@/common/design_system/kit/zv_banner_controller';
 import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZVHitTapGoldenBurst } from '@/common/design_system/kit/zv_golden_burst';
@@ -16,7 +16,7 @@ import {
   RemoteCreativeImage,
   SeamlessLoopNetworkImage,
 } from '@/common/widget/remote_creative/remote_creative_image';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import { ChatInAppBannerOverlay } from '@/common/widget/chat_banner/chat_in_app_message_banner';
 import { ChatTypingBanner } from '@/common/widget/chat_banner/chat_typing_banner';
 import type { GallerySection } from './gallery_section';

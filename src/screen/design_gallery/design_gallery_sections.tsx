@@ -14,9 +14,9 @@ import { ZelvoElevation, boxShadowCss, type BoxShadow } from '@/common/design_sy
 import { BlackGradientShadow, ThemeBlurBg, ZelvoGlass } from '@/common/design_system/zelvo_glass';
 import { ZELVO_ICON_VALUES, ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { SkeletonThemeConfig } from '@/common/design_system/skeleton_theme_config';
-import { TEXT_THEME_ROLES } from '@/common/theme/app_theme_data';
-import { ChatAppearanceTokens, ChatWallpaperPresets } from '@/common/theme/chat_appearance_tokens';
-import { HALVIX_COLOR_FIELDS, HalvixHallTheme } from '@/common/theme/halvix_hall_theme';
+import { TEXT_THEME_ROLES } from '@/common/design_system/app_theme_data';
+import { ChatAppearanceTokens, ChatWallpaperPresets } from '@/common/design_system/chat_appearance_tokens';
+import { HALVIX_COLOR_FIELDS, HalvixHallTheme } from '@/common/design_system/halvix_hall_theme';
 import { AppMotion } from '@/common/motion/app_motion';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import * as themeRes from '@/utilities/theme_res';

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { platform } from '@/platform/platform';
-import { ZVPcMediaSlot, ZVPcStoreCard, ZV_PC_STATUSES } from '@/common/design_system/kit/premium_centre';
+import { ZVPcMediaSlot, ZVPcStoreCard, ZV_PC_STATUSES } from '@/common/widget/kit/premium_centre';
 import {
   type ZVPcShowcaseBlock,
   zvPcShowcaseBlocks,

@@ -17,7 +17,7 @@ import {
 } from '@/common/design_system/gradient';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { AppTextStyles, ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { ZVGameCard, ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
+import { ZVGameCard, ZVPromoTile } from '@/common/widget/kit/zv_game_card';
 import {
   DashedCirclePainter,
   GradientBorder,
@@ -36,7 +36,7 @@ import {
   PremiumBadge,
   PremiumCard,
   type PremiumCardVariant,
-} from '@/common/design_system/premium/premium_card';
+} from '@/common/widget/premium/premium_card';
 import {
   PremiumAsyncState,
   PremiumDiscoverySkeleton,
@@ -44,8 +44,8 @@ import {
   PremiumHallListCell,
   PremiumHallSectionHeader,
   PremiumScaffoldAppBar,
-} from '@/common/design_system/premium/premium_hall';
-import { StringExtention } from '@/common/extensions/string_extention';
+} from '@/common/widget/premium/premium_hall';
+import { StringExtention } from '@/common/design_system/string_extention';
 import { DominantColors, rgbaToArgb } from '@/common/design_system/dominant_colors';
 import { GenerateColor } from '@/common/design_system/generate_color';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';

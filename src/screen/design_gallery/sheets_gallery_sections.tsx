@@ -14,15 +14,12 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVGap, ZVScaffold, ZVScrollablePage, ZVSection } from '@/common/design_system/kit/zv_layout';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ZVInput } from '@/common/design_system/kit/zv_input';
-import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
-import {
-  ZVNotificationCard,
-  ZV_NOTIFICATION_CARD_KINDS,
-} from '@/common/design_system/kit/zv_notification_card';
+import { ZVTypingIndicator } from '@/common/widget/kit/zv_typing_indicator';
+import { ZVNotificationCard, ZV_NOTIFICATION_CARD_KINDS } from '@/common/widget/kit/zv_notification_card';
 import { Registry } from '@/common/registry/registry';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { NoInternetSheet } from '@/common/widget/sheets/no_internet_sheet';

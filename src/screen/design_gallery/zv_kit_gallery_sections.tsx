@@ -4,7 +4,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVButton, ZV_BUTTON_VARIANTS } from '@/common/design_system/kit/zv_button';
 import { ZVChip, ZV_CHIP_VARIANTS } from '@/common/design_system/kit/zv_chip';
-import { ZVBadge, ZVBadgeIcon, ZV_BADGE_VARIANTS } from '@/common/design_system/kit/zv_badge';
+import { ZVBadge, ZVBadgeIcon, ZV_BADGE_VARIANTS } from '@/common/widget/kit/zv_badge';
 import { ZVIcon, ZVIconButton, ZVLiveIcon, ZV_ICON_SIZES } from '@/common/design_system/kit/zv_icon';
 import { ZelvoSkeletonizerView, skeletonBoneBox, skeletonBoneCircle } from '@/common/widget/skeleton_loader';
 import {
@@ -13,11 +13,8 @@ import {
   ZelvoTavroLoaderStrip,
 } from '@/common/widget/zelvo_tavro_loader';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import {
-  MoneyExperienceChrome,
-  MoneyNoticeHost,
-  MoneyNoticeView,
-} from '@/common/widget/money_experience_chrome';
+import { MoneyExperienceChrome, MoneyNoticeView } from '@/common/widget/money_experience_chrome';
+import { MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import { ComposerFieldDecoration } from '@/common/widget/composer_field_decoration';
 import { numberFormat, elapsedTimeFromEpoch } from '@/common/extensions/number_format';
 import {

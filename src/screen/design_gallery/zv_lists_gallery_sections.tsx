@@ -11,8 +11,8 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { AppSizes } from '@/common/design_system/kit/app_sizes';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVAppBar, ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
-import { ZVAvatar, ZV_AVATAR_SIZES, ZV_AVATAR_STATUSES } from '@/common/design_system/kit/zv_avatar';
-import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVAvatar, ZV_AVATAR_SIZES, ZV_AVATAR_STATUSES } from '@/common/widget/kit/zv_avatar';
+import { ZVBadge } from '@/common/widget/kit/zv_badge';
 import {
   ZVCard,
   ZVContainer,
@@ -20,16 +20,16 @@ import {
   ZVGlassChip,
   ZVRemoteImage,
   ZV_CARD_VARIANTS,
-} from '@/common/design_system/kit/zv_cards';
+} from '@/common/widget/kit/zv_cards';
 import {
   ZVConversationRow,
   ZVSkeletonConversation,
-  type ZVConversationPreviewKind,
   type ZVConversationRowVariant,
-} from '@/common/design_system/kit/zv_conversation_row';
+} from '@/common/widget/kit/zv_conversation_row';
+import type { ZVConversationPreviewKind } from '@/common/chat/chat_look';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGoLiveFab, ZVNavBar, type ZVNavSlot } from '@/common/design_system/kit/zv_nav_bar';
-import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
+import { ZVRoomCard } from '@/common/widget/kit/zv_room_card';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';

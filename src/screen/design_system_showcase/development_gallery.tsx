@@ -3,7 +3,7 @@
  * light and dark, left-to-right and right-to-left.
  */
 import { ZelvoScope, type TextDirection } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { designGallerySections, type GallerySection } from '@/screen/design_gallery';
 
 const VARIANTS = [

@@ -11,7 +11,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { pageAfterDrag } from '@/common/design_system/kit/zv_banner_rules';
 import { usePageDrag } from '@/common/design_system/kit/use_page_drag';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';

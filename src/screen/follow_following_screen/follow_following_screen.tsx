@@ -5,7 +5,7 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
-import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';

@@ -5,12 +5,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { MotionHaptics } from '@/common/motion/haptics';
 import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { Gift } from '@/model/gift_wallet/gift';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';

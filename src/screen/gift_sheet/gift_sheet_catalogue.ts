@@ -2,7 +2,7 @@
  * How the premium gift sheet sorts the catalogue: its four tabs, the pack folders inside a tab, the
  * search, the quantities each tab offers, and the rarity and promo badge of one gift.
  */
-import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import type { TranslationKey } from '@/languages/generated_english_ui_map';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { LUCKY_QUANTITIES, snapLuckyQuantity } from '@/model/lucky_gift/lucky_gift_entry';

@@ -2,7 +2,7 @@
  * The pure rules of lucky sends: ticket counts and caps, recipients, the room a draw belongs to, the
  * tickets of one tap and the run of one batch of draws.
  */
-import { preferLiveGiftMotion } from '@/common/constants/bundled_premium_gifts';
+import { preferLiveGiftMotion } from '@/common/service/gift/bundled_premium_gifts';
 import type { LuckyDrawResult } from '@/common/service/api/lucky_gift_service';
 import { Gift } from '@/model/gift_wallet/gift';
 import type { AppUser } from '@/model/livestream/app_user';

@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { Folder, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { ZVGlassChip } from '@/common/design_system/kit/zv_cards';
+import { ZVGlassChip } from '@/common/widget/kit/zv_cards';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import {

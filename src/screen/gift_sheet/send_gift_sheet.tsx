@@ -1,6 +1,6 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
 import { roomOnScreen } from '@/common/livestreaming/gift_sheet_room';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { GiftSendOutcome, GiftType } from '@/common/service/gift/gift_send_outcome';

@@ -16,11 +16,11 @@ import {
   giftQualifiesForFullscreenReveal,
   isLuckyOnlyGift,
   resolveCatalogGiftId,
-} from '@/common/constants/bundled_premium_gifts';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+} from '@/common/service/gift/bundled_premium_gifts';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { watchSessionSettings } from '@/common/manager/session_settings_watch';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { ApiRateLimitException, ApiSessionExpiredException } from '@/common/service/api/api_service';
 import {
   GiftWalletService,
@@ -29,7 +29,7 @@ import {
 } from '@/common/service/api/gift_wallet_service';
 import { userFacingApiFailureMessage } from '@/common/service/api/network_errors';
 import { UserService } from '@/common/service/api/user_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';

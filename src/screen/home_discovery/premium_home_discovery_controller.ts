@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Screens } from '@/common/navigation/screens';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { UserService } from '@/common/service/api/user_service';

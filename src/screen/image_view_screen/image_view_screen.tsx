@@ -4,7 +4,7 @@ import { ArrowLeft } from 'lucide-react';
 import { ZoomableImage } from '@/platform/media/zoomable_image';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
 import type { ImageViewScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';

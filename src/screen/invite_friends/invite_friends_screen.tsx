@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';

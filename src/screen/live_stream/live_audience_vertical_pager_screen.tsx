@@ -11,7 +11,7 @@ import { Screens } from '@/common/navigation/screens';
 import type { LiveAudiencePagerScreenProps } from '@/common/navigation/screen_props';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';

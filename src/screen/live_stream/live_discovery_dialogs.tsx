@@ -5,9 +5,9 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import '@/common/permissions/permissions.css';
+import '@/common/widget/permissions/permissions.css';
 
 interface ChoiceProps {
   title: TranslationKey;

@@ -26,9 +26,11 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   } satisfies DiscoveryLists;
   const openPager = vi.fn();
   const openHost = vi.fn();
+  const prepareRoom = vi.fn();
   const entry = new LiveDiscoveryEntry(
     lists,
     {
+      prepareRoom,
       now: () => Date.now(),
       stopPreview: () => Promise.resolve(),
       engineReady: () => Promise.resolve(true),
@@ -40,7 +42,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
     },
     { getUserID: () => ME },
   );
-  return { entry, lists, openPager, openHost };
+  return { entry, lists, openPager, openHost, prepareRoom };
 }
 
 async function seedRoom(id: string, fields: Record<string, unknown> = {}): Promise<void> {
@@ -103,6 +105,31 @@ describe('entry from a public card', () => {
     const [rooms, index] = openPager.mock.calls[1]! as [Livestream[], number];
     expect(index).toBe(0);
     expect(rooms.map((r) => r.roomId)).toEqual(['9', '1', '2', '3']);
+  });
+
+  test('a public room starts its code and token while the engine and its document are checked', async () => {
+    await seedRoom('6');
+    let engineAsked = (): void => {};
+    const engine = new Promise<boolean>((resolve) => (engineAsked = () => resolve(true)));
+    const { entry, openPager, prepareRoom } = rig({ engineReady: () => engine });
+    const tapped = room('6', { roomId: ' ', hostId: 6 });
+    const tap = entry.onLiveUserTap(tapped);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepareRoom).toHaveBeenCalledWith(tapped, '6');
+    expect(openPager).not.toHaveBeenCalled();
+    engineAsked();
+    await tap;
+    expect(openPager).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['the own room', room(String(ME))],
+    ['a paid room', room('8', { isPrivateLive: 1, privateLiveId: 3 })],
+    ['a dummy room', room('5', { isDummyLive: 1 })],
+  ])('%s prepares no engine login', async (_name, row) => {
+    const { entry, prepareRoom } = rig({ privateStatus: () => Promise.resolve({ status: false }) });
+    await entry.onLiveUserTap(row);
+    expect(prepareRoom).not.toHaveBeenCalled();
   });
 
   test('two quick taps open the pager once', async () => {

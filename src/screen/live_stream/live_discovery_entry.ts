@@ -9,10 +9,11 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
 import type { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { Screens } from '@/common/navigation/screens';
+import { Screens, preloadScreen } from '@/common/navigation/screens';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Registry } from '@/common/registry/registry';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
-import { PlayStoreCompliance } from '@/common/service/play_store_compliance';
+import { PlayStoreCompliance } from '@/common/widget/coin_recharge/play_store_compliance';
 import { UserService } from '@/common/service/api/user_service';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { stackOf } from '@/common/util/with_timeout';
@@ -57,6 +58,8 @@ export interface LiveDiscoveryEntryDeps {
   refreshSignedInUser(): Promise<void>;
   openHost(row: Livestream): void;
   openPager(rooms: Livestream[], startIndex: number, discovery: IObservableArray<Livestream>): void;
+  /** Starts what the room will wait for (its screen's code, its engine token) while the tap is checked. */
+  prepareRoom(row: Livestream, roomKey: string): void;
   newRequestId(): string;
 }
 
@@ -92,6 +95,10 @@ const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' 
     void navigation.push(Screens.livePager({ rooms, startIndex, discoveryList: discovery }), {
       transition: 'cupertino',
     }),
+  prepareRoom: (row, roomKey) => {
+    void preloadScreen('livePager');
+    LiveStreamingService.instance.prefetchZegoRoomToken(row.liveSessionId, 'audience', roomKey);
+  },
   newRequestId,
 };
 
@@ -179,6 +186,7 @@ export class LiveDiscoveryEntry {
       if (open) this.openAudiencePresentation(row);
       return;
     }
+    if (row.isDummyLive !== 1) this.deps.prepareRoom(row, key);
     if (!(await this.deps.engineReady())) {
       LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, {
         blockReason: 'zego_engine_unavailable',

@@ -6,9 +6,9 @@ import {
   LiveMiniPlayerService,
   type MiniPlayerOffset,
   type MiniPlayerScreenSize,
-} from '@/common/service/live/live_mini_player_service';
+} from '@/common/livestreaming/live_mini_player_service';
 import { LivestreamScreenController } from './livestream_screen/livestream_screen_controller';
-import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
+import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
 import { orderLivestreamViewsHostFirst } from '@/common/livestreaming/live_stream_view_order';
 import { StreamViewContent } from './live_room/stream_view_content';
 import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';

@@ -3,7 +3,7 @@ import {
   MINI_PLAYER_CARD,
   type MiniPlayerOffset,
   type MiniPlayerScreenSize,
-} from '@/common/service/live/live_mini_player_service';
+} from '@/common/livestreaming/live_mini_player_service';
 
 /** A card never dragged sits 12 from the right edge and 88 above the bottom safe area. */
 const CORNER_RIGHT = 12;

@@ -13,7 +13,7 @@ import {
   storeHasAccount,
 } from '@/common/livestreaming/live_discovery_presence_service';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import {
   installDiscoverySessionClear,
   installDiscoveryStoreRelease,

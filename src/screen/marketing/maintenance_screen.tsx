@@ -1,6 +1,6 @@
 /** The page a boot stays on while the service is under maintenance: nothing on it leads elsewhere. */
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { tr } from '@/languages/translate';
 import { PremiumAuthEmpty } from '@/common/widget/premium_auth/premium_auth_empty';
 import './content_gate.css';

@@ -9,11 +9,11 @@ import {
   ZVConversationRow,
   ZVSkeletonConversation,
   type ZVConversationRowVariant,
-} from '@/common/design_system/kit/zv_conversation_row';
+} from '@/common/widget/kit/zv_conversation_row';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
-import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { PremiumAvatar } from '@/common/widget/premium/premium_card';
 import { Alignments, linearGradient } from '@/common/design_system/gradient';
 import { withAlpha } from '@/common/design_system/colors';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { User } from '@/model/user_model/user_model';
 import { ChatThread } from '@/model/chat/chat_thread';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { ME, chatServices, chatSession } from '@/screen/chat_screen/chat_test_support';
 import { Story } from '@/model/post_story/story/story_model';

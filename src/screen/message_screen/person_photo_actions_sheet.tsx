@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { Heart, Share2, CircleDashed } from 'lucide-react';
 import { BaseController } from '@/common/controller/base_controller';
-import { LottieSlot } from '@/common/design_system/kit/lottie_slot';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { LottieSlot } from '@/common/widget/kit/lottie_slot';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { useAppContainer } from '@/common/widget/app_container_context';
 import { UserService } from '@/common/service/api/user_service';
 import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';

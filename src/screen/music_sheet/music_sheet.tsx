@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Bookmark, BookmarkCheck, X } from 'lucide-react';
 import { SessionManager } from '@/common/manager/session_manager';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { addBaseURL } from '@/common/extensions/media_url';

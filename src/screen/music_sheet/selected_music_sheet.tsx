@@ -5,7 +5,7 @@ import { Pause, Play, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { printDuration } from '@/common/util/reel_rules';
 import { tr } from '@/languages/translate';
 import { LoaderWidget } from '@/common/widget/loader_widget';

@@ -17,7 +17,7 @@ import { User } from '@/model/user_model/user_model';
 import { NotificationScreenController, type InboxDeps } from './notification_screen_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { PushRoutes } from '@/common/service/notification/push_routes';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';
 import { Post } from '@/model/post_story/post/post_model';

@@ -12,13 +12,13 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { newRequestId } from '@/common/util/request_id';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { serverText, tr } from '@/languages/translate';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 import { PostType } from '@/model/post_story/post/post_model';
 import {

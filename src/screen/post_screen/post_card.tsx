@@ -11,7 +11,7 @@ import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
@@ -47,7 +47,7 @@ function wire(controller: PostScreenController): void {
     openGiftSheet: (recipientId) => openSendGiftSheetWithReveal(recipientId, controller.post),
     openShareSheet: async (post, onShareSuccess) => {
       const { openShareSheet } = await loadShareSheet();
-      const { ShareKeys } = await import('@/common/service/share/share_links');
+      const { ShareKeys } = await import('@/common/navigation/share_links');
       return openShareSheet(ShareKeys.post, { post, onShareSuccess });
     },
     openCommentSheet: openCommentSheet,

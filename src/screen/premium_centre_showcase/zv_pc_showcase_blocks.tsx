@@ -39,7 +39,7 @@ import {
   ZVPcStatCard,
   ZVPcStoreCard,
   ZVPcTabBar,
-} from '@/common/design_system/kit/premium_centre';
+} from '@/common/widget/kit/premium_centre';
 import type { ZVPcShowcaseController } from './zv_pc_showcase_controller';
 import './zv_pc_showcase.css';
 

@@ -16,7 +16,7 @@ import {
   UsersRound,
   type LucideIcon,
 } from 'lucide-react';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap } from '@/common/design_system/kit/zv_layout';
 import { ZVTab } from '@/common/design_system/kit/zv_tabs';

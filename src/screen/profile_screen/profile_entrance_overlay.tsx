@@ -2,8 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { isVideo } from '@/common/util/cosmetic_media_rules';
-import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
+import { isVideo } from '@/common/cosmetics/cosmetic_media_rules';
+import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
 import type { User } from '@/model/user_model/user_model';
 import {
   EntranceRun,

@@ -4,7 +4,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { followControllers, FollowController } from '@/common/manager/follow_controller';
+import { followControllers, FollowController } from '@/common/service/social/follow_controller';
 import { Registry } from '@/common/registry/registry';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Story } from '@/model/post_story/story/story_model';
@@ -15,7 +15,7 @@ import {
   type ProfileScreenDeps,
 } from './profile_screen_controller';
 import { nextPushedProfileTag } from '@/common/util/profile_rules';
-import { StoreNavigation } from '@/common/navigation/store_navigation';
+import { StoreNavigation } from '@/common/service/navigation/store_navigation';
 
 const SELF = 1001;
 

@@ -18,8 +18,8 @@ import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/serv
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { Registry } from '@/common/registry/registry';
-import { StoreNavigation } from '@/common/navigation/store_navigation';
-import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
+import { StoreNavigation } from '@/common/service/navigation/store_navigation';
+import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
@@ -31,7 +31,7 @@ import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { BlockUserController } from '@/screen/blocked_user_screen';
 import { OWN_PROFILE_TAG, OwnProfilePosts, type CreateFeedType } from '@/common/manager/own_profile_posts';
-import { followControllers, FollowController } from '@/common/manager/follow_controller';
+import { followControllers, FollowController } from '@/common/service/social/follow_controller';
 import { profileControllers, ProfileController } from '@/common/manager/profile_controller';
 import { coverItemsOf, coverUrlsOf } from '@/common/util/profile_rules';
 

@@ -23,7 +23,7 @@ import {
   Crown,
   Trophy,
 } from 'lucide-react';
-import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVBadge } from '@/common/widget/kit/zv_badge';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { lerpArgb, WHITE, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
@@ -35,9 +35,9 @@ import {
   WARM_GOLD_GRADIENT,
   type GradientPainterSpec,
 } from '@/common/design_system/painters/gradient_painters';
-import { ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
+import { ZVPromoTile } from '@/common/widget/kit/zv_game_card';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap, ZVSection } from '@/common/design_system/kit/zv_layout';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -48,10 +48,10 @@ import type { SessionManager } from '@/common/manager/session_manager';
 import { useAppContainer } from '@/common/widget/app_container_context';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { WealthVipCatalog } from '@/common/design_system/premium/wealth_vip_catalog';
 import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
-import { StoreNavigation } from '@/common/navigation/store_navigation';
-import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';
+import { StoreNavigation } from '@/common/service/navigation/store_navigation';
+import { VipCenterNavigation } from '@/common/service/navigation/vip_center_navigation';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';

@@ -30,7 +30,7 @@ import {
   UserLevelProfileBadgeLabel,
 } from './profile_sections';
 import { ProfileScreenController } from './profile_screen_controller';
-import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';
+import { VipCenterNavigation } from '@/common/service/navigation/vip_center_navigation';
 
 const SELF = 1001;
 

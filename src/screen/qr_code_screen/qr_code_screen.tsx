@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { Download, Share2 } from 'lucide-react';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';

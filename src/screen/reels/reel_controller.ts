@@ -11,7 +11,7 @@ import { HeldInstances } from '@/common/registry/held_instances';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { PostService } from '@/common/service/api/post_service';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { errorText } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
 import { registerCommentCountHolders } from '@/common/manager/comment_count_holders';

@@ -1,5 +1,5 @@
 /** The sheets a reel's actions open, given to its controller by the page that holds it. */
-import { ShareKeys } from '@/common/service/share/share_links';
+import { ShareKeys } from '@/common/navigation/share_links';
 import { openCommentSheet } from '@/screen/comment_sheet';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet';
 import { reelAudioPage, type ReelController } from './reel_controller';

@@ -6,7 +6,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { VideoPlayer } from '@/platform/video_player';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 
 export interface ScrubPreviewDeps {
   resolve: (source: string) => Promise<string | null>;

@@ -18,8 +18,8 @@ import {
 import { useBuildContext } from '@/common/design_system/build_context';
 import type { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumCard } from '@/common/design_system/premium/premium_card';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumCard } from '@/common/widget/premium/premium_card';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { numberFormat } from '@/common/extensions/number_format';

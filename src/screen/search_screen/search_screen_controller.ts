@@ -5,7 +5,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { UserService } from '@/common/service/api/user_service';
 import { errorText, TimeoutError, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';

@@ -1,6 +1,6 @@
 /** Reads and changes the app language for the language picker. */
 import { SessionManager } from '@/common/manager/session_manager';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 
 export class LanguageDetector {
   static readonly instance = new LanguageDetector();

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import type { SelectLanguageScreenProps } from '@/common/navigation/screen_props';

@@ -3,7 +3,7 @@ import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { setRemoteLanguageSync } from '@/common/manager/session_language';
 import { LanguageDetector } from '@/screen/select_language_screen/language_detector';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppLocale } from '@/languages/app_locale';
 import { tr } from '@/languages/translate';
 import { Language } from '@/model/general/setting_records';

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { Award, Diamond, Coins, Gift, Wallet, type LucideIcon } from 'lucide-react';
 import { argbToCss, type Argb } from '@/common/design_system/colors';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { SessionManager } from '@/common/manager/session_manager';

@@ -15,7 +15,7 @@ import {
   UserPlus,
   type LucideIcon,
 } from 'lucide-react';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { CustomToggle } from '@/common/widget/legacy/legacy_inputs';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { isToggleOn, SettingToggle, SettingsScreenController } from './settings_screen_controller';

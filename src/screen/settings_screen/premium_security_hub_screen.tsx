@@ -2,8 +2,8 @@
 import { Ban, ChevronRight, KeyRound, MonitorSmartphone, ShieldCheck, Smartphone } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';

@@ -6,7 +6,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';

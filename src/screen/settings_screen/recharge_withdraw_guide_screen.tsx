@@ -1,8 +1,8 @@
 /** A short guide to recharging coins, with the way to the coin wallet. */
 import { CreditCard, Headset, Play } from 'lucide-react';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumCard } from '@/common/design_system/premium/premium_card';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumCard } from '@/common/widget/premium/premium_card';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';

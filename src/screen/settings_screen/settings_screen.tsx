@@ -31,7 +31,7 @@ import {
   Pencil,
   Gift,
 } from 'lucide-react';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
 import { AttentionKeys } from '@/common/service/app_attention_service';
 import { Loggers } from '@/common/diagnostics/loggers';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { SessionManager } from '@/common/manager/session_manager';
-import { ShareKeys } from '@/common/service/share/share_links';
+import { ShareKeys } from '@/common/navigation/share_links';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';

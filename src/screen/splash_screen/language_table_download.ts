@@ -8,7 +8,7 @@ import type { HttpClient } from '@/platform/http';
 import { buildSettings } from '@/config/build_config';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { _siteOrigin, addBaseURL } from '@/common/extensions/media_url';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
 import type { Language } from '@/model/general/setting_records';
 

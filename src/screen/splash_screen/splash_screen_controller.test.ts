@@ -22,7 +22,7 @@ import {
   contentBootstrapBody,
   maintenanceBootstrapScript,
 } from '@/common/service/content/content_gate_test_support';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { DynamicTranslations } from '@/languages/dynamic_translations';

@@ -37,7 +37,7 @@ import {
 } from '@/common/service/content/content_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';

@@ -12,7 +12,7 @@ import {
   STAFF_ROLES,
   StaffRoleService,
 } from '@/common/service/api/staff_role_service';
-import { panelKeyOf, StaffNavigation } from '@/common/navigation/staff_navigation';
+import { panelKeyOf, StaffNavigation } from '@/common/service/navigation/staff_navigation';
 import { DisposerScope } from '@/common/util/disposer_scope';
 import { errorText } from '@/common/util/with_timeout';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Story } from '@/model/post_story/story/story_model';
 import { User } from '@/model/user_model/user_model';
-import type { StoryItem } from '@/common/manager/story_view/story_item';
+import type { StoryItem } from '@/screen/story_view_screen/story_item';
 import { StoryViewScreenController, type StoryViewDeps } from './story_view_screen_controller';
 
 const ME = 34;

@@ -1,8 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
-import { StoryController } from '@/common/manager/story_view/story_controller';
-import type { StoryItem } from '@/common/manager/story_view/story_item';
+import { StoryController } from '@/screen/story_view_screen/story_controller';
+import type { StoryItem } from '@/screen/story_view_screen/story_item';
 import type { AnimatedFrame } from '@/platform/animated_image';
 import { standinPlatform } from '@/platform/standin';
 import { Story } from '@/model/post_story/story/story_model';

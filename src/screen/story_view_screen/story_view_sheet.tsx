@@ -9,24 +9,24 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
-import type { StoryController } from '@/common/manager/story_view/story_controller';
-import { progressBarGap, type StoryItem } from '@/common/manager/story_view/story_item';
+import type { StoryController } from '@/screen/story_view_screen/story_controller';
+import { progressBarGap, type StoryItem } from '@/screen/story_view_screen/story_item';
 import {
   FLIGHT_STEPS_MS,
   STORY_REACTIONS,
   StoryReplies,
   type Flight,
-} from '@/common/manager/story_view/story_replies';
-import { StoryViewEngine } from '@/common/manager/story_view/story_view_engine';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+} from '@/screen/story_view_screen/story_replies';
+import { StoryViewEngine } from '@/screen/story_view_screen/story_view_engine';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ChatOutgoingMessageService } from '@/common/service/chat/chat_outgoing_message_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { PremiumAvatar, PremiumBadge } from '@/common/design_system/premium/premium_card';
-import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
+import { PremiumAvatar, PremiumBadge } from '@/common/widget/premium/premium_card';
+import { PremiumFeedTokens } from '@/common/widget/premium/premium_feed_tokens';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';

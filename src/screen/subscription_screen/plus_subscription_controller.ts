@@ -5,7 +5,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { UserService } from '@/common/service/api/user_service';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
-import { moneyNoticeHost } from '@/common/widget/money_experience_chrome';
+import { moneyNoticeHost } from '@/common/manager/money_notice_host';
 import { tr } from '@/languages/translate';
 import type {
   PlusSubmitRequestModel,

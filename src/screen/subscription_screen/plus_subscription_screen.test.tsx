@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { navigation } from '@/common/navigation/navigation';
 import { UserService } from '@/common/service/api/user_service';
-import { installContentReads, NO_ENTRY_CAMPAIGNS } from '@/common/service/content/content_reads';
+import { installContentReads, NO_ENTRY_CAMPAIGNS } from '@/common/registry/content_reads';
 import { PlusVerificationStatusModel } from '@/model/user_model/plus_verification_api_model';
 import { MyApp } from '@/my_app';
 import { standinPlatform } from '@/platform/standin';

@@ -2,12 +2,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BadgeCheck, Sparkles } from 'lucide-react';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { contentReads } from '@/common/service/content/content_reads';
+import { contentReads } from '@/common/registry/content_reads';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { AppLocale } from '@/languages/app_locale';

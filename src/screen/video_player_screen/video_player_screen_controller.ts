@@ -11,7 +11,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { CommonService } from '@/common/service/api/common_service';
 import { PostService } from '@/common/service/api/post_service';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { Post } from '@/model/post_story/post/post_model';
 

@@ -15,7 +15,7 @@ import {
   ZVPcSection,
   ZVPcTabBar,
   type ZVPcTabVm,
-} from '@/common/design_system/kit/premium_centre';
+} from '@/common/widget/kit/premium_centre';
 
 const TABS: readonly ZVPcTabVm[] = [
   { id: 'privileges', label: 'Privileges' },

@@ -9,7 +9,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVAppBar } from '@/common/design_system/kit/zv_app_bars';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVScaffold } from '@/common/design_system/kit/zv_layout';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { navigation } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
 import { AppWebViewController, type WebFailKind } from './app_web_view_controller';

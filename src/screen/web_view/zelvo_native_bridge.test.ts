@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } 
 import { standinPlatform } from '@/platform/standin';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';
+import { VipCenterNavigation } from '@/common/service/navigation/vip_center_navigation';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { AppWebViewScreen } from '@/common/navigation/app_web_view';

@@ -6,9 +6,9 @@
  * `{channel: "ZelvoNative", type: "auth_token", token}` to pages that receive the bearer token.
  */
 import { isJsonObject } from '@/model/json_rules';
-import { StaffNavigation } from '@/common/navigation/staff_navigation';
-import { StoreNavigation } from '@/common/navigation/store_navigation';
-import { VipCenterNavigation } from '@/common/navigation/vip_center_navigation';
+import { StaffNavigation } from '@/common/service/navigation/staff_navigation';
+import { StoreNavigation } from '@/common/service/navigation/store_navigation';
+import { VipCenterNavigation } from '@/common/service/navigation/vip_center_navigation';
 
 export const ZELVO_NATIVE_CHANNEL = 'ZelvoNative';
 export const AUTH_TOKEN_MESSAGE_TYPE = 'auth_token';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ZelvoScope, type TextDirection } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 
 export interface ScopeOptions {
   dark?: boolean;

@@ -11,7 +11,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation } from '@/common/navigation/navigation';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import './zv_kit.css';
 import './zv_navigation.css';

@@ -3,8 +3,14 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
-import { ZVAvatar, zvAvatarRingColor } from './zv_avatar';
-import { ZVCard, ZVGlassChip, ZVRemoteImage, ZV_CARD_VARIANTS, zvCardLook } from './zv_cards';
+import { ZVAvatar, zvAvatarRingColor } from '@/common/widget/kit/zv_avatar';
+import {
+  ZVCard,
+  ZVGlassChip,
+  ZVRemoteImage,
+  ZV_CARD_VARIANTS,
+  zvCardLook,
+} from '@/common/widget/kit/zv_cards';
 import { ZVSkeleton, zvSkeletonShape } from './zv_skeleton';
 import { ZVEmpty } from './zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';

@@ -12,7 +12,7 @@ import { ZelvoElevation, boxShadowCss, type BoxShadow } from '@/common/design_sy
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import './zv_kit.css';
 
 export const ZV_BUTTON_VARIANTS = ['primary', 'secondary', 'ghost', 'danger', 'gold'] as const;

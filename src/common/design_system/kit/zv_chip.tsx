@@ -4,7 +4,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import './zv_kit.css';
 
 export const ZV_CHIP_VARIANTS = ['neutral', 'gold', 'purple'] as const;

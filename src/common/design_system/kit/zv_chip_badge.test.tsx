@@ -4,7 +4,7 @@ import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVChip, zvChipColors } from './zv_chip';
-import { ZVBadge, ZVBadgeIcon, zvBadgeColors, zvBadgeText } from './zv_badge';
+import { ZVBadge, ZVBadgeIcon, zvBadgeColors, zvBadgeText } from '@/common/widget/kit/zv_badge';
 import { renderIn } from './kit_test_support';
 
 afterEach(cleanup);

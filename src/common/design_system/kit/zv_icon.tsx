@@ -4,7 +4,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { ZelvoIcon, ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import './zv_kit.css';
 
 export const ZV_ICON_SIZES = ['s16', 's20', 's24', 's28', 's32'] as const;

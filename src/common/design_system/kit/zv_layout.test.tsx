@@ -5,9 +5,9 @@ import { renderIn } from './kit_test_support';
 import { TextEditingController } from './text_editing_controller';
 import { ZVInput, zvInputOutline } from './zv_input';
 import { ZVGap, ZVScaffold } from './zv_layout';
-import { ZVSheet } from './zv_sheet';
-import { ZVNotificationCard, zvNotificationCardVariant } from './zv_notification_card';
-import { ZVTypingIndicator } from './zv_typing_indicator';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
+import { ZVNotificationCard, zvNotificationCardVariant } from '@/common/widget/kit/zv_notification_card';
+import { ZVTypingIndicator } from '@/common/widget/kit/zv_typing_indicator';
 
 afterEach(cleanup);
 

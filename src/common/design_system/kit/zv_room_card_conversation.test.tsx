@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
-import { ZVRoomCard, lobbyTagColors, shownRoomTags } from './zv_room_card';
+import { ZVRoomCard, lobbyTagColors, shownRoomTags } from '@/common/widget/kit/zv_room_card';
 import {
   LONG_PRESS_MS,
   ZVConversationRow,
   ZVSkeletonConversation,
   zvConversationColors,
-} from './zv_conversation_row';
+} from '@/common/widget/kit/zv_conversation_row';
 import { renderIn } from './kit_test_support';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { TextEditingController } from './text_editing_controller';
 import { ZVIcon } from './zv_icon';

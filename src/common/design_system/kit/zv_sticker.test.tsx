@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { renderIn } from './kit_test_support';
 import { ZVStickerButton, stickerShadowCss } from './zv_sticker_button';
 import { OneShotProgress, ZVHitTapGoldenBurst } from './zv_golden_burst';

@@ -7,7 +7,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { AppMotion } from '@/common/motion/app_motion';
 import { Curves, cubicCss } from '@/common/motion/motion_tokens';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import './zv_kit.css';
 import './zv_navigation.css';
 

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import './premium.css';
 
 export interface PremiumAnimatedPillProps {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import {
   PREMIUM_BUTTON_VARIANTS,

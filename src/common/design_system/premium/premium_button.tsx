@@ -15,7 +15,7 @@ import { ZelvoElevation, boxShadowCss, type BoxShadow } from '@/common/design_sy
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { AppTextStyles } from '@/common/design_system/zelvo_typography';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { PremiumSpinner } from './premium_spinner';
 import './premium.css';
 

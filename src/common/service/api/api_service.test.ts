@@ -3,7 +3,7 @@ import type { StandinPlatform } from '@/platform/standin';
 import { HttpProtocolError, HttpTransportError, type HttpFailureKind } from '@/platform/http';
 import type { StandinHttpAnswer } from '@/platform/http/standin';
 import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import {
   ApiException,
   ApiFormatException,

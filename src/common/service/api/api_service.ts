@@ -17,7 +17,7 @@ import { buildSettings } from '@/config/build_config';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SecretRedactor } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { SessionLogoutCause, SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { navigation } from '@/common/navigation/navigation';

@@ -6,12 +6,8 @@ import { stackOf } from '@/common/util/with_timeout';
 import { FilePathModel } from '@/model/general/file_path_model';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiService, type UploadFile } from './api_service';
-import {
-  clearMediaResolveCaches,
-  describeMediaUrlForLog,
-  evictMediaResolveCache,
-  resolveMediaPlaybackUrl,
-} from './media_resolve';
+import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
+import { clearMediaResolveCaches, evictMediaResolveCache, resolveMediaPlaybackUrl } from './media_resolve';
 import { ServerClock } from './server_clock';
 import {
   estimateClockSkewFromSettingsEndpoint,

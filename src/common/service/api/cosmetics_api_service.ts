@@ -10,7 +10,6 @@ import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service
 import { UserService } from '@/common/service/api/user_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { WebService } from '@/common/service/utils/web_service';
-import { AppearanceController } from '@/common/theme/appearance_controller';
 import { CosmeticShopPayload } from '@/model/cosmetics/cosmetic_item_models';
 import { field, isJsonObject, textForm } from '@/model/json_rules';
 import type { User } from '@/model/user_model/user_model';
@@ -118,13 +117,20 @@ export interface CosmeticsApiDeps {
   readonly refreshChatTheme: () => void;
 }
 
+let chatThemeRefresh: () => void = () => undefined;
+
+/** Start-up hands in how the chat theme follows a newly equipped cosmetic. */
+export function registerChatThemeRefresh(refresh: () => void): void {
+  chatThemeRefresh = refresh;
+}
+
 const defaultDeps: CosmeticsApiDeps = {
   api: () => ApiService.instance,
   session: () => SessionManager.instance,
   refreshOwnUser: () => UserService.instance.fetchUserDetails({ forceRefresh: true }),
   writeOwnCard: (user) => FirebaseFirestoreController.instance.updateUser(user),
   evictImage: (url) => AppImageCacheManager.evictUrl(url),
-  refreshChatTheme: () => AppearanceController.instance.refreshForCurrentUser(),
+  refreshChatTheme: () => chatThemeRefresh(),
 };
 
 export class CosmeticsApiService {

@@ -9,6 +9,7 @@ import { WebService } from '@/common/service/utils/web_service';
 import { User } from '@/model/user_model/user_model';
 import {
   LiveStreamingService,
+  PREFETCHED_TOKEN_MS,
   ROOM_GIFT_TOTALS_FAILED,
   ZEGO_TOKEN_FALLBACK,
   mapText,
@@ -103,6 +104,73 @@ describe('fetchZegoRoomToken', () => {
   ])('%s', async (_name, body, expected) => {
     answer('live-streaming/zego-token', body);
     await expect(service.fetchZegoRoomToken(null, 'host', '1001')).resolves.toMatchObject(expected as object);
+  });
+
+  describe('fetched ahead for a tapped room', () => {
+    const token = (value: string) => ({ status: true, data: { auth: 'token', token: value } });
+    /** The request ahead is on its way (and answered) before the next answer is set. */
+    const sentAhead = () => vi.advanceTimersByTimeAsync(0);
+
+    test('the login of the same room, role and session takes the answer once', async () => {
+      p.http.answer('live-streaming/zego-token', { body: token('ahead') }, { times: 1 });
+      service.prefetchZegoRoomToken('s1', 'audience', '1001');
+      service.prefetchZegoRoomToken(' s1 ', 'audience', ' 1001 ');
+      await sentAhead();
+      expect(p.http.requests).toHaveLength(1);
+      answer('live-streaming/zego-token', token('second'));
+      await expect(service.fetchZegoRoomToken('s1', 'audience', '1001')).resolves.toMatchObject({
+        roomToken: 'ahead',
+      });
+      expect(p.http.requests).toHaveLength(1);
+      // Taken once: a later login (a reconnect) asks the server again.
+      await expect(service.fetchZegoRoomToken('s1', 'audience', '1001')).resolves.toMatchObject({
+        roomToken: 'second',
+      });
+      expect(p.http.requests).toHaveLength(2);
+    });
+
+    test.each<[string, () => Promise<unknown>]>([
+      ['another session of the room', () => service.fetchZegoRoomToken('s2', 'audience', '1001')],
+      ['another role', () => service.fetchZegoRoomToken('s1', 'host', '1001')],
+      ['another room', () => service.fetchZegoRoomToken('s1', 'audience', '1002')],
+      [
+        'a login past the while',
+        async () => {
+          vi.advanceTimersByTime(PREFETCHED_TOKEN_MS);
+          return service.fetchZegoRoomToken('s1', 'audience', '1001');
+        },
+      ],
+    ])('%s asks the server itself', async (_name, login) => {
+      p.http.answer('live-streaming/zego-token', { body: token('ahead') }, { times: 1 });
+      service.prefetchZegoRoomToken('s1', 'audience', '1001');
+      await sentAhead();
+      answer('live-streaming/zego-token', token('own'));
+      await expect(login()).resolves.toMatchObject({ roomToken: 'own' });
+      expect(p.http.requests).toHaveLength(2);
+    });
+
+    test('another signed-in user never gets the token fetched for the first', async () => {
+      SessionManager.instance.setUser(User.fromJson({ id: 1002 }));
+      p.http.answer('live-streaming/zego-token', { body: token('for-1002') }, { times: 1 });
+      service.prefetchZegoRoomToken('s1', 'audience', '1001');
+      await sentAhead();
+      SessionManager.instance.setUser(User.fromJson({ id: 77 }));
+      answer('live-streaming/zego-token', token('for-77'));
+      await expect(service.fetchZegoRoomToken('s1', 'audience', '1001')).resolves.toMatchObject({
+        roomToken: 'for-77',
+      });
+    });
+
+    test('a refused or failed answer ahead is asked again', async () => {
+      p.http.answer('live-streaming/zego-token', { body: { status: false, message: 'busy' } }, { times: 1 });
+      service.prefetchZegoRoomToken(null, 'audience', '1001');
+      await sentAhead();
+      answer('live-streaming/zego-token', token('own'));
+      await expect(service.fetchZegoRoomToken(null, 'audience', '1001')).resolves.toMatchObject({
+        roomToken: 'own',
+      });
+      expect(p.http.requests).toHaveLength(2);
+    });
   });
 
   test('a failed request is a warning and the fallback', async () => {

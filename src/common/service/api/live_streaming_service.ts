@@ -17,6 +17,8 @@ import { noConnectionText } from './network_errors';
 export const ACTIVE_LIST_TIMEOUT_MS = 10_000;
 export const ACTIVE_LIST_ATTEMPTS = 2;
 export const LIVE_SESSIONS_LIMIT = 30;
+/** A token fetched ahead for a tapped room is taken by its login only this soon after. */
+export const PREFETCHED_TOKEN_MS = 20_000;
 /** The engine's motion score is not measured; the server expects a value. */
 const MOTION_SCORE = 50;
 
@@ -206,8 +208,45 @@ export class LiveStreamingService {
 
   // ---- The room token -----------------------------------------------------------------------------------
 
+  private prefetched: { key: string; at: number; answer: Promise<ZegoRoomTokenResult> } | undefined;
+
+  /**
+   * Starts fetching the token of a room the user is about to enter (a card was tapped), so that the
+   * room's login, a moment later, need not wait for it: its `fetchZegoRoomToken` for the same user, room,
+   * role and session takes the answer once, within a short while.
+   */
+  prefetchZegoRoomToken(liveSessionId: string | null | undefined, role: string, roomId: string): void {
+    if (roomId.trim() === '') return;
+    const key = this.tokenKey(liveSessionId, role, roomId);
+    const now = Date.now();
+    if (this.prefetched?.key === key && now - this.prefetched.at < PREFETCHED_TOKEN_MS) return;
+    this.prefetched = { key, at: now, answer: this.requestZegoRoomToken(liveSessionId, role, roomId) };
+  }
+
   /** The engine room token for joining `roomId` as `role`; without one the room login does not happen. */
   async fetchZegoRoomToken(
+    liveSessionId: string | null | undefined,
+    role: string,
+    roomId: string,
+  ): Promise<ZegoRoomTokenResult> {
+    const prefetched = this.prefetched;
+    if (prefetched?.key === this.tokenKey(liveSessionId, role, roomId)) {
+      this.prefetched = undefined;
+      if (Date.now() - prefetched.at < PREFETCHED_TOKEN_MS) {
+        const answer = await prefetched.answer;
+        // A refusal or a failure is asked again: the login's own answer decides.
+        if (answer.authMode === 'token') return answer;
+      }
+    }
+    return this.requestZegoRoomToken(liveSessionId, role, roomId);
+  }
+
+  private tokenKey(liveSessionId: string | null | undefined, role: string, roomId: string): string {
+    const user = SessionManager.instance.getUserID();
+    return JSON.stringify([user, roomId.trim(), role, nonBlank(liveSessionId) ?? '']);
+  }
+
+  private async requestZegoRoomToken(
     liveSessionId: string | null | undefined,
     role: string,
     roomId: string,

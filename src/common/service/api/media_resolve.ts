@@ -14,6 +14,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { HttpTransportError } from '@/platform/http';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
+import { cut, describeMediaUrlForLog, parseUrl } from '@/common/diagnostics/media_log_form';
 import {
   addBaseURL,
   isS3BucketHost,
@@ -34,8 +35,6 @@ const SIGNATURE_MARGIN_MS = 300_000;
 /** …and only when more than two minutes are left after that margin. */
 const MIN_CACHED_LIFETIME_S = 120;
 const DETAIL_MAX = 420;
-const LOG_PATH_MAX = 96;
-const LOG_STORAGE_MAX = 120;
 
 /** Signed URLs and hold-offs remembered at most; the least recently used are forgotten first. */
 export const MEDIA_RESOLVE_CACHE_MAX = 1_000;
@@ -49,33 +48,6 @@ const mediaResolveCache = new LruMap<string, SignedUrlCacheEntry>(MEDIA_RESOLVE_
 const mediaResolveFailUntil = new LruMap<string, number>(MEDIA_RESOLVE_CACHE_MAX);
 const mediaResolveInflight = new Map<string, Promise<string | null>>();
 let resolveGeneration = 0;
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-function cut(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max)}…` : text;
-}
-
-/** The short log form of a media URL or path; never its query. */
-export function describeMediaUrlForLog(reference: string | null | undefined): string {
-  const text = (reference ?? '').trim();
-  if (text === '') return '(empty)';
-  if (text.includes('://')) {
-    const url = parseUrl(text);
-    if (!url) return `len=${text.length}`;
-    const sig = url.searchParams.has('X-Amz-Signature') ? 'sig' : 'nosig';
-    return `${url.hostname || '?'}${cut(url.pathname, LOG_PATH_MAX)} [${sig}]`;
-  }
-  // A storage path may still carry a signed query; it stays out of the log.
-  const mark = text.indexOf('?');
-  return `(storage) ${cut(mark < 0 ? text : text.slice(0, mark), LOG_STORAGE_MAX)}`;
-}
 
 /** The cache key: the storage path, or for a bucket URL its host and path, so every signed form shares it. */
 export function _mediaResolveCacheKey(reference: string): string {

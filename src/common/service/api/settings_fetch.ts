@@ -3,7 +3,7 @@ import { platform } from '@/platform/platform';
 import type { HttpClient } from '@/platform/http';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { OfflineMode } from '@/common/controller/runtime_services';
-import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
+import { ZegoAiEffectsManager } from '@/common/service/live/zego_ai_effects_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';

@@ -6,7 +6,7 @@ import type { StandinPlatform } from '@/platform/standin';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BaseController } from '@/common/controller/base_controller';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import { setAppLanguage } from '@/common/manager/session_language';

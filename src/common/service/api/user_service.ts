@@ -7,7 +7,7 @@ import { createAsyncLock, type AsyncLock } from '@/platform/lock';
 import { Loggers, AppFileLog } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { FlowDiagLog } from '@/common/diagnostics/profile_diag_logs';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
+import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import { SessionAuth, type FirebaseAuthSession } from '@/common/manager/session_auth';

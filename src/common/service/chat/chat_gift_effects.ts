@@ -3,7 +3,7 @@
  * catalogue by it and plays with the catalogue's own media, sound and price, never with what the message
  * says.
  */
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import type { Gift } from '@/model/gift_wallet/gift';

@@ -3,7 +3,7 @@
  * user and session (a user the server cannot name is not asked again on every change of the cards).
  */
 import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { UserService } from '@/common/service/api/user_service';
 import { AppUser } from '@/model/livestream/app_user';
 import type { ChatUserDirectory } from '@/model/chat/chat_thread';

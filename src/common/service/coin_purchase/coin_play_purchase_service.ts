@@ -11,7 +11,7 @@ import { Registry } from '@/common/registry/registry';
 import { GiftWalletService } from '@/common/service/api/gift_wallet_service';
 import { PurchaseErrorMapper } from '@/common/service/coin_purchase/purchase_error_mapper';
 import { stackOf } from '@/common/util/with_timeout';
-import { MoneyExperienceChrome } from '@/common/widget/money_experience_chrome';
+import { moneyNoticeHost } from '@/common/manager/money_notice_host';
 import { currentCoinPlans } from '@/common/service/coin_purchase/current_coin_packs';
 import type { CoinPlan } from '@/model/gift_wallet/coin_plan';
 import type { User } from '@/model/user_model/user_model';
@@ -33,7 +33,7 @@ function defaultDeps(): CoinPlayPurchaseDeps {
     store: GooglePlayDirectPurchaseService.instance,
     wallet: GiftWalletService.instance,
     setUser: (user) => SessionManager.instance.setUser(user),
-    notice: (title, message) => MoneyExperienceChrome.notice(title, message),
+    notice: (title, message) => moneyNoticeHost.show(title, message ?? ''),
     now: () => Date.now(),
     packageIdOf: (productId) =>
       currentCoinPlans().find((p) => p.storeProductId === productId)?.packageId ?? -1,

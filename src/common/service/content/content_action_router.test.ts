@@ -4,9 +4,13 @@ import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
+import { registerLiveRoomOpener } from '@/common/service/navigation/live_deep_link_navigation';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { useLiveDeepLinkDepsForTests } from '@/common/livestreaming/live_deep_link_open';
+import {
+  openLiveRoomByIdSerialized,
+  useLiveDeepLinkDepsForTests,
+} from '@/common/livestreaming/live_deep_link_open';
 import { ContentActionRouter, DailyEventNavigation } from './content_action_router';
 import { classifyContentLink } from './content_link_policy';
 
@@ -36,6 +40,7 @@ beforeEach(() => {
     fetchDocument: async () => null,
     fetchActiveRows: async () => [],
   });
+  registerLiveRoomOpener(async () => openLiveRoomByIdSerialized);
 });
 
 describe('link schemes from server content', () => {

@@ -6,12 +6,12 @@
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { Screens } from '@/common/navigation/screens';
 import { _siteOrigin } from '@/common/extensions/media_url';
 import { stackOf } from '@/common/util/with_timeout';
 import { AppWebViewScreen } from '@/common/navigation/app_web_view';
-import { LiveDeepLinkNavigation } from '@/common/navigation/live_deep_link_navigation';
+import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { parseIntegerText } from '@/model/json_rules';
 import { ContentService } from './content_service';

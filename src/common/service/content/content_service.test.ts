@@ -6,7 +6,7 @@ import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_
 import { Registry } from '@/common/registry/registry';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
+import { EntryEffectResolver } from '@/common/cosmetics/entry_effect_resolver';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import {
   ContentService,

@@ -15,12 +15,12 @@ import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
 import { contentFingerprint } from './content_fingerprint';
-import { NO_ENTRY_CAMPAIGNS, installContentReads } from './content_reads';
+import { NO_ENTRY_CAMPAIGNS, installContentReads } from '@/common/registry/content_reads';
 
 // The media caches load when content changes or heroes are warmed, not with the first screen.
 function mediaCaches() {
   return Promise.all([
-    import('@/common/widget/custom_image/network_image_loader'),
+    import('@/common/manager/network_image_loader'),
     import('@/common/manager/app_image_cache_manager'),
     import('@/common/manager/cosmetic_video_cache_manager'),
   ]);

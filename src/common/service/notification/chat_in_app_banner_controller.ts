@@ -1,6 +1,6 @@
 /** Shows a chat push that arrives in the foreground as the in-app banner, with its quick reply. */
 import type { PushMessage } from '@/platform/push';
-import type { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import type { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import type { ChatNotificationPayload } from './push_envelope';
 import { pushToPayloadText } from './push_envelope';
 

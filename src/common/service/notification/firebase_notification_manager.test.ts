@@ -4,7 +4,7 @@ import { CONTAINER_SESSION, type KeyValueContainer } from '@/platform/key_value'
 import type { PushMessage } from '@/platform/push';
 import { setOpenConversationId } from '@/common/chat/open_conversation';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import { FirebaseNotificationManager, type NotificationManagerDeps } from './firebase_notification_manager';
 import { ChatInAppBannerController } from './chat_in_app_banner_controller';
 import { CHAT_CACHE_KEY, ChatNotificationDisplay, chatNotificationTag } from './chat_notification_display';

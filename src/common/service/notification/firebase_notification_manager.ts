@@ -9,7 +9,7 @@ import type { HttpClient } from '@/platform/http';
 import { CONTAINER_SESSION, type KeyValueContainer } from '@/platform/key_value';
 import { pushMessageFromText } from '@/platform/push/payload';
 import { platform } from '@/platform/platform';
-import { FcmNotificationDiag } from '@/common/diagnostics/fcm_notification_diag';
+import { FcmNotificationDiag } from '@/common/service/notification/fcm_notification_diag';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { defaultPushTopic, TOPIC_SUFFIX } from './push_topic';
 import { openConversationId } from '@/common/chat/open_conversation';

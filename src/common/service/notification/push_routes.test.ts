@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BaseController } from '@/common/controller/base_controller';
-import { LiveDeepLinkNavigation } from '@/common/navigation/live_deep_link_navigation';
+import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
 import { navigation } from '@/common/navigation/navigation';
 import { PushRoutes } from './push_routes';
 import { installPushRouteHooks } from './push_route_hooks';

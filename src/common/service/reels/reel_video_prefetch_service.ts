@@ -6,7 +6,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
 import { Registry } from '@/common/registry/registry';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { errorText } from '@/common/util/with_timeout';
 import type { Post } from '@/model/post_story/post/post_model';
 

@@ -2,8 +2,8 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { NavigationService } from '@/common/navigation/navigation_service';
-import { LiveDeepLinkNavigation } from '@/common/navigation/live_deep_link_navigation';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
+import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
 import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';
 import { PostType } from '@/model/post_story/post/post_model';

@@ -3,7 +3,7 @@ import { standinPlatform } from '@/platform/standin';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ProfileShareHelper } from './profile_share_helper';
-import { ShareKeys } from './share_links';
+import { ShareKeys } from '@/common/navigation/share_links';
 import { ShareManager } from './share_manager';
 
 afterEach(() => vi.restoreAllMocks());

@@ -6,7 +6,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
-import { contentLink, ShareKeys } from './share_links';
+import { contentLink, ShareKeys } from '@/common/navigation/share_links';
 
 const APP_NAME = 'Zelvo';
 

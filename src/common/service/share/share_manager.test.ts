@@ -4,7 +4,7 @@ import { standinPlatform } from '@/platform/standin';
 import { _siteOrigin } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ShareKeys, ShareManager } from './share_manager';
-import { readIncomingLink, safeBase64Encode } from './share_links';
+import { readIncomingLink, safeBase64Encode } from '@/common/navigation/share_links';
 
 const site = () => _siteOrigin();
 const token = (text: string) => safeBase64Encode(text);

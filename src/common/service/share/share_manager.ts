@@ -3,9 +3,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
-import { contentLink, pkInviteLink, readIncomingLink, type ShareKeys } from './share_links';
+import { contentLink, pkInviteLink, readIncomingLink, type ShareKeys } from '@/common/navigation/share_links';
 
-export { ShareKeys } from './share_links';
+export { ShareKeys } from '@/common/navigation/share_links';
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';

@@ -1,6 +1,6 @@
 /** Draws the root overlay's announcement banners; loaded with the first banner. */
 import { observer } from 'mobx-react-lite';
-import { announcementOverlay } from './announcement_overlay';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { GlobalGiftAnnouncementBanner } from './global_gift_announcement_banner';
 import { VipLiveJoinBanner } from './vip_live_join_banner';
 

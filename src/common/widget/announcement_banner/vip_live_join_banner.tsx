@@ -6,7 +6,7 @@ import { rootScreenWidth, useBuildContext } from '@/common/design_system/build_c
 import { AppMotion } from '@/common/motion/app_motion';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { VipPromoResolver } from '@/common/util/vip_promo_resolver';
+import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FrameMovieLayer } from '@/common/widget/framed_user_avatar/avatar_frame_layers';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';

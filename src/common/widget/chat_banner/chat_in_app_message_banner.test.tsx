@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
-import { ChatInAppBannerHost } from './chat_in_app_banner_host';
+import { ChatInAppBannerHost } from '@/common/service/notification/chat_in_app_banner_host';
 import { ChatInAppBannerOverlay, ChatInAppMessageBanner } from './chat_in_app_message_banner';
 import { ChatTypingBanner, typingDotLift } from './chat_typing_banner';
 

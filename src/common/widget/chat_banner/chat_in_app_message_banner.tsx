@@ -12,7 +12,10 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { tr } from '@/languages/translate';
 import { ChatQuickReplyController } from './chat_quick_reply_controller';
-import type { ChatInAppBannerHost, ShownChatBanner } from './chat_in_app_banner_host';
+import type {
+  ChatInAppBannerHost,
+  ShownChatBanner,
+} from '@/common/service/notification/chat_in_app_banner_host';
 import './chat_banner.css';
 
 const ACCENT: Argb = 0xffd4a574;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ContentService } from '@/common/service/content/content_service';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { CosmeticChatBubbleSkin, LiveChatBubble, LiveChatBubbleWrap } from './cosmetic_chat_bubble_skin';
 
-vi.mock('@/common/video/playback_url_resolver', async (actual) => {
-  const module = await actual<typeof import('@/common/video/playback_url_resolver')>();
+vi.mock('@/common/service/api/playback_url_resolver', async (actual) => {
+  const module = await actual<typeof import('@/common/service/api/playback_url_resolver')>();
   return { ...module, resolveNetworkDisplayUrl: vi.fn(module.resolveNetworkDisplayUrl) };
 });
 

@@ -11,10 +11,10 @@ import { LocaleDisplayName } from '@/common/extensions/locale_display_name';
 import { BubbleSkinSliceResolver } from '@/common/cosmetics/bubble_skin_slice';
 import { ChatBubblePack } from '@/common/cosmetics/chat_bubble_pack';
 import { addBaseURL, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
-import { trustedCosmeticMediaUrl } from '@/common/util/cosmetic_media_hosts';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { trustedCosmeticMediaUrl } from '@/common/cosmetics/cosmetic_media_hosts';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { SvgaChatBubblePlate } from './svga_chat_bubble_plate';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 
 export interface CosmeticChatBubbleSkinProps {
   readonly child: ReactNode;

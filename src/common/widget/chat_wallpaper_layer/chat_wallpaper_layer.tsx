@@ -5,7 +5,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { AppearanceController, type ChatWallpaperPreset } from '@/common/theme/appearance_controller';
-import { ChatThemeResolver } from '@/common/util/chat_theme_resolver';
+import { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { DOT_SPACING } from './dot_pattern';
 

@@ -2,15 +2,15 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
-import { PremiumBadge } from '@/common/design_system/premium/premium_card';
+import { PremiumBadge } from '@/common/widget/premium/premium_card';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { MoneyExperienceChrome } from '@/common/widget/money_experience_chrome';

@@ -5,7 +5,7 @@ import { standinPlatform } from '@/platform/standin';
 import { standinPngBytes } from '@/platform/image_decoder/standin';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { ZelvoScope } from '@/common/design_system/build_context';
-import { AppThemeData } from '@/common/theme/app_theme_data';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { bgGrey } from '@/utilities/theme_res';
 import { argbToCss } from '@/common/design_system/colors';
 import { Loggers } from '@/common/diagnostics/loggers';

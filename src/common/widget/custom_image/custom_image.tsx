@@ -16,7 +16,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
 import { addBaseURL, isMissingMediaSentinel } from '@/common/extensions/media_url';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import type { AppUserCard } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import { bgGrey, bgMediumGrey } from '@/utilities/theme_res';

@@ -8,7 +8,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import {
   S3_SERVICE_DOMAIN,
@@ -16,7 +16,7 @@ import {
   isAwsPresignExpired,
   isUnsignedAwsS3ObjectUrl,
 } from '@/common/extensions/media_url';
-import { NetworkImageLoader, type ImageHandle } from './network_image_loader';
+import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
 import { stableImageCacheKey } from './image_cache_key';
 
 /** What the view draws: the waiting look, the picture, or the no-picture look. */

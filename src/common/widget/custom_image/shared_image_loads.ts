@@ -5,7 +5,7 @@
  */
 import { compareShallow, reaction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
-import type { ImageHandle } from './network_image_loader';
+import type { ImageHandle } from '@/common/manager/network_image_loader';
 import {
   PresignedCachedImageController,
   type CustomImageLook,

@@ -2,7 +2,7 @@
 import type { AppUserCard } from '@/common/extensions/user_extension';
 import type { LinearGradient } from '@/common/design_system/gradient';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumFrameOverlay } from './premium_frame_overlay';

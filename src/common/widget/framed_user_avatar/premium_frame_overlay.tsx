@@ -4,7 +4,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
 import { stackOf } from '@/common/util/with_timeout';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
-import type { AvatarFrameVisual } from '@/common/util/avatar_frame_resolver';
+import type { AvatarFrameVisual } from '@/common/cosmetics/avatar_frame_resolver';
 import { UserProfileWithFrame } from './avatar_frame_layers';
 
 export type AvatarRingMode = 'none' | 'creamBand';

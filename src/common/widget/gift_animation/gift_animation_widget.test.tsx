@@ -5,7 +5,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
 import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import type { Setting } from '@/model/general/setting';
 import { Gift } from '@/model/gift_wallet/gift';
 import { GiftAnimationWidget } from './gift_animation_widget';

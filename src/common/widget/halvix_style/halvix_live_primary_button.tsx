@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useBuildContext, type ZelvoBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
-import { HalvixHallTheme } from '@/common/theme/halvix_hall_theme';
+import { HalvixHallTheme } from '@/common/design_system/halvix_hall_theme';
 import './halvix_style.css';
 
 const ROSE_GOLD = 0xffe8c4b8;

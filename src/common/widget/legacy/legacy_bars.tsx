@@ -8,7 +8,7 @@ import { argbToCss, WHITE, withAlpha, type Argb } from '@/common/design_system/c
 import { ZelvoIcon, ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgLightGrey, textDarkGrey } from '@/utilities/theme_res';

@@ -18,7 +18,7 @@ import { useBuildContext, type ZelvoBuildContext } from '@/common/design_system/
 import { argbToCss, type Argb } from '@/common/design_system/colors';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgLightGrey, textDarkGrey } from '@/utilities/theme_res';

@@ -9,7 +9,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, BLACK, withAlpha, type Argb } from '@/common/design_system/colors';
 import { PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';

@@ -1,7 +1,7 @@
 /** A post's or comment's text: hashtags, links and mentions marked, long texts collapsed behind "More". */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { lunchUrlWithHttps } from './text_actions';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import { UrlCard } from '@/common/widget/url_card/url_card';
 import { tr } from '@/languages/translate';

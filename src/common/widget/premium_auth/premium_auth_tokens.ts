@@ -1,6 +1,6 @@
 /** The colour roles of the sign-in kit, read from the current theme. */
 import { BLACK, TRANSPARENT, WHITE, argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
-import type { AppTheme } from '@/common/theme/app_theme_data';
+import type { AppTheme } from '@/common/design_system/app_theme_data';
 
 /** The kit's gold (212, 175, 55). */
 export const PREMIUM_AUTH_GOLD: Argb = 0xffd4af37;

@@ -4,7 +4,7 @@ import { Eye, EyeOff, Lock } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
 import type { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import { PremiumTextField, type PremiumInputAction } from './premium_text_field';
 import { premiumAuthTokens } from './premium_auth_tokens';

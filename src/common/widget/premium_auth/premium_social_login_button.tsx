@@ -3,7 +3,7 @@ import { Apple } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { premiumAuthTokens } from './premium_auth_tokens';
 import './premium_auth.css';
 

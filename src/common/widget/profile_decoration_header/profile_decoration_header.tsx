@@ -1,5 +1,5 @@
 /** The wide decoration picture behind a user's framed avatar, at the top of the user's profile sheet. */
-import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
+import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
 import { decorationAvatarSide } from '@/common/widget/animated_display_name/animated_name_rules';
 import { AvatarFrameSpec, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';

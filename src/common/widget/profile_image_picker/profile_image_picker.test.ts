@@ -8,7 +8,7 @@ import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support'
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { SessionManager } from '@/common/manager/session_manager';
-import type { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import type { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { clearMediaResolveCaches } from '@/common/service/api/media_resolve';
 import { Token } from '@/model/user_model/token_model';
 import { User } from '@/model/user_model/user_model';

@@ -4,9 +4,9 @@ import { BookOpen, Camera, ChevronRight, Images, type LucideProps } from 'lucide
 import { ZelvoScope, useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { TRANSPARENT } from '@/common/design_system/colors';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { AppThemeData } from '@/common/theme/app_theme_data';
-import { PressScale } from '@/common/motion/press_scale';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
+import { PressScale } from '@/common/design_system/press_scale';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';

@@ -15,7 +15,7 @@ import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { UserService } from '@/common/service/api/user_service';
 import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
@@ -31,7 +31,7 @@ import {
 } from '@/common/widget/profile_photo_preview/profile_motion_models';
 import '@/common/widget/profile_photo_preview/profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import {
   FramedUserAvatar,
   avatarFrameSpecForSlot,

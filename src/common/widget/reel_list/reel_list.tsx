@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Screens } from '@/common/navigation/screens';
-import { scheduleGetTo } from '@/common/navigation/navigation_service';
+import { scheduleGetTo } from '@/common/service/navigation/navigation_service';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { NoDataView } from '@/common/widget/no_data_view';

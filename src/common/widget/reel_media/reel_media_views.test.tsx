@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
-import { CommentHelper } from '@/common/manager/comment_helper';
+import { CommentHelper } from '@/common/service/content/comment_helper';
 import { User } from '@/model/user_model/user_model';
 import { HashTagAndMentionUserView } from './reel_media_views';
 

@@ -17,7 +17,7 @@ import { GradientIcon } from '@/common/design_system/painters/gradient_painters'
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
-import type { CommentHelper } from '@/common/manager/comment_helper';
+import type { CommentHelper } from '@/common/service/content/comment_helper';
 import { HeartParticleBurst } from '@/common/motion/heart_particle_burst';
 import './reel_like_animation.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ImageHandle, NetworkImageRequest } from '@/common/widget/custom_image/network_image_loader';
+import type { ImageHandle, NetworkImageRequest } from '@/common/manager/network_image_loader';
 import {
   RemoteCreativeImageController,
   type RemoteCreativeImageDeps,

@@ -5,9 +5,9 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { addBaseURL, isAwsPresignExpired, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { NetworkImageLoader, type ImageHandle } from '@/common/widget/custom_image/network_image_loader';
+import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
 import {
   creativeCacheKey,
   creativeCandidate,

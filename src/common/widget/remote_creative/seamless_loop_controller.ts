@@ -7,7 +7,7 @@ import type { FileCache } from '@/platform/file_cache';
 import type { AnimatedFrame, AnimatedImageDecoder } from '@/platform/animated_image';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
-import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { creativeCacheKey, frameDisplayMs, pingPongStep } from './remote_creative_rules';
 

@@ -6,7 +6,7 @@ import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import './sheets.css';
 

@@ -6,7 +6,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { isValidElement } from 'react';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { useModalRoute } from '@/common/navigation/modal_route_frame';
+import { useModalRoute } from '@/common/widget/modal_route_frame';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, TRANSPARENT, type Argb } from '@/common/design_system/colors';
 import { AppMotion } from '@/common/motion/app_motion';

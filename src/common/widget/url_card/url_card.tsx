@@ -1,7 +1,7 @@
 /** A link's preview card: picture, title and host; a tap opens the link outside the app. */
 import { useState } from 'react';
 import { Link2, X } from 'lucide-react';
-import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
+import { lunchUrlWithHttps } from '@/common/widget/post_text/text_actions';
 import { tr } from '@/languages/translate';
 import { UrlMetadata } from '@/model/post_story/url_metadata';
 import '@/common/widget/url_card/url_card.css';

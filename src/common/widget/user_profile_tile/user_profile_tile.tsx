@@ -5,8 +5,8 @@ import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
-import { PressScale } from '@/common/motion/press_scale';
-import { NavigationService } from '@/common/navigation/navigation_service';
+import { PressScale } from '@/common/design_system/press_scale';
+import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import {

@@ -2,7 +2,7 @@
 import { Users } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallListCell } from '@/common/widget/premium/premium_hall';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';

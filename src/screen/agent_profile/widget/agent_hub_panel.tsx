@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Coins, Search } from 'lucide-react';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import { PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallListCell } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import type { AgentUserRow } from '@/model/agent/agent_records';
 import { AgentHubController } from './agent_hub_controller';

@@ -5,11 +5,11 @@
 import { observer } from 'mobx-react-lite';
 import { Crown, Gift, Heart, Mic, Sparkles, Users } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { AppMotion } from '@/common/motion/app_motion';
 import { MotionHaptics } from '@/common/motion/haptics';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';

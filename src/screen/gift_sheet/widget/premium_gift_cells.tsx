@@ -5,7 +5,7 @@ import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { numberFormat } from '@/common/extensions/number_format';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PressScale } from '@/common/motion/press_scale';
+import { PressScale } from '@/common/design_system/press_scale';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';

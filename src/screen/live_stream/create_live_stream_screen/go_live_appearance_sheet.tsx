@@ -2,11 +2,11 @@
 import { useEffect, useState } from 'react';
 import { Hourglass, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { ContentService } from '@/common/service/content/content_service';
 import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
 import { useAppContainer } from '@/common/widget/app_container_context';
-import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { GuestSeatIcon } from '@/screen/live_stream/halvix_seats/guest_seat_icon';

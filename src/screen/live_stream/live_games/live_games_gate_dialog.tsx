@@ -3,7 +3,7 @@ import { numberFormat } from '@/common/extensions/number_format';
 import { Check, Gamepad2 } from 'lucide-react';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import {

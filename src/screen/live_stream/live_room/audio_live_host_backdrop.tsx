@@ -1,6 +1,6 @@
 /** The audio room's stage: the host's framed photo and name over the room's background. */
 import { observer } from 'mobx-react-lite';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { hostBackdropPlan } from '@/common/livestreaming/audio_live_backdrop_rules';
 import {
   FramedUserAvatarInSlot,
@@ -40,7 +40,7 @@ export const AudioLiveHostBackdrop = observer(function AudioLiveHostBackdrop({
           spec={AVATAR_SPEC}
           slotSide={AVATAR}
           user={localUser}
-          appUser={controller.isHost ? null : hostCard}
+          appUser={hostCard}
           imageUrl={plan.photo}
           name={plan.name}
           logContext="audio_live_backdrop"

@@ -3,7 +3,7 @@ import { createContext } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Lock, MicOff } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { Registry } from '@/common/registry/registry';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr } from '@/languages/translate';

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { standinPlatform } from '@/platform/standin';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { LiveRoomViewModel } from './live_room_view_model';

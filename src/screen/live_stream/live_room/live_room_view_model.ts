@@ -8,7 +8,10 @@ import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
-import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
+import {
+  LiveMiniPlayerService,
+  type MiniPlayerReopen,
+} from '@/common/livestreaming/live_mini_player_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';

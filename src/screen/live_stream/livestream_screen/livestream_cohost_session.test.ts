@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openAppContainer } from '@/common/manager/app_container_test_support';
-import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';

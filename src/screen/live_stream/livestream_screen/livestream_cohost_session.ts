@@ -12,7 +12,7 @@ import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
-import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText } from '@/common/util/with_timeout';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';

@@ -5,7 +5,7 @@
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ServerClock } from '@/common/service/api/server_clock';
 import { errorText, stackOf } from '@/common/util/with_timeout';

@@ -5,7 +5,7 @@
  */
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { tr, type TranslationKey } from '@/languages/translate';

@@ -6,7 +6,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';

@@ -21,6 +21,7 @@ import {
   signedInHostRoom,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { OWN_MEDIA_READY_DELAY_MS } from './livestream_zego_room_session';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -208,6 +209,27 @@ describe('publisher states', () => {
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     engine().events.onPublisherStateUpdate?.(RIG_ROOM, 'NoPublish', code, data);
     expect(lifecycleFields(log, 'zego_source_error')).toHaveLength(logged);
+  });
+
+  test('a seated guest’s own publish marks its media ready after 500 ms; its stop, or a stop first, marks it not', async () => {
+    const doc = `livestreams/${RIG_ROOM}/user_state/${RIG_VIEWER}`;
+    standinPlatform().documentStore.put(doc, { user_id: RIG_VIEWER, type: 'CO-HOST' });
+    await loggedIn();
+    const ready = () => standinPlatform().documentStore.peek(doc)?.['media_ready'];
+    const own = String(RIG_VIEWER);
+    engine().events.onPublisherStateUpdate?.(own, 'Publishing', 0, {});
+    await vi.advanceTimersByTimeAsync(OWN_MEDIA_READY_DELAY_MS - 1);
+    expect(ready()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready()).toBe(true);
+    engine().events.onPublisherStateUpdate?.(own, 'NoPublish', 0, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ready()).toBe(false);
+    // A publish that stops within the moment is never reported ready.
+    engine().events.onPublisherStateUpdate?.(own, 'Publishing', 0, {});
+    engine().events.onPublisherStateUpdate?.(own, 'NoPublish', 0, {});
+    await vi.advanceTimersByTimeAsync(OWN_MEDIA_READY_DELAY_MS);
+    expect(ready()).toBe(false);
   });
 
   test('a stream’s user state follows its publisher, but the host’s mute holds', async () => {

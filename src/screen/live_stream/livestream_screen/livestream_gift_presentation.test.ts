@@ -7,12 +7,12 @@ import {
   validateGiftEvent,
   type GiftEventData,
 } from '@/common/livestreaming/seat_gift_totals_logic';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { LiveStreamingService, RoomGiftTotalsFetch } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { Gift } from '@/model/gift_wallet/gift';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { CmsLiveBannerPlay, CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
 import { AppUser } from '@/model/livestream/app_user';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';

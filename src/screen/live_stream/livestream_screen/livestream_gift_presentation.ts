@@ -10,7 +10,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import {
   giftQualifiesForFullscreenReveal,
   preferLiveGiftMotion,
-} from '@/common/constants/bundled_premium_gifts';
+} from '@/common/service/gift/bundled_premium_gifts';
 import {
   LiveGiftPresentationLogic,
   PREMIUM_GIFT_COINS,
@@ -21,14 +21,14 @@ import {
   validateGiftEvent,
   type GiftEventData,
 } from '@/common/livestreaming/seat_gift_totals_logic';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { LiveGiftSoundPlayer } from '@/common/livestreaming/live_gift_sound_player';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { Gift } from '@/model/gift_wallet/gift';
 import {
   ACCOUNTABLE_QUANTITY_MAX,
@@ -42,7 +42,7 @@ import { _nextCommentId, _sendCommentToFirestore, type CommentSendPort } from '.
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { Registry } from '@/common/registry/registry';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';

@@ -10,7 +10,7 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic';
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { audioBackdropStreamView, type StreamView } from './stream_view';
 import {

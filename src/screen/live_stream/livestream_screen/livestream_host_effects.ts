@@ -7,7 +7,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveActionLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveZegoDiag, ZegoFilterDiag } from '@/common/diagnostics/zego_diag_logs';
-import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
+import { ZegoAiEffectsManager } from '@/common/service/live/zego_ai_effects_manager';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';

@@ -6,7 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
+import { ZegoAiEffectsManager } from '@/common/service/live/zego_ai_effects_manager';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { stackOf } from '@/common/util/with_timeout';

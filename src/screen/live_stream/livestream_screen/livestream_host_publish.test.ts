@@ -12,6 +12,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { ZEGO_TEST_TOKEN, lifecycleFields } from './livestream_playback_test_support';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
@@ -86,6 +87,32 @@ describe('the host’s going live', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(status()).toBe(expected);
     c.onClose();
+  });
+
+  test('the live log tells the gated commit and the rollback in the confirmation window', async () => {
+    const lines: string[] = [];
+    vi.spyOn(AppFileLog, 'domain').mockImplementation((_domain, message) => void lines.push(String(message)));
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c.hostPublish.bindToRoomGeneration();
+    c.onHostPublisherState(ROOM, 'Publishing', 0);
+    c.onHostPublisherState(ROOM, 'Publishing', 0);
+    await vi.advanceTimersByTimeAsync(GATED_COMMIT_DELAY_MS);
+    const said = (text: string) => lines.filter((line) => line.startsWith(text)).length;
+    expect(said('PUBLISHER_STATE Publishing -> re-armed pending')).toBe(1);
+    expect(said('PUBLISHER_STATE Publishing -> scheduling gated commit')).toBe(2);
+    expect(said('GATED COMMIT after frame delay -> committing Firestore live')).toBe(1);
+    // The second timer finds the live committed.
+    expect(lines.find((line) => line.startsWith('GATED COMMIT skipped'))).toContain('committed=true');
+    c.onClose();
+
+    const d = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    d.hostPublish.bindToRoomGeneration();
+    d.onHostPublisherState(ROOM, 'Publishing', 0);
+    d.onHostPublisherState(ROOM, 'NoPublish', 1003);
+    expect(lines.find((line) => line.startsWith('NoPublish during confirm window -> rollback'))).toContain(
+      'code=1003',
+    );
+    d.onClose();
   });
 
   test.each([

@@ -67,6 +67,8 @@ export interface HostPublishPort extends LuckyModePort {
   /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
   showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
   transitionLiveState(target: LiveSessionState, event: string, reason: string): void;
+  /** A line of the room's live log, with the room's ids and state. */
+  liveLog(event: string, message: string, fields?: Readonly<Record<string, unknown>>): void;
 }
 
 /** A retry of the host's prepare-and-publish runs at most this often. */
@@ -493,12 +495,25 @@ export class LiveHostPublish {
     if (state === 'Publishing')
       void LiveForegroundService.startHost({ onFailure: (reason) => c.onForegroundServiceFailure(reason) });
     if (state === 'Publishing' && !this.committed && this.hostGeneration === c.roomGeneration) {
-      this.livePending = true;
+      if (!this.livePending) {
+        this.livePending = true;
+        c.liveLog('PUBLISHER_STATE', 'PUBLISHER_STATE Publishing -> re-armed pending', { streamId });
+      }
+      c.liveLog('PUBLISHER_STATE', 'PUBLISHER_STATE Publishing -> scheduling gated commit', { streamId });
       const generation = this.hostGeneration;
       c.session.timeout(() => {
         if (this.livePending && !this.committed && this.hostGeneration === generation) {
-          AppFileLog.domain('[LiveHost]', 'GATED COMMIT');
+          c.liveLog('GATED_COMMIT', 'GATED COMMIT after frame delay -> committing Firestore live', {
+            streamId,
+          });
           void this.commitHostLiveOnFirestore();
+        } else {
+          c.liveLog('GATED_COMMIT', 'GATED COMMIT skipped (pending/committed/gen changed)', {
+            pending: this.livePending,
+            committed: this.committed,
+            hostGen: this.hostGeneration,
+            roomGen: c.roomGeneration,
+          });
         }
       }, GATED_COMMIT_DELAY_MS);
       return;
@@ -509,8 +524,10 @@ export class LiveHostPublish {
       this.livePending &&
       !this.committed &&
       this.hostGeneration === c.roomGeneration
-    )
+    ) {
+      c.liveLog('PUBLISH', 'NoPublish during confirm window -> rollback', { streamId, code: errorCode });
       void this.rollbackHostLiveNotStarted(`publisher_NoPublish code=${errorCode}`);
+    }
   }
 
   /** Tries the publish again, at most every 4 s, never beside another try or a requesting publish. */

@@ -3,7 +3,7 @@ import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { standinPlatform } from '@/platform/standin';
 import {
   PROFILE,

@@ -4,7 +4,7 @@ import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { openAppContainer } from '@/common/manager/app_container_test_support';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { Gift } from '@/model/gift_wallet/gift';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';

@@ -1,5 +1,5 @@
 /** The member cards the room shows, asked of the app's user cache. */
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 
 /** Loads a card the cache lacks, or holds without a name; never awaited. */
 export function fetchUserIfNeeded(userId: number | null | undefined): void {

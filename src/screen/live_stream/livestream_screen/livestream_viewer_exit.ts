@@ -3,7 +3,10 @@ import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation } from '@/common/navigation/navigation';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
-import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
+import {
+  LiveMiniPlayerService,
+  type MiniPlayerReopen,
+} from '@/common/livestreaming/live_mini_player_service';
 import { stackOf } from '@/common/util/with_timeout';
 import {
   _scheduleAudienceGhostRoomWatchdog,
@@ -12,7 +15,7 @@ import {
   retryAudienceVideoPlayback,
   type AudienceWatchdogsPort,
 } from './livestream_audience_watchdogs';
-import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
+import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
 
 /** The room as seen by the viewer's exit. */
 export interface ViewerExitPort extends AudienceWatchdogsPort, LiveRoomController {

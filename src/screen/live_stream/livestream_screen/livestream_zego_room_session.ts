@@ -609,6 +609,9 @@ function _onPlayerMediaEvent(c: ZegoRoomSessionPort, streamId: string, event: Rt
   _scheduleAudienceMediaBreakRecovery(c, streamId);
 }
 
+/** An own guest publish is reported ready this long after the engine said it publishes. */
+export const OWN_MEDIA_READY_DELAY_MS = 500;
+
 /** The engine's word on a published stream: the member's mic status, the stage and the host's logs. */
 function _onPublisherState(
   c: ZegoRoomSessionPort,
@@ -624,8 +627,14 @@ function _onPublisherState(
       _syncLocalAudioStatusForStream(c, streamId, true);
       void c.audio.ensureSoundLevelMonitor();
     }
-    if (ownGuestStream && state === 'Publishing')
+    if (ownGuestStream && state === 'Publishing') {
       LiveLifecycleLog.i('zego_publish_started', { streamId, role: 'coHost', errorCode });
+      // The seat's media counts as ready once the publish held for a moment, not on its first report.
+      c.session.timeout(() => {
+        if (!c.isClosed && c.hostPublish.publisherState === 'Publishing')
+          void updateUserStateToFirestore(c, c.myUserId, { mediaReady: true });
+      }, OWN_MEDIA_READY_DELAY_MS);
+    }
     if (c.isHost && state === 'Publishing') {
       const rtc = c.quality.statsLine;
       const sinceGoLive = c.hostPublish.msSinceGoLive;
@@ -638,7 +647,8 @@ function _onPublisherState(
       });
     }
   } else if (state === 'NoPublish') {
-    if (!ownGuestStream) _syncLocalAudioStatusForStream(c, streamId, false);
+    if (ownGuestStream) void updateUserStateToFirestore(c, c.myUserId, { mediaReady: false });
+    else _syncLocalAudioStatusForStream(c, streamId, false);
     // A stream no longer published has nothing to show; the host keeps its own preview.
     if (!c.isHost || !hostStream)
       for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);

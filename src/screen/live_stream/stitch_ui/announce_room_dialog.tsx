@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { serverText, tr, trText } from '@/languages/translate';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Lock } from 'lucide-react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import type { RoomSeat } from './live_room_data';
 import {

@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { overlayOnGift } from '@/screen/marketing';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
 import {
@@ -73,7 +73,7 @@ import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_em
 import { tr } from '@/languages/translate';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/common/manager/follow_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
 import {
   buildAudienceRoomData,

@@ -10,7 +10,7 @@ import { Crown, Sparkles } from 'lucide-react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { numberFormat } from '@/common/extensions/number_format';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ChevronRight, Search, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, type Argb } from '@/common/design_system/colors';
-import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVCard } from '@/common/widget/kit/zv_cards';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';

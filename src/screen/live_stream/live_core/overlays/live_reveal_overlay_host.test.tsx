@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
-import { GiftFullscreenRevealOverlay, REVEAL_EXIT_MS } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import {
+  GiftFullscreenRevealOverlay,
+  REVEAL_EXIT_MS,
+} from '@/common/service/gift/gift_fullscreen_reveal_overlay';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { GiftStageProfiles } from '@/common/livestreaming/gift_stage_profiles';
 import { Gift } from '@/model/gift_wallet/gift';
 import { LiveStageIdentity, type StageAnchors } from '@/common/motion/live_overlay_stage_layout';

@@ -11,7 +11,7 @@ import {
   GiftFullscreenRevealOverlay,
   type RevealLayer,
   type RevealOverlay,
-} from '@/common/motion/gift_fullscreen_reveal_overlay';
+} from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { GiftStageProfiles } from '@/common/livestreaming/gift_stage_profiles';
 import { LiveStageIdentity, type StageAnchors } from '@/common/motion/live_overlay_stage_layout';
 import { giftStageIdentity } from '@/common/motion/gift_animation_choice';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import { ContentService } from '@/common/service/content/content_service';
 import { tr } from '@/languages/translate';
 import { hasVideoFirstFrame } from '@/screen/live_stream/livestream_screen/livestream_audience_playback';

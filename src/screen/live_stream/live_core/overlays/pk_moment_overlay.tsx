@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform';
 import { isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { PkMomentBus, type PkMomentRequest } from '@/common/livestreaming/pk_moment_bus';
 import { giftMovieSource } from '@/common/motion/gift_media_source';
-import { PkEffectResolver } from '@/common/util/pk_effect_resolver';
+import { PkEffectResolver } from '@/common/cosmetics/pk_effect_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { LiveOverlayMediaFit } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import type { PkEffect } from '@/model/marketing/pk_effect';

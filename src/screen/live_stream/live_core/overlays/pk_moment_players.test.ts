@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import type { StandinSvgaPlayer } from '@/platform/svga_player/standin';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
-import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
 import { PkMomentPlayers } from './pk_moment_players';
 
 const names = { leftName: 'Mira', rightName: 'Sami' };

@@ -7,7 +7,10 @@
 import type { SvgaPlayer, SvgaPlayers, SvgaSlotImage, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus, type PkMomentRequest } from '@/common/livestreaming/pk_moment_bus';
-import { GiftLiveMediaConcurrency, type GiftMediaSlot } from '@/common/motion/gift_live_media_concurrency';
+import {
+  GiftLiveMediaConcurrency,
+  type GiftMediaSlot,
+} from '@/common/service/gift/gift_live_media_concurrency';
 import { stackOf } from '@/common/util/with_timeout';
 
 /** A PK effect of a content campaign: its movie, its still, and the identity slots of the round start. */

@@ -7,11 +7,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Flag, Gift as GiftGlyph } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_header/profile_decoration_header';
-import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { catalogGiftsForGiftSheet } from '@/common/service/gift/bundled_premium_gifts';
 import { useAppContainer } from '@/common/widget/app_container_context';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
 import { UserService } from '@/common/service/api/user_service';
 import { ContentService } from '@/common/service/content/content_service';
@@ -22,7 +22,7 @@ import type { Gift } from '@/model/gift_wallet/gift';
 import type { User } from '@/model/user_model/user_model';
 import { SendGiftSheetController } from '@/screen/gift_sheet';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { FollowController } from '@/common/manager/follow_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
 import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import {
   pickQuickGifts,

@@ -1,7 +1,7 @@
 /** The emoji pack sheet: a seated member taps an emoji and it pops over its seat for everyone. */
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { ContentService } from '@/common/service/content/content_service';
 import { tr } from '@/languages/translate';
 import { LiveEmojiPackCatalog, type LiveEmojiPackItem } from './live_emoji_pack_catalog';

@@ -5,7 +5,7 @@ import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
 import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr } from '@/languages/translate';
 import type { RoomChatInput } from '@/screen/live_stream/stitch_ui/room_chat_input';
 import {

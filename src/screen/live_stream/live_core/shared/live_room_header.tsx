@@ -1,6 +1,6 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import { ZelvoCoin, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import {

@@ -1,13 +1,24 @@
 /** The host's stop sheet: in a battle room it ends the battle and the live goes on; else it ends the live. */
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { tr, type TranslationKey } from '@/languages/translate';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
+import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import { BattleType, LivestreamType } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { updateLiveStreamData } from '@/screen/live_stream/livestream_screen/livestream_room_data_writer';
+import type { MinViewerCheckView } from '@/screen/live_stream/livestream_screen/livestream_part_views';
+import {
+  updateLiveStreamData,
+  type RoomDataWriterPort,
+} from '@/screen/live_stream/livestream_screen/livestream_room_data_writer';
+
+/** The room as the stop sheet sees it. */
+export interface StopSheetPort extends RoomDataWriterPort {
+  readonly isHost: boolean;
+  readonly minViewerCheck: MinViewerCheckView;
+  hostEndStream(reason: string): Promise<void>;
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 function StopLiveStreamSheet({
   title,
@@ -22,7 +33,8 @@ function StopLiveStreamSheet({
 }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-dialog" role="alertdialog" data-testid="stop-live-sheet">
+    <div className="zv-shell-dialog zv-shell-dialog--sheet" role="alertdialog" data-testid="stop-live-sheet">
+      <div className="zv-shell-dialog__handle" aria-hidden="true" />
       <h2 data-modal-title>{tr(title)}</h2>
       <p>{tr(message)}</p>
       <div className="zv-shell-dialog__actions">
@@ -42,7 +54,7 @@ function StopLiveStreamSheet({
 }
 
 /** Back to an ordinary live: the battle's type and teams are cleared, the broadcast goes on. */
-export async function endInRoomBattleFromStopSheet(c: LivestreamScreenController): Promise<void> {
+export async function endInRoomBattleFromStopSheet(c: StopSheetPort): Promise<void> {
   if (!c.isHost || c.isClosed) return;
   const ok = await updateLiveStreamData(c, {
     battleType: BattleType.initiate,
@@ -64,9 +76,9 @@ export async function endInRoomBattleFromStopSheet(c: LivestreamScreenController
   c.minViewerCheck.start();
 }
 
-export function showStopLiveStreamSheet(c: LivestreamScreenController): Promise<unknown> {
+export function showStopLiveStreamSheet(c: StopSheetPort): Promise<unknown> {
   const battle = c.liveStream.type === 'BATTLE';
-  return showVarnelBottomSheet(
+  return ZVSheet.show(
     <StopLiveStreamSheet
       title={battle ? 'End Battle?' : 'End This Stream!'}
       message={

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Ban, Mic, Swords, Video, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { HapticManager } from '@/common/manager/haptic_manager';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
@@ -14,7 +14,7 @@ import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { BorderRoundedButton } from '@/common/widget/border_rounded_button';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import {

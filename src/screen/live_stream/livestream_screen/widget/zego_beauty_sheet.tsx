@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { X } from 'lucide-react';
 import { useState } from 'react';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { BeautyKey } from '@/common/livestreaming/live_beauty_prefs';
 import { sliderPosition, type ZegoBeautyBindings } from './zego_beauty_values';

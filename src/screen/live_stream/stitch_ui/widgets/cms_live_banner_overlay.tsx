@@ -16,7 +16,7 @@ import {
   CmsLiveBannerQueue,
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
+import { EntryEffectResolver } from '@/common/cosmetics/entry_effect_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { Registry } from '@/common/registry/registry';

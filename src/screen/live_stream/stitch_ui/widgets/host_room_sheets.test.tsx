@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { AppLocale, localeFromCode } from '@/languages/app_locale';
 import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { Livestream } from '@/model/livestream/livestream';

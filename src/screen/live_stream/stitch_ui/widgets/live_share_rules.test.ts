@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { _siteOrigin } from '@/common/extensions/media_url';
-import { contentLink, ShareKeys } from '@/common/service/share/share_links';
+import { contentLink, ShareKeys } from '@/common/navigation/share_links';
 import { launchAllowed, liveShareLink, outsideAppUri } from './live_share_rules';
 
 describe('the live share link', () => {

@@ -1,6 +1,6 @@
 /** The live room's share link and the outside apps it may be sent to. */
 import { _siteOrigin } from '@/common/extensions/media_url';
-import { contentLink, ShareKeys } from '@/common/service/share/share_links';
+import { contentLink, ShareKeys } from '@/common/navigation/share_links';
 
 /** The room's link; the host's profile link without a room id; the bare site otherwise. */
 export function liveShareLink(roomId: string | null | undefined, hostId: number | null | undefined): string {

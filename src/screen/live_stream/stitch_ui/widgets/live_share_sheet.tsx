@@ -2,10 +2,10 @@
 import { useRef } from 'react';
 import { Camera, Link, MessageCircle, Send, Share } from 'lucide-react';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
-import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
-import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVAvatar } from '@/common/widget/kit/zv_avatar';
+import { ZVSheet } from '@/common/widget/kit/zv_sheet';
 import { navigation } from '@/common/navigation/navigation';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { tr, type TranslationKey } from '@/languages/translate';

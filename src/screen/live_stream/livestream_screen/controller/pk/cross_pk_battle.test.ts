@@ -198,8 +198,10 @@ describe('opponent surface', () => {
     expect(pk.onPlayerState('2', 'NoPlay', 1004)).toBe(true);
     expect(pk.retryCount).toBe(1);
     runInAction(() => (pk.opponentPlayFailed = true));
+    const log = vi.spyOn(AppFileLog, 'domain');
     pk.onPlayerState('2', 'Playing', 0);
     expect(pk.opponentPlayFailed).toBe(false);
+    expect(log).toHaveBeenCalledWith('[CrossPK]', 'opponent_playing stream=2');
     pk.dispose();
   });
 });

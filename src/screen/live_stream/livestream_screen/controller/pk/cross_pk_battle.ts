@@ -457,6 +457,7 @@ export class CrossPkBattle {
       return false;
     if (state === 'Playing') {
       runInAction(() => (this.opponentPlayFailed = false));
+      AppFileLog.domain('[CrossPK]', `opponent_playing stream=${streamId}`);
       void this.ensureOpponentSurface(streamId);
     } else if (state === 'NoPlay' && errorCode !== 0) {
       Loggers.warning(`[CrossPK] opponent_play_failed stream=${streamId} code=${errorCode}`);

@@ -1,13 +1,13 @@
 /** What the cross-room PK parts use of the room controller, in one place. */
 import { platform } from '@/platform/platform';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { Registry } from '@/common/registry/registry';
 import { ServerClock } from '@/common/service/api/server_clock';
 import { estimateClockSkewFromSettingsEndpoint } from '@/common/service/api/settings_fetch';
-import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import {
   _hasVideoCanvasForStream,

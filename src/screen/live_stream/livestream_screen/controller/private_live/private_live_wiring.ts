@@ -1,7 +1,7 @@
 /** The room controller's paywall, on the real service, dialog, loader and recharge prompt. */
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { UserService } from '@/common/service/api/user_service';
-import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { CoinRechargePromptNav } from '@/common/widget/coin_recharge/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';
 import type { DisposerScope } from '@/common/util/disposer_scope';
 import { newRequestId } from '@/common/util/request_id';

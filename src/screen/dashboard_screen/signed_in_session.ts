@@ -1,0 +1,66 @@
+/**
+ * The services that run for the whole signed-in session, whatever screen shows: the user directory, the
+ * duel invites and the session-bound announcements. The session's first screen starts it; the logout
+ * plan stops it, so no screen owns what outlives it.
+ */
+import { Registry } from '@/common/registry/registry';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
+import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
+import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
+import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
+
+export class SignedInSession {
+  private stopPurchaseReconcile: (() => void) | undefined;
+  private stopped = false;
+
+  /** The running session, started now when none runs. */
+  static start(): SignedInSession {
+    const running = Registry.maybeFind(SignedInSession);
+    if (running) return running;
+    const session = Registry.put(SignedInSession, new SignedInSession(), { permanent: true });
+    session.startServices();
+    return session;
+  }
+
+  /** Ends the running session's services, if one runs; the next sign-in starts them again. */
+  static stop(): void {
+    const running = Registry.maybeFind(SignedInSession);
+    if (!running) return;
+    Registry.delete(SignedInSession, { force: true });
+    running.stopServices();
+  }
+
+  private startServices(): void {
+    if (!Registry.isRegistered(FirebaseFirestoreController))
+      Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
+    try {
+      const fresh = !Registry.isRegistered(PkInviteService);
+      const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+      if (fresh) pk.onInit();
+      PkFcmHandler.initialize();
+      pk.syncPendingInvitesFromServer().catch(() => undefined);
+    } catch {
+      // The duel invites are optional for the session.
+    }
+    GlobalGiftAnnouncementController.instance.resumeForSession();
+    VipLiveAnnouncementController.instance.resumeForSession();
+    // Paid store purchases the server has not credited yet go to it now and at every resume. The
+    // purchase code loads apart, out of the first screen's bundle.
+    import('@/common/service/coin_purchase/coin_play_purchase_service')
+      .then(({ CoinPlayPurchaseService }) => {
+        if (this.stopped) return;
+        this.stopPurchaseReconcile = CoinPlayPurchaseService.instance.startReconciling();
+      })
+      .catch(() => {
+        // Coin purchases are optional for the session.
+      });
+  }
+
+  private stopServices(): void {
+    this.stopped = true;
+    this.stopPurchaseReconcile?.();
+    Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
+    Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
+  }
+}
