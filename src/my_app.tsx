@@ -17,7 +17,7 @@ import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
-import { afterBoot, bootScreensGone } from '@/common/navigation/after_boot';
+import { afterBoot, screenPastBootShown } from '@/common/navigation/after_boot';
 import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
 import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
@@ -326,10 +326,10 @@ function AfterBoot({ children }: { children: ReactNode }) {
   return booted ? <>{children}</> : null;
 }
 
-// Nothing on the boot's screens sends a gift or spends coins: those layers load once they are gone.
+// Nothing on the boot's screens sends a gift or spends coins: those layers load once another screen shows.
 function PastBootScreens({ children }: { children: ReactNode }) {
-  const [past, setPast] = useState(bootScreensGone);
-  useEffect(() => (past ? undefined : when(bootScreensGone, () => setPast(true))), [past]);
+  const [past, setPast] = useState(screenPastBootShown);
+  useEffect(() => (past ? undefined : when(screenPastBootShown, () => setPast(true))), [past]);
   return past ? <>{children}</> : null;
 }
 

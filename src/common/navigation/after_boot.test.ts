@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS, afterBoot } from './after_boot';
+import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS, afterBoot, screenPastBootShown } from './after_boot';
 import { navigation, type ScreenObject } from './navigation';
 
 function screen(typeName: string): ScreenObject {
@@ -47,5 +47,21 @@ describe('afterBoot', () => {
     void navigation.offAll(screen('DashboardScreen'));
     await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS * 2);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('screenPastBootShown', () => {
+  test.each([
+    ['the splash alone', [], false],
+    ['a link opened over the splash', ['SinglePostScreen'], true],
+    ['the splash back on top', ['SinglePostScreen', 'SplashSkipIntroScreen'], false],
+  ])('%s', (_label, pushed, shown) => {
+    for (const name of pushed) void navigation.push(screen(name), { name: `/${name}` });
+    expect(screenPastBootShown()).toBe(shown);
+  });
+
+  test('the dashboard after the boot', () => {
+    void navigation.offAll(screen('DashboardScreen'));
+    expect(screenPastBootShown()).toBe(true);
   });
 });

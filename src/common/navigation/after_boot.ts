@@ -10,8 +10,17 @@ export const AFTER_BOOT_LIMIT_MS = 10_000;
 export const AFTER_BOOT_SETTLE_MS = 1_000;
 const IDLE_LIMIT_MS = 2_000;
 
+/**
+ * A screen other than the boot's is on top: the boot's screens have left, or one opened over them (a
+ * link or a push opened during the boot) and takes taps.
+ */
+export function screenPastBootShown(): boolean {
+  const top = navigation.routes.at(-1);
+  return top !== undefined && !BOOT_TYPE_NAMES.has(top.screen.typeName);
+}
+
 /** The boot's screens have left the route stack (and the stack holds a screen). */
-export function bootScreensGone(): boolean {
+function bootScreensGone(): boolean {
   const routes = navigation.routes;
   return routes.length > 0 && !routes.some((entry) => BOOT_TYPE_NAMES.has(entry.screen.typeName));
 }
