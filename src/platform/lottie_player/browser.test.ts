@@ -42,7 +42,7 @@ class FakeDotLottie {
   }
 }
 
-vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie, ViewPlayer: FakeDotLottie }));
+vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
 
 const { BrowserLottieRenderers } = await import('./browser');
 const { LottieLoadError } = await import('./index');

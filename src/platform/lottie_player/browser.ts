@@ -11,7 +11,7 @@ import {
 import { whenIdle } from '../when_idle';
 
 type DotLottieModule = typeof import('./dotlottie_module');
-type Player = InstanceType<DotLottieModule['ViewPlayer']>;
+type Player = InstanceType<DotLottieModule['DotLottie']>;
 
 let loading: Promise<DotLottieModule> | undefined;
 const loadModule = (): Promise<DotLottieModule> => (loading ??= import('./dotlottie_module'));
@@ -89,10 +89,10 @@ class BrowserLottieView implements LottieView {
       idle.player.resize();
       return idle.composition;
     }
-    const { ViewPlayer } = await loadModule();
+    const { DotLottie } = await loadModule();
     if (this.disposed) throw new LottieLoadError('view disposed');
     const canvas = this.canvas;
-    const player = new ViewPlayer({ canvas, data, autoplay: false, loop: false });
+    const player = new DotLottie({ canvas, data, autoplay: false, loop: false });
     const ready = new Promise<void>((resolve, reject) => {
       player.addEventListener('load', () => resolve());
       player.addEventListener('loadError', () => reject(new LottieLoadError('animation did not load')));

@@ -97,7 +97,7 @@ class FakeDotLottie {
   destroy() {}
 }
 
-vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie, ViewPlayer: FakeDotLottie }));
+vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
 
 async function loadedView() {
   const { BrowserLottieRenderers } = await import('./browser');
