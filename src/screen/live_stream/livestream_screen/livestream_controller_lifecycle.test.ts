@@ -103,7 +103,7 @@ describe('the one room controller', () => {
   });
 
   test('the room’s discovery rank is read at the mount and again with every new room', () => {
-    const discovery = { liveStreams: [room({ room_id: 'other' }), room()] };
+    const discovery = { activeFilterList: [room({ room_id: 'other' }), room()] };
     Registry.put(LiveStreamSearchScreenController, discovery as unknown as LiveStreamSearchScreenController);
     try {
       const { controller } = LivestreamScreenController.obtain(false, room());

@@ -465,7 +465,7 @@ export class LivestreamScreenController extends BaseController {
   /** The room's place in the discovery list, kept in step with the room. */
   readonly rank = new LiveRoomRank({
     room: () => this.liveStream,
-    discoveryRooms: () => Registry.maybeFind(LiveStreamSearchScreenController)?.liveStreams,
+    discoveryRooms: () => Registry.maybeFind(LiveStreamSearchScreenController)?.activeFilterList,
   });
   get liveRank(): number {
     return this.rank.liveRank;
