@@ -1,7 +1,9 @@
 // Layers point one way: platform/ < model/ < common/ (with languages/, utilities/, config/) < screen/ < start-up.
-// A lower layer reaches up only through hooks registered at start-up. Type-only and lazy imports count.
+// A lower layer reaches up only through hooks registered at start-up; a feature reaches another only through
+// its entry module, and features form no circle either. Type-only and lazy imports count.
 const LOWER_THAN_SCREEN = '^src/(common|languages|utilities|config)/';
 const START_UP = '^src/[^/]+$';
+const FEATURE_ENTRY = '^src/screen/[^/]+/index\\.ts$';
 // The shared layer's UI kit. Below it (services, managers, live and chat rules, navigation, diagnostics,
 // helpers) nothing draws; `scripts/check_folder_cycles.ts --scope common` keeps the shared folders one way.
 const SHARED_UI = ['^src/common/(design_system|widget|motion|lottie|theme)/', '^src/utilities/'];
@@ -35,6 +37,22 @@ module.exports = {
       severity: 'error',
       from: { path: LOWER_THAN_SCREEN },
       to: { path: ['^src/screen/', START_UP] },
+    },
+    {
+      name: 'features-meet-at-their-entry',
+      comment:
+        'Another feature is reached through its entry module (index.ts): its screen openers, sheets and the types it shares.',
+      severity: 'error',
+      from: { path: '^src/screen/([^/]+)/' },
+      to: { path: '^src/screen/', pathNot: ['^src/screen/$1/', FEATURE_ENTRY] },
+    },
+    {
+      name: 'start-up-loads-screens-lazily',
+      comment:
+        'Start-up names a screen module only in a lazy import, so each screen stays a chunk of its own; anything else comes through the entry.',
+      severity: 'error',
+      from: { path: START_UP },
+      to: { path: '^src/screen/', pathNot: FEATURE_ENTRY, dependencyTypesNot: ['dynamic-import'] },
     },
     {
       name: 'shared-services-import-no-ui',

@@ -86,6 +86,12 @@ const SCREEN_LOADERS: ScreenLoaders = {
   rechargeGuide: later('rechargeGuide'),
   qrCode: later('qrCode'),
   notificationInbox: later('notificationInbox'),
+  editProfile: later('editProfile'),
+  camera: later('camera'),
+  cameraEdit: later('cameraEdit'),
+  createFeed: later('createFeed'),
+  audioDetails: later('audioDetails'),
+  imageView: later('imageView'),
 };
 
 export function registerAppScreens(): void {
@@ -136,7 +142,7 @@ export function registerAppScreens(): void {
   // What a live room asks of other features as it opens; each one's code loads with its first use.
   installLiveRoomHooks({
     engineReady: () =>
-      import('@/screen/dashboard_screen/zego_engine_bootstrap')
+      import('@/common/livestreaming/zego_engine_bootstrap')
         .then(({ ZegoEngineBootstrap }) => ZegoEngineBootstrap.ensureZegoEngineReady())
         .catch(() => false),
     pauseBackgroundReels: () => BackgroundReelPlayers.pauseAll(),

@@ -54,4 +54,10 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
   qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
   notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
+  editProfile: () => import('@/screen/edit_profile_screen/edit_profile_screen'),
+  camera: () => import('@/screen/camera_screen/camera_screen'),
+  cameraEdit: () => import('@/screen/camera_edit_screen/camera_edit_screen'),
+  createFeed: () => import('@/screen/create_feed_screen/create_feed_screen'),
+  audioDetails: () => import('@/screen/audio_details_screen/audio_details_screen'),
+  imageView: () => import('@/screen/image_view_screen/image_view_screen'),
 };

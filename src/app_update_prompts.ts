@@ -5,7 +5,7 @@
 import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
-import { SplashScreenController } from '@/screen/splash_screen/splash_screen_controller';
+import { SplashScreenController } from '@/screen/splash_screen';
 import { APP_CONTEXT, AppUpdateManager } from '@/common/manager/app_update_manager';
 import { UpdateAvailabilityService } from '@/common/manager/update_availability_service';
 import { UPDATE_DIALOGS } from '@/common/widget/app_update_dialogs';

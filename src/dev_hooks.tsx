@@ -12,7 +12,7 @@ import { createAppContainer } from '@/common/manager/app_container';
 import { Setting } from '@/model/general/setting';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
-import { Screens } from '@/common/navigation/screens';
+import { preloadScreen, Screens } from '@/common/navigation/screens';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
 import { RecordingSoundOutput, type SoundRecord } from '@/platform/sound/recording';
 import { observeLookups, type LookupObserver } from '@/languages/translate';
@@ -401,8 +401,8 @@ export function installDevHooks(): void {
       void navigation.push(postListPage(posts), { transition: 'none' });
     },
     openComposer: async () => {
-      const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
-      void navigation.push(createFeedScreen(), { transition: 'none' });
+      await preloadScreen('createFeed');
+      void navigation.push(Screens.createFeed({}), { transition: 'none' });
     },
     openChat: async (peerId) => {
       const [{ openConversation }, { peerThread }] = await Promise.all([
@@ -452,7 +452,8 @@ export function installDevHooks(): void {
     },
     openProfilePhotoPreview: async (userId) => {
       const { UserService } = await import('@/common/service/api/user_service');
-      const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+      const { openProfilePhotoPreview } =
+        await import('@/common/widget/profile_photo_preview/profile_photo_preview');
       const user = await UserService.instance.fetchUserDetails({
         userId,
         useCurrentUserWhenIdMissing: false,
@@ -463,7 +464,7 @@ export function installDevHooks(): void {
       return true;
     },
     openReelComposer: async (video, cover, soundId) => {
-      const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+      await preloadScreen('createFeed');
       const { Music, SelectedMusic } = await import('@/model/post_story/music/music_model');
       const media = platform().media;
       const clip = media.writeFile('files/dev_reel.mp4', new Blob([video.slice()]), 'video/mp4');
@@ -475,7 +476,7 @@ export function installDevHooks(): void {
         duration: 5,
         selectedMusic: new SelectedMusic(music, 0, '', 0),
       };
-      void navigation.push(createFeedScreen({ createFeedType: 'reel', postStoryContent }), {
+      void navigation.push(Screens.createFeed({ createFeedType: 'reel', postStoryContent }), {
         transition: 'none',
       });
     },
@@ -488,15 +489,15 @@ export function installDevHooks(): void {
       void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
     },
     openCamera: async (mode) => {
-      const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
+      await preloadScreen('camera');
       await when(() => navigation.routes.length > 0);
-      void navigation.push(cameraScreen({ mode }), { transition: 'none' });
+      void navigation.push(Screens.camera({ mode }), { transition: 'none' });
     },
     openTextStory: async () => {
-      const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
+      await preloadScreen('cameraEdit');
       await when(() => navigation.routes.length > 0);
       void navigation.push(
-        cameraEditScreen({
+        Screens.cameraEdit({
           content: { content: '', type: 'storyText', duration: 5, thumbnail: '', selectedMusic: null },
         }),
         { transition: 'none' },
@@ -509,11 +510,11 @@ export function installDevHooks(): void {
     },
     openAudioDetails: async () => {
       const { PostService } = await import('@/common/service/api/post_service');
-      const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
+      await preloadScreen('audioDetails');
       const [music] = await PostService.instance.fetchMusicExplore(null);
       if (!music) return false;
       await when(() => navigation.routes.length > 0);
-      void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
+      void navigation.push(Screens.audioDetails({ music }), { transition: 'none' });
       return true;
     },
     openGiftSheet: ({ recipientId, giftType = 'none' }) => {
@@ -537,8 +538,8 @@ export function installDevHooks(): void {
     },
     openTrimSheet: async (soundPath, seconds) => {
       const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([
-        import('@/screen/music_sheet/music_download'),
-        import('@/screen/selected_music_sheet/trim_sheet_opener'),
+        import('@/common/service/music/music_download'),
+        import('@/screen/music_sheet/trim_sheet_opener'),
         import('@/model/post_story/music/music_model'),
       ]);
       const music = Music.fromJson({ id: 1, title: 'Bench tone', sound: soundPath });

@@ -4,6 +4,7 @@
  * decide when a URL must be signed again. Pure functions of the text, the cached settings and the clock.
  */
 import { runsOnStandIns } from '@/config/build_config';
+import { mediaBaseUrl } from './media_base_setting';
 import { _siteOrigin } from './site_origin';
 
 /** The public S3 service domain; bucket hosts end with it. */
@@ -58,23 +59,6 @@ function parseUrl(text: string): URL | null {
 export function isS3BucketHost(host: string): boolean {
   const lower = host.toLowerCase();
   return lower.includes('.s3.') && lower.endsWith(S3_SERVICE_DOMAIN);
-}
-
-let mediaBaseSetting: () => unknown = () => undefined;
-
-/** The session hands in where its cached settings keep the media base URL. */
-export function setMediaBaseSetting(read: () => unknown): void {
-  mediaBaseSetting = read;
-}
-
-/** The media base URL of the cached settings, trimmed; undefined without settings or the key. */
-function mediaBaseUrl(): string | undefined {
-  try {
-    const base = mediaBaseSetting();
-    return typeof base === 'string' ? base.trim() : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export { _siteOrigin };

@@ -11,7 +11,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { setMediaBaseSetting } from '@/common/extensions/media_url';
+import { setMediaBaseSetting } from '@/common/extensions/media_base_setting';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { Setting } from '@/model/general/setting';

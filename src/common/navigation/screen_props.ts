@@ -11,6 +11,8 @@ import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 import type { UserLevel } from '@/model/general/setting_records';
+import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
+import type { PlatformFile } from '@/platform/media';
 
 /** Why a session ended, as the login screen tells it. */
 export interface LogoutNotice {
@@ -60,6 +62,11 @@ export interface ProfileScreenProps {
   user: User;
   isOwnProfileTab: boolean;
   onUserUpdate?: (user: User) => void;
+}
+
+export interface EditProfileScreenProps {
+  /** Hears of the saved profile. */
+  onUpdated?: (user: User) => void;
 }
 
 export interface FollowFollowingScreenProps {
@@ -148,6 +155,28 @@ export interface CameraScreenProps {
 
 export interface CameraEditScreenProps {
   readonly content: PostStoryContent;
+}
+
+export type FeedPostType = 'image' | 'text' | 'video';
+
+export interface CreateFeedScreenProps {
+  readonly createFeedType?: 'feed' | 'reel';
+  /** The reel of a reel composer. */
+  readonly postStoryContent?: ReelComposerContent;
+  /** A photo just taken for a feed post. */
+  readonly seedImage?: PlatformFile;
+  readonly initialFeedPostType?: FeedPostType;
+  /** Where a started publish leaves the composer: the screen it was opened from by default. */
+  readonly onPublishStarted?: () => void;
+}
+
+export interface ImageViewScreenProps {
+  /** The image paths, as stored. */
+  readonly images: readonly string[];
+  readonly index: number;
+  readonly heroTagPrefix: string;
+  readonly postId?: number;
+  readonly onPageChanged?: (index: number) => void;
 }
 
 export interface AudioDetailsScreenProps {

@@ -10,7 +10,13 @@ import type {
   ChatCallScreenProps,
   ChatIntimacyScreenProps,
   ChatScreenProps,
+  AudioDetailsScreenProps,
+  CameraEditScreenProps,
+  CameraScreenProps,
+  CreateFeedScreenProps,
   DashboardScreenProps,
+  ImageViewScreenProps,
+  EditProfileScreenProps,
   ForceUpdateDialogProps,
   LiveAudiencePagerScreenProps,
   LiveRoomScreenProps,
@@ -82,6 +88,12 @@ export interface ScreenPropsTable {
   rechargeGuide: object;
   qrCode: object;
   notificationInbox: object;
+  editProfile: EditProfileScreenProps;
+  camera: CameraScreenProps;
+  cameraEdit: CameraEditScreenProps;
+  createFeed: CreateFeedScreenProps;
+  audioDetails: AudioDetailsScreenProps;
+  imageView: ImageViewScreenProps;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -139,6 +151,12 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   rechargeGuide: 'RechargeWithdrawGuideScreen',
   qrCode: 'QrCodeScreen',
   notificationInbox: 'NotificationScreen',
+  editProfile: 'EditProfileScreen',
+  camera: 'CameraScreen',
+  cameraEdit: 'CameraEditScreen',
+  createFeed: 'CreateFeedScreen',
+  audioDetails: 'AudioDetailsScreen',
+  imageView: 'ImageViewScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

@@ -1,7 +1,7 @@
 /** The agent's diamonds: the balance, four earnings figures and the earnings history page by page. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import { ArrowUp, Gem, MessageCircle, Phone, RotateCcw, Tv, Wallet } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -19,7 +19,7 @@ import { Screens } from '@/common/navigation/screens';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { AgentDiamondLedgerRow } from '@/model/agent/agent_diamond_records';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 import { AgentDiamondWalletController } from './agent_diamond_wallet_controller';
 
 const SOURCES: Record<string, { icon: LucideIcon; label: TranslationKey }> = {

@@ -15,8 +15,8 @@ import type {
 } from '@/model/agent/agent_records';
 import type { StatusModel } from '@/model/general/status_model';
 import { parseIntegerText } from '@/model/json_rules';
-import { agentSnack, reportActionError } from '@/screen/agent_profile/widget/agent_feedback';
-import { PendingRequestIds } from '@/screen/agent_profile/widget/pending_request_ids';
+import { agentSnack, reportActionError } from '@/common/widget/agent/agent_feedback';
+import { PendingRequestIds } from '@/common/widget/agent/pending_request_ids';
 
 export const SANCTION_TYPES = ['chat_muted', 'live_blocked', 'transfers_blocked'] as const;
 

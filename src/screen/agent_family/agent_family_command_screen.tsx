@@ -1,7 +1,7 @@
 /** The family command screen: the agent wallet with the gift-only pool, and the members' invoices and restrictions. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import { LockOpen, MoreVertical } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -17,8 +17,8 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { AgencyMemberRow } from '@/model/agent/agent_records';
-import { AgentDialogForm, confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import { AgentDialogForm, confirmAgentDialog } from '@/common/widget/agent/agent_confirm_dialog';
+import '@/common/widget/agent/agent_screens.css';
 import {
   AgentFamilyCommandController,
   SANCTION_TYPES,

@@ -10,8 +10,8 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
-import { agentSnack, serverMessage } from '@/screen/agent_profile/widget/agent_feedback';
-import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
+import { agentSnack, serverMessage } from '@/common/widget/agent/agent_feedback';
+import { confirmAgentDialog } from '@/common/widget/agent/agent_confirm_dialog';
 
 /** What a row's controls follow: joined, pending, or joinable. */
 export function rowRelation(row: AgencyRow): { canJoin: boolean; joined: boolean; pending: boolean } {

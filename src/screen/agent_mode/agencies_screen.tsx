@@ -1,7 +1,7 @@
 /** The agency directory; in its recharge mode, the agents who sell coins, each a chat away. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import { Coins, Users } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -17,9 +17,9 @@ import { sanitizeUiString } from '@/common/extensions/ui_text';
 import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/service/chat/coin_agent_purchase_message';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
-import { reportActionError } from '@/screen/agent_profile/widget/agent_feedback';
-import { RowActions } from '@/screen/agent_profile/widget/row_actions';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import { reportActionError } from '@/common/widget/agent/agent_feedback';
+import { RowActions } from '@/common/widget/agent/row_actions';
+import '@/common/widget/agent/agent_screens.css';
 import { AgenciesController, agencySubtitle, rowRelation } from './agencies_controller';
 import { AgencyLeading } from './widget/agency_list_tile';
 

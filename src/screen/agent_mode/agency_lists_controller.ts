@@ -10,8 +10,8 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { tr } from '@/languages/translate';
 import type { AgencyJoinRequestRow, AgentUserRow } from '@/model/agent/agent_records';
 import type { StatusModel } from '@/model/general/status_model';
-import { agentSnack, reportActionError, serverMessage } from '@/screen/agent_profile/widget/agent_feedback';
-import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
+import { agentSnack, reportActionError, serverMessage } from '@/common/widget/agent/agent_feedback';
+import { confirmAgentDialog } from '@/common/widget/agent/agent_confirm_dialog';
 
 abstract class AgencyListController<R> extends BaseController {
   loading = true;

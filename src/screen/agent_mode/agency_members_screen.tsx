@@ -1,7 +1,7 @@
 /** The members of one agent's agency; its own agent may remove them. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import { UserMinus } from 'lucide-react';
 import {
   PremiumHallEmpty,
@@ -11,7 +11,7 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 import { AgencyMembersController } from './agency_lists_controller';
 
 const AgencyMembersScreen = observer(function AgencyMembersScreen({

@@ -1,7 +1,7 @@
 /** The join requests waiting for the signed-in agent, each to accept or reject. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import {
   PremiumHallEmpty,
   PremiumHallListCell,
@@ -9,8 +9,8 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
-import { RowActions } from '@/screen/agent_profile/widget/row_actions';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import { RowActions } from '@/common/widget/agent/row_actions';
+import '@/common/widget/agent/agent_screens.css';
 import { AgentJoinRequestsController } from './agency_lists_controller';
 
 const AgentJoinRequestsScreen = observer(function AgentJoinRequestsScreen() {

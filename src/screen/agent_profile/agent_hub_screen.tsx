@@ -5,7 +5,7 @@ import { PremiumCard } from '@/common/widget/premium/premium_card';
 import { tr } from '@/languages/translate';
 import { AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG } from './agent_profile_controller';
 import { AgentHubPanel } from './widget/agent_hub_panel';
-import './widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 function onChanged(): void {
   void Registry.maybeFind(AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG)?.loadProfile();

@@ -2,7 +2,7 @@
 import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import { AgentProfileScreen } from './agent_profile_screen';
-import './widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 export default function AgentProfilePage() {
   return (

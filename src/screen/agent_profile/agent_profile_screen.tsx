@@ -39,8 +39,8 @@ import {
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
 import { AgencyNameEditor } from './widget/agency_name_editor';
-import { AgentRefreshBody } from './widget/agent_refresh_body';
-import './widget/agent_screens.css';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
+import '@/common/widget/agent/agent_screens.css';
 
 const push = (screen: Parameters<typeof navigation.push>[0]) =>
   void navigation.push(screen, { transition: 'cupertino' });

@@ -20,8 +20,8 @@ import { serverText, tr, trText } from '@/languages/translate';
 import { AgencyRow, type AgentProfileData } from '@/model/agent/agent_records';
 import { AgentProfileController, publicAgentProfileTag } from './agent_profile_controller';
 import { AgentProfileScreen } from './agent_profile_screen';
-import { agentSnack, reportActionError, serverMessage } from './widget/agent_feedback';
-import { AgentRefreshBody } from './widget/agent_refresh_body';
+import { agentSnack, reportActionError, serverMessage } from '@/common/widget/agent/agent_feedback';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import {
   AgentMembersStrip,
   AgentProfileMenuTile,
@@ -30,10 +30,9 @@ import {
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
 import type { User } from '@/model/user_model/user_model';
-import { toggleFollowThroughHolder } from '@/screen/profile_screen/follow_controller';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
-import './widget/agent_screens.css';
+import { toggleFollowThroughHolder } from '@/common/service/social/follow_controller';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
+import '@/common/widget/agent/agent_screens.css';
 
 /** The directory row the profile stands for; the page's agent id when the profile's user has none. */
 export function agencyRowFrom(profile: AgentProfileData, agentUserId: number): AgencyRow {

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
+import { StaffPanelContainer } from '@/screen/staff_panel';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgentProfileScreen } from './agent_profile_screen';
-import './widget/agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
@@ -39,9 +39,9 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
 });
 
 const PlainProfileTab = lazy(() =>
-  import('@/screen/profile_screen/profile_screen').then((module) => ({
-    default: module.DashboardOwnProfile,
-  })),
+  import('@/screen/profile_screen')
+    .then((entry) => entry.loadProfileScreen())
+    .then((module) => ({ default: module.DashboardOwnProfile })),
 );
 
 export default DashboardProfileTab;

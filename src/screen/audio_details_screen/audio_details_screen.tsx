@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { hasResolvableGridThumbnail } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
-import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import { navigation } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
@@ -18,11 +18,12 @@ import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import type { Music } from '@/model/post_story/music/music_model';
 import type { User } from '@/model/user_model/user_model';
-import { downloadTrack } from '@/screen/music_sheet/music_download';
-import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
+import { downloadTrack } from '@/common/service/music/music_download';
+import { savedMusicDeps } from '@/common/service/music/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
-import '@/screen/music_sheet/music_sheet.css';
+import '@/common/widget/music/music_sheet.css';
 import './audio_details_screen.css';
+import { pushLoaded } from '@/common/navigation/screen_openers';
 
 /**
  * The track's round picture: its cover blurred behind, the cover again inside a white ring, and the
@@ -95,8 +96,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
           openCamera: async (selected) => {
-            const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
-            await navigation.push(cameraScreen({ mode: 'post', selectedMusic: selected }));
+            await pushLoaded('camera', { mode: 'post', selectedMusic: selected });
           },
           loader: {
             show: () => void BaseController.share.showLoader(),
@@ -160,6 +160,4 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
 const AudioDetailsScreenView = observer(AudioDetailsScreen);
 
 /** The track page as a route. */
-export function audioDetailsScreen(props: AudioDetailsScreenProps): ScreenObject {
-  return { typeName: 'AudioDetailsScreen', render: () => <AudioDetailsScreenView {...props} /> };
-}
+export default AudioDetailsScreenView;

@@ -5,7 +5,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import type { TrackPlayer } from '@/platform/audio_player';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import type { Post } from '@/model/post_story/post/post_model';
-import { toggleSavedMusic, type SavedMusicDeps } from '@/screen/music_sheet/saved_music';
+import { toggleSavedMusic, type SavedMusicDeps } from '@/common/service/music/saved_music';
 
 export interface AudioDetailsDeps {
   fetchReels: (lastItemId: number | null, musicId: number) => Promise<Post[]>;

@@ -13,7 +13,7 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { Music } from '@/model/post_story/music/music_model';
 import { User } from '@/model/user_model/user_model';
-import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
+import { savedMusicDeps } from '@/common/service/music/saved_music_session';
 import { AudioSheetController } from './audio_sheet_controller';
 import './audio_sheet.css';
 

@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Music } from '@/model/post_story/music/music_model';
-import type { SavedMusicDeps } from '@/screen/music_sheet/saved_music';
+import type { SavedMusicDeps } from '@/common/service/music/saved_music';
 import { audioOwnerNames } from './audio_sheet';
 import { AudioSheetController } from './audio_sheet_controller';
 

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { Music } from '@/model/post_story/music/music_model';
-import { toggleSavedMusic, type SavedMusicDeps } from '@/screen/music_sheet/saved_music';
+import { toggleSavedMusic, type SavedMusicDeps } from '@/common/service/music/saved_music';
 
 export class AudioSheetController extends BaseController {
   saved: boolean;

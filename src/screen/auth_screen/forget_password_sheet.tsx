@@ -10,7 +10,7 @@ import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_tex
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { tr } from '@/languages/translate';
 import { AuthScreenController } from './auth_screen_controller';
-import { PremiumTextField } from './premium_auth/premium_text_field';
+import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
 import './auth_screen.css';
 
 export const ForgetPasswordSheet = observer(function ForgetPasswordSheet() {

@@ -20,12 +20,12 @@ import { AuthScreenController, FORGET_PASSWORD_SHEET, REGISTRATION_SCREEN } from
 import { ForgetPasswordSheet } from './forget_password_sheet';
 import { RegistrationScreen } from './registration_screen';
 import { showLogoutNoticeAfterFrame } from './logout_notice_dialog';
-import { PremiumAuthCard } from './premium_auth/premium_auth_card';
-import { PremiumAuthMotion } from './premium_auth/premium_auth_motion';
-import { PremiumPasswordField } from './premium_auth/premium_password_field';
-import { PremiumSocialLoginButton } from './premium_auth/premium_social_login_button';
-import { PremiumTextField } from './premium_auth/premium_text_field';
-import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth/premium_auth_tokens';
+import { PremiumAuthCard } from '@/common/widget/premium_auth/premium_auth_card';
+import { PremiumAuthMotion } from '@/common/widget/premium_auth/premium_auth_motion';
+import { PremiumPasswordField } from '@/common/widget/premium_auth/premium_password_field';
+import { PremiumSocialLoginButton } from '@/common/widget/premium_auth/premium_social_login_button';
+import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
+import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from '@/common/widget/premium_auth/premium_auth_tokens';
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
 

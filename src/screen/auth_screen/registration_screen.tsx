@@ -12,10 +12,10 @@ import { Registry } from '@/common/registry/registry';
 import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_text';
 import { tr } from '@/languages/translate';
 import { AuthScreenController } from './auth_screen_controller';
-import { PremiumAuthCard } from './premium_auth/premium_auth_card';
-import { PremiumPasswordField } from './premium_auth/premium_password_field';
-import { PremiumTextField } from './premium_auth/premium_text_field';
-import { premiumAuthTokens } from './premium_auth/premium_auth_tokens';
+import { PremiumAuthCard } from '@/common/widget/premium_auth/premium_auth_card';
+import { PremiumPasswordField } from '@/common/widget/premium_auth/premium_password_field';
+import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
+import { premiumAuthTokens } from '@/common/widget/premium_auth/premium_auth_tokens';
 import './auth_screen.css';
 
 export const RegistrationScreen = observer(function RegistrationScreen() {

@@ -11,7 +11,7 @@ import { writeBlockFlags } from '@/common/service/chat/block_flags';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { toggleFollowThroughHolder } from '@/screen/profile_screen/follow_controller';
+import { toggleFollowThroughHolder } from '@/common/service/social/follow_controller';
 
 export interface BlockDeps {
   /** Opens the confirmation sheet; true when its button was tapped. */

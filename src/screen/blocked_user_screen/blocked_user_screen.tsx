@@ -9,9 +9,9 @@ import {
   ActionName,
   PeopleListError,
   UserProfileTile,
-} from '@/screen/follow_following_screen/user_profile_tile';
+} from '@/common/widget/user_profile_tile/user_profile_tile';
 import { BlockedUserScreenController } from './blocked_user_screen_controller';
-import '@/screen/follow_following_screen/user_profile_tile.css';
+import '@/common/widget/user_profile_tile/user_profile_tile.css';
 
 const BlockedUserScreen = observer(function BlockedUserScreen() {
   const [controller] = useState(() => new BlockedUserScreenController());

@@ -5,7 +5,7 @@ import { ArrowLeft, Clock, Music2, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { argbToCss } from '@/common/design_system/colors';
-import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import { navigation } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -15,11 +15,10 @@ import { SightEngineService } from '@/common/service/sight_engin/sight_engine_se
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
-import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
-import { MusicSheets } from '@/screen/music_sheet/music_sheets';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
-import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
-import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
+import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
+import { PlayingMark, ReelVideoView, usePlayerFact } from '@/common/widget/reel_media/reel_media_views';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';
@@ -33,6 +32,7 @@ import {
 } from './story_text';
 import { openTextEditor } from './story_text_sheet';
 import './camera_edit_screen.css';
+import { pushLoaded } from '@/common/navigation/screen_openers';
 
 const PIXEL_RATIO = 5;
 const LONG_PRESS_MS = 500;
@@ -192,7 +192,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       checkImage: (file) => SightEngineService.shared.checkImagesInSightEngine([file]),
       checkVideo: (file, seconds) => SightEngineService.shared.checkVideoInSightEngine(file, seconds),
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
-      reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
+      reportProgress: (progress) => PostUploadProgress.report(progress),
       onStoryAdded: (story) => {
         // The story is the signed-in user's: the viewer names its author from it.
         story.user = SessionManager.instance.getUser() ?? story.user;
@@ -236,11 +236,12 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
       openReelComposer: async (postStoryContent) => {
-        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
         // A started publish goes back past the editor and the camera.
-        await navigation.push(
-          createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveEditor }),
-        );
+        await pushLoaded('createFeed', {
+          createFeedType: 'reel',
+          postStoryContent,
+          onPublishStarted: leaveEditor,
+        });
       },
       now: () => Date.now(),
     });
@@ -407,6 +408,4 @@ const EditorVideo = observer(function EditorVideo({
 const CameraEditScreenView = observer(CameraEditScreen);
 
 /** The editor as a route. */
-export function cameraEditScreen(props: CameraEditScreenProps): ScreenObject {
-  return { typeName: 'CameraEditScreen', render: () => <CameraEditScreenView {...props} /> };
-}
+export default CameraEditScreenView;

@@ -10,7 +10,7 @@ import {
 } from '@/common/widget/permissions/av_permission_coordinator';
 import { navigation } from '@/common/navigation/navigation';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
-import { cameraScreen } from './camera_screen';
+import CameraScreenView from './camera_screen';
 
 beforeEach(async () => {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, {
@@ -29,7 +29,7 @@ afterEach(() => {
 test('a refused camera shows the placeholder with beauty inert; "Continue" once granted shows the preview', async () => {
   const permissions = standinPlatform().permissions;
   permissions.answer('camera', 'denied');
-  const { container } = renderIn(cameraScreen({ mode: 'story' }).render());
+  const { container } = renderIn(<CameraScreenView mode="story" />);
   const retry = await screen.findByRole('button', { name: 'Continue' });
   expect(screen.getByText('Enable Camera and Microphone Access')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Beauty' }).hasAttribute('disabled')).toBe(true);
@@ -43,7 +43,7 @@ test('a refused camera shows the placeholder with beauty inert; "Continue" once 
 test('post mode: the chips read in seconds; a hold hides the hint, shows stop and the pause glyph', async () => {
   standinPlatform().permissions.answer('camera', 'granted');
   standinPlatform().permissions.answer('microphone', 'granted');
-  const { container } = renderIn(cameraScreen({ mode: 'post' }).render());
+  const { container } = renderIn(<CameraScreenView mode="post" />);
   await waitFor(() => expect(container.querySelector('[data-preview="ready"]')).not.toBeNull());
   expect(['15s', '60s', '600s'].map((label) => screen.getByRole('button', { name: label }))).toHaveLength(3);
   expect(screen.getByText('Tap for photo · Hold shutter for video')).toBeTruthy();
@@ -66,9 +66,7 @@ test('the chosen track is dropped only after "Delete"; the system back leaves th
   // The camera's own route on the stack; its view is rendered here.
   void navigation.push({ typeName: 'CameraScreen', render: () => null });
   const music = Music.fromJson({ id: 1, title: 'Fixture tune', artist: 'Band' });
-  renderIn(
-    cameraScreen({ mode: 'story', selectedMusic: new SelectedMusic(music, 0, 'tune.wav', 15_000) }).render(),
-  );
+  renderIn(<CameraScreenView mode="story" selectedMusic={new SelectedMusic(music, 0, 'tune.wav', 15_000)} />);
   expect(screen.getByText('Fixture tune')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Add music' })).toBeNull();
   const routes = navigation.routes.length;

@@ -6,7 +6,6 @@ import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE } from '@/platform/key_value';
 import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { navigation } from '@/common/navigation/navigation';
-import type { ScreenObject } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
 import {
   DashedCirclePainter,
@@ -15,11 +14,11 @@ import {
 } from '@/common/design_system/painters/gradient_painters';
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
-import { MusicSheets } from '@/screen/music_sheet/music_sheets';
-import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { MusicSheets, SelectedMusicView } from '@/screen/music_sheet';
 import { CameraScreenController } from './camera_screen_controller';
 import { previewCardSize } from './camera_layout';
 import './camera_screen.css';
+import { pushLoaded, replaceLoaded } from '@/common/navigation/screen_openers';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
@@ -54,27 +53,23 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
       now: () => Date.now(),
       openEditor: async (content) => {
-        const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
-        await navigation.push(cameraEditScreen({ content }));
+        await pushLoaded('cameraEdit', { content });
       },
       openFeedComposer: (photoPath) => {
         const seedImage = media.file(photoPath);
-        void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
-          navigation.replace(
-            createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) }),
-          ),
-        );
+        void replaceLoaded('createFeed', { createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) });
       },
       openMusicLibrary: (seconds) => MusicSheets.openLibraryPage(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimPage(music, seconds),
       // Through the helper, which refuses a picture or an oversized file with a notice.
       pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
       openReelComposer: async (postStoryContent) => {
-        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
         // A started publish closes the composer and the camera under it.
-        await navigation.push(
-          createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveCamera }),
-        );
+        await pushLoaded('createFeed', {
+          createFeedType: 'reel',
+          postStoryContent,
+          onPublishStarted: leaveCamera,
+        });
       },
       close: () => void navigation.pop(),
     },
@@ -85,9 +80,11 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
 /** The beauty sheet over this camera's values; loaded on the first tap. */
 async function openStoryBeautySheet(controller: CameraScreenController): Promise<void> {
   platform().haptics.light();
+  // The room's entry, then its beauty sheet: the room's other exports stay off the camera's code.
+  const live = await import('@/screen/live_stream');
   const [{ showZegoBeautyBottomSheet }, { ZegoBeautyBindings }] = await Promise.all([
-    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet'),
-    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
+    live.loadZegoBeautySheet(),
+    live.loadZegoBeautyValues(),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
   controller.onBeautySheetClosed();
@@ -337,6 +334,4 @@ function CameraScreen(props: CameraScreenProps) {
 const CameraScreenView = observer(CameraScreen);
 
 /** The camera as a route; its code loads with this module. */
-export function cameraScreen(props: CameraScreenProps): ScreenObject {
-  return { typeName: 'CameraScreen', render: () => <CameraScreenView {...props} /> };
-}
+export default CameraScreenView;

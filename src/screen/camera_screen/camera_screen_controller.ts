@@ -20,7 +20,7 @@ import type { KeyValueContainer } from '@/platform/key_value';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
-import { STORY_BACKGROUNDS } from '@/screen/camera_edit_screen/story_backgrounds';
+import { STORY_BACKGROUNDS } from '@/screen/camera_edit_screen';
 import { StoryBeauty } from './story_beauty';
 import { beautyFilterCss } from './beauty_filter';
 

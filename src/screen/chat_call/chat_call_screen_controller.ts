@@ -103,7 +103,7 @@ export class ChatCallScreenController extends BaseController {
     this.ensureEngine =
       deps.ensureEngine ??
       (async () => {
-        const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+        const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
         return ZegoEngineBootstrap.ensureZegoEngineReady();
       });
     this.statusText = tr(args.isCaller ? 'Ringing…' : 'Connecting…');

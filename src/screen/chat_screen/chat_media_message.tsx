@@ -20,6 +20,7 @@ import { resolveChatMediaUrl } from './chat_media_resolve';
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import '@/common/design_system/kit/zv_kit.css';
+import { openImageViewer } from '@/common/navigation/screen_openers';
 
 /** The start of a media reference for the log, without its query: a signed link's signature stays out. */
 function logSnippet(reference: string | null): string {
@@ -134,9 +135,7 @@ export class ChatMediaState {
 
 /** The picture full screen, loaded on first use. */
 export function openChatPicture(url: string, heroTagPrefix: string): void {
-  void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
-    openImageViewer({ images: [url], index: 0, heroTagPrefix }),
-  );
+  void openImageViewer({ images: [url], index: 0, heroTagPrefix });
 }
 
 /** The post record the player screen plays a chat video from, its author the sender's card when known. */

@@ -18,7 +18,7 @@ import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { sharedPostForBubble, sharedPostOf, sharedPostScreen } from './chat_shared_post';
-import { PostImageView, PostVideoView } from '@/screen/post_screen/post_media_views';
+import { PostImageView, PostVideoView } from '@/screen/post_screen';
 import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
@@ -29,7 +29,7 @@ import { CosmeticChatBubbleSkin } from '@/common/widget/chat_bubble_skin/cosmeti
 import { ChatBubbleContrast } from '@/common/theme/chat_bubble_contrast';
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import type { User } from '@/model/user_model/user_model';
-import { AuthorAvatar } from '@/screen/post_screen/author_views';
+import { AuthorAvatar } from '@/common/widget/author_views';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 

@@ -55,11 +55,11 @@ import { DatingRules } from '@/common/service/chat/dating_service';
 import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import type { MediaFile } from '@/common/widget/media_picker_helper';
 import { platform } from '@/platform/platform';
-import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
+import { BlockUserController } from '@/screen/blocked_user_screen';
 import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
 import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
 import { datingQuickReplies, quickReplyFace } from './chat_quick_replies';
-import { MessageStatusTicks } from './chat_message_ticks';
+import { MessageStatusTicks } from '@/common/widget/chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
 import { ChatComposerField } from './chat_composer_field';
@@ -75,6 +75,7 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
 import { useAppContainer } from '@/common/widget/app_container_context';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
@@ -894,7 +895,7 @@ const QuickReplies = observer(function QuickReplies({
 /** The sheets the conversation opens. */
 const SHEETS: ChatScreenSheets = {
   async pickGift(recipientId, datingChat) {
-    const { GiftManager } = await import('@/screen/gift_sheet/gift_manager');
+    const { GiftManager } = await import('@/screen/gift_sheet');
     let sent: { coinPrice: number | null; image: string | null } | undefined;
     await GiftManager.openGiftSheet(
       (outcome) => {
@@ -925,18 +926,16 @@ const SHEETS: ChatScreenSheets = {
     else await blocks.unblockUser(peer, () => undefined);
   },
   async report(peerId) {
-    const [{ openReportSheet }, { ReportType }] = await Promise.all([
-      import('@/screen/report_sheet/report_sheet'),
-      import('@/screen/report_sheet/report_sheet_controller'),
-    ]);
+    const { openReportSheet, ReportType } = await import('@/screen/report_sheet');
     return openReportSheet(peerId, ReportType.user);
   },
   async openStory(user) {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     await StorySheetOpener.present([user], 0);
   },
   async openPhotoPreview(user) {
-    const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+    const { openProfilePhotoPreview } =
+      await import('@/common/widget/profile_photo_preview/profile_photo_preview');
     await openProfilePhotoPreview(user);
   },
   async microphoneSettings() {

@@ -11,7 +11,7 @@ import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
 import { ContentService } from '@/common/service/content/content_service';
-import { RemotePromoStrip } from '@/screen/marketing/remote_promo_strip';
+import { RemotePromoStrip } from '@/screen/marketing';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { CoinWalletScreenController } from './coin_wallet_screen_controller';
 import {

@@ -29,13 +29,12 @@ import { tr } from '@/languages/translate';
 import { CommentType, type Comment } from '@/model/post_story/comment/comment_model';
 import { platform } from '@/platform/platform';
 import type { Post } from '@/model/post_story/post/post_model';
-import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
-import { PostTextView } from '@/screen/post_screen/post_media_views';
-import { AuthorAvatar, AuthorName } from '@/screen/post_screen/author_views';
-import { HashTagAndMentionUserView, Heart } from '@/screen/reels/reel_views';
-import { ReelController } from '@/screen/reels/reel_controller';
+import { PostTextView } from '@/common/widget/post_text/post_text_view';
+import { AuthorAvatar, AuthorName } from '@/common/widget/author_views';
+import { HashTagAndMentionUserView, Heart } from '@/common/widget/reel_media/reel_media_views';
+import { commentCountHolder } from '@/common/manager/comment_count_holders';
 import { PostType } from '@/model/post_story/post/post_model';
-import { COMBINED_PATTERN, CommentHelper } from './comment_helper';
+import { COMBINED_PATTERN, CommentHelper } from '@/common/service/content/comment_helper';
 import { CommentSheetController } from './comment_sheet_controller';
 import { commentSheetSizes, settleCommentSheet, type CommentSheetSizes } from './comment_sheet_sizes';
 import './comment_sheet.css';
@@ -44,13 +43,11 @@ import './comment_sheet.css';
 function passCountOn(post: Post): void {
   const tag = String(post.id ?? 'null');
   if (post.postType === PostType.reel) {
-    const reel = Registry.maybeFind(ReelController, tag);
-    reel?.setCommentCount(post.comments);
+    commentCountHolder('reel', tag)?.setCommentCount(post.comments);
     return;
   }
   if (post.postType === PostType.none) return;
-  const card = Registry.maybeFind(PostScreenController, tag);
-  if (card) card.setCommentCount(post.comments);
+  commentCountHolder('card', tag)?.setCommentCount(post.comments);
 }
 
 /** A controller with the view's sheets, for a post's comments. */

@@ -4,7 +4,7 @@ import { StatusModel } from '@/model/general/status_model';
 import { Comment, CommentData } from '@/model/post_story/comment/comment_model';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { CommentHelper } from './comment_helper';
+import { CommentHelper } from '@/common/service/content/comment_helper';
 import { CommentSheetController, FIRST_PAGE_DELAY_MS } from './comment_sheet_controller';
 
 const OWNER = 5;

@@ -16,7 +16,7 @@ import type { StatusModel } from '@/model/general/status_model';
 import type { Comment, CommentData } from '@/model/post_story/comment/comment_model';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { User } from '@/model/user_model/user_model';
-import type { CommentHelper } from './comment_helper';
+import type { CommentHelper } from '@/common/service/content/comment_helper';
 
 export const FIRST_PAGE_DELAY_MS = 100;
 /** A reply whose parent is unknown is filed under this key. */

@@ -9,9 +9,10 @@ import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { CustomPageIndicator } from '@/common/widget/legacy/legacy_inputs';
 import { tr } from '@/languages/translate';
-import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
-import { UrlCard } from '@/screen/post_screen/url_card';
-import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
+import { HashTagAndMentionUserView } from '@/common/widget/reel_media/reel_media_views';
+import { UrlCard } from '@/common/widget/url_card/url_card';
+import type { CreateFeedScreenProps } from '@/common/navigation/screen_props';
+import { CreateFeedScreenController } from './create_feed_screen_controller';
 import './create_feed_screen.css';
 
 const KEYBOARD_OPEN_MS = 350;
@@ -375,11 +376,6 @@ const LinkPreviewCard = observer(function LinkPreviewCard({
   );
 });
 
-interface CreateFeedScreenProps extends CreateFeedOptions {
-  /** Where a started publish leaves the composer: the screen it was opened from by default. */
-  readonly onPublishStarted?: () => void;
-}
-
 function CreateFeedScreen(props: CreateFeedScreenProps) {
   const [controller] = useState(
     () =>
@@ -401,6 +397,4 @@ function CreateFeedScreen(props: CreateFeedScreenProps) {
   );
 }
 
-export function createFeedScreen(props: CreateFeedScreenProps = {}) {
-  return { typeName: 'CreateFeedScreen', render: () => <CreateFeedScreen {...props} /> };
-}
+export default CreateFeedScreen;

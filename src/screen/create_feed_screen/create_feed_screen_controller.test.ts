@@ -4,7 +4,7 @@ import { UrlMetadata } from '@/model/post_story/url_metadata';
 import type { PlatformFile } from '@/platform/media';
 import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import { CommentHelper } from '@/common/service/content/comment_helper';
 import type { PostDraft } from './post_publish_pipeline';
 import {
   CreateFeedScreenController,

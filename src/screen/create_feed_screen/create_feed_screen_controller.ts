@@ -15,14 +15,13 @@ import { SightEngineService } from '@/common/service/sight_engin/sight_engine_se
 import type { Setting } from '@/model/general/setting';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { platform } from '@/platform/platform';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
-import type { CreateFeedType } from '@/screen/post_screen/own_profile_posts';
+import { CommentHelper } from '@/common/service/content/comment_helper';
+import type { CreateFeedType } from '@/common/manager/own_profile_posts';
+import type { CreateFeedScreenProps, FeedPostType } from '@/common/navigation/screen_props';
 import { PostPublisher, type PostDraft } from './post_publish_pipeline';
 import { extractUniqueHashtags, extractUniqueMentions, processMentions } from './post_text_detections';
 
 export const DEFAULT_MAX_IMAGES = 5;
-
-export type FeedPostType = 'image' | 'text' | 'video';
 
 /** A picked video and the thumbnail the picker made of it. */
 export interface PickedVideo {
@@ -30,14 +29,7 @@ export interface PickedVideo {
   readonly thumbnail: PlatformFile;
 }
 
-export interface CreateFeedOptions {
-  readonly createFeedType?: CreateFeedType;
-  /** The reel of a reel composer. */
-  readonly postStoryContent?: ReelComposerContent;
-  /** A photo just taken for a feed post. */
-  readonly seedImage?: PlatformFile;
-  readonly initialFeedPostType?: FeedPostType;
-}
+export type CreateFeedOptions = Omit<CreateFeedScreenProps, 'onPublishStarted'>;
 
 export interface CreateFeedDeps {
   pickImage: () => Promise<PlatformFile | undefined>;

@@ -8,7 +8,7 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { UserList } from '@/common/widget/user_list';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { tr } from '@/languages/translate';
-import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import type { CommentHelper } from '@/common/service/content/comment_helper';
 import { MentionSheetController } from './mention_sheet_controller';
 
 const MentionSheet = observer(function MentionSheet({ helper }: { helper: CommentHelper }) {

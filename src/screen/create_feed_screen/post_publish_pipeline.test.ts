@@ -3,7 +3,7 @@ import { PostModel } from '@/common/service/api/add_post_story_service';
 import { FilePathModel } from '@/model/general/file_path_model';
 import { Registry } from '@/common/registry/registry';
 import type { Post } from '@/model/post_story/post/post_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import {
   PostPublisher,
   RESET_AFTER_MS,

@@ -27,12 +27,8 @@ import {
   UploadType,
   type PostUploadingProgress,
 } from '@/model/post_story/post_uploading_progress';
-import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
-import {
-  OWN_PROFILE_TAG,
-  OwnProfilePosts,
-  type CreateFeedType,
-} from '@/screen/post_screen/own_profile_posts';
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
+import { OWN_PROFILE_TAG, OwnProfilePosts, type CreateFeedType } from '@/common/manager/own_profile_posts';
 
 export const START_WAIT_MS = 1000;
 export const RESET_AFTER_MS = 2000;
@@ -130,7 +126,7 @@ function defaults(): PublishDeps {
     },
     finalize: (token) => CommonService.finalizeTemporaryUpload(token),
     cleanup: (token) => CommonService.cleanupTemporaryUpload(token),
-    report: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
+    report: (progress) => PostUploadProgress.report(progress),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     onPublished: addToOwnProfile,
     pending: storedPending(),

@@ -27,17 +27,15 @@ import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badg
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
-import {
-  finalizePendingUploads,
-  hasFailedPublish,
-  PublishRetryBar,
-} from '@/screen/create_feed_screen/publish_retry_bar';
+import { finalizePendingUploads, hasFailedPublish, PublishRetryBar } from '@/screen/create_feed_screen';
 import type { User } from '@/model/user_model/user_model';
-import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
-import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import { FloatingAdOverlay } from '@/screen/marketing';
+import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/screen/live_stream';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
+import { loadMessageScreen } from '@/screen/message_screen';
+import { loadPremiumHomeDiscoveryScreen } from '@/screen/home_discovery';
 
 const UPLOAD_ERROR: Argb = 0xffff5751;
 const UPLOAD_BRAND: Argb = 0xff7b5cff;
@@ -50,10 +48,12 @@ export const NAV_SELECTED_ASSETS = {
 } as const;
 
 // Each tab is its own module, loaded when the tab is first shown.
-const LiveTab = lazy(() => import('@/screen/live_stream/live_stream_search_screen'));
-const PeopleTab = lazy(() => import('@/screen/home_discovery/premium_home_discovery_screen'));
-const MessagesTab = lazy(() => import('@/screen/message_screen/message_screen'));
-const ProfileTab = lazy(() => import('@/screen/agent_profile/dashboard_profile_tab')) as ComponentType<{
+const LiveTab = lazy(() => loadLiveStreamSearchScreen());
+const PeopleTab = lazy(() => loadPremiumHomeDiscoveryScreen());
+const MessagesTab = lazy(() => loadMessageScreen());
+const ProfileTab = lazy(() =>
+  import('@/screen/agent_profile').then((entry) => entry.loadDashboardProfileTab()),
+) as ComponentType<{
   user: User | undefined;
 }>;
 

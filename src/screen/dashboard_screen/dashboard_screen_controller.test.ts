@@ -1,3 +1,4 @@
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinHttpAnswer } from '@/platform/http/standin';
@@ -41,7 +42,7 @@ import {
   DASHBOARD_SCREEN_TYPE,
   DashboardScreenController,
 } from './dashboard_screen_controller';
-import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 
 // The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
 vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({
@@ -176,12 +177,15 @@ describe('start', () => {
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
   });
 
-  test('the upload callback feeds the strip', async () => {
+  test('uploads reported anywhere feed the open dashboard strip, and a closed one no longer', async () => {
     await signIn();
     const controller = await openDashboard();
 
-    controller.onUploadProgress({ uploadType: UploadType.uploading, progress: 42 });
+    PostUploadProgress.report({ uploadType: UploadType.uploading, progress: 42 });
+    expect(controller.uploadProgress).toEqual({ uploadType: 'uploading', progress: 42 });
 
+    controller.onClose();
+    PostUploadProgress.report({ uploadType: UploadType.error, progress: 100 });
     expect(controller.uploadProgress).toEqual({ uploadType: 'uploading', progress: 42 });
   });
 

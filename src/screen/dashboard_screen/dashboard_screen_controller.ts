@@ -2,6 +2,7 @@
  * The main screen's controller after sign-in: the selected tab, unread chat threads, the upload strip,
  * the signed-in start-up jobs and their two 900 s timers. It also carries the live engine bootstrap.
  */
+import { openEditProfile } from '@/common/navigation/screen_openers';
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';
@@ -40,13 +41,14 @@ import { tr } from '@/languages/translate';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
+import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
-import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
-import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
-import { showActivationJobsSheet } from '@/screen/activation_jobs/activation_jobs_sheet';
-import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream';
+import { MessageScreenController } from '@/screen/message_screen';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
+import { showActivationJobsSheet } from '@/screen/activation_jobs';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 
 /** The dashboard route's screen type name. */
@@ -76,11 +78,9 @@ export const BIRTH_DATE_NOTICE_TEXT =
 
 /** The notice's "Edit Profile": a saved user is kept in the session. */
 function openEditProfileForBirthDate(): void {
-  void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
-    openEditProfile((user) => {
-      if (user) SessionManager.instance.setUser(user);
-    }),
-  );
+  openEditProfile((user) => {
+    if (user) SessionManager.instance.setUser(user);
+  });
 }
 
 /** Once per run, whatever the number of dashboards built. */
@@ -254,6 +254,7 @@ export class DashboardScreenController extends BaseController {
       runInAction(() => {
         this.uploadProgress = progress;
       });
+    this.scope.add(PostUploadProgress.receive((progress) => this.onUploadProgress(progress)));
     PerfLog.phase('H2', `${SOURCE_FILE}:onInit`, 'dashboard_controllers_and_animations_ready', {
       ms: PerfLog.sessionMs,
       indexed_stack_tabs: DASHBOARD_TAB_COUNT,

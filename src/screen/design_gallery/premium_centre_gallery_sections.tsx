@@ -5,12 +5,12 @@
 import { useState } from 'react';
 import { platform } from '@/platform/platform';
 import { ZVPcMediaSlot, ZVPcStoreCard, ZV_PC_STATUSES } from '@/common/widget/kit/premium_centre';
-import { ZVPcShowcaseController } from '@/screen/premium_centre_showcase/zv_pc_showcase_controller';
 import {
-  ZVPcShowcaseSection,
-  zvPcShowcaseBlocks,
   type ZVPcShowcaseBlock,
-} from '@/screen/premium_centre_showcase/zv_pc_showcase_blocks';
+  zvPcShowcaseBlocks,
+  ZVPcShowcaseController,
+  ZVPcShowcaseSection,
+} from '@/screen/premium_centre_showcase';
 import type { GallerySection } from './gallery_section';
 
 function samplePicture(): string {

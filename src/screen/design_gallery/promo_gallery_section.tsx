@@ -7,10 +7,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
-import { AudioRoomAdsCarouselWidget } from '@/screen/marketing/live_room_ads_chip';
-import type { PromoServices } from '@/screen/marketing/promo_services';
-import { RemotePromoStrip } from '@/screen/marketing/remote_promo_strip';
+import {
+  AudioRoomAdsCarouselWidget,
+  FloatingAdOverlay,
+  type PromoServices,
+  RemotePromoStrip,
+} from '@/screen/marketing';
 import type { GallerySection } from './gallery_section';
 
 function galleryPicture(name: string): string {

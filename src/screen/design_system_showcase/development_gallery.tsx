@@ -4,9 +4,7 @@
  */
 import { ZelvoScope, type TextDirection } from '@/common/design_system/build_context';
 import { AppThemeData } from '@/common/design_system/app_theme_data';
-import { designGallerySections } from '@/screen/design_gallery/design_gallery_sections';
-import type { GallerySection } from '@/screen/design_gallery/gallery_section';
-import '@/screen/design_gallery/design_gallery.css';
+import { designGallerySections, type GallerySection } from '@/screen/design_gallery';
 
 const VARIANTS = [
   { key: 'light-ltr', dark: false, direction: 'ltr' },

@@ -102,8 +102,7 @@ export class EarnGuideController extends BaseController {
       return;
     }
     navigation.pop();
-    const { LiveStreamSearchScreenController } =
-      await import('@/screen/live_stream/live_stream_search_screen_controller');
+    const { LiveStreamSearchScreenController } = await import('@/screen/live_stream');
     await LiveStreamSearchScreenController.ensureRegistered().onGoLive();
   }
 

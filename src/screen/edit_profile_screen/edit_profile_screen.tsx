@@ -7,7 +7,7 @@ import { ZVInput } from '@/common/design_system/kit/zv_input';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVGap } from '@/common/design_system/kit/zv_layout';
 import { countryFlagEmoji } from '@/common/extensions/ui_text';
-import { navigation, screenOf } from '@/common/navigation/navigation';
+import { navigation } from '@/common/navigation/navigation';
 import { LinkType } from '@/common/service/api/user_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -15,7 +15,7 @@ import { serverText, tr, trText } from '@/languages/translate';
 import type { Link, User } from '@/model/user_model/user_model';
 import { useAppContainer } from '@/common/widget/app_container_context';
 import { EditProfileScreenController, linkProblem } from './edit_profile_screen_controller';
-import { GuardianPickerSheet } from './guardian_picker_sheet';
+import { GuardianPickerSheet } from '@/screen/profile_screen';
 import './edit_profile_screen.css';
 
 function AddEditLinksSheet({
@@ -384,8 +384,4 @@ export function EditProfileScreen({ onUpdated }: { readonly onUpdated?: (user: U
   );
 }
 
-export function openEditProfile(onUpdated?: (user: User | undefined) => void): void {
-  void navigation.push(screenOf(EditProfileScreen, onUpdated ? { onUpdated } : {}, 'EditProfileScreen'), {
-    transition: 'cupertino',
-  });
-}
+export default EditProfileScreen;

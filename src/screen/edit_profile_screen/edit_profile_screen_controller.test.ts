@@ -8,7 +8,7 @@ import { Setting } from '@/model/general/setting';
 import { StatusModel } from '@/model/general/status_model';
 import { LinksModel } from '@/model/user_model/links_model';
 import { Link, User } from '@/model/user_model/user_model';
-import { safeProfileLink } from '@/screen/profile_screen/profile_rules';
+import { safeProfileLink } from '@/common/util/profile_rules';
 import { countryOfRow, parseCountries, parseCsv, searchCountries } from './country_codes';
 import {
   EditProfileScreenController,

@@ -25,8 +25,8 @@ import { serverText, tr, type TranslationKey } from '@/languages/translate';
 import type { LinksModel } from '@/model/user_model/links_model';
 import type { StatusModel } from '@/model/general/status_model';
 import { Link, User } from '@/model/user_model/user_model';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
-import { safeProfileLink } from '@/screen/profile_screen/profile_rules';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
+import { safeProfileLink } from '@/common/util/profile_rules';
 import { parseCountries, searchCountries, type Country } from './country_codes';
 
 export const USERNAME_PATTERN = /^[a-zA-Z0-9][a-zA-Z0-9_.]+[a-zA-Z0-9]$/;

@@ -22,15 +22,11 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { tr } from '@/languages/translate';
 import type { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
 import type { AgencyRow } from '@/model/agent/agent_records';
-import { AgencyListTile } from '@/screen/agent_mode/widget/agency_list_tile';
-import {
-  agentSnackText,
-  reportActionError,
-  serverMessage,
-} from '@/screen/agent_profile/widget/agent_feedback';
-import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
-import '@/screen/agent_profile/widget/agent_screens.css';
-import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AgencyListTile } from '@/screen/agent_mode';
+import { agentSnackText, reportActionError, serverMessage } from '@/common/widget/agent/agent_feedback';
+import { confirmAgentDialog } from '@/common/widget/agent/agent_confirm_dialog';
+import '@/common/widget/agent/agent_screens.css';
+import { AgentRefreshBody } from '@/common/widget/agent/agent_refresh_body';
 import { AssetRes } from '@/utilities/asset_res';
 import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
 import { FamilyHubController } from './family_hub_controller';

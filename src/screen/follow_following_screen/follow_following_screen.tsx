@@ -19,8 +19,12 @@ import {
   pageSwipeStep,
   type FollowPage,
 } from './follow_following_screen_controller';
-import { ActionName, PeopleListError, UserProfileTile } from './user_profile_tile';
-import './user_profile_tile.css';
+import {
+  ActionName,
+  PeopleListError,
+  UserProfileTile,
+} from '@/common/widget/user_profile_tile/user_profile_tile';
+import '@/common/widget/user_profile_tile/user_profile_tile.css';
 
 /** How close to the end a scroll asks for the next page. */
 const NEAR_END_PX = 80;

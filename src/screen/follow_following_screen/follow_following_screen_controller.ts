@@ -11,7 +11,7 @@ import { errorText } from '@/common/util/with_timeout';
 import type { Follower } from '@/model/user_model/follower_model';
 import type { Following } from '@/model/user_model/following_model';
 import { User } from '@/model/user_model/user_model';
-import { toggleFollowThroughHolder } from '@/screen/profile_screen/follow_controller';
+import { toggleFollowThroughHolder } from '@/common/service/social/follow_controller';
 
 export const FollowFollowingType = { follower: 'follower', following: 'following' } as const;
 export type FollowFollowingType = (typeof FollowFollowingType)[keyof typeof FollowFollowingType];

@@ -17,7 +17,7 @@ import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animati
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import { LUCKY_QUANTITIES } from '@/model/lucky_gift/lucky_gift_entry';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import type { GiftSheetRoom } from '@/common/livestreaming/gift_sheet_room';
 import { comboSendGlow, comboSendGradient, comboSendLabel, plainSendLabel } from './combo_send_labels';
 import { useGiftSheetController } from './gift_sheet_registration';
 import { LiveGiftAttendees } from './live_gift_attendees';
@@ -294,7 +294,7 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
   recipients,
   onClose,
 }: {
-  room: LivestreamScreenController;
+  room: GiftSheetRoom;
   recipients: readonly AppUser[];
   onClose: () => void;
 }) {

@@ -5,7 +5,7 @@ import { Gift } from '@/model/gift_wallet/gift';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { standinPlatform } from '@/platform/standin';
-import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { GiftSendOutcome } from '@/common/service/gift/gift_send_outcome';
 import { GiftManager, openSendGiftSheetWithReveal } from './gift_manager';
 
 const opened = vi.hoisted(() => ({ answer: undefined as unknown, calls: [] as unknown[][] }));

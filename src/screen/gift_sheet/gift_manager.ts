@@ -7,10 +7,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
 import type { Gift } from '@/model/gift_wallet/gift';
 import type { Post } from '@/model/post_story/post/post_model';
-import {
-  COIN_TIER_PRICES,
-  type GiftSendOutcome,
-} from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { COIN_TIER_PRICES, type GiftSendOutcome } from '@/common/service/gift/gift_send_outcome';
 import { giftQualifiesForFullscreenReveal } from '@/common/service/gift/bundled_premium_gifts';
 
 /** A gift notice for a post's author, as the client hands it on. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LuckyDrawResult, LuckySessionSettlement } from '@/common/service/api/lucky_gift_service';
 import { DisposerScope } from '@/common/util/disposer_scope';
 import { AppUser } from '@/model/livestream/app_user';
-import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { GiftSendOutcome } from '@/common/service/gift/gift_send_outcome';
 import { LUCKY_TICKET_CAP_MESSAGE, type LuckyGiftEntry } from './lucky_gift_send_logic';
 import { LUCKY_SETTLE_IDLE_MS, LuckySendRoad, type LuckyRoom, type LuckySheet } from './lucky_send_road';
 

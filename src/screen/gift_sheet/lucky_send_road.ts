@@ -16,7 +16,7 @@ import type { DisposerScope } from '@/common/util/disposer_scope';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import type { AppUser } from '@/model/livestream/app_user';
-import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { GiftSendOutcome } from '@/common/service/gift/gift_send_outcome';
 import {
   LUCKY_NOT_IN_ROOM_MESSAGE,
   LUCKY_TICKET_CAP_MESSAGE,

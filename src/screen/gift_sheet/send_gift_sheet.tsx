@@ -1,13 +1,9 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
-import { Registry } from '@/common/registry/registry';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { roomOnScreen } from '@/common/livestreaming/gift_sheet_room';
 import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
-import type {
-  GiftSendOutcome,
-  GiftType,
-} from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { GiftSendOutcome, GiftType } from '@/common/service/gift/gift_send_outcome';
 import { GiftLiveAttendeeStrip } from './widget/gift_live_attendee_strip';
 import { useGiftSheetController } from './gift_sheet_registration';
 import { PremiumGiftPanel } from './premium_gift_sheet';
@@ -27,7 +23,7 @@ function SendGiftSheet({
   const sheet = useGiftSheetController(`send_gift_none_${recipientId}_`, () => {
     const controller = new SendGiftSheetController(giftType, recipientId, [], { datingChat });
     // The room the strip reads from its first frame on.
-    if (giftType === 'livestream') controller.liveController = Registry.maybeFind(LivestreamScreenController);
+    if (giftType === 'livestream') controller.liveController = roomOnScreen();
     controller.onCloseSheet = (outcome) => close(outcome);
     return controller;
   });

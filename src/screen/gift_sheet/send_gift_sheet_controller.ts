@@ -21,7 +21,6 @@ import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { watchSessionSettings } from '@/common/manager/session_settings_watch';
 import { GiftFullscreenRevealOverlay } from '@/common/service/gift/gift_fullscreen_reveal_overlay';
-import { Registry } from '@/common/registry/registry';
 import { ApiRateLimitException, ApiSessionExpiredException } from '@/common/service/api/api_service';
 import {
   GiftWalletService,
@@ -37,12 +36,9 @@ import { tr } from '@/languages/translate';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
-import { LiveGiftSettingsSheet } from '@/screen/live_stream/live_games/live_games_gate';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import type {
-  GiftSendOutcome,
-  GiftType,
-} from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { roomOnScreen, type GiftSheetRoom } from '@/common/livestreaming/gift_sheet_room';
+import { LiveGiftSettingsSheet } from './live_gift_settings';
+import type { GiftSendOutcome, GiftType } from '@/common/service/gift/gift_send_outcome';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { snapLuckyQuantity, type LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
 import { GIFT_SHEET_TABS, quantityAfterTabSwitch, type GiftSheetTab } from './gift_sheet_catalogue';
@@ -169,7 +165,7 @@ export class SendGiftSheetController extends BaseController {
   selectedTab: GiftSheetTab = 'standard';
   selectedLuckyGift: LuckyGiftEntry | undefined = undefined;
   selectedRecipientIds = new Set<number>();
-  liveController: LivestreamScreenController | undefined;
+  liveController: GiftSheetRoom | undefined;
   readonly hitTap = new HitTapComboController();
   /** Where the sheet's grid views were left scrolled, by storage key; it lives as long as the sheet. */
   readonly pageScroll = new Map<string, number>();
@@ -292,8 +288,7 @@ export class SendGiftSheetController extends BaseController {
         () => this.followSessionUser(),
       ),
     );
-    if (this.isLive && this.liveController === undefined)
-      this.liveController = Registry.maybeFind(LivestreamScreenController);
+    if (this.isLive && this.liveController === undefined) this.liveController = roomOnScreen();
     const live = this.liveController;
     if (live && this.users.length > 0) {
       const users = this.users;
@@ -540,9 +535,9 @@ export class SendGiftSheetController extends BaseController {
 
   // ---- The send road ---------------------------------------------------------------------------------
 
-  private _resolveLiveController(): LivestreamScreenController | undefined {
+  private _resolveLiveController(): GiftSheetRoom | undefined {
     if (this.liveController && !this.liveController.isClosed) return this.liveController;
-    const registered = Registry.maybeFind(LivestreamScreenController);
+    const registered = roomOnScreen();
     if (registered && !registered.isClosed) {
       this.liveController = registered;
       return registered;

@@ -14,7 +14,7 @@ import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
-import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
+import { LiveDiscoveryEventBanners } from '@/screen/live_stream';
 import { tr } from '@/languages/translate';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { LottieAsset } from '@/common/widget/lottie_asset';

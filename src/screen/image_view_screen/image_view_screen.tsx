@@ -6,19 +6,11 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
+import type { ImageViewScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import './image_view_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
-
-export interface ImageViewScreenProps {
-  /** The image paths, as stored. */
-  readonly images: readonly string[];
-  readonly index: number;
-  readonly heroTagPrefix: string;
-  readonly postId?: number;
-  readonly onPageChanged?: (index: number) => void;
-}
+import { PostHeroTags } from '@/common/util/post_hero_tags';
 
 /** The viewer closes past this drag distance; shorter drags return. */
 const DISMISS_DRAG_PX = 120;
@@ -145,7 +137,6 @@ export function ImageViewScreen(props: ImageViewScreenProps) {
   );
 }
 
-/** Opens the viewer as an opaque page that fades in (the profile's covers). */
 /** An administrator push's picture full screen, sliding in; settles when the viewer closes. */
 export async function openNotificationImage(url: string): Promise<void> {
   const path = url.trim();
@@ -156,9 +147,4 @@ export async function openNotificationImage(url: string): Promise<void> {
   );
 }
 
-export function openImageViewer(props: ImageViewScreenProps): Promise<unknown> {
-  return navigation.push(screenOf(ImageViewScreen, props, 'ImageViewScreen'), {
-    transition: 'none',
-    preventDuplicates: true,
-  });
-}
+export default ImageViewScreen;

@@ -14,7 +14,7 @@ import { Registry } from '@/common/registry/registry';
 import { LiveMiniPlayerService } from '@/common/livestreaming/live_mini_player_service';
 import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import {
   leaveLiveAsViewerConfirmed,

@@ -74,7 +74,7 @@ const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' 
     await Registry.maybeFind(LiveDiscoveryPreviewService)?.stop();
   },
   engineReady: async () => {
-    const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+    const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
     return ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
   },
   isBanned: async (hostId, viewerId) => {

@@ -5,7 +5,7 @@ import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discov
 import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import type { ActiveLiveListResult, LiveRow } from '@/common/service/api/live_streaming_service';
 import { navigation } from '@/common/navigation/navigation';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import {
   LiveStreamSearchScreenController,
   deleteStreamOnFirebase,

@@ -91,7 +91,7 @@ const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
   preview: () =>
     LiveDiscoveryPreviewService.ensureRegistered({
       engineReady: async () => {
-        const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+        const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
         return ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
       },
     }),
@@ -868,7 +868,7 @@ export class LiveStreamSearchScreenController extends BaseController {
         );
         return;
       }
-      const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+      const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
       if (!(await ZegoEngineBootstrap.ensureZegoEngineReady())) {
         BaseController.share.showSnackBarText(
           tr(

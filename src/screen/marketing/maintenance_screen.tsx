@@ -2,8 +2,7 @@
 import { ZelvoScope } from '@/common/design_system/build_context';
 import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { tr } from '@/languages/translate';
-import { PremiumAuthEmpty } from '@/screen/auth_screen/premium_auth/premium_auth_empty';
-import '@/screen/auth_screen/auth_screen.css';
+import { PremiumAuthEmpty } from '@/common/widget/premium_auth/premium_auth_empty';
 import './content_gate.css';
 
 export default function MaintenanceScreen() {

@@ -29,7 +29,7 @@ import { useAppContainer } from '@/common/widget/app_container_context';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { User } from '@/model/user_model/user_model';
-import { MessageStatusTicks } from '@/screen/chat_screen/chat_message_ticks';
+import { MessageStatusTicks } from '@/common/widget/chat_message_ticks';
 import { VirtualList } from '@/common/widget/virtual_list';
 import { MessageScreenController } from './message_screen_controller';
 import { presentPersonPhotoActions } from './person_photo_actions_sheet';

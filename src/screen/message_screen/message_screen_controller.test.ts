@@ -7,7 +7,7 @@ import { AppUser } from '@/model/livestream/app_user';
 import { ME, chatServices, chatSession } from '@/screen/chat_screen/chat_test_support';
 import { Story } from '@/model/post_story/story/story_model';
 import { Registry } from '@/common/registry/registry';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { MessageScreenController, type MessageScreenDeps } from './message_screen_controller';
 
 let p: StandinPlatform;

@@ -7,7 +7,7 @@
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { SessionManager } from '@/common/manager/session_manager';
 import type { AppContainer } from '@/common/manager/app_container';
@@ -26,6 +26,7 @@ import type { ChatThread } from '@/model/chat/chat_thread';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { Story } from '@/model/post_story/story/story_model';
 import type { User } from '@/model/user_model/user_model';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
 
 export type StoryWatchKind = 'my_story' | 'other_story';
 
@@ -51,11 +52,11 @@ const defaultDeps: MessageScreenDeps = {
   watchPresence: (id) => FirebaseFirestoreController.instance.watchUserPresence(id),
   presenceCard: (id) => FirebaseFirestoreController.instance.cardOf(id),
   openStories: async (users, index, onStoryDeleted) => {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     await StorySheetOpener.present(users, index, onStoryDeleted);
   },
   openStoriesOfUserId: async (id) => {
-    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    const { StorySheetOpener } = await loadStorySheetOpener();
     return StorySheetOpener.presentForUserId(id);
   },
 };

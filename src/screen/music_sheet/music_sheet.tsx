@@ -13,11 +13,11 @@ import { navigation } from '@/common/navigation/navigation';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { NoDataView } from '@/common/widget/no_data_view';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { downloadTrack } from './music_download';
-import { openTrimSheet } from '@/screen/selected_music_sheet/trim_sheet_opener';
+import { downloadTrack } from '@/common/service/music/music_download';
+import { openTrimSheet } from './trim_sheet_opener';
 import { MusicSheetController } from './music_sheet_controller';
-import { savedMusicDeps } from './saved_music_session';
-import './music_sheet.css';
+import { savedMusicDeps } from '@/common/service/music/saved_music_session';
+import '@/common/widget/music/music_sheet.css';
 
 const TABS = ['Explore', 'Categories', 'Saved'] as const;
 

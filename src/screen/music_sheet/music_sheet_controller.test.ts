@@ -7,7 +7,7 @@ import {
   type AudioDetailsDeps,
 } from '@/screen/audio_details_screen/audio_details_screen_controller';
 import { MusicSheetController, type MusicSheetDeps } from './music_sheet_controller';
-import { parseSavedIds, type SavedMusicDeps } from './saved_music';
+import { parseSavedIds, type SavedMusicDeps } from '@/common/service/music/saved_music';
 
 function savedStore(initial: string, answer: (ids: readonly number[]) => string | undefined) {
   let text = initial;

@@ -4,7 +4,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { DebounceAction } from '@/common/util/debounce_action';
 import type { Music, MusicCategory, SelectedMusic } from '@/model/post_story/music/music_model';
-import { parseSavedIds, toggleSavedMusic, type SavedMusicDeps } from './saved_music';
+import { parseSavedIds, toggleSavedMusic, type SavedMusicDeps } from '@/common/service/music/saved_music';
 
 const SEARCH_MS = 500;
 

@@ -1,7 +1,7 @@
 /** Opens the music library and the trimming sheet. */
 import { createElement } from 'react';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
-import { openTrimSheet } from '@/screen/selected_music_sheet/trim_sheet_opener';
+import { openTrimSheet } from './trim_sheet_opener';
 
 export const MusicSheets = {
   async openLibrary(windowSeconds: number): Promise<SelectedMusic | undefined> {
@@ -33,7 +33,7 @@ export const MusicSheets = {
   /** The trimming sheet as a full-screen page over the camera. */
   async openTrimPage(music: SelectedMusic, windowSeconds: number): Promise<SelectedMusic | undefined> {
     const [{ default: SelectedMusicSheet }, { navigation, screenOf }] = await Promise.all([
-      import('@/screen/selected_music_sheet/selected_music_sheet'),
+      import('./selected_music_sheet'),
       import('@/common/navigation/navigation'),
     ]);
     return navigation.push<SelectedMusic>(

@@ -8,7 +8,7 @@ import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { PostCard } from './post_card';
-import { PostTextView, PostVideoView } from './post_media_views';
+import { PostVideoView } from './post_media_views';
 import * as reels from './open_reels_from_post';
 import { PostScreenController } from './post_screen_controller';
 
@@ -56,14 +56,6 @@ test.each([
     expect(screen.queryByRole('button', { name }) !== null).toBe(actions.includes(name));
   expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
   view.unmount();
-});
-
-test('six lines show five with "… More"; a tap opens the whole text with "Less"', () => {
-  renderIn(<PostTextView text={'1\n2\n3\n4\n5\n6'} mentioned={[]} />);
-  const text = screen.getByText(/More/).closest('p')!;
-  expect(text.textContent).toBe('1\n2\n3\n4\n5… More');
-  fireEvent.click(text);
-  expect(text.textContent).toBe('1\n2\n3\n4\n5\n6 Less');
 });
 
 test('a double tap on a video poster opens nothing; a single tap opens the reels', () => {

@@ -19,18 +19,18 @@ import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popu
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
-import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
-import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
-import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
-import { ReelAnimationLike, type LikeFlightLook } from '@/screen/reels/reel_views';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
-import { AuthorName, RingedAuthorAvatar } from './author_views';
-import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
-import { urlMetadataOf } from './url_card';
+import { CommentSheetController, openCommentSheet } from '@/screen/comment_sheet';
+import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet';
+import { ReelAnimationLike, type LikeFlightLook } from '@/common/widget/reel_media/reel_media_views';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
+import { AuthorName, RingedAuthorAvatar } from '@/common/widget/author_views';
+import { mediaOf, PostImageView, PostVideoView } from './post_media_views';
+import { PostTextView } from '@/common/widget/post_text/post_text_view';
+import { urlMetadataOf } from '@/common/widget/url_card/url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
 import './post_screen.css';
+import { loadShareSheet } from '@/screen/share_sheet_widget';
 
 /** A post's heart: 35 px, 6 px before the tap, 400 ms of flight, gone 100 ms after. */
 const POST_LIKE_LOOK: LikeFlightLook = { size: 35, inset: 6, flightMs: 400, fadeMs: 250, endMs: 100 };
@@ -46,7 +46,7 @@ function wire(controller: PostScreenController): void {
     openReport: (id) => openReportSheet(id, ReportType.post),
     openGiftSheet: (recipientId) => openSendGiftSheetWithReveal(recipientId, controller.post),
     openShareSheet: async (post, onShareSuccess) => {
-      const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
+      const { openShareSheet } = await loadShareSheet();
       const { ShareKeys } = await import('@/common/navigation/share_links');
       return openShareSheet(ShareKeys.post, { post, onShareSuccess });
     },

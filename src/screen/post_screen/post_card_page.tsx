@@ -7,11 +7,11 @@ import { tr } from '@/languages/translate';
 import type { SinglePostScreenProps } from '@/common/navigation/screen_props';
 import {
   CommentInputBar,
+  CommentSheetController,
   EmbeddedComments,
   newCommentSheetController,
   useTaggedCommentController,
-} from '@/screen/comment_sheet/comment_sheet';
-import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
+} from '@/screen/comment_sheet';
 import { PostCard } from './post_card';
 import { PostScreenController } from './post_screen_controller';
 import './post_screen.css';

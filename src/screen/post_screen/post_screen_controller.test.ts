@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
 import { StatusModel } from '@/model/general/status_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from './own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import { PostScreenController, postControllers } from './post_screen_controller';
 
 let calls: string[];

@@ -4,6 +4,7 @@ import { FirebaseNotificationManager } from '@/common/service/notification/fireb
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
+import { registerCommentCountHolders } from '@/common/manager/comment_count_holders';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -15,7 +16,7 @@ import { errorText } from '@/common/util/with_timeout';
 import type { StatusModel } from '@/model/general/status_model';
 import type { PostByIdData } from '@/model/post_story/post/post_model';
 import { Post } from '@/model/post_story/post/post_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from './own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 
 /** Post controllers no card holds, kept for a card of the same post that comes back. */
 const IDLE_POST_CONTROLLERS = 50;
@@ -237,3 +238,6 @@ export class PostScreenController extends BaseController {
 
 /** The post controllers by post id, held by the cards that show them. */
 export const postControllers = new HeldInstances(PostScreenController, IDLE_POST_CONTROLLERS);
+
+// The comment sheet tells the card of its post's new comment count.
+registerCommentCountHolders('card', (postId) => Registry.maybeFind(PostScreenController, postId));

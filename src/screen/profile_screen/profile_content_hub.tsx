@@ -33,12 +33,13 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
-import { buildSocialAchievements, proChallengeTitle } from './profile_rules';
+import { buildSocialAchievements, proChallengeTitle } from '@/common/util/profile_rules';
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
+import { PostHeroTags } from '@/common/util/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/screen/profile_screen/community_lottie_placeholders';
 import { AppLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { pushLoaded } from '@/common/navigation/screen_openers';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -430,9 +431,7 @@ function ActionSheet({ rows }: { readonly rows: SheetRow[] }) {
 
 /** Opens the post composer; the text-only kind is left to the composer. */
 function openComposer(): void {
-  void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
-    navigation.push(createFeedScreen(), { transition: 'cupertino' }),
-  );
+  void pushLoaded('createFeed', {}, { transition: 'cupertino' });
 }
 
 export function showDiaryPublishSheet(): void {

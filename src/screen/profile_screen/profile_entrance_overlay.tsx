@@ -10,7 +10,7 @@ import {
   ENTRANCE_FADE_MS,
   entranceClipRatio,
   type EntranceMedia,
-} from './profile_motion_models';
+} from '@/common/widget/profile_photo_preview/profile_motion_models';
 
 function clipUrl(user: User): string | undefined {
   const video = (ProfileDecorationResolver.videoUrlFor(user) ?? '').trim();

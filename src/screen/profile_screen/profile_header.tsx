@@ -11,9 +11,9 @@ import {
 } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr } from '@/languages/translate';
 import type { User, UserCoverPhotoItem } from '@/model/user_model/user_model';
-import { CoverCarouselModel } from './profile_motion_models';
+import { CoverCarouselModel } from '@/common/widget/profile_photo_preview/profile_motion_models';
 import type { ProfileScreenController } from './profile_screen_controller';
-import { avatarLook, coverItemsOf, coverUrlIndexOfItem, coverUrlsOf } from './profile_rules';
+import { avatarLook, coverItemsOf, coverUrlIndexOfItem, coverUrlsOf } from '@/common/util/profile_rules';
 import { heroAttributes } from '@/common/motion/hero';
 
 const LONG_PRESS_MS = 500;

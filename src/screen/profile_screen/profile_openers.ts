@@ -2,11 +2,11 @@
  * What the profile page opens, installed for its controllers when the page's code loads.
  */
 import { navigation } from '@/common/navigation/navigation';
-import { Screens } from '@/common/navigation/screens';
+import { openEditProfile, openImageViewer } from '@/common/navigation/screen_openers';
+import { preloadScreen, Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import {
   openContentHub,
   showAvatarCameraSheet,
@@ -16,6 +16,7 @@ import {
 } from './profile_content_hub';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import { installProfileOpeners, type ProfileOpeners } from './profile_screen_controller';
+import { loadStorySheetOpener } from '@/screen/story_view_screen';
 
 const openers: ProfileOpeners = {
   contentHub: openContentHub,
@@ -24,15 +25,10 @@ const openers: ProfileOpeners = {
   storyViewer: (user, onDeleted) => profileCreativeHooks.storyViewer(user, onDeleted),
   storyCamera: () => profileCreativeHooks.storyCamera(),
   coverViewer: (urls, index, heroTag) =>
-    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
-      openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
-    ),
-  editProfile: (onUpdateUser) =>
-    void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
-      openEditProfile(onUpdateUser),
-    ),
+    void openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
+  editProfile: (onUpdateUser) => openEditProfile(onUpdateUser),
   guardianPicker: (controller) =>
-    void import('@/screen/edit_profile_screen/guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
+    void import('./guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
       showVarnelBottomSheet(GuardianPickerSheet({ onChanged: () => void controller.fetchUserDetail() })),
     ),
   // The chat reads its own thread entry: a thread is never forged as accepted here.
@@ -47,13 +43,13 @@ const openers: ProfileOpeners = {
 
 /** The camera in a mode, pushed over the profile; its code loads on the first tap. */
 async function openCamera(mode: 'post' | 'story', fromReelPublishSheet = false): Promise<void> {
-  const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
-  void navigation.push(cameraScreen({ mode, fromReelPublishSheet }));
+  await preloadScreen('camera');
+  void navigation.push(Screens.camera({ mode, fromReelPublishSheet }));
 }
 
 function installProfileCreativeHooks(): void {
   profileCreativeHooks.storyViewer = (user, onDeleted) =>
-    void import('@/screen/story_view_screen/story_sheet_opener').then(({ StorySheetOpener }) =>
+    void loadStorySheetOpener().then(({ StorySheetOpener }) =>
       StorySheetOpener.present([user], 0, (story) => {
         if (story.id != null) onDeleted(story.id);
       }),

@@ -17,12 +17,12 @@ import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { useAppContainer } from '@/common/widget/app_container_context';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
+import { StaffPanelContainer } from '@/screen/staff_panel';
 import { ProfileCollapsingHeader } from './profile_header';
 import { ProfileEntranceOverlay } from './profile_entrance_overlay';
 import { installDefaultProfileOpeners } from './profile_openers';
 import { OWN_PROFILE_TAG, ProfileScreenController, registerOwnProfile } from './profile_screen_controller';
-import { profileHeaderHeight } from './profile_rules';
+import { profileHeaderHeight } from '@/common/util/profile_rules';
 import {
   BioSection,
   PremiumProfileMeMenu,
@@ -35,7 +35,7 @@ import {
   ProfileZvWalletStrip,
   UserButtonView,
 } from './profile_sections';
-import { nextPushedProfileTag } from './profile_rules';
+import { nextPushedProfileTag } from '@/common/util/profile_rules';
 import './profile_screen.css';
 
 installDefaultProfileOpeners();

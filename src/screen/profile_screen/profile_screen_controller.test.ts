@@ -4,17 +4,17 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { followControllers, FollowController } from './follow_controller';
+import { followControllers, FollowController } from '@/common/service/social/follow_controller';
 import { Registry } from '@/common/registry/registry';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Story } from '@/model/post_story/story/story_model';
-import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/common/manager/own_profile_posts';
 import {
   ProfileScreenController,
   registerOwnProfile,
   type ProfileScreenDeps,
 } from './profile_screen_controller';
-import { nextPushedProfileTag } from './profile_rules';
+import { nextPushedProfileTag } from '@/common/util/profile_rules';
 import { StoreNavigation } from '@/common/service/navigation/store_navigation';
 
 const SELF = 1001;

@@ -29,15 +29,11 @@ import { ProChallenge } from '@/model/misc/pro_creator_records';
 import { PostType, PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
-import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
-import {
-  OWN_PROFILE_TAG,
-  OwnProfilePosts,
-  type CreateFeedType,
-} from '@/screen/post_screen/own_profile_posts';
-import { followControllers, FollowController } from './follow_controller';
-import { profileControllers, ProfileController } from './profile_controller';
-import { coverItemsOf, coverUrlsOf } from './profile_rules';
+import { BlockUserController } from '@/screen/blocked_user_screen';
+import { OWN_PROFILE_TAG, OwnProfilePosts, type CreateFeedType } from '@/common/manager/own_profile_posts';
+import { followControllers, FollowController } from '@/common/service/social/follow_controller';
+import { profileControllers, ProfileController } from '@/common/manager/profile_controller';
+import { coverItemsOf, coverUrlsOf } from '@/common/util/profile_rules';
 
 export { OWN_PROFILE_TAG };
 

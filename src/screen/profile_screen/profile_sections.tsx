@@ -63,7 +63,12 @@ import type { UserLevel } from '@/model/general/setting_records';
 import type { User } from '@/model/user_model/user_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
-import { countryBadge, fameChipText, levelOf, profileLevelProgressFraction } from './profile_rules';
+import {
+  countryBadge,
+  fameChipText,
+  levelOf,
+  profileLevelProgressFraction,
+} from '@/common/util/profile_rules';
 
 const PURPLE = '#7B5CFF';
 

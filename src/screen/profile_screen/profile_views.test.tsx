@@ -14,7 +14,7 @@ import {
   loadMoreReactors,
   ProfilePreviewInteractiveScreen,
   type PhotoPreviewDeps,
-} from './profile_photo_preview';
+} from '@/common/widget/profile_photo_preview/profile_photo_preview';
 import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import { Setting } from '@/model/general/setting';

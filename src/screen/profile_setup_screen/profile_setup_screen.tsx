@@ -14,7 +14,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { PremiumTextField } from '@/screen/auth_screen/premium_auth/premium_text_field';
+import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
 import { ProfileSetupController, type ProfileGender } from './profile_setup_controller';
 import './profile_setup_screen.css';
 

@@ -14,11 +14,12 @@ import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { NavigationService } from '@/common/service/navigation/navigation_service';
 import { errorText } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
+import { registerCommentCountHolders } from '@/common/manager/comment_count_holders';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Music } from '@/model/post_story/music/music_model';
 import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
+import { PostScreenController } from '@/screen/post_screen';
 
 export const LIKE_QUIET_MS = 700;
 /** Reel controllers no page holds, kept for a page that comes back. */
@@ -245,3 +246,6 @@ export class ReelController extends BaseController {
 
 /** The reel controllers by post id, held by the pages that show them. */
 export const reelControllers = new HeldInstances(ReelController, IDLE_REEL_CONTROLLERS);
+
+// The comment sheet tells the reel of its post's new comment count.
+registerCommentCountHolders('reel', (postId) => Registry.maybeFind(ReelController, postId));

@@ -13,11 +13,10 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { Registry } from '@/common/registry/registry';
-import { ProfileController, profileControllers } from '@/screen/profile_screen/profile_controller';
+import { ProfileController, profileControllers } from '@/common/manager/profile_controller';
 import { ReelController } from './reel_controller';
 import type { VideoPlayer } from '@/platform/video_player';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
-import { HashTagAndMentionUserView, ReelInfoSection, throttledChanges } from './reel_views';
+import { ReelInfoSection, throttledChanges } from './reel_views';
 
 function section(authorId: number, extra: Record<string, unknown> = {}, current?: () => boolean) {
   const post = Post.fromJson({
@@ -152,24 +151,4 @@ test('the gift button loops only while its page is the one on screen, a still fr
   await vi.waitFor(() => expect(state()).toEqual(['looping']));
   await act(async () => runInAction(() => shown.set(false)));
   await vi.waitFor(() => expect(state()).toEqual(['still']));
-});
-
-test('the mention suggestions show a spinner while searching, then each user with photo, username and name', async () => {
-  vi.useFakeTimers();
-  let answer: (users: User[]) => void = () => {};
-  const helper = new CommentHelper({
-    searchUsers: () => new Promise<User[]>((resolve) => (answer = resolve)),
-  });
-  renderIn(<HashTagAndMentionUserView helper={helper} />);
-  act(() => helper.onChanged('hi @an'));
-  await act(() => vi.advanceTimersByTimeAsync(500));
-  expect(screen.getByRole('progressbar')).toBeTruthy();
-  await act(async () =>
-    answer([User.fromJson({ id: 4, username: 'ann', fullname: 'Ann Lee', profile_photo: 'a.png' })]),
-  );
-  expect(screen.queryByRole('progressbar')).toBeNull();
-  const card = screen.getByRole('button', { name: /@ann/ });
-  expect(card.textContent).toContain('Ann Lee');
-  expect(card.querySelector('img, [role="img"]')).not.toBeNull();
-  vi.useRealTimers();
 });

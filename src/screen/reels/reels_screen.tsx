@@ -28,20 +28,19 @@ import { tr } from '@/languages/translate';
 import type { ReelsScreenProps } from '@/common/navigation/screen_props';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { User } from '@/model/user_model/user_model';
-import { COMBINED_PATTERN } from '@/screen/comment_sheet/comment_helper';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { COMBINED_PATTERN } from '@/common/service/content/comment_helper';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import { ReelController, reelControllers } from './reel_controller';
-import { seekTarget, swipeOf } from './reel_rules';
+import { seekTarget, swipeOf } from '@/common/util/reel_rules';
 import { installReelAudioPage, wireReelController } from './reel_wiring';
 import { ReelsScreenController } from './reels_screen_controller';
+import { ReelInfoSection } from './reel_views';
 import {
   HashTagAndMentionUserView,
   PlayingMark,
   ReelAnimationLike,
-  ReelInfoSection,
   ReelVideoView,
-} from './reel_views';
+} from '@/common/widget/reel_media/reel_media_views';
 import './reels.css';
 
 installReelAudioPage();

@@ -31,7 +31,7 @@ import { AppVideoPlayerHelper, type ReelVideoInitResult } from '@/common/video/a
 import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
 import { errorText } from '@/common/util/with_timeout';
-import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import { CommentHelper } from '@/common/service/content/comment_helper';
 import type { Comment } from '@/model/post_story/comment/comment_model';
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import type { PlatformFile } from '@/platform/media';

@@ -10,7 +10,7 @@ import { AgentService } from '@/common/service/api/agent_service';
 import { UserService } from '@/common/service/api/user_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
-import { agentSnack } from '@/screen/agent_profile/widget/agent_feedback';
+import { agentSnack } from '@/common/widget/agent/agent_feedback';
 
 export class AgentModeController extends BaseController {
   loading = true;

@@ -14,8 +14,8 @@ import {
 import { PremiumCard } from '@/common/widget/premium/premium_card';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { tr } from '@/languages/translate';
-import { AgentHubPanel } from '@/screen/agent_profile/widget/agent_hub_panel';
-import '@/screen/agent_profile/widget/agent_screens.css';
+import { AgentHubPanel } from '@/screen/agent_profile';
+import '@/common/widget/agent/agent_screens.css';
 import { AgentModeController } from './agent_mode_controller';
 
 const AgentModeScreen = observer(function AgentModeScreen() {

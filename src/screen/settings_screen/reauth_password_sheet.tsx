@@ -10,7 +10,7 @@ import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
-import { PremiumPasswordField } from '@/screen/auth_screen/premium_auth/premium_password_field';
+import { PremiumPasswordField } from '@/common/widget/premium_auth/premium_password_field';
 
 export function ReauthPasswordSheet() {
   const context = useBuildContext();

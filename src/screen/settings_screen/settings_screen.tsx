@@ -3,6 +3,7 @@
  * Notifications, Privacy, Rewards and General, with the balances after Rewards and, for agents, their
  * join requests.
  */
+import { openEditProfile } from '@/common/navigation/screen_openers';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -122,10 +123,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       key: 'editProfile',
       title: 'Edit Profile',
       icon: Pencil,
-      onTap: () =>
-        void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
-          openEditProfile(),
-        ),
+      onTap: () => openEditProfile(),
     },
     { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
     { key: 'agentMode', title: 'Agent mode', icon: Briefcase, onTap: () => open(Screens.agentMode({})) },

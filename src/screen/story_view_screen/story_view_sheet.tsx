@@ -366,7 +366,7 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }
           ChatOutgoingMessageService.instance.sendStoryGiftReply(conversation, peer, storyJson, giftId),
         // The gift goes through the gift sheet's own send, priced and charged by the server.
         openGiftSheet: (onSent, receiverId) =>
-          import('@/screen/gift_sheet/gift_manager')
+          import('@/screen/gift_sheet')
             .then(({ GiftManager }) =>
               GiftManager.openGiftSheet((outcome) => onSent(outcome.gift.id), receiverId),
             )

@@ -8,8 +8,8 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
 import type { VideoPlayerScreenProps } from '@/common/navigation/screen_props';
-import { printDuration } from '@/screen/reels/reel_rules';
-import { ReelVideoView, usePlayerValue } from '@/screen/reels/reel_views';
+import { printDuration } from '@/common/util/reel_rules';
+import { ReelVideoView, usePlayerValue } from '@/common/widget/reel_media/reel_media_views';
 import { VideoPlayerScreenController } from './video_player_screen_controller';
 import './video_player_screen.css';
 

@@ -7,7 +7,7 @@ import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_ba
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
-import { RowActions } from '@/screen/agent_profile/widget/row_actions';
+import { RowActions } from '@/common/widget/agent/row_actions';
 import { agencySubtitle, rowRelation } from '../agencies_controller';
 
 export interface AgencyListTileProps {

@@ -6,7 +6,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { AgentService } from '@/common/service/api/agent_service';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
-import { agentSnackText } from './agent_feedback';
+import { agentSnackText } from '@/common/widget/agent/agent_feedback';
 
 export const MAX_FAMILY_NAME = 80;
 

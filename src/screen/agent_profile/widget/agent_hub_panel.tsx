@@ -7,7 +7,7 @@ import { PremiumHallListCell } from '@/common/widget/premium/premium_hall';
 import { tr } from '@/languages/translate';
 import type { AgentUserRow } from '@/model/agent/agent_records';
 import { AgentHubController } from './agent_hub_controller';
-import './agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 export interface AgentHubPanelProps {
   /** Hides the "Add new client" heading inside the agent dashboard. */

@@ -8,7 +8,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { AgentProfileData, AgentUserRow } from '@/model/agent/agent_records';
 import type { User } from '@/model/user_model/user_model';
-import './agent_screens.css';
+import '@/common/widget/agent/agent_screens.css';
 
 /** "—" for no rank, else "#" and the rank. */
 export function rankText(rank: number): string {
@@ -56,7 +56,8 @@ export function AgentProfileHeader({ user, clientsCount }: { user: User; clients
 
 // The preview comes with the profile screens' code, loaded only when asked for.
 async function openPhotoPreview(user: User): Promise<void> {
-  const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+  const { openProfilePhotoPreview } =
+    await import('@/common/widget/profile_photo_preview/profile_photo_preview');
   await openProfilePhotoPreview(user);
 }
 

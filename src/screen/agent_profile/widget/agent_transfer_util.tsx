@@ -12,9 +12,9 @@ import { stackOf } from '@/common/util/with_timeout';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { parseIntegerText } from '@/model/json_rules';
 import { tr } from '@/languages/translate';
-import { agentSnack, serverMessage } from './agent_feedback';
-import { AgentDialogForm } from './agent_confirm_dialog';
-import { PendingRequestIds } from './pending_request_ids';
+import { agentSnack, serverMessage } from '@/common/widget/agent/agent_feedback';
+import { AgentDialogForm } from '@/common/widget/agent/agent_confirm_dialog';
+import { PendingRequestIds } from '@/common/widget/agent/pending_request_ids';
 
 export type ChangeCallback = () => void;
 

@@ -14,7 +14,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import type { GiftSheetRoom } from '@/common/livestreaming/gift_sheet_room';
 import { LiveGiftAttendees, attendeeStripState, attendeeTapAction } from '../live_gift_attendees';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
 
@@ -28,7 +28,7 @@ const ROLE_NAMES: Record<LivestreamUserType, string> = {
 };
 
 /** The attendees the strip offers: none without a room. */
-export function stripAttendees(live: LivestreamScreenController | undefined): AppUser[] {
+export function stripAttendees(live: GiftSheetRoom | undefined): AppUser[] {
   if (!live) return [];
   return LiveGiftAttendees.present([...AppUserCache.instance.list], live.liveUserStates, []);
 }

@@ -11,7 +11,7 @@ import {
   CreateLivePreviewState,
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { CommonService } from '@/common/service/api/common_service';
 import { FilePathModel } from '@/model/general/file_path_model';

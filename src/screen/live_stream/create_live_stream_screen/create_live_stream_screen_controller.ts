@@ -165,7 +165,7 @@ export class CreateLiveStreamScreenController extends BaseController {
 
   async initZegoEngine(): Promise<void> {
     this.setPreviewState(CreateLivePreviewState.booting);
-    const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+    const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
     if (!(await ZegoEngineBootstrap.ensureZegoEngineReady())) {
       this.setPreviewState(CreateLivePreviewState.failed);
       this.showSnackBarText(tr(ENGINE_INCOMPLETE));

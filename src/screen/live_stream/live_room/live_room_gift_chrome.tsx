@@ -3,7 +3,7 @@
  * and the gift sheet the dock's gift entry opens.
  */
 import { observer } from 'mobx-react-lite';
-import { AudioRoomGiftSheet } from '@/screen/gift_sheet/audio_room_gift_sheet';
+import { AudioRoomGiftSheet } from '@/screen/gift_sheet';
 import { CmsLiveBannerOverlay } from '@/screen/live_stream/stitch_ui/widgets/cms_live_banner_overlay';
 import { LiveRevealOverlayHost } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';

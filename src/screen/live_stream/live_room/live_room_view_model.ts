@@ -15,7 +15,7 @@ import {
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { AppContainer } from '@/common/manager/app_container';
 
 export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';

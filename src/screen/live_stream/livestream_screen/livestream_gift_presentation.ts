@@ -54,6 +54,11 @@ import type { GiftsView } from './livestream_part_views';
 import type { User } from '@/model/user_model/user_model';
 import type { LiveRoomSession } from './live_room_session';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
+import {
+  COIN_TIER_PRICES,
+  type GiftSendOutcome,
+  type GiftType,
+} from '@/common/service/gift/gift_send_outcome';
 
 /** The room as seen by the gift presentation. */
 export interface GiftPresentationPort extends CommentSendPort {
@@ -87,22 +92,6 @@ export interface LiveBigGiftAnnouncement {
   readonly id: string;
 }
 
-/** The sheet a gift was sent from. */
-export type GiftType = 'none' | 'livestream' | 'battle';
-
-/** One accepted send, as the send controller hands it to the room or back to its opener. */
-export interface GiftSendOutcome {
-  readonly gift: Gift;
-  readonly recipient: AppUser | undefined;
-  /** Coins the server credited to the recipient. */
-  readonly hostShare: number;
-  readonly isLuckyGift: boolean;
-  readonly quantity: number;
-  readonly suppressFullscreenReveal: boolean;
-  /** The send's request id: its gift line is filed under it. */
-  readonly requestId: string;
-}
-
 /** Seat totals are replaced by the server's this often. */
 export const SEAT_GIFT_POLL_MS = 20_000;
 /** Ids asked for at most. */
@@ -113,8 +102,6 @@ export const SEEN_GIFT_EVENTS_MAX = 2000;
 export const PRESENTED_EVENTS_MAX = 500;
 /** A highlight push is asked for gifts from this price on. */
 export const HIGHLIGHT_MIN_COINS = 500;
-/** The coin tiers whose reveal is the bundled animation of their price. */
-export const COIN_TIER_PRICES: readonly number[] = [50_000, 100_000, 150_000];
 /** How long an own send keeps its copy from the stream off the reveal. */
 export const SHEET_DEDUPE_TTL_MS = 4000;
 

@@ -4,8 +4,9 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it, each over the narrow port of the room it declares.
  */
+import { registerGiftSheetRoomLookup } from '@/common/livestreaming/gift_sheet_room';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
-import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
+import { LiveRoomAdsLoader } from '@/screen/marketing';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
@@ -1195,3 +1196,6 @@ function hostPreviewPort(c: LivestreamScreenController): HostPreviewPort {
     ownVideoStatus: () => c.liveUserStates.find((state) => state.userId === c.myUserId)?.videoStatus,
   };
 }
+
+// The gift sheet finds the room it sends in through this, without importing the room.
+registerGiftSheetRoomLookup(() => Registry.maybeFind(LivestreamScreenController));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
 import { forgetHostFollow, isFollowingHost, toggleHostFollow } from './host_follow';
 
 const HOST = 42;

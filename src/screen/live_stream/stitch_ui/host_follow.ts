@@ -5,7 +5,7 @@
  */
 import { Registry } from '@/common/registry/registry';
 import { User } from '@/model/user_model/user_model';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
 
 /** The room chrome's holder of a user's follow, and the audience adapter's own. */
 const LIVE_FOLLOW = 'live_follow_';

@@ -8,7 +8,7 @@ import {
   openCrossPkInviteSheet,
 } from '@/screen/live_stream/livestream_screen/widget/live_pk_chrome';
 import { useState, type ReactNode } from 'react';
-import { overlayOnGift } from '@/screen/marketing/live_room_ads_chip';
+import { overlayOnGift } from '@/screen/marketing';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/service/live/app_user_cache';

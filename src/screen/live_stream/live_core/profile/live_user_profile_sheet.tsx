@@ -20,11 +20,10 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import type { User } from '@/model/user_model/user_model';
-import { SendGiftSheetController } from '@/screen/gift_sheet/send_gift_sheet_controller';
+import { SendGiftSheetController } from '@/screen/gift_sheet';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { FollowController } from '@/screen/profile_screen/follow_controller';
-import { openReportSheet } from '@/screen/report_sheet/report_sheet';
-import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { FollowController } from '@/common/service/social/follow_controller';
+import { openReportSheet, ReportType } from '@/screen/report_sheet';
 import {
   pickQuickGifts,
   quickGiftLabel,

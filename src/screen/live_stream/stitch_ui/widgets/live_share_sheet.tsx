@@ -13,7 +13,7 @@ import type { ChatThread } from '@/model/chat/chat_thread';
 import { platform } from '@/platform/platform';
 import type { ShareOrigin } from '@/platform/links';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
+import { MessageScreenController } from '@/screen/message_screen';
 import { launchAllowed, liveShareLink, outsideAppUri, type OutsideApp } from './live_share_rules';
 import './room_sheets.css';
 

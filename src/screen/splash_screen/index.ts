@@ -1,0 +1,2 @@
+/** What other features and start-up use of this feature; everything else in the folder is its own. */
+export { SplashScreenController } from './splash_screen_controller';
