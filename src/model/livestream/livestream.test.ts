@@ -265,3 +265,42 @@ describe('getHostUser', () => {
     expect(room.getHostUser([listed], AppUserCache.instance)).toBe(listed);
   });
 });
+
+describe('getAllUsers', () => {
+  const card = (id: number, name = `u${id}`) => new AppUser({ userId: id, fullname: name });
+  const cards = [card(5), card(100), card(3), card(4)];
+  test.each([
+    [
+      'host first, then co-hosts in the room order',
+      { host_id: 100, 'co-host_ids': [4, 3] },
+      false,
+      ['u100', 'u4', 'u3'],
+    ],
+    ['co-hosts without a card are dropped', { host_id: 100, 'co-host_ids': [9, 3] }, false, ['u100', 'u3']],
+    [
+      'an unlisted host falls back to the carried card',
+      { host_id: 77, 'co-host_ids': [3] },
+      true,
+      ['carried', 'u3'],
+    ],
+    ['a listed host wins over the carried card', { host_id: 100 }, true, ['u100']],
+    ['no host card and none carried', { host_id: 77, 'co-host_ids': [3] }, false, ['u3']],
+    ['no host id and no co-hosts', {}, false, []],
+  ])('%s', (_what, json, carried, expected) => {
+    const room = Livestream.fromJson(json);
+    if (carried) room.hostUser = card(77, 'carried');
+    expect(room.getAllUsers(cards).map((user) => user.fullname)).toEqual(expected);
+  });
+});
+
+test.each([
+  [{ room_mode: 'video_audio', is_audio_only: 1 }, true, true],
+  [{ room_mode: 'video_audio', is_audio_only: 0 }, true, true],
+  [{ room_mode: 'audio', is_audio_only: 1 }, false, false],
+  [{ is_audio_only: 1 }, false, false],
+  [{ is_audio_only: 0 }, false, true],
+  [{}, false, true],
+])('the room %j: video-audio room %j, video-audio shell %j', (json, videoAudio, shell) => {
+  const room = Livestream.fromJson(json);
+  expect([room.isVideoAudioRoom, room.usesVideoAudioShell]).toEqual([videoAudio, shell]);
+});

@@ -394,4 +394,23 @@ export class Livestream {
     if (this.hostUser) return this.hostUser;
     return cached.find(hostId) ?? null;
   }
+
+  /** The host (from `users`, else the carried-over card), then the co-hosts found in `users`, in `co-host_ids` order. */
+  getAllUsers(users: readonly AppUser[]): AppUser[] {
+    const byId = (id: number | null): AppUser | undefined =>
+      id === null ? undefined : users.find((user) => user.userId === id);
+    const host = byId(this.hostId) ?? this.hostUser ?? undefined;
+    const coHosts = (this.coHostIds ?? []).flatMap((id) => byId(id) ?? []);
+    return host ? [host, ...coHosts] : coHosts;
+  }
+
+  /** The room runs in the video-and-audio mode. */
+  get isVideoAudioRoom(): boolean {
+    return this.roomMode === 'video_audio';
+  }
+
+  /** The room shows the video-and-audio shell: any room but an audio-only one outside that mode. */
+  get usesVideoAudioShell(): boolean {
+    return this.isVideoAudioRoom || this.isAudioOnly !== 1;
+  }
 }

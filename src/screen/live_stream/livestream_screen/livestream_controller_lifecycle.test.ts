@@ -17,6 +17,7 @@ import {
   withoutMountBootstrap,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { LiveStreamSearchScreenController } from '../live_stream_search_screen_controller';
 import { createAppContainer } from '@/common/manager/app_container';
 import { User } from '@/model/user_model/user_model';
 
@@ -99,6 +100,21 @@ describe('the one room controller', () => {
       controller.hostPublish.beauty?.colorEnhanceOn,
     ]).toEqual([0.8, true]);
     expect(await controller.hostPublish.loadBeautyPrefs()).toBe(controller.hostPublish.beauty);
+  });
+
+  test('the room’s discovery rank is read at the mount and again with every new room', () => {
+    const discovery = { activeFilterList: [room({ room_id: 'other' }), room()] };
+    Registry.put(LiveStreamSearchScreenController, discovery as unknown as LiveStreamSearchScreenController);
+    try {
+      const { controller } = LivestreamScreenController.obtain(false, room());
+      expect(controller.liveRank).toBe(2);
+      controller.setLiveStream(room({ room_id: 'other' }));
+      expect(controller.liveRank).toBe(1);
+      controller.setLiveStream(room({ room_id: 'unlisted' }));
+      expect(controller.liveRank).toBe(0);
+    } finally {
+      Registry.delete(LiveStreamSearchScreenController, { force: true });
+    }
   });
 
   test('a controller whose host end began is not reused, even for the same room', () => {

@@ -350,8 +350,7 @@ describe('recipients', () => {
   ] as const)('%s', (_what, given: Record<string, unknown>, expected) => {
     const cache = AppUserCache.instance;
     cache.put(...[HOST, 3, OPPONENT, 999].map((id) => new AppUser({ userId: id, fullname: `u${id}` })));
-    const c = room({ cross_battle_id: given['roomBattleId'] ?? 'b1' });
-    c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 3, type: 'CO-HOST' })]);
+    const c = room({ cross_battle_id: given['roomBattleId'] ?? 'b1', 'co-host_ids': [3] });
     if (given['battle']) {
       c.crossPk.battle = CrossRoomBattle.tryParse('b1', {
         room_a: ROOM,
@@ -368,10 +367,29 @@ describe('recipients', () => {
     expect(names(c.gifts.liveGiftRecipients())).toEqual(expected);
   });
 
+  // The room's own users: the host, then the co-hosts in the room's order, known cards only, never the sender.
+  test.each([
+    ['host and co-hosts in the room order', { 'co-host_ids': [4, 3] }, [HOST, 4, 3]],
+    ['a co-host without a known card is left out', { 'co-host_ids': [3, 55] }, [HOST, 3]],
+    ['the sender seated as co-host is not offered', { 'co-host_ids': [ME, 3] }, [HOST, 3]],
+    ['the sender hosting is not offered', { host_id: ME, 'co-host_ids': [3] }, [3]],
+    ['a host listed again as co-host once', { 'co-host_ids': [HOST, 3, 3] }, [HOST, 3]],
+    ['an unknown host is left out', { host_id: 56, 'co-host_ids': [3] }, [3]],
+  ] as const)('%s', (_what, fields, expected) => {
+    AppUserCache.instance.put(
+      ...[HOST, 3, 4, ME].map((id) => new AppUser({ userId: id, fullname: `u${id}` })),
+    );
+    const c = room(fields);
+    // Seat states alone do not make a recipient: the room's co-host list does.
+    c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 4, type: 'CO-HOST' })]);
+    expect(names(c.gifts.liveGiftRecipients())).toEqual(expected);
+  });
+
   test('an opponent whose card is not known yet is fetched and offered once it is', () => {
     const cache = new AppUserCache(() => Promise.resolve(undefined));
     vi.spyOn(AppUserCache, 'instance', 'get').mockReturnValue(cache);
     const load = vi.spyOn(cache, 'loadIdentityFromServer').mockResolvedValue();
+    cache.put(new AppUser({ userId: HOST, fullname: 'Host' }));
     const c = room({ cross_battle_id: 'b1' });
     c.crossPk.battle = CrossRoomBattle.tryParse('b1', {
       room_a: ROOM,

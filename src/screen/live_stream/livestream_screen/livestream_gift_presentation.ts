@@ -473,16 +473,18 @@ export class LiveGiftPresentation {
   // ---- Recipients -----------------------------------------------------------------------------------
 
   /**
-   * Who the room's sheet offers: the host, then the seated co-hosts, then, during a gift battle this
-   * room's record names, the opponent host once its card is known (it is fetched otherwise).
+   * Who the room's sheet offers: the host and the room's co-hosts whose cards are known, then, during a
+   * gift battle this room's record names, the opponent host once its card is known (it is fetched
+   * otherwise). The sender is never offered: the server refuses a gift to oneself.
    */
   liveGiftRecipients(): AppUser[] {
     const c = this.c;
     const cache = AppUserCache.instance;
-    const ids = [c.liveStream.hostId ?? 0, ...c.coHostUsers.map((state) => state.userId)];
-    const users = ids
-      .filter((id, i) => id >= 1 && id !== c.myUserId && ids.indexOf(id) === i)
-      .map((id) => cache.find(id) ?? new AppUser({ userId: id }));
+    const users = c.liveStream
+      .getAllUsers(cache.list)
+      .filter(
+        (user, i, all) => (user.userId ?? 0) >= 1 && user.userId !== c.myUserId && all.indexOf(user) === i,
+      );
     const opponentId = c.crossPk.giftOpponentHostId;
     if (opponentId === undefined || opponentId === c.myUserId || users.some((u) => u.userId === opponentId))
       return users;

@@ -106,6 +106,8 @@ import type {
   LivestreamUserStateRecord,
 } from './livestream_records';
 import { roomWith } from './livestream_records';
+import { LiveRoomRank } from './livestream_live_rank';
+import { LiveStreamSearchScreenController } from '../live_stream_search_screen_controller';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { Livestream } from '@/model/livestream/livestream';
 
@@ -460,6 +462,15 @@ export class LivestreamScreenController extends BaseController {
     },
     scope: this.scope,
   });
+
+  /** The room's place in the discovery list, kept in step with the room. */
+  readonly rank = new LiveRoomRank({
+    room: () => this.liveStream,
+    discoveryRooms: () => Registry.maybeFind(LiveStreamSearchScreenController)?.activeFilterList,
+  });
+  get liveRank(): number {
+    return this.rank.liveRank;
+  }
 
   // ---- Playback -----------------------------------------------------------------------------------
 
@@ -899,6 +910,7 @@ export class LivestreamScreenController extends BaseController {
       sessionGen: this.sessionGeneration,
     });
     prepareRoomMount(this.roomHooks);
+    this.scope.add(this.rank.follow());
     this.scope.add(
       reaction(
         () => this.appSession.userRevision,
