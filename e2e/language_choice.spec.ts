@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { ok } from '../dev/control_client';
 import { expect, test } from './fixtures';
-import { appTexts, expectLaidOutIn, settledAppTexts, startupSettled } from './pages/app_texts';
+import { appTexts, expectLaidOutIn, settledAppTexts } from './pages/app_texts';
 import { LoginPage } from './pages/login_page';
 import { ProfileSetupPage } from './pages/profile_setup_page';
 import { SettingsPage } from './pages/settings_page';
@@ -61,35 +59,3 @@ test('a language picked on the phone stays through a new account’s sign-up, pr
   await expect(login.screen).toBeVisible();
   await expectLaidOutIn(page, 'en');
 });
-
-const SETTINGS_PATH = '/api/settings/fetchSettings';
-
-/** The stand-in's settings with `code` as the server's default language. */
-function settingsDefaulting(code: string): Record<string, unknown> {
-  const answers = JSON.parse(
-    readFileSync(new URL('../dev/fixtures/endpoints/settings.json', import.meta.url), 'utf8'),
-  ) as Record<string, { body: { data: { languages: { code: string; is_default: number }[] } } }>;
-  const settings = structuredClone(answers[SETTINGS_PATH]!.body.data);
-  for (const language of settings.languages) language.is_default = language.code === code ? 1 : 0;
-  return settings;
-}
-
-for (const [server, shown] of [
-  ['the stand-in’s default', 'ar'],
-  ['a server whose default is English', 'en'],
-] as const) {
-  test(`a phone that never signed in shows ${server} on every load of the login screen`, async ({
-    page,
-    control,
-  }) => {
-    if (shown === 'en') await control.answer(SETTINGS_PATH, 200, ok(settingsDefaulting('en')));
-    const login = new LoginPage(page);
-    await page.goto('/');
-    for (let load = 0; load < 3; load += 1) {
-      if (load > 0) await page.reload();
-      await expect(login.screen).toBeVisible();
-      await startupSettled(page);
-      await expectLaidOutIn(page, shown);
-    }
-  });
-}

@@ -263,23 +263,6 @@ describe('settings, languages and the timers', () => {
     expect(container.read(KEY_LANG)).toBe('ar');
     expect(container.read('is_language_screen_select')).toBe(true);
   });
-
-  test.each<[string, Record<string, JsonValue>, string]>([
-    ['a device without a choice shows the server’s default on its first login screen', {}, 'en'],
-    ['a device’s own choice stays over the server’s default', { [KEY_LANG]: 'ar' }, 'ar'],
-  ])('%s, and again on the next start', async (_, seed, shown) => {
-    p.keyValue.seed(CONTAINER_SESSION, seed);
-    await SessionManager.instance.init();
-    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['en', '/tables/en.csv', 1])));
-    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' });
-    boot();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(routeNames()).toEqual([LOGIN_ROUTE]);
-    expect(AppLocale.languageCode).toBe(shown);
-    // The next start applies what is stored before any server answer.
-    AppLocale.setLocale(undefined);
-    expect(await AppLanguageBootstrap.applyPersistedLocale()).toBe(shown);
-  });
 });
 
 describe('the next screen’s code while the decision waits', () => {

@@ -329,11 +329,9 @@ export class SplashScreenController extends BaseController {
       store.addTranslations(tables);
       // Added last, so a key the app ships keeps the app's text.
       store.addTranslations(builtInUiTranslations());
-      // Stored before the locale is applied: a device without a choice of its own shows the server's
-      // default from its first screen on, and the same language again on every later start.
+      await AppLanguageBootstrap.onRemoteTranslationsMerged();
       const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
       SessionManager.instance.setFallbackLang(fallback);
-      await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
