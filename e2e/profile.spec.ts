@@ -379,34 +379,18 @@ test('an animation of the dashboard draws nothing while a profile covers it, and
   const viewer = new DashboardPage(page);
   await viewer.open();
   await skipFirstRunSheet(page);
-  const badge = page.locator('[data-screen="Dashboard"] .zv-lottie-slot canvas').first();
+  // The looping badges play as a strip of drawn frames moved by a CSS animation.
+  const badge = page.locator('[data-screen="Dashboard"] .zv-strip-loop__frames').first();
   await badge.waitFor({ state: 'attached' });
-  await page.evaluate(() => {
-    const counts = { covered: 0, shown: 0 };
-    (window as unknown as { __draws: typeof counts }).__draws = counts;
-    const draw = CanvasRenderingContext2D.prototype.putImageData;
-    CanvasRenderingContext2D.prototype.putImageData = function (
-      this: CanvasRenderingContext2D,
-      ...args: unknown[]
-    ) {
-      const route = this.canvas.closest<HTMLElement>('.zv-route');
-      if (this.canvas.closest('[data-screen="Dashboard"]') && route)
-        counts[route.hidden ? 'covered' : 'shown'] += 1;
-      (draw as (...drawn: unknown[]) => void).apply(this, args);
-    } as typeof draw;
-  });
-  const draws = () =>
-    page.evaluate(() => ({
-      ...(window as unknown as { __draws: { covered: number; shown: number } }).__draws,
-    }));
-  await expect.poll(async () => (await draws()).shown).toBeGreaterThan(0);
+  const running = () =>
+    badge.evaluate((element) => element.getAnimations().filter((one) => one.playState === 'running').length);
+  await expect.poll(running).toBeGreaterThan(0);
   await openProfile(page, 1003);
   await expect(page.locator('[data-screen="Profile"]')).toBeVisible();
-  const before = await draws();
+  await expect.poll(running).toBe(0);
   await page.waitForTimeout(1000);
-  expect((await draws()).covered).toBe(before.covered);
+  expect(await running()).toBe(0);
   await page.goBack();
   await expect(page.locator('[data-screen="Profile"]')).toHaveCount(0);
-  const back = (await draws()).shown;
-  await expect.poll(async () => (await draws()).shown).toBeGreaterThan(back);
+  await expect.poll(running).toBeGreaterThan(0);
 });
