@@ -404,11 +404,11 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
         // An audio room draws no stage: the host sits on the first mic seat.
-        !room.usesVideoAudioShell && !isCrossPkShown(c) ? null : (
+        room.isAudioOnly === 1 && !isCrossPkShown(c) ? null : (
           <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => onEmptyVideoTileTap(c)} />
         )
       }
-      stageBackground={room.usesVideoAudioShell ? null : <AudioRoomHostBackground controller={c} />}
+      stageBackground={room.isAudioOnly === 1 ? <AudioRoomHostBackground controller={c} /> : null}
       onFollowChanged={() => undefined}
       onLeave={() => {
         forgetHostFollow(hostId);
