@@ -206,6 +206,14 @@ describe('sign-in', () => {
     });
     expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({ id: 1002 });
   });
+
+  test('a login answers the notification switches as the own details do: unset reads on, off stays off', () => {
+    const login = () =>
+      data('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' });
+    expect(login()).toMatchObject({ notify_post_like: 1, notify_post_comment: 1, notify_gift_received: 1 });
+    data('user/updateUserDetails', VIEWER, { notify_gift_received: '0' });
+    expect(login()).toMatchObject({ notify_post_like: 1, notify_gift_received: 0 });
+  });
 });
 
 describe('the caller', () => {

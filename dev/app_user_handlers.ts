@@ -41,12 +41,17 @@ export function seenBy(state: AppState, viewerId: number, user: JsonObject): Jso
     for (const field of PRIVATE_FIELDS) delete copy[field];
     if (typeof copy.identity === 'string' && copy.identity.includes('@')) delete copy.identity;
   }
-  // The server keeps every notification switch on until its user turns it off.
-  if (own) for (const field of FLAG_FIELDS) if (field.startsWith('notify_')) copy[field] ??= 1;
+  if (own) withNotifySwitches(copy);
   const id = Number(user.id);
   copy.is_following = !own && state.relation('follows', viewerId, id) !== undefined;
   copy.is_block = !own && state.relation('blocks', viewerId, id) !== undefined;
   return copy;
+}
+
+/** The server keeps every notification switch on until its user turns it off. */
+function withNotifySwitches(own: JsonObject): JsonObject {
+  for (const field of FLAG_FIELDS) if (field.startsWith('notify_')) own[field] ??= 1;
+  return own;
 }
 
 /** The user named by `user_id`, for the calls that act on one; a refusal when there is none. */
@@ -72,7 +77,8 @@ function loginAnswer(
   const session = state.openSession(id, signIn);
   const token = { ...session, updated_at: session.created_at };
   return okAnswer(
-    { ...withoutServerFields(structuredClone(user)), new_register: newRegister, token },
+    // The same switches as the user's own details answer: the app lists the inbox by them from here on.
+    { ...withNotifySwitches(withoutServerFields(structuredClone(user))), new_register: newRegister, token },
     'Login successful',
   );
 }
