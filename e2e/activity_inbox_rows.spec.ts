@@ -7,6 +7,8 @@ import type { JsonObject } from '../dev/app_state';
 import { DashboardPage } from './pages/dashboard_page';
 import { settledAppTexts } from './pages/app_texts';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
+import { A, B, phone } from './chat_roads';
+import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 
 const VIEWER = 1002;
 
@@ -54,4 +56,28 @@ test('staff, welcome and agency rows open what they are about', async ({ page, c
 
   await row(answer).getByText(t('accepted your request to join the agency')).click();
   await expect(page.locator('[data-screen="FamilyHubScreen"]')).toBeVisible();
+});
+
+test('right after a sign-in the inbox lists the likes, comments and gifts the user’s switches allow', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  // The viewer reads the server's default language here: the sign-in neither restarts the app nor fetches
+  // the profile again, so the inbox goes by the record the login answered.
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
+  const add = (type: number, data: JsonObject = {}) =>
+    control.appAddActivity({ to_user_id: B.id, from_user_id: A.id, type, data });
+  const made = [await add(1), await add(2, { comment: { comment: 'Lovely light' } }), await add(6)];
+  const page = await phone(browser, standin.url, B);
+  const t = await settledAppTexts(page);
+  await new DashboardPage(page)
+    .view('home')
+    .getByRole('button', { name: t('Notifications') })
+    .click();
+  const inbox = page.locator('[data-screen="NotificationScreen"]');
+  for (const row of made)
+    await expect(inbox.locator(`[data-activity-id="${String(row['id'])}"]`)).toBeVisible();
+  await expect(inbox.getByText(t('No Data Found'))).toHaveCount(0);
+  await page.context().close();
 });

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { LegalPage } from './pages/legal_page';
 import { ProfileSetupPage } from './pages/profile_setup_page';
+import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 import { SettingsPage } from './pages/settings_page';
 
 const UPDATE_PATH = '/api/user/updateUserDetails';
@@ -13,9 +14,10 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   test.setTimeout(120_000);
   const email = `first.${Date.now()}@zelvo.test`;
   const password = 'first-password-9';
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
   const login = new LoginPage(page);
   await login.open();
-  // A new phone reads the app's own default, Arabic, until the server's answer or a choice says otherwise.
+  // A new phone reads the server's default, Arabic here, until a choice says otherwise.
   const firstLanguage = await page.locator('.zv-app').getAttribute('lang');
   expect(firstLanguage).toBe('ar');
   // The brand header shows the logo picture, loaded.

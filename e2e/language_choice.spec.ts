@@ -1,16 +1,19 @@
 import { expect, test } from './fixtures';
-import { appTexts, expectLaidOutIn, settledAppTexts } from './pages/app_texts';
+import { appTexts, expectLaidOutIn, settledAppTexts, startupSettled } from './pages/app_texts';
 import { LoginPage } from './pages/login_page';
 import { ProfileSetupPage } from './pages/profile_setup_page';
+import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 import { SettingsPage } from './pages/settings_page';
 
 test('a language picked on the phone stays through a new account’s sign-up, profile setup, a reload and sign-out', async ({
   page,
+  control,
 }) => {
   test.setTimeout(120_000);
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
   const login = new LoginPage(page);
   await login.open();
-  // A new phone reads the app's own default, Arabic; the demo viewer's profile says Arabic too.
+  // A new phone reads the server's default, Arabic here; the demo viewer's profile says Arabic too.
   await expectLaidOutIn(page, 'ar');
   await login.signIn('demo.viewer@zelvo.test', 'demo-password-1');
   const settings = new SettingsPage(page);
@@ -59,3 +62,23 @@ test('a language picked on the phone stays through a new account’s sign-up, pr
   await expect(login.screen).toBeVisible();
   await expectLaidOutIn(page, 'en');
 });
+
+for (const [server, shown] of [
+  ['the stand-in’s default, English', 'en'],
+  ['a server whose default is Arabic', 'ar'],
+] as const) {
+  test(`a phone that never signed in shows ${server}, on every load of the login screen`, async ({
+    page,
+    control,
+  }) => {
+    if (shown === 'ar') await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
+    const login = new LoginPage(page);
+    await page.goto('/');
+    for (let load = 0; load < 3; load += 1) {
+      if (load > 0) await page.reload();
+      await expect(login.screen).toBeVisible();
+      await startupSettled(page);
+      await expectLaidOutIn(page, shown);
+    }
+  });
+}

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type AppLog } from './fixtures';
 import { BootRoadsPage } from './pages/boot_roads_page';
+import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 import { ok } from '../dev/control_client';
 import {
   contentBootstrapBody,
@@ -9,11 +10,8 @@ import {
   maintenanceBootstrapScript,
 } from '../src/common/service/content/content_gate_test_support';
 
-const SETTINGS_PATH = '/api/settings/fetchSettings';
 const USER_DETAILS_PATH = '/api/user/fetchUserDetails';
 const BOOTSTRAP_PATH = '/api/content/bootstrap';
-
-type Fixture = Record<string, { body: { data: Record<string, unknown> } }>;
 
 /** A user of the stand-in's seed, as the server keeps it. */
 function seededUser(id: number): Record<string, unknown> {
@@ -21,13 +19,6 @@ function seededUser(id: number): Record<string, unknown> {
     readFileSync(new URL('../dev/fixtures/app_state/seed.json', import.meta.url), 'utf8'),
   ) as { users: Record<string, unknown>[] };
   return structuredClone(seed.users.find((user) => user.id === id)!);
-}
-
-function fixture(file: string, path: string): Record<string, unknown> {
-  const answers = JSON.parse(
-    readFileSync(new URL(`../dev/fixtures/endpoints/${file}`, import.meta.url), 'utf8'),
-  ) as Fixture;
-  return structuredClone(answers[path]!.body.data);
 }
 
 /** The table requests the page makes, with their statuses once answered. */
@@ -212,10 +203,7 @@ test('Arabic with a downloaded table lays the splash and the login out right to 
   page,
   control,
 }) => {
-  const settings = fixture('settings.json', SETTINGS_PATH);
-  const languages = settings['languages'] as { code: string; is_default: number }[];
-  for (const language of languages) language.is_default = language.code === 'ar' ? 1 : 0;
-  await control.answer(SETTINGS_PATH, 200, ok(settings));
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
   // The splash stays up while the content gate waits for the bootstrap.
   await control.delay(BOOTSTRAP_PATH, 1500);
   const tables = watchTables(page);

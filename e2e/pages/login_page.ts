@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { builtInText } from './app_texts';
+import { builtInText, startupSettled } from './app_texts';
 import { MailBoxPage } from './mail_box_page';
 
 type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): string } };
@@ -38,6 +38,8 @@ export class LoginPage {
     );
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openLogin());
     await expect(this.screen).toBeVisible();
+    // The replaced splash still sets up the server's languages, and may switch this screen's.
+    await startupSettled(this.page);
     this.t = textsOf(await this.page.locator('.zv-app').getAttribute('lang'));
   }
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform/platform';
 
 let handler: (() => void) | undefined;
 let scheduled = false;
+let done = 0;
 
 export const AppRestart = {
   /** Installed by the root view while it is mounted; without one a restart is skipped. */
@@ -12,7 +13,14 @@ export const AppRestart = {
 
   /** Restarts the view tree now. */
   request(): void {
-    handler?.();
+    if (!handler) return;
+    done += 1;
+    handler();
+  },
+
+  /** How many restarts have run in this process. */
+  get count(): number {
+    return done;
   },
 
   /** Restarts the view tree after the next drawn frame; several calls before it restart once. */
@@ -29,5 +37,6 @@ export const AppRestart = {
   resetForTests(): void {
     handler = undefined;
     scheduled = false;
+    done = 0;
   },
 };

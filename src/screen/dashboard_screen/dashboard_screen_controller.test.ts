@@ -353,14 +353,17 @@ describe('language sync', () => {
   test('no stored choice and an English profile: English is adopted, marked chosen, the app restarts; no server call', async () => {
     await signIn(userJson({ app_language: 'en' }), { lang: null });
 
-    await openDashboard();
+    const controller = await openDashboard();
 
     const session = SessionManager.instance;
     expect(session.resolveAppLanguage()).toBe('en');
     expect(session.hasUserChosenLanguage()).toBe(true);
     expect(restarts).toBe(0);
+    expect(controller.languageSettled).toBe(false);
     p.frames.flushFrame();
     expect(restarts).toBe(1);
+    // A dashboard kept across the restart has nothing more to wait for.
+    expect(controller.languageSettled).toBe(true);
     expect(requestsTo('user/updateUserDetails')).toBe(0);
   });
 
@@ -375,6 +378,7 @@ describe('language sync', () => {
     expect(controller.user?.fullname).toBe('Mira H.');
     p.frames.flushFrame();
     expect(restarts).toBe(0);
+    expect(controller.languageSettled).toBe(true);
   });
 
   test.each([

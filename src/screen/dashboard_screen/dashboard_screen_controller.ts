@@ -136,8 +136,8 @@ export class DashboardScreenController extends BaseController {
   private stopPushTaps: Disposer | undefined;
   private stopLastUsedReports: Disposer | undefined;
   private closedFlag = false;
-  /** The start-up language check is done and left the app as it is (no restart on its way). */
-  languageSettled = false;
+  // The restart count once the start-up language check is done; one more while it asked for a restart.
+  private settledAtRestart: number | undefined;
 
   constructor() {
     super();
@@ -201,6 +201,14 @@ export class DashboardScreenController extends BaseController {
     controller.onClose();
   }
 
+  /**
+   * The start-up language check is done and no restart it asked for is still to come. A dashboard that
+   * outlives the restart (its view kept across it) counts as settled once the restart has run.
+   */
+  get languageSettled(): boolean {
+    return this.settledAtRestart !== undefined && AppRestart.count >= this.settledAtRestart;
+  }
+
   get closed(): boolean {
     return this.closedFlag;
   }
@@ -260,7 +268,7 @@ export class DashboardScreenController extends BaseController {
     } catch (error) {
       Loggers.warning(`[Lang] dashboard language sync failed: ${String(error)}`);
     }
-    this.languageSettled = !restarting;
+    this.settledAtRestart = AppRestart.count + (restarting ? 1 : 0);
     if (this.closed) return;
     this.step('lottie', () => LottieCdnBootstrap.ensureConfigured());
     this.step('content', () => {

@@ -112,6 +112,7 @@ beforeEach(() => {
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   updates = { ensureRegistered: vi.fn(), checkAfterBoot: vi.fn() };
   SplashScreenController.useUpdateChecks(updates as SplashUpdateChecks);
+  SplashScreenController.resetForTests();
   void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
 });
 
@@ -262,6 +263,57 @@ describe('settings, languages and the timers', () => {
     const container = p.keyValue.opened(CONTAINER_SESSION)!;
     expect(container.read(KEY_LANG)).toBe('ar');
     expect(container.read('is_language_screen_select')).toBe(true);
+  });
+
+  test('a splash replaced before its settings came still sets up their languages, and says so until done', async () => {
+    await startSession();
+    p.http.answer(
+      'settings/fetchSettings',
+      settingsAnswer(languages(['en', '/tables/en.csv', 1], ['ar', '/tables/ar.csv'])),
+      { delayMs: 1000 },
+    );
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 500 });
+    p.http.answer('/tables/ar.csv', { bodyText: 'Downloaded only,نص\r\n' }, { delayMs: 500 });
+    const controller = boot();
+    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    expect(AppLocale.languageCode).not.toBe('en');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(SplashScreenController.settingUpLanguages).toBe(false);
+    expect(AppLocale.languageCode).toBe('en');
+  });
+
+  test.each<[string, (http: StandinPlatform['http']) => void]>([
+    ['refused', (http) => http.answer('settings/fetchSettings', { status: 500, body: { status: false } })],
+    ['unanswered past its limit', (http) => http.hang('settings/fetchSettings')],
+    ['listing no language', (http) => http.answer('settings/fetchSettings', settingsAnswer())],
+  ])('settings %s end the language set-up too', async (_, script) => {
+    await startSession();
+    script(p.http);
+    boot();
+    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_100);
+    expect(SplashScreenController.settingUpLanguages).toBe(false);
+  });
+
+  test.each<[string, Record<string, JsonValue>, string]>([
+    ['a device without a choice shows the server’s default on its first login screen', {}, 'en'],
+    ['a device’s own choice stays over the server’s default', { [KEY_LANG]: 'ar' }, 'ar'],
+  ])('%s, and again on the next start', async (_, seed, shown) => {
+    p.keyValue.seed(CONTAINER_SESSION, seed);
+    await SessionManager.instance.init();
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['en', '/tables/en.csv', 1])));
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' });
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+    expect(AppLocale.languageCode).toBe(shown);
+    // The next start applies what is stored before any server answer.
+    AppLocale.setLocale(undefined);
+    expect(await AppLanguageBootstrap.applyPersistedLocale()).toBe(shown);
   });
 });
 

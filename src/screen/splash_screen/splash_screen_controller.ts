@@ -98,6 +98,8 @@ const noUpdateChecks: SplashUpdateChecks = {
 };
 
 let updateChecks: SplashUpdateChecks = noUpdateChecks;
+// Boots whose settings or language tables are still on their way (a rebuilt splash starts another).
+let languageSetups = 0;
 
 /** The post-splash campaign as the campaign screen gets it. */
 interface PostSplashCampaign {
@@ -163,6 +165,7 @@ export class SplashScreenController extends BaseController {
 
   private ready = false;
   private closed = false;
+  private languageSetupOpen = false;
   private views = 0;
   /** The splash route this controller was made for. */
   private splashRoute: RouteEntry | undefined;
@@ -170,6 +173,11 @@ export class SplashScreenController extends BaseController {
   private bootRoute: RouteEntry | undefined;
   /** The next screen's code, loading since the decision started. */
   private nextScreen: { name: ScreenName; code: Promise<void> } | undefined;
+
+  /** Tests only: no boot counts as setting up its languages. */
+  static resetForTests(): void {
+    languageSetups = 0;
+  }
 
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
@@ -257,16 +265,38 @@ export class SplashScreenController extends BaseController {
   // ---- Settings and languages -------------------------------------------------------------------------------
 
   async initializeApp(): Promise<void> {
+    this.openLanguageSetup();
     try {
       const session = SessionManager.instance;
       await session.hydrateAuthTokenFromSecureStorage();
       await session.refreshFirebaseSession();
     } catch (error) {
+      this.closeLanguageSetup();
       // The timers still move the user on; the settings come with the periodic refresh.
       Loggers.error(`[Splash] initializeApp failed: ${String(error)}\n${stackOf(error)}`);
       return;
     }
     this.fetchSettings();
+  }
+
+  /**
+   * A boot is still fetching the settings or setting up the languages they list: the language the screens
+   * show may still change, on whatever screen is up by then.
+   */
+  static get settingUpLanguages(): boolean {
+    return languageSetups > 0;
+  }
+
+  private openLanguageSetup(): void {
+    if (this.languageSetupOpen) return;
+    this.languageSetupOpen = true;
+    languageSetups += 1;
+  }
+
+  private closeLanguageSetup(): void {
+    if (!this.languageSetupOpen) return;
+    this.languageSetupOpen = false;
+    languageSetups -= 1;
   }
 
   fetchSettings(): void {
@@ -279,39 +309,45 @@ export class SplashScreenController extends BaseController {
     // The table download's code loads while the settings are on their way, not after they came.
     void languageTableDownload().catch(() => undefined);
     try {
-      let fetched: boolean;
-      try {
-        fetched = await withTimeout(fetchGlobalSettings(), SETTINGS_LIMIT_MS);
-      } catch (error) {
-        if (!(error instanceof TimeoutError)) throw error;
-        Loggers.warning('fetchGlobalSettings timeout - enabling offline mode');
-        OfflineMode.enableOfflineMode();
-        fetched = true;
-      }
-      if (!fetched) {
-        Loggers.warning('fetchGlobalSettings returned false - navigating anyway');
-        await this._navigateToNextScreen();
-        return;
-      }
-      const languages = SessionManager.instance.getSettings()?.languages ?? [];
-      const enabled = languages.filter((language) => language.status === 1);
-      if (enabled.length === 0) {
-        Loggers.warning('No languages available - proceeding with default');
-        await this._navigateToNextScreen();
-        return;
-      }
-      await this.setUpLanguages(languages, enabled);
+      const languagesSetUp = await this.fetchSettingsAndLanguages();
+      this.closeLanguageSetup();
       const navigating = this._navigateToNextScreen();
       // Counted from the decision: the boot may stay on a campaign or a blocking screen for long.
-      setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
+      if (languagesSetUp) setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
       await navigating;
     } catch (error) {
+      this.closeLanguageSetup();
       Loggers.warning(
         `fetchSettingsData failed — continuing boot: ${String(error)}\n${stackOf(error)} bootId=${bootId()}`,
       );
       if (SessionManager.instance.getSettings()) OfflineMode.enableOfflineMode();
       await this._navigateToNextScreen();
     }
+  }
+
+  /** The settings, then the languages they list; whether the languages were set up. */
+  private async fetchSettingsAndLanguages(): Promise<boolean> {
+    let fetched: boolean;
+    try {
+      fetched = await withTimeout(fetchGlobalSettings(), SETTINGS_LIMIT_MS);
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
+      Loggers.warning('fetchGlobalSettings timeout - enabling offline mode');
+      OfflineMode.enableOfflineMode();
+      fetched = true;
+    }
+    if (!fetched) {
+      Loggers.warning('fetchGlobalSettings returned false - navigating anyway');
+      return false;
+    }
+    const languages = SessionManager.instance.getSettings()?.languages ?? [];
+    const enabled = languages.filter((language) => language.status === 1);
+    if (enabled.length === 0) {
+      Loggers.warning('No languages available - proceeding with default');
+      return false;
+    }
+    await this.setUpLanguages(languages, enabled);
+    return true;
   }
 
   /** Merges the downloaded tables under the built-in ones, re-applies the locale, stores the fallback. */
@@ -329,9 +365,11 @@ export class SplashScreenController extends BaseController {
       store.addTranslations(tables);
       // Added last, so a key the app ships keeps the app's text.
       store.addTranslations(builtInUiTranslations());
-      await AppLanguageBootstrap.onRemoteTranslationsMerged();
+      // Stored before the locale is applied: a device without a choice of its own shows the server's
+      // default from its first screen on, and the same language again on every later start.
       const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
       SessionManager.instance.setFallbackLang(fallback);
+      await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
