@@ -7,7 +7,7 @@ import type { JsonObject } from '../dev/app_state';
 import { DashboardPage } from './pages/dashboard_page';
 import { settledAppTexts } from './pages/app_texts';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
-import { A, B, phone } from './chat_roads';
+import { B, phone } from './chat_roads';
 import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 
 const VIEWER = 1002;
@@ -66,8 +66,9 @@ test('right after a sign-in the inbox lists the likes, comments and gifts the us
   // The viewer reads the server's default language here: the sign-in neither restarts the app nor fetches
   // the profile again, so the inbox goes by the record the login answered.
   await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
+  // Not from Mira: the road of her own likes counts the rows she sends.
   const add = (type: number, data: JsonObject = {}) =>
-    control.appAddActivity({ to_user_id: B.id, from_user_id: A.id, type, data });
+    control.appAddActivity({ to_user_id: B.id, from_user_id: 1003, type, data });
   const made = [await add(1), await add(2, { comment: { comment: 'Lovely light' } }), await add(6)];
   const page = await phone(browser, standin.url, B);
   const t = await settledAppTexts(page);

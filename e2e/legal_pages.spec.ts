@@ -1,10 +1,13 @@
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { LegalPage } from './pages/legal_page';
+import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 
 test('the privacy policy opened from the forgot-password sheet shows above it, in Arabic and sanitised', async ({
   page,
+  control,
 }) => {
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
   const login = new LoginPage(page);
   await login.open();
   await login.screen.getByRole('button', { name: login.t('Forget Password?') }).click();
@@ -13,7 +16,7 @@ test('the privacy policy opened from the forgot-password sheet shows above it, i
   await sheet.getByRole('link', { name: login.t('Privacy Policy') }).click();
 
   const legal = new LegalPage(page);
-  // Arabic is the default language: the right-to-left block, laid out right to left.
+  // Arabic is the server's default language: the right-to-left block, laid out right to left.
   await legal.shown('سياسة الخصوصية');
   await expect(legal.body).toHaveAttribute('dir', 'rtl');
   await expect(legal.body).not.toContainText('Zelvo keeps your account details');

@@ -119,15 +119,20 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
   // The first gift the viewer's wallet can pay for.
   const cells = profile.getByTestId('quick-gifts').getByRole('button');
   await expect(cells.first()).toBeVisible();
+  // The words between the gift's name and its price, in the viewer's language.
+  const before = /@name(.*)@price/.exec(viewer.t('Send @name for @price'))![1]!;
+  const price = new RegExp(`${before.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\d+)(?![\\d.,KkMm])`);
   const prices = (
     await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))
-  ).map((label) => Number(/بسعر (\d+)(?![\d.,KkMm])/.exec(label)?.[1] ?? 'NaN'));
+  ).map((label) => Number(price.exec(label)?.[1] ?? 'NaN'));
   const at = prices.findIndex((value) => value > 0 && value <= WALLET);
   expect(at).toBeGreaterThanOrEqual(0);
-  const price = prices[at]!;
   const cell = cells.nth(at);
   await cell.click();
-  await viewer.page.getByTestId('quick-gift-confirm').getByRole('button', { name: 'تأكيد الإرسال' }).click();
+  await viewer.page
+    .getByTestId('quick-gift-confirm')
+    .getByRole('button', { name: viewer.t('Confirm sending') })
+    .click();
   await expect.poll(async () => (await control.requests(SEND_GIFT)).length).toBe(1);
   const [send] = await control.requests(SEND_GIFT);
   expect(new URLSearchParams(send!.body).get('client_request_id')).toMatch(/^[0-9a-f-]{36}$/);
@@ -135,7 +140,7 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
 
   await viewer.page.keyboard.press('Escape');
   await viewer.button('Gift').click();
-  await expect(viewer.balance).toHaveText(String(WALLET - price));
+  await expect(viewer.balance).toHaveText(String(WALLET - prices[at]!));
   await host.close();
 });
 
