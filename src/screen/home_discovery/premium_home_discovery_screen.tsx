@@ -234,7 +234,7 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
       <section className="zv-discover" data-tab-view="people" aria-label={tr('Appointments')}>
         <ZVWorldAppBar
           title="Zelvo"
-          subtitle="اكتشف · تواصل · أرسل هدايا عالمية"
+          subtitle={tr('Home discovery subtitle')}
           // No count on the pill: the people listed here are not the rooms live now.
           actions={[
             <ZVWorldAppBarAction
