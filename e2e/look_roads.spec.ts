@@ -139,6 +139,9 @@ for (const language of ['en', 'ar'] as const) {
       // A Latin handle keeps its at-sign in front in either language.
       if (key === 'Profile')
         expect(await drawnLeftToRight(page, '[data-testid="profile-handle"]')).toBe(true);
+      // A Latin bio keeps its full stop at its end in either language.
+      if (key === 'Appointments')
+        expect(await drawnLeftToRight(page, '.zv-discover-card__bio bdi')).toBe(true);
       await shot(page, `${language}_tab_${key.toLowerCase()}`);
     }
 

@@ -143,7 +143,12 @@ function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardP
           <span className="zv-discover-card__text">
             <span className="zv-discover-card__name">{name}</span>
             {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
-            {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
+            {/* A bio runs in its own script's direction: a Latin one keeps its full stop at its end. */}
+            {bio ? (
+              <span className="zv-discover-card__bio">
+                <bdi>{bio}</bdi>
+              </span>
+            ) : null}
           </span>
           <HiArea size={hiSize} hiSent={hiSent} onHi={onHi} />
         </span>
