@@ -24,6 +24,11 @@ const laterTable = loadOnce(() =>
   import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
 );
 
+// One promise: a fresh import of the loaded module would wait a task, behind the room's first drawing.
+const engineBootstrap = loadOnce(() =>
+  import('@/common/livestreaming/zego_engine_bootstrap').then((module) => module.ZegoEngineBootstrap),
+);
+
 /** How long a room's content bootstrap may take before the room stops waiting for it. */
 const ROOM_CONTENT_LIMIT_MS = 2_000;
 
@@ -99,7 +104,10 @@ export function registerAppScreens(): void {
   registerLiveRoomOpener(() =>
     import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
   );
-  laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
+  laterTableWarming ??= afterBoot(() => {
+    void laterTable().catch(() => undefined);
+    void engineBootstrap().catch(() => undefined);
+  });
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),
     ringStop: (reason) => callSounds().then((sounds) => sounds.callRingStop(reason)),
@@ -142,8 +150,8 @@ export function registerAppScreens(): void {
   // What a live room asks of other features as it opens; each one's code loads with its first use.
   installLiveRoomHooks({
     engineReady: () =>
-      import('@/common/livestreaming/zego_engine_bootstrap')
-        .then(({ ZegoEngineBootstrap }) => ZegoEngineBootstrap.ensureZegoEngineReady())
+      engineBootstrap()
+        .then((ZegoEngineBootstrap) => ZegoEngineBootstrap.ensureZegoEngineReady())
         .catch(() => false),
     pauseBackgroundReels: () => BackgroundReelPlayers.pauseAll(),
     unsubscribeFromTopic: (topic) =>
