@@ -6,8 +6,10 @@
  * is the main thread's busy time a second.
  * Usage: npm run bench:live [-- --runs N] [-- --engine] [-- --road] [-- --trace FILE]   (needs dist/)
  * `--engine` adds an arm: the app's own loopback engine alone in a page of the app. `--road` prints the
- * app's requests, relay requests and console lines from the tap on, and its long animation frames.
+ * app's requests, relay requests and console lines from the tap on, and its long animation frames;
+ * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools).
  */
+import { writeFileSync } from 'node:fs';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import {
@@ -89,6 +91,14 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+const APP_SCREEN = '[data-screen="LiveRoom"]';
+
+/** `--profile FILE`: a CPU profile of the app's watching, the last run's. */
+function watchProfileFile(): string | undefined {
+  const at = process.argv.indexOf('--profile');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 /** `--trace FILE`: a DevTools trace of the first app run, from the tap to its first frame. */
 let traced = false;
 
@@ -112,9 +122,19 @@ async function firstFrame(
   const elements = screen
     ? await page.evaluate((selector) => document.querySelectorAll(`${selector} *`).length, screen)
     : undefined;
+  const profileFile = screen === APP_SCREEN ? watchProfileFile() : undefined;
+  if (profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
+  if (profileFile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`wrote the app's watching profile to ${profileFile}`);
+  }
   return { firstFrameMs, watchBusyMs, elements };
 }
 
@@ -229,7 +249,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       page,
       cdp,
       traceFile ? () => browser.stopTracing() : undefined,
-      '[data-screen="LiveRoom"]',
+      APP_SCREEN,
     );
     road?.print(sample.firstFrameMs);
     if (road) await printLongFrames(page);
