@@ -221,6 +221,20 @@ async function printLongFrames(page: Page): Promise<void> {
   }
 }
 
+/** With `--road`: the animations still running on the page while the room plays, by element. */
+async function printRunningAnimations(page: Page): Promise<void> {
+  const running = await page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const name = animation instanceof CSSAnimation ? animation.animationName : animation.id;
+      const where = target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
+      return `${name} on ${where}${target?.checkVisibility() === false ? ' (not shown)' : ''}`;
+    }),
+  );
+  console.log(`  ${running.length} running animations while watching`);
+  for (const line of running) console.log(`    ${line}`);
+}
+
 /** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
 async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
@@ -252,7 +266,10 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       APP_SCREEN,
     );
     road?.print(sample.firstFrameMs);
-    if (road) await printLongFrames(page);
+    if (road) {
+      await printLongFrames(page);
+      await printRunningAnimations(page);
+    }
     return sample;
   } finally {
     await context.close();
