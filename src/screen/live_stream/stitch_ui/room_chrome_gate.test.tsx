@@ -6,11 +6,13 @@ import { ROOM_CHROME_WAIT_MS, roomChromeWaits, useRoomChromeShown } from './room
 
 describe('roomChromeWaits', () => {
   test.each([
-    [{ audioOnly: false, dummy: false, videoState: 'loading' }, true],
-    [{ audioOnly: false, dummy: false, videoState: 'playing' }, false],
-    [{ audioOnly: false, dummy: false, videoState: 'error' }, false],
-    [{ audioOnly: true, dummy: false, videoState: 'loading' }, false],
-    [{ audioOnly: false, dummy: true, videoState: 'loading' }, false],
+    [{ audioOnly: false, dummy: false, videoState: 'loading', pictureDrawn: false }, true],
+    // A picture received is not yet on the canvas: drawing the chrome now would hold up its decoding.
+    [{ audioOnly: false, dummy: false, videoState: 'playing', pictureDrawn: false }, true],
+    [{ audioOnly: false, dummy: false, videoState: 'playing', pictureDrawn: true }, false],
+    [{ audioOnly: false, dummy: false, videoState: 'error', pictureDrawn: false }, false],
+    [{ audioOnly: true, dummy: false, videoState: 'loading', pictureDrawn: false }, false],
+    [{ audioOnly: false, dummy: true, videoState: 'loading', pictureDrawn: false }, false],
   ] as const)('%o waits: %s', (facts, waits) => {
     expect(roomChromeWaits(facts)).toBe(waits);
   });

@@ -1,6 +1,6 @@
 /**
  * A viewer's video room draws its stage first: the header, chat, dock, banners and gift layers wait
- * until the host's first picture is on the stage (or its failure is shown), so drawing them does not
+ * until the host's first picture is drawn on the stage (or its failure is shown), so drawing them does not
  * hold up the engine's login and the picture on a slow phone. Once drawn they stay.
  */
 import { useEffect, useState } from 'react';
@@ -18,11 +18,13 @@ export interface RoomChromeFacts {
   /** A dummy live plays a video of its own, not the engine's stream. */
   readonly dummy: boolean;
   readonly videoState: AudienceVideoState;
+  /** The engine drew the stream's first picture: received is not yet on the canvas. */
+  readonly pictureDrawn: boolean;
 }
 
 /** Whether the room's chrome still waits for the stage's first picture. */
 export function roomChromeWaits(facts: RoomChromeFacts): boolean {
-  return !facts.audioOnly && !facts.dummy && facts.videoState === 'loading';
+  return !facts.audioOnly && !facts.dummy && facts.videoState !== 'error' && !facts.pictureDrawn;
 }
 
 /**

@@ -460,6 +460,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
           audioOnly: room.isAudioOnly === 1 && !isCrossPkShown(c),
           dummy: room.isDummyLive === 1,
           videoState: c.playback.audienceVideoState,
+          pictureDrawn: c.playback.pictureDrawn,
         })
       }
       sideAction={<LivePumpButton controller={c} />}
