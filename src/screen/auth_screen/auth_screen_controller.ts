@@ -8,7 +8,7 @@ import { AuthException, type AuthUserCredential, type UserAuthentication } from 
 import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
