@@ -20,7 +20,7 @@ import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserAudioSession } from './audio_session/browser';
-import { LazyFileCaches } from './file_cache/lazy';
+import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
@@ -90,7 +90,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     localNotifications: new BrowserLocalNotifications(),
     haptics: new BrowserHaptics(),
     audioSession: new BrowserAudioSession(),
-    fileCaches: new LazyFileCaches(),
+    fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
     imageDecoder: lazyAsyncFacility<ImageDecoder>(
       () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),

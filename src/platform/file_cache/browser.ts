@@ -3,7 +3,7 @@
  * worker (on OPFS, so both survive a reload). `inMemory` keeps both in memory instead, for the
  * service worker, which cannot start a worker of its own.
  */
-import { objectUrlOf, type FileCache, type FileCacheConfig, type FileCaches } from './index';
+import type { CachedFile, FileCache, FileCacheConfig, FileCaches } from './index';
 import type { CacheIndex } from './cache_index';
 import {
   IndexedFileCache,
@@ -110,5 +110,8 @@ export class BrowserFileCaches implements FileCaches {
     return cache;
   }
 
-  objectUrl = objectUrlOf;
+  objectUrl(file: CachedFile): { url: string; release(): void } {
+    const url = URL.createObjectURL(file.blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
 }

@@ -66,9 +66,3 @@ export interface FileCaches {
   /** A URL that loads the file in the page (image and video elements); release it when done. */
   objectUrl(file: CachedFile): { url: string; release(): void };
 }
-
-/** A page URL of the file's bytes, revoked by `release`. */
-export function objectUrlOf(file: CachedFile): { url: string; release(): void } {
-  const url = URL.createObjectURL(file.blob);
-  return { url, release: () => URL.revokeObjectURL(url) };
-}
