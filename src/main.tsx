@@ -264,12 +264,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
 function runApplication(host: AppHost): void {
   configureNavigation();
-  // The low-balance sheet's gate and builder load beside the first screen; no spend comes before.
-  void import('./coin_recharge_prompt_install').then((prompt) => prompt.installCoinRechargePrompt());
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
+  // The cosmetics, the low-balance sheet and the badge request come with the screens past the boot.
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
-  void import('./plus_request_install').then((plus) => plus.installPlusRequest());
-  void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
   // Made once the session block has run: the views take the session and the services from it.
   const container = createAppContainer();
   host.render(

@@ -12,6 +12,7 @@ import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
+import { afterBoot } from '@/common/navigation/after_boot';
 import { openPostLoginRoute } from '@/common/navigation/post_login_route';
 import { ApiRateLimitException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
@@ -138,7 +139,9 @@ export class AuthScreenController extends BaseController {
     runInAction(() => {
       this.isLoading = false;
     });
-    void CommonService.fetchGlobalSettings().catch(() => undefined);
+    // The splash has just fetched them: the refresh waits until the screen takes taps, rather than
+    // sending and parsing a second answer while it first draws.
+    afterBoot(() => void CommonService.fetchGlobalSettings().catch(() => undefined));
     this.deps.push();
     this._loadSavedCredentials();
   }
