@@ -176,6 +176,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
+    // The splash's settings request (no bearer) leaves now, not once its code has loaded and run; the
+    // splash's fetch takes the answer and stores it at its own step.
+    void import('@/common/service/api/settings_fetch')
+      .then((settings) => settings.sendEarlySettingsRequest())
+      .catch(() => undefined);
     // The sounds load beside the first screen; nothing on it waits for their settings.
     void import('@/common/service/ui_feedback_sounds')
       .then(async ({ UiFeedbackSounds }) => {
