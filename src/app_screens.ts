@@ -32,6 +32,11 @@ const laterTable = loadOnce(() =>
  */
 const pastBootInstalls = loadOnce(installPastBootFacilities);
 
+/** A signed-in boot most likely ends past the splash: what those screens install loads beside it. */
+export function startPastBootInstalls(): void {
+  void pastBootInstalls();
+}
+
 function installPastBootFacilities(): Promise<unknown> {
   const installs = [
     import('./cosmetics_install').then((module) => module.installCosmetics()),

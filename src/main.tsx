@@ -32,6 +32,7 @@ import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
+import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
 
 /** Where the app is drawn: the UI runtime binding. */
@@ -274,6 +275,7 @@ function runApplication(host: AppHost): void {
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   // Made once the session block has run: the views take the session and the services from it.
   const container = createAppContainer();
+  if (container.session.isLogin()) startPastBootInstalls();
   host.render(
     <RestartWidget>
       <MyApp container={container} />
