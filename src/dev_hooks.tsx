@@ -303,8 +303,8 @@ export function installDevHooks(): void {
       const names = navigation.routes.map((entry) => entry.name);
       if (names.includes(AppRoutes.splash)) return false;
       // A splash replaced by a test's own route still sets up the server's languages, which may switch it.
-      const { SplashScreenController } = await import('@/screen/splash_screen');
-      if (SplashScreenController.settingUpLanguages) return false;
+      const { SplashScreenController } = await import('@/screen/splash_screen/splash_screen_controller');
+      if (SplashScreenController.languageSetups > 0) return false;
       if (!names.includes(AppRoutes.dashboard)) return true;
       const { DashboardScreenController } =
         await import('@/screen/dashboard_screen/dashboard_screen_controller');

@@ -31,6 +31,8 @@ export class LoginPage {
     await expect(
       this.page.locator('[data-screen="Splash"], [data-screen="LoginScreen"]').first(),
     ).toBeVisible();
+    // The boot has decided: its session checks are done, the server's languages are on their way.
+    await expect(this.page.locator('[data-route-name="/"]')).toHaveCount(0);
     await this.page.waitForFunction(
       () => typeof (window as DevWindow).__zelvoDev?.openLogin === 'function',
       undefined,

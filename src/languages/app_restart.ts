@@ -3,7 +3,6 @@ import { platform } from '@/platform/platform';
 
 let handler: (() => void) | undefined;
 let scheduled = false;
-let done = 0;
 
 export const AppRestart = {
   /** Installed by the root view while it is mounted; without one a restart is skipped. */
@@ -13,14 +12,7 @@ export const AppRestart = {
 
   /** Restarts the view tree now. */
   request(): void {
-    if (!handler) return;
-    done += 1;
-    handler();
-  },
-
-  /** How many restarts have run in this process. */
-  get count(): number {
-    return done;
+    handler?.();
   },
 
   /** Restarts the view tree after the next drawn frame; several calls before it restart once. */
@@ -37,6 +29,5 @@ export const AppRestart = {
   resetForTests(): void {
     handler = undefined;
     scheduled = false;
-    done = 0;
   },
 };

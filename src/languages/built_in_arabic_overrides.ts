@@ -3483,10 +3483,10 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Room theme', 'الثيم'],
   ['Default background', 'افتراضية'],
   ['Default icon', 'افتراضية'],
-  ['Live lobby subtitle', 'بث مباشر · غرف · حفلات عالمية'],
-  ['Home discovery subtitle', 'اكتشف · تواصل · أرسل هدايا عالمية'],
-  ['Live lobby chat tag', 'دردشة'],
-  ['Live lobby private tag', 'خاص'],
+  ['Live · Rooms · Parties worldwide', 'بث مباشر · غرف · حفلات عالمية'],
+  ['Discover · Connect · Send gifts worldwide', 'اكتشف · تواصل · أرسل هدايا عالمية'],
+  ['Chat room', 'دردشة'],
+  ['Private room', 'خاص'],
 ];
 
 /** The overrides, built anew at every call. */

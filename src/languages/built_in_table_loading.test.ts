@@ -25,7 +25,7 @@ describe('the built-in tables load a language at a time', () => {
     await app.AppLanguageBootstrap.loadBuiltInTableFor('en');
     const loaded = app.tables.builtInUiTranslations();
     expect([...loaded.keys()]).toEqual(['en']);
-    expect(loaded.get('en')?.size).toBe(8);
+    expect(loaded.get('en')?.size).toBe(4);
     app.speak('en');
     expect([app.tr('Loading'), app.tr('Home discovery new'), app.tr('الخصم')]).toEqual([
       'Loading',

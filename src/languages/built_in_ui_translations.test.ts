@@ -33,7 +33,7 @@ describe('the English table', () => {
     expect(generatedEnglishUiByMessageKey()).not.toBe(generatedEnglishUiByMessageKey());
   });
 
-  test('"Diamonds" keeps its first place and every key but eight shows as itself', () => {
+  test('"Diamonds" keeps its first place and every key but four shows as itself', () => {
     const keys = [...english().keys()];
     expect(keys.slice(keys.indexOf('Diamonds') - 1, keys.indexOf('Diamonds') + 2)).toEqual([
       'Coins You Have',
@@ -45,10 +45,6 @@ describe('the English table', () => {
       'Rates are approximate and based on 1 USD = ~47.6 EGP':
         'Rates are approximate and based on 1 USD ≈ 47.6 EGP',
       'Home discovery new': 'New',
-      'Live lobby subtitle': 'Live · Rooms · Parties worldwide',
-      'Home discovery subtitle': 'Discover · Connect · Send gifts worldwide',
-      'Live lobby chat tag': 'Chat',
-      'Live lobby private tag': 'Private',
       الخصم: 'Opponent',
       'هوست الغرفة': 'Room host',
     });

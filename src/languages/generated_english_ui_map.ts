@@ -2577,10 +2577,10 @@ const KEYS = [
   'Room theme',
   'Default background',
   'Default icon',
-  'Live lobby subtitle',
-  'Home discovery subtitle',
-  'Live lobby chat tag',
-  'Live lobby private tag',
+  'Live · Rooms · Parties worldwide',
+  'Discover · Connect · Send gifts worldwide',
+  'Chat room',
+  'Private room',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
@@ -2592,11 +2592,6 @@ const DISPLAY_TEXTS: ReadonlyArray<readonly [TranslationKey, string]> = [
     'Rates are approximate and based on 1 USD ≈ 47.6 EGP',
   ],
   ['Home discovery new', 'New'],
-  // The world pages' header lines and the live lobby's first tag.
-  ['Live lobby subtitle', 'Live · Rooms · Parties worldwide'],
-  ['Home discovery subtitle', 'Discover · Connect · Send gifts worldwide'],
-  ['Live lobby chat tag', 'Chat'],
-  ['Live lobby private tag', 'Private'],
   // Arabic keys the PK countdown passes: English users read them in English.
   ['الخصم', 'Opponent'],
   ['هوست الغرفة', 'Room host'],

@@ -136,8 +136,7 @@ export class DashboardScreenController extends BaseController {
   private stopPushTaps: Disposer | undefined;
   private stopLastUsedReports: Disposer | undefined;
   private closedFlag = false;
-  // The restart count once the start-up language check is done; one more while it asked for a restart.
-  private settledAtRestart: number | undefined;
+  private languageChecked = false;
 
   constructor() {
     super();
@@ -206,7 +205,7 @@ export class DashboardScreenController extends BaseController {
    * outlives the restart (its view kept across it) counts as settled once the restart has run.
    */
   get languageSettled(): boolean {
-    return this.settledAtRestart !== undefined && AppRestart.count >= this.settledAtRestart;
+    return this.languageChecked;
   }
 
   get closed(): boolean {
@@ -268,7 +267,12 @@ export class DashboardScreenController extends BaseController {
     } catch (error) {
       Loggers.warning(`[Lang] dashboard language sync failed: ${String(error)}`);
     }
-    this.settledAtRestart = AppRestart.count + (restarting ? 1 : 0);
+    // Registered after the restart's own callback, so it runs once the restart has.
+    if (restarting)
+      platform().frames.addPostFrameCallback(() => {
+        this.languageChecked = true;
+      });
+    else this.languageChecked = true;
     if (this.closed) return;
     this.step('lottie', () => LottieCdnBootstrap.ensureConfigured());
     this.step('content', () => {

@@ -239,7 +239,7 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
       <section className="zv-discover" data-tab-view="people" aria-label={tr('Appointments')}>
         <ZVWorldAppBar
           title="Zelvo"
-          subtitle={tr('Home discovery subtitle')}
+          subtitle={tr('Discover · Connect · Send gifts worldwide')}
           // No count on the pill: the people listed here are not the rooms live now.
           actions={[
             <ZVWorldAppBarAction

@@ -84,6 +84,6 @@ test('a card without a description takes the host’s name; its tags say VIP fir
   const tags = (name: string) =>
     [...screen.getByRole('button', { name }).querySelectorAll('.zv-lobby-tag')].map((tag) => tag.textContent);
   // The kit shows three tags at most.
-  expect(tags('Layla')).toEqual(['VIP', tr('Live lobby chat tag'), 'PK']);
-  expect(tags(tr('Host'))).toEqual([tr('Live lobby chat tag'), 'Music']);
+  expect(tags('Layla')).toEqual(['VIP', tr('Chat room'), 'PK']);
+  expect(tags(tr('Host'))).toEqual([tr('Chat room'), 'Music']);
 });

@@ -68,7 +68,7 @@ function cardFace(row: Livestream): DiscoveryCardFace {
   const isPrivate = row.isPrivateLive === 1;
   const category = row.category?.trim() ?? '';
   const tags = [
-    tr(isPrivate ? 'Live lobby private tag' : 'Live lobby chat tag'),
+    tr(isPrivate ? 'Private room' : 'Chat room'),
     ...(row.showPkBadge ? ['PK'] : []),
     ...(category !== '' ? [category] : []),
   ];
@@ -236,7 +236,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
     <section ref={section} className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
       <ZVWorldAppBar
         title="Zelvo"
-        subtitle={tr('Live lobby subtitle')}
+        subtitle={tr('Live · Rooms · Parties worldwide')}
         actions={[
           <ZVWorldAppBarAction
             key="search"

@@ -112,7 +112,6 @@ beforeEach(() => {
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   updates = { ensureRegistered: vi.fn(), checkAfterBoot: vi.fn() };
   SplashScreenController.useUpdateChecks(updates as SplashUpdateChecks);
-  SplashScreenController.resetForTests();
   void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
 });
 
@@ -274,29 +273,41 @@ describe('settings, languages and the timers', () => {
     );
     p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 500 });
     p.http.answer('/tables/ar.csv', { bodyText: 'Downloaded only,نص\r\n' }, { delayMs: 500 });
+    // Counted from here: a boot an earlier test left hanging stays counted.
+    const before = SplashScreenController.languageSetups;
     const controller = boot();
-    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(SplashScreenController.languageSetups).toBe(before + 1);
     void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
     controller.onClose();
     await vi.advanceTimersByTimeAsync(1400);
-    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    expect(SplashScreenController.languageSetups).toBe(before + 1);
     expect(AppLocale.languageCode).not.toBe('en');
     await vi.advanceTimersByTimeAsync(200);
-    expect(SplashScreenController.settingUpLanguages).toBe(false);
+    expect(SplashScreenController.languageSetups).toBe(before);
     expect(AppLocale.languageCode).toBe('en');
   });
 
   test.each<[string, (http: StandinPlatform['http']) => void]>([
-    ['refused', (http) => http.answer('settings/fetchSettings', { status: 500, body: { status: false } })],
+    [
+      'refused',
+      (http) =>
+        http.answer('settings/fetchSettings', { status: 500, body: { status: false } }, { delayMs: 100 }),
+    ],
     ['unanswered past its limit', (http) => http.hang('settings/fetchSettings')],
-    ['listing no language', (http) => http.answer('settings/fetchSettings', settingsAnswer())],
+    [
+      'listing no language',
+      (http) => http.answer('settings/fetchSettings', settingsAnswer(), { delayMs: 100 }),
+    ],
   ])('settings %s end the language set-up too', async (_, script) => {
     await startSession();
     script(p.http);
+    const before = SplashScreenController.languageSetups;
     boot();
-    expect(SplashScreenController.settingUpLanguages).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(SplashScreenController.languageSetups).toBe(before + 1);
     await vi.advanceTimersByTimeAsync(5_100);
-    expect(SplashScreenController.settingUpLanguages).toBe(false);
+    expect(SplashScreenController.languageSetups).toBe(before);
   });
 
   test.each<[string, Record<string, JsonValue>, string]>([

@@ -165,7 +165,6 @@ export class SplashScreenController extends BaseController {
 
   private ready = false;
   private closed = false;
-  private languageSetupOpen = false;
   private views = 0;
   /** The splash route this controller was made for. */
   private splashRoute: RouteEntry | undefined;
@@ -173,11 +172,6 @@ export class SplashScreenController extends BaseController {
   private bootRoute: RouteEntry | undefined;
   /** The next screen's code, loading since the decision started. */
   private nextScreen: { name: ScreenName; code: Promise<void> } | undefined;
-
-  /** Tests only: no boot counts as setting up its languages. */
-  static resetForTests(): void {
-    languageSetups = 0;
-  }
 
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
@@ -265,13 +259,11 @@ export class SplashScreenController extends BaseController {
   // ---- Settings and languages -------------------------------------------------------------------------------
 
   async initializeApp(): Promise<void> {
-    this.openLanguageSetup();
     try {
       const session = SessionManager.instance;
       await session.hydrateAuthTokenFromSecureStorage();
       await session.refreshFirebaseSession();
     } catch (error) {
-      this.closeLanguageSetup();
       // The timers still move the user on; the settings come with the periodic refresh.
       Loggers.error(`[Splash] initializeApp failed: ${String(error)}\n${stackOf(error)}`);
       return;
@@ -280,23 +272,11 @@ export class SplashScreenController extends BaseController {
   }
 
   /**
-   * A boot is still fetching the settings or setting up the languages they list: the language the screens
-   * show may still change, on whatever screen is up by then.
+   * Boots still fetching the settings or setting up the languages they list: while any is, the language
+   * the screens show may still change, on whatever screen is up by then.
    */
-  static get settingUpLanguages(): boolean {
-    return languageSetups > 0;
-  }
-
-  private openLanguageSetup(): void {
-    if (this.languageSetupOpen) return;
-    this.languageSetupOpen = true;
-    languageSetups += 1;
-  }
-
-  private closeLanguageSetup(): void {
-    if (!this.languageSetupOpen) return;
-    this.languageSetupOpen = false;
-    languageSetups -= 1;
+  static get languageSetups(): number {
+    return languageSetups;
   }
 
   fetchSettings(): void {
@@ -308,15 +288,11 @@ export class SplashScreenController extends BaseController {
   async fetchSettingsData(): Promise<void> {
     // The table download's code loads while the settings are on their way, not after they came.
     void languageTableDownload().catch(() => undefined);
+    languageSetups += 1;
     try {
-      const languagesSetUp = await this.fetchSettingsAndLanguages();
-      this.closeLanguageSetup();
-      const navigating = this._navigateToNextScreen();
-      // Counted from the decision: the boot may stay on a campaign or a blocking screen for long.
-      if (languagesSetUp) setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
-      await navigating;
+      await this.fetchSettingsAndLanguages().finally(() => (languageSetups -= 1));
+      await this._navigateToNextScreen();
     } catch (error) {
-      this.closeLanguageSetup();
       Loggers.warning(
         `fetchSettingsData failed — continuing boot: ${String(error)}\n${stackOf(error)} bootId=${bootId()}`,
       );
@@ -325,8 +301,8 @@ export class SplashScreenController extends BaseController {
     }
   }
 
-  /** The settings, then the languages they list; whether the languages were set up. */
-  private async fetchSettingsAndLanguages(): Promise<boolean> {
+  /** The settings, then the languages they list, then (once these are set up) the update check. */
+  private async fetchSettingsAndLanguages(): Promise<void> {
     let fetched: boolean;
     try {
       fetched = await withTimeout(fetchGlobalSettings(), SETTINGS_LIMIT_MS);
@@ -338,16 +314,18 @@ export class SplashScreenController extends BaseController {
     }
     if (!fetched) {
       Loggers.warning('fetchGlobalSettings returned false - navigating anyway');
-      return false;
+      return;
     }
     const languages = SessionManager.instance.getSettings()?.languages ?? [];
     const enabled = languages.filter((language) => language.status === 1);
     if (enabled.length === 0) {
       Loggers.warning('No languages available - proceeding with default');
-      return false;
+      return;
     }
     await this.setUpLanguages(languages, enabled);
-    return true;
+    // Counted from the decision, which starts next: the boot may stay on a campaign or a blocking screen
+    // for long.
+    setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
   }
 
   /** Merges the downloaded tables under the built-in ones, re-applies the locale, stores the fallback. */
