@@ -86,7 +86,11 @@ export async function streamIsPublished(standin: Standin, roomId: string = ROOM)
 }
 
 export async function viewerWatches(page: Page): Promise<LiveRoomPage> {
-  await new SplashPage(page).open();
+  const splash = new SplashPage(page);
+  await splash.open();
+  // The viewer's own language, Arabic, as its dashboard would have taken it up from the profile.
+  await seedPlainStore(page, { lang: 'ar', language: 'ar', language_chosen_by_user: true });
+  await splash.open();
   const room = new LiveRoomPage(page);
   await room.signInAsDemoViewer();
   await room.open(ROOM);

@@ -100,7 +100,7 @@ test('the host plays a device track: the viewer hears it and the music sheet sho
   await expect.poll(() => viewer.soundLevel(ROOM), { timeout: 15_000 }).toBeGreaterThan(0);
 
   await music.getByTestId('live-music-stop').click();
-  await expect(card).toContainText('لا توجد موسيقى مشغلة حالياً', { timeout: 15_000 });
+  await expect(card).toContainText(viewer.t('No music is playing right now'), { timeout: 15_000 });
   await host.close();
 });
 
