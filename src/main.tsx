@@ -17,6 +17,8 @@ import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer } from '@/common/manager/app_container';
+import { installUiKitServices } from '@/common/design_system/ui_kit_services';
+import { registerAppContainerFallback } from '@/common/widget/app_container_context';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
@@ -33,6 +35,7 @@ import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
 import { enforceStrictActions } from './strict_actions';
+import { createUiKitServices } from './ui_kit_services';
 
 /** Where the app is drawn: the UI runtime binding. */
 export interface AppHost {
@@ -68,6 +71,9 @@ function zoneUncaught(error: unknown, stack: string): void {
 export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
+  installUiKitServices(createUiKitServices());
+  // Until the app's own container is made (a recovery page draws before it).
+  registerAppContainerFallback(() => createAppContainer());
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;
@@ -272,6 +278,8 @@ function runApplication(host: AppHost): void {
   void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
   // Made once the session block has run: the views take the session and the services from it.
   const container = createAppContainer();
+  // A view drawn in a root of its own (a placeholder, a bench view) sees the same services.
+  registerAppContainerFallback(() => container);
   host.render(
     <RestartWidget>
       <MyApp container={container} />

@@ -7,7 +7,7 @@ import { makeAutoObservable } from 'mobx';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { isVideoUrl } from '@/common/manager/media_url_kinds';
 import type { Gift } from '@/model/gift_wallet/gift';
 import {
   GiftLiveMediaConcurrency,
@@ -64,7 +64,7 @@ export class GiftVideoStage {
     const raw = (gift.videoUrl ?? '').trim();
     if (raw === '') return undefined;
     const url = raw.startsWith('http') ? raw : (addBaseURL(raw) ?? raw);
-    return CosmeticVideoCacheManager.isVideoUrl(url) ? url : undefined;
+    return isVideoUrl(url) ? url : undefined;
   }
 
   private async start(): Promise<void> {

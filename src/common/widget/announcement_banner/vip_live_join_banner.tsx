@@ -5,7 +5,7 @@ import { X } from 'lucide-react';
 import { rootScreenWidth, useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { isVideoUrl } from '@/common/manager/media_url_kinds';
 import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FrameMovieLayer } from '@/common/widget/framed_user_avatar/avatar_frame_layers';
@@ -27,7 +27,7 @@ const ART_HEIGHT = 72;
 function VipJoinFrameArt({ tierIndex }: { tierIndex: number }) {
   const hero = VipPromoResolver.heroUrlForTier(tierIndex);
   if (hero === null) return <span className="zv-vip-banner__art zv-vip-banner__art--bar" />;
-  if (CosmeticVideoCacheManager.isVideoUrl(hero))
+  if (isVideoUrl(hero))
     return (
       <span className="zv-vip-banner__art" data-art="video">
         <FrameMovieLayer

@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import {
   S3_SERVICE_DOMAIN,
   awsS3ObjectUrlWithoutQuery,
@@ -246,7 +246,7 @@ export class PresignedCachedImageController {
     const request = {
       url: displayUrl,
       cacheKey: stableImageCacheKey(this.sourceUrl, displayUrl),
-      headers: AppVideoPlayerHelper.httpHeadersForUri(displayUrl),
+      headers: mediaHeadersForUri(displayUrl),
       decodeWidth,
       decodeHeight,
     };

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Phone, PhoneOff, Video } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { callingTitleKey } from '@/common/service/chat/chat_call_notification_display';
+import { callingTitleKey } from '@/common/chat/call_titles';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';

@@ -10,7 +10,7 @@ import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { loadDiaryImageUrls } from './diary_photos';
 import { DiaryPhotoPickerSheet } from './diary_photo_picker_sheet';
@@ -155,7 +155,7 @@ export class ProfileImagePicker {
       const response = await platform().http.send({
         method: 'GET',
         url,
-        headers: AppVideoPlayerHelper.httpHeadersForUri(url),
+        headers: mediaHeadersForUri(url),
         timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS,
         // Refused while it downloads; a redirect must lead where the first address could.
         maxBytes: DIARY_PICTURE_MAX_BYTES,

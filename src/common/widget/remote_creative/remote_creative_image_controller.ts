@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { addBaseURL, isAwsPresignExpired, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
 import {
   creativeCacheKey,
@@ -167,7 +167,7 @@ export class RemoteCreativeImageController {
     const request = {
       url,
       cacheKey: creativeCacheKey(this.options.cacheKey, creativeCandidate(this.raw)) ?? url,
-      headers: AppVideoPlayerHelper.httpHeadersForUri(url),
+      headers: mediaHeadersForUri(url),
       decodeWidth: this.decodeWidth(this.options),
       decodeHeight: this.decodeHeight(this.options),
     };

@@ -8,7 +8,7 @@ import type { AnimatedFrame, AnimatedImageDecoder } from '@/platform/animated_im
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import { creativeCacheKey, frameDisplayMs, pingPongStep } from './remote_creative_rules';
 
 export interface SeamlessLoopDeps {
@@ -99,7 +99,7 @@ export class SeamlessLoopController {
         (await files.get(key)) ??
         (await files.download(candidate, {
           key,
-          headers: AppVideoPlayerHelper.httpHeadersForUri(candidate),
+          headers: mediaHeadersForUri(candidate),
         }));
       if (stale()) return;
       const decoder = this.deps.decoder;

@@ -1,0 +1,81 @@
+/**
+ * The UI kit's services over the app's: each port reads its service when called, so a service made
+ * again (after a logout, or between unit tests) is the one the kit reaches.
+ */
+import type { UiKitServices } from '@/common/design_system/ui_kit_services';
+import { Registry } from '@/common/registry/registry';
+import { SessionManager } from '@/common/manager/session_manager';
+import { NetworkImageLoader } from '@/common/manager/network_image_loader';
+import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import { moneyNoticeHost } from '@/common/manager/money_notice_host';
+import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
+import { BaseController } from '@/common/controller/base_controller';
+import { snackBarHost } from '@/common/controller/snack_bar_host';
+import { InternetConnectionManager } from '@/common/controller/runtime_services';
+import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
+import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
+import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
+import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
+import { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
+import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
+import { NavigationService, scheduleGetTo } from '@/common/service/navigation/navigation_service';
+import { AppAttentionService } from '@/common/service/app_attention_service';
+import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
+import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { CommonService } from '@/common/service/api/common_service';
+import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { ApiService } from '@/common/service/api/api_service';
+import { WebService } from '@/common/service/utils/web_service';
+
+export function createUiKitServices(): UiKitServices {
+  return {
+    session: () => SessionManager.instance,
+    registeredSession: () => Registry.maybeFind(SessionManager),
+    instances: Registry,
+    media: {
+      resolveDisplayUrl: resolveNetworkDisplayUrl,
+      resolvePlaybackUrl: (reference) => CommonService.resolveMediaPlaybackUrl(reference),
+      evictResolved: (reference) => CommonService.evictMediaResolveCache(reference),
+    },
+    images: {
+      load: (request) => NetworkImageLoader.instance.load(request),
+      peek: (request) => NetworkImageLoader.instance.peek(request),
+    },
+    imageFiles: () => AppImageCacheManager.instance,
+    video: AppVideoPlayerHelper,
+    giftMediaSlots: GiftLiveMediaConcurrency,
+    looks: {
+      avatarFrames: AvatarFrameResolver,
+      catalogue: ContentCosmeticCatalog,
+      profileDecorations: ProfileDecorationResolver,
+      vipPromos: VipPromoResolver,
+      chatThemes: ChatThemeResolver,
+    },
+    feedback: BaseController.share,
+    snackBar: snackBarHost,
+    haptics: HapticManager.shared,
+    navigation: {
+      openProfile: (user, fallbackUserId, options) =>
+        NavigationService.shared.openProfileScreen(user, fallbackUserId, options),
+      scheduleGetTo,
+    },
+    moneyNotices: moneyNoticeHost,
+    announcements: announcementOverlay,
+    incomingCall: IncomingCallOverlayHost,
+    stopCallRing: (reason) => UiFeedbackSounds.callRingStop(reason),
+    attention: () => AppAttentionService.instance,
+    checkInternetConnection: () => InternetConnectionManager.instance.checkInternetConnection(),
+    fetchUserPosts: (param) => ApiService.instance.call(WebService.post.fetchUserPosts, { param }),
+    resume: {
+      applyPersistedLocale: () => AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false }),
+      // Loaded when first needed: the first screen does without the user service.
+      reportLastUse: () =>
+        import('@/common/service/api/user_service').then(({ UserService }) =>
+          UserService.instance.updateLastUsedAt(),
+        ),
+    },
+  };
+}
