@@ -2,7 +2,8 @@
  * The UI kit's services over the app's: each port reads its service when called, so a service made
  * again (after a logout, or between unit tests) is the one the kit reaches.
  */
-import type { UiKitServices } from '@/common/design_system/ui_kit_services';
+import type { UiKitServices, ZVBannerServices } from '@/common/design_system/ui_kit_services';
+import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { NetworkImageLoader } from '@/common/manager/network_image_loader';
@@ -29,6 +30,28 @@ import { CommonService } from '@/common/service/api/common_service';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
+
+async function contentService() {
+  return (await import('@/common/service/content/content_service')).ContentService.instance;
+}
+
+/** The app's content service and router, loaded when first needed so the kit stays small. */
+function createBannerServices(): ZVBannerServices {
+  let homeBanners: readonly MarketingCampaign[] = [];
+  return {
+    loadBootstrap: async (options) => {
+      const service = await contentService();
+      await service.loadBootstrap(options);
+      homeBanners = service.homeBanners;
+    },
+    homeBanners: () => homeBanners,
+    track: (campaignId, event) => void contentService().then((service) => service.track(campaignId, event)),
+    openCampaign: async (campaign) => {
+      const { ContentActionRouter } = await import('@/common/service/content/content_action_router');
+      await ContentActionRouter.openCampaign(campaign);
+    },
+  };
+}
 
 export function createUiKitServices(): UiKitServices {
   return {
@@ -69,6 +92,7 @@ export function createUiKitServices(): UiKitServices {
     attention: () => AppAttentionService.instance,
     checkInternetConnection: () => InternetConnectionManager.instance.checkInternetConnection(),
     fetchUserPosts: (param) => ApiService.instance.call(WebService.post.fetchUserPosts, { param }),
+    bannerServices: createBannerServices,
     resume: {
       applyPersistedLocale: () => AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false }),
       // Loaded when first needed: the first screen does without the user service.

@@ -23,6 +23,17 @@ import type { AppAttentionService } from '@/common/service/app_attention_service
 import type { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import type { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 
+import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+
+/** What the banner needs of the content service and the content action router. */
+export interface ZVBannerServices {
+  loadBootstrap(options: { timeout: number }): Promise<void>;
+  homeBanners(): readonly MarketingCampaign[];
+  track(campaignId: number, event: 'impression'): unknown;
+  /** Reports the click and opens the campaign's action; only https and the app's own links are followed. */
+  openCampaign(campaign: MarketingCampaign): Promise<void>;
+}
+
 /** The session as the kit reads it: who is signed in, the settings, a few stored flags. */
 export type UiKitSession = Pick<
   SessionManager,
@@ -107,6 +118,8 @@ export interface UiKitServices {
   /** One page of a user's posts, as the server answers it. */
   fetchUserPosts(param: Record<string, unknown>): Promise<unknown>;
   readonly resume: UiKitResume;
+  /** A campaign banner's own reach into the content service and router, loaded when first needed. */
+  bannerServices(): ZVBannerServices;
 }
 
 let installed: UiKitServices | undefined;
