@@ -30,6 +30,7 @@ import { CommonService } from '@/common/service/api/common_service';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
+import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
 
 async function contentService() {
   return (await import('@/common/service/content/content_service')).ContentService.instance;
@@ -51,6 +52,11 @@ function createBannerServices(): ZVBannerServices {
       await ContentActionRouter.openCampaign(campaign);
     },
   };
+}
+
+// Loaded when first needed: the first screen does without the user service.
+function userService() {
+  return import('@/common/service/api/user_service').then(({ UserService }) => UserService.instance);
 }
 
 export function createUiKitServices(): UiKitServices {
@@ -93,13 +99,21 @@ export function createUiKitServices(): UiKitServices {
     checkInternetConnection: () => InternetConnectionManager.instance.checkInternetConnection(),
     fetchUserPosts: (param) => ApiService.instance.call(WebService.post.fetchUserPosts, { param }),
     bannerServices: createBannerServices,
+    photoPreview: {
+      fetchReactions: (id, limit) =>
+        userService().then((users) =>
+          users.fetchProfilePhotoReactions(id, limit === undefined ? {} : { limit }),
+        ),
+      notify: (id) =>
+        userService()
+          .then((users) => users.notifyProfilePhotoReaction(id))
+          .catch(() => false),
+      // Shared at once: the share panel needs the tap that asked for it.
+      share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
+    },
     resume: {
       applyPersistedLocale: () => AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false }),
-      // Loaded when first needed: the first screen does without the user service.
-      reportLastUse: () =>
-        import('@/common/service/api/user_service').then(({ UserService }) =>
-          UserService.instance.updateLastUsedAt(),
-        ),
+      reportLastUse: () => userService().then((users) => users.updateLastUsedAt()),
     },
   };
 }

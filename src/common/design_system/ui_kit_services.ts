@@ -24,6 +24,8 @@ import type { announcementOverlay } from '@/common/service/announcement/announce
 import type { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import type { User } from '@/model/user_model/user_model';
+import type { ProfilePhotoReactionsResult } from '@/model/user_model/profile_photo_reaction';
 
 /** What the banner needs of the content service and the content action router. */
 export interface ZVBannerServices {
@@ -86,6 +88,13 @@ export interface UiKitResume {
   reportLastUse(): Promise<unknown>;
 }
 
+/** What the profile photo preview asks: the photo's reactions, a reaction sent, the profile shared. */
+export interface UiKitPhotoPreview {
+  fetchReactions: (userId: number, limit?: number) => Promise<ProfilePhotoReactionsResult>;
+  notify: (userId: number) => Promise<boolean>;
+  share: (user: User) => void;
+}
+
 export interface UiKitServices {
   /** The signed-in session, made when missing. */
   session(): UiKitSession;
@@ -118,6 +127,7 @@ export interface UiKitServices {
   /** One page of a user's posts, as the server answers it. */
   fetchUserPosts(param: Record<string, unknown>): Promise<unknown>;
   readonly resume: UiKitResume;
+  readonly photoPreview: UiKitPhotoPreview;
   /** A campaign banner's own reach into the content service and router, loaded when first needed. */
   bannerServices(): ZVBannerServices;
 }

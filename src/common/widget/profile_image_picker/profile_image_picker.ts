@@ -11,7 +11,7 @@ import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permissi
 import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { mediaHeadersForUri } from '@/common/manager/media_headers';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { loadDiaryImageUrls } from './diary_photos';
 import { DiaryPhotoPickerSheet } from './diary_photo_picker_sheet';
 import { ProfilePhotoSource } from './profile_photo_source';
@@ -147,7 +147,7 @@ export class ProfileImagePicker {
    */
   private async downloadAsXFile(reference: string): Promise<PlatformFile | undefined> {
     try {
-      const url = (await resolveNetworkDisplayUrl(reference))?.trim();
+      const url = (await uiKitServices().media.resolveDisplayUrl(reference))?.trim();
       if (!url) throw new DiaryPictureRefused(`no displayable URL for ${describeMediaUrlForLog(reference)}`);
       const ownOrigin = platform().links.pageOrigin();
       if (!isFetchablePictureUrl(url, ownOrigin))
