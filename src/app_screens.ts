@@ -11,6 +11,7 @@ import { Screens } from '@/common/navigation/screens';
 import { loadOnce } from '@/platform/lazy_facility';
 import { registerLiveRoomOpener } from '@/common/service/navigation/live_deep_link_navigation';
 import type { LaterScreen } from './app_screens_later';
+import { afterUiKit } from './ui_kit_install';
 import type { Post, PostByIdData } from '@/model/post_story/post/post_model';
 
 // The call tones load with the first call; one promise keeps a ring's start before its stop.
@@ -94,8 +95,17 @@ const SCREEN_LOADERS: ScreenLoaders = {
   imageView: later('imageView'),
 };
 
+// The boot's screens draw only the kit's core; every other screen loads after the rest of its services.
+const BOOT_SCREENS: ReadonlySet<string> = new Set<keyof ScreenLoaders>(['splash', 'splashSkipIntro']);
+const LOADERS_AFTER_KIT = Object.fromEntries(
+  Object.entries(SCREEN_LOADERS).map(([name, load]: [string, () => Promise<unknown>]) => [
+    name,
+    BOOT_SCREENS.has(name) ? load : afterUiKit(load),
+  ]),
+) as ScreenLoaders;
+
 export function registerAppScreens(): void {
-  registerScreenLoaders(SCREEN_LOADERS);
+  registerScreenLoaders(LOADERS_AFTER_KIT);
   registerLiveRoomOpener(() =>
     import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
   );

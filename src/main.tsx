@@ -17,7 +17,6 @@ import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer } from '@/common/manager/app_container';
-import { installUiKitServices } from '@/common/design_system/ui_kit_services';
 import { registerAppContainerFallback } from '@/common/widget/app_container_context';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
@@ -35,7 +34,7 @@ import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
 import { enforceStrictActions } from './strict_actions';
-import { createUiKitServices } from './ui_kit_services';
+import { installUiKit } from './ui_kit_install';
 
 /** Where the app is drawn: the UI runtime binding. */
 export interface AppHost {
@@ -71,7 +70,7 @@ function zoneUncaught(error: unknown, stack: string): void {
 export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
-  installUiKitServices(createUiKitServices());
+  installUiKit();
   // Until the app's own container is made (a recovery page draws before it).
   registerAppContainerFallback(() => createAppContainer());
   platform().uncaughtErrors.setHandler((error, stack) => {

@@ -1,16 +1,14 @@
 /**
- * The UI kit's services over the app's: each port reads its service when called, so a service made
- * again (after a logout, or between unit tests) is the one the kit reaches.
+ * The UI kit's services over the app's, beyond its core: loaded beside the first screen. Each port reads
+ * its service when called, so a service made again (after a logout, or between unit tests) is the one
+ * the kit reaches.
  */
-import type { UiKitServices, ZVBannerServices } from '@/common/design_system/ui_kit_services';
+import type { UiKitCore, UiKitServices, ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { Registry } from '@/common/registry/registry';
-import { SessionManager } from '@/common/manager/session_manager';
 import { NetworkImageLoader } from '@/common/manager/network_image_loader';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { moneyNoticeHost } from '@/common/manager/money_notice_host';
-import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { BaseController } from '@/common/controller/base_controller';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { InternetConnectionManager } from '@/common/controller/runtime_services';
@@ -25,7 +23,6 @@ import { NavigationService, scheduleGetTo } from '@/common/service/navigation/na
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
-import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { CommonService } from '@/common/service/api/common_service';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { ApiService } from '@/common/service/api/api_service';
@@ -59,11 +56,9 @@ function userService() {
   return import('@/common/service/api/user_service').then(({ UserService }) => UserService.instance);
 }
 
-export function createUiKitServices(): UiKitServices {
+export function createUiKitServices(core: UiKitCore): UiKitServices {
   return {
-    session: () => SessionManager.instance,
-    registeredSession: () => Registry.maybeFind(SessionManager),
-    instances: Registry,
+    ...core,
     media: {
       resolveDisplayUrl: resolveNetworkDisplayUrl,
       resolvePlaybackUrl: (reference) => CommonService.resolveMediaPlaybackUrl(reference),
@@ -94,7 +89,11 @@ export function createUiKitServices(): UiKitServices {
     moneyNotices: moneyNoticeHost,
     announcements: announcementOverlay,
     incomingCall: IncomingCallOverlayHost,
-    stopCallRing: (reason) => UiFeedbackSounds.callRingStop(reason),
+    // The call tones load with the first call.
+    stopCallRing: (reason) =>
+      import('@/common/service/ui_feedback_sounds').then(({ UiFeedbackSounds }) =>
+        UiFeedbackSounds.callRingStop(reason),
+      ),
     attention: () => AppAttentionService.instance,
     checkInternetConnection: () => InternetConnectionManager.instance.checkInternetConnection(),
     fetchUserPosts: (param) => ApiService.instance.call(WebService.post.fetchUserPosts, { param }),
@@ -110,10 +109,6 @@ export function createUiKitServices(): UiKitServices {
           .catch(() => false),
       // Shared at once: the share panel needs the tap that asked for it.
       share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
-    },
-    resume: {
-      applyPersistedLocale: () => AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false }),
-      reportLastUse: () => userService().then((users) => users.updateLastUsedAt()),
     },
   };
 }

@@ -1,7 +1,8 @@
 /**
  * What the UI kit calls of the services below it, each a narrow port of only what the kit uses. The kit
- * never imports a service's code: start-up installs the concrete ports (`src/ui_kit_services.ts`), the
- * unit tests' setup installs the same, and a test hands a view or a controller its own fakes.
+ * never imports a service's code. Start-up installs the core (the session, the registry) before anything
+ * draws, and the rest (`src/ui_kit_services.ts`) beside the first screen: the screens and overlays that
+ * draw the kit wait for it. The unit tests' setup installs both; a test hands a view its own fakes.
  */
 import type { FileCache } from '@/platform/file_cache';
 import type { ServiceType, PutOptions } from '@/common/registry/registry';
@@ -95,12 +96,17 @@ export interface UiKitPhotoPreview {
   share: (user: User) => void;
 }
 
-export interface UiKitServices {
+/** What the kit's boot-time parts (the themes, the restart root) use: all there before the first screen. */
+export interface UiKitCore {
   /** The signed-in session, made when missing. */
   session(): UiKitSession;
   /** The session start-up registered; none before (a view drawn that early has no user). */
   registeredSession(): UiKitSession | undefined;
   readonly instances: UiKitInstances;
+  readonly resume: UiKitResume;
+}
+
+export interface UiKitServices extends UiKitCore {
   readonly media: UiKitMediaUrls;
   readonly images: Pick<NetworkImageLoader, 'load' | 'peek'>;
   /** The disk cache of downloaded pictures. */
@@ -126,21 +132,32 @@ export interface UiKitServices {
   checkInternetConnection(): Promise<boolean>;
   /** One page of a user's posts, as the server answers it. */
   fetchUserPosts(param: Record<string, unknown>): Promise<unknown>;
-  readonly resume: UiKitResume;
   readonly photoPreview: UiKitPhotoPreview;
   /** A campaign banner's own reach into the content service and router, loaded when first needed. */
   bannerServices(): ZVBannerServices;
 }
 
+let core: UiKitCore | undefined;
 let installed: UiKitServices | undefined;
 
-/** Start-up (and a unit test's setup) hands the kit its services once. */
+/** Start-up hands the kit its core once, before anything draws. */
+export function installUiKitCore(next: UiKitCore): void {
+  core = next;
+}
+
+/** Start-up hands the kit the rest of its services once they loaded (a unit test's setup at once). */
 export function installUiKitServices(services: UiKitServices): void {
+  core = services;
   installed = services;
 }
 
-/** The installed services; drawing the kit before start-up installed them is a programming fault. */
+export function uiKitCore(): UiKitCore {
+  if (!core) throw new Error('UI kit core not installed');
+  return core;
+}
+
+/** The installed services; the kit drawn before they loaded is a fault of whoever loaded it early. */
 export function uiKitServices(): UiKitServices {
-  if (!installed) throw new Error('The UI kit was used before start-up installed its services');
+  if (!installed) throw new Error('UI kit services not loaded');
   return installed;
 }

@@ -1,6 +1,6 @@
 /** The chat appearance preset that follows the signed-in user's equipped chat theme. */
 import { makeAutoObservable } from 'mobx';
-import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_services';
 import { withExtension, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   ChatAppearanceTokens,
@@ -28,7 +28,7 @@ export class AppearanceController {
 
   /** The registered controller, registered permanently when missing. */
   static get instance(): AppearanceController {
-    return uiKitServices().instances.findOrPut(AppearanceController, () => new AppearanceController(), {
+    return uiKitCore().instances.findOrPut(AppearanceController, () => new AppearanceController(), {
       permanent: true,
     });
   }
@@ -58,7 +58,7 @@ export class AppearanceController {
 
 function signedInUser() {
   try {
-    return uiKitServices().registeredSession()?.getUser();
+    return uiKitCore().registeredSession()?.getUser();
   } catch {
     // A stored user that no longer parses has no usable chat theme.
     return undefined;

@@ -22,7 +22,7 @@ export function AppContainerProvider({
 }
 
 function fallbackContainer(): AppContainer {
-  if (!fallbackFactory) throw new Error('A view asked for the app container before start-up registered one');
+  if (!fallbackFactory) throw new Error('no app container registered');
   return fallbackFactory();
 }
 

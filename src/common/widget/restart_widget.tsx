@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_services';
 import { AppRestart } from '@/languages/app_restart';
 import { navigation } from '@/common/navigation/navigation';
 import { AppRoutes } from '@/common/navigation/app_pages';
@@ -17,7 +17,7 @@ let mountedRestart: (() => void) | undefined;
 
 /** What the app does when it comes back to the foreground. */
 export function onAppResumed(): void {
-  const services = uiKitServices();
+  const services = uiKitCore();
   void services.resume.applyPersistedLocale();
   // A failed last-use report changes nothing for the user.
   if (services.registeredSession()?.isLogin()) services.resume.reportLastUse().catch(() => undefined);

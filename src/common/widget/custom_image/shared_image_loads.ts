@@ -4,7 +4,7 @@
  * a plain snapshot through `useSyncExternalStore`, so a cell mounts no controller and no observer of its own.
  */
 import { compareShallow, reaction } from 'mobx';
-import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_services';
 import type { ImageHandle } from '@/common/manager/network_image_loader';
 import {
   PresignedCachedImageController,
@@ -47,7 +47,7 @@ export class SharedImageLoads {
 
   /** The process's shared loads, created on first use. */
   static get instance(): SharedImageLoads {
-    return uiKitServices().instances.findOrPut(SharedImageLoads, () => new SharedImageLoads(), {
+    return uiKitCore().instances.findOrPut(SharedImageLoads, () => new SharedImageLoads(), {
       permanent: true,
     });
   }
