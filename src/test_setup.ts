@@ -8,10 +8,8 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';
 import { enforceStrictActions } from '@/strict_actions';
 import { createAppContainer } from '@/common/manager/app_container';
-import { installUiKitServices } from '@/common/design_system/ui_kit_services';
 import { registerAppContainerFallback } from '@/common/widget/app_container_context';
-import { createUiKitServices } from '@/ui_kit_services';
-import { createUiKitCore } from '@/ui_kit_install';
+import { installUiKit, uiKitServicesReady } from '@/ui_kit_install';
 
 // A write to observed state outside an action fails the test, not only the warning MobX gives. It throws
 // where the write is made and is kept, so a write whose error a caller or a reaction swallows fails too.
@@ -19,7 +17,8 @@ enforceStrictActions();
 // As start-up does: the lookup reads the tables of the registered store.
 setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
 // As start-up does: the kit reaches the services through ports; a view drawn alone gets the registered ones.
-installUiKitServices(createUiKitServices(createUiKitCore()));
+installUiKit();
+await uiKitServicesReady();
 registerAppContainerFallback(() => createAppContainer());
 const STRICT_WARNING = '[MobX] Since strict-mode is enabled';
 let strictWrites: string[] = [];
