@@ -95,8 +95,9 @@ const SCREEN_LOADERS: ScreenLoaders = {
   imageView: later('imageView'),
 };
 
-// The boot's screens draw only the kit's core; every other screen loads after the rest of its services.
-const BOOT_SCREENS: ReadonlySet<string> = new Set<keyof ScreenLoaders>(['splash', 'splashSkipIntro']);
+// The first screen draws only the kit's core; every other screen loads after the rest of its services
+// (the campaign splash draws the kit's remote pictures).
+const BOOT_SCREENS: ReadonlySet<string> = new Set<keyof ScreenLoaders>(['splash']);
 const LOADERS_AFTER_KIT = Object.fromEntries(
   Object.entries(SCREEN_LOADERS).map(([name, load]: [string, () => Promise<unknown>]) => [
     name,
