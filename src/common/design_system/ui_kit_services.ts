@@ -23,7 +23,6 @@ import type { NavigationService, scheduleGetTo } from '@/common/service/navigati
 import type { AppAttentionService } from '@/common/service/app_attention_service';
 import type { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import type { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
-
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import type { User } from '@/model/user_model/user_model';
 import type { ProfilePhotoReactionsResult } from '@/model/user_model/profile_photo_reaction';
