@@ -21,8 +21,10 @@ const callSounds = loadOnce(() =>
 
 // The first screen and a new user's next one load straight from here, the rest through a table of
 // their own: the first screen then does not carry every screen's dependency list.
-const laterTable = loadOnce(() =>
-  import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
+// The first screen draws only the kit's core; every screen after it loads once the rest of the kit's
+// services are there.
+const laterTable = loadOnce(
+  afterUiKit(() => import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS)),
 );
 
 /** How long a room's content bootstrap may take before the room stops waiting for it. */
@@ -37,8 +39,8 @@ function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
 
 const SCREEN_LOADERS: ScreenLoaders = {
   splash: () => import('@/screen/splash_screen/splash_screen'),
-  splashSkipIntro: () => import('@/screen/splash_screen/splash_skip_intro_screen'),
-  login: () => import('@/screen/auth_screen/login_screen'),
+  splashSkipIntro: afterUiKit(() => import('@/screen/splash_screen/splash_skip_intro_screen')),
+  login: afterUiKit(() => import('@/screen/auth_screen/login_screen')),
   dashboard: later('dashboard'),
   maintenance: later('maintenance'),
   forceUpdate: later('forceUpdate'),
@@ -95,18 +97,8 @@ const SCREEN_LOADERS: ScreenLoaders = {
   imageView: later('imageView'),
 };
 
-// The first screen draws only the kit's core; every other screen loads after the rest of its services
-// (the campaign splash draws the kit's remote pictures).
-const BOOT_SCREENS: ReadonlySet<string> = new Set<keyof ScreenLoaders>(['splash']);
-const LOADERS_AFTER_KIT = Object.fromEntries(
-  Object.entries(SCREEN_LOADERS).map(([name, load]: [string, () => Promise<unknown>]) => [
-    name,
-    BOOT_SCREENS.has(name) ? load : afterUiKit(load),
-  ]),
-) as ScreenLoaders;
-
 export function registerAppScreens(): void {
-  registerScreenLoaders(LOADERS_AFTER_KIT);
+  registerScreenLoaders(SCREEN_LOADERS);
   registerLiveRoomOpener(() =>
     import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
   );

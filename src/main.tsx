@@ -71,8 +71,6 @@ export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   installUiKit();
-  // Until the app's own container is made (a recovery page draws before it).
-  registerAppContainerFallback(() => createAppContainer());
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;

@@ -4,7 +4,8 @@ import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { NetworkImageLoader } from '@/common/manager/network_image_loader';
 import { createAppContainer } from '@/common/manager/app_container';
-import { uiKitCore, uiKitServices } from '@/common/design_system/ui_kit_services';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import {
   AppContainerProvider,
   registerAppContainerFallback,
@@ -38,10 +39,11 @@ describe('before start-up installed them', () => {
   test('the kit says so instead of drawing without its services, and the core comes first', async () => {
     vi.resetModules();
     const holder = await import('@/common/design_system/ui_kit_services');
-    expect(() => holder.uiKitCore()).toThrow('UI kit core not installed');
+    const core = await import('@/common/design_system/ui_kit_core');
+    expect(() => core.uiKitCore()).toThrow('UI kit core not installed');
     const { createUiKitCore } = await import('./ui_kit_install');
-    holder.installUiKitCore(createUiKitCore());
-    expect(holder.uiKitCore().registeredSession()).toBeUndefined();
+    core.installUiKitCore(createUiKitCore());
+    expect(core.uiKitCore().registeredSession()).toBeUndefined();
     expect(() => holder.uiKitServices()).toThrow('UI kit services not loaded');
   });
 

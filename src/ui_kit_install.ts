@@ -6,11 +6,8 @@ import { loadOnce } from '@/platform/lazy_facility';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
-import {
-  installUiKitCore,
-  installUiKitServices,
-  type UiKitCore,
-} from '@/common/design_system/ui_kit_services';
+import { installUiKitCore } from '@/common/design_system/ui_kit_core';
+import type { UiKitCore } from '@/common/design_system/ui_kit_services';
 
 export function createUiKitCore(): UiKitCore {
   return {
@@ -36,9 +33,7 @@ export function installUiKit(): void {
 
 /** The rest of the kit's services, loaded and installed once (a failed load is tried again). */
 export const uiKitServicesReady = loadOnce(() =>
-  import('./ui_kit_services').then(({ createUiKitServices }) =>
-    installUiKitServices(createUiKitServices(createUiKitCore())),
-  ),
+  import('./ui_kit_load').then(({ loadUiKitServices }) => loadUiKitServices(createUiKitCore())),
 );
 
 /** A lazy load of code that draws the kit: it waits for the kit's services. */

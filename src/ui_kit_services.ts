@@ -3,7 +3,12 @@
  * its service when called, so a service made again (after a logout, or between unit tests) is the one
  * the kit reaches.
  */
-import type { UiKitCore, UiKitServices, ZVBannerServices } from '@/common/design_system/ui_kit_services';
+import {
+  installUiKitServices,
+  type UiKitCore,
+  type UiKitServices,
+  type ZVBannerServices,
+} from '@/common/design_system/ui_kit_services';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { NetworkImageLoader } from '@/common/manager/network_image_loader';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
@@ -19,7 +24,6 @@ import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
 import { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
-import { NavigationService, scheduleGetTo } from '@/common/service/navigation/navigation_service';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -56,7 +60,7 @@ function userService() {
   return import('@/common/service/api/user_service').then(({ UserService }) => UserService.instance);
 }
 
-export function createUiKitServices(core: UiKitCore): UiKitServices {
+function createUiKitServices(core: UiKitCore): UiKitServices {
   return {
     ...core,
     media: {
@@ -82,9 +86,11 @@ export function createUiKitServices(core: UiKitCore): UiKitServices {
     snackBar: snackBarHost,
     haptics: HapticManager.shared,
     navigation: {
+      // The profile opener loads with its first use, as the user service does.
       openProfile: (user, fallbackUserId, options) =>
-        NavigationService.shared.openProfileScreen(user, fallbackUserId, options),
-      scheduleGetTo,
+        import('@/common/service/navigation/navigation_service').then(({ NavigationService }) =>
+          NavigationService.shared.openProfileScreen(user, fallbackUserId, options),
+        ),
     },
     moneyNotices: moneyNoticeHost,
     announcements: announcementOverlay,
@@ -111,4 +117,9 @@ export function createUiKitServices(core: UiKitCore): UiKitServices {
       share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
     },
   };
+}
+
+/** Makes the kit's services over its core and hands them to the kit. */
+export function installUiKitServicesOver(core: UiKitCore): void {
+  installUiKitServices(createUiKitServices(core));
 }

@@ -19,7 +19,7 @@ import type { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
 import type { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
 import type { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import type { GiftLiveMediaConcurrency } from '@/common/service/gift/gift_live_media_concurrency';
-import type { NavigationService, scheduleGetTo } from '@/common/service/navigation/navigation_service';
+import type { NavigationService } from '@/common/service/navigation/navigation_service';
 import type { AppAttentionService } from '@/common/service/app_attention_service';
 import type { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
 import type { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -79,7 +79,6 @@ export type UiKitFeedback = Pick<
 /** Screens the kit's views open by what they show (a user), not by importing them. */
 export interface UiKitNavigation {
   openProfile: NavigationService['openProfileScreen'];
-  scheduleGetTo: typeof scheduleGetTo;
 }
 
 /** What the foreground return does beyond the views: the language re-applied, the last use reported. */
@@ -136,23 +135,11 @@ export interface UiKitServices extends UiKitCore {
   bannerServices(): ZVBannerServices;
 }
 
-let core: UiKitCore | undefined;
 let installed: UiKitServices | undefined;
-
-/** Start-up hands the kit its core once, before anything draws. */
-export function installUiKitCore(next: UiKitCore): void {
-  core = next;
-}
 
 /** Start-up hands the kit the rest of its services once they loaded (a unit test's setup at once). */
 export function installUiKitServices(services: UiKitServices): void {
-  core = services;
   installed = services;
-}
-
-export function uiKitCore(): UiKitCore {
-  if (!core) throw new Error('UI kit core not installed');
-  return core;
 }
 
 /** The installed services; the kit drawn before they loaded is a fault of whoever loaded it early. */

@@ -1,6 +1,6 @@
 /** The chat appearance preset that follows the signed-in user's equipped chat theme. */
 import { makeAutoObservable } from 'mobx';
-import { uiKitCore } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import { withExtension, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   ChatAppearanceTokens,

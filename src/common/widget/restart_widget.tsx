@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { uiKitCore } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import { AppRestart } from '@/languages/app_restart';
 import { navigation } from '@/common/navigation/navigation';
 import { AppRoutes } from '@/common/navigation/app_pages';

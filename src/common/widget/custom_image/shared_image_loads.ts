@@ -4,7 +4,7 @@
  * a plain snapshot through `useSyncExternalStore`, so a cell mounts no controller and no observer of its own.
  */
 import { compareShallow, reaction } from 'mobx';
-import { uiKitCore } from '@/common/design_system/ui_kit_services';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import type { ImageHandle } from '@/common/manager/network_image_loader';
 import {
   PresignedCachedImageController,

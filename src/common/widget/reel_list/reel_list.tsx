@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Screens } from '@/common/navigation/screens';
-import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { scheduleGetTo } from '@/common/navigation/schedule_get_to';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { NoDataView } from '@/common/widget/no_data_view';
@@ -48,7 +48,7 @@ export function reelRows(reels: readonly Post[]): { start: number; reels: Post[]
 
 /** Opens the player after the current frame, on `reels` at `index`. */
 export function openReelsPlayer(reels: Post[], index: number, onLoadMore: () => Promise<unknown>): void {
-  uiKitServices().navigation.scheduleGetTo(() => Screens.reels({ reels, startIndex: index, onLoadMore }), {
+  scheduleGetTo(() => Screens.reels({ reels, startIndex: index, onLoadMore }), {
     fullscreenDialog: true,
   });
 }
