@@ -48,8 +48,28 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** A screen of the road is done: it draws no bare native control, and is kept as a screenshot if asked. */
-async function looked(page: Page, name: string): Promise<void> {
+/** Each shown screen with its text direction, as "screen direction". */
+function shownScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-screen]')]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => `${element.getAttribute('data-screen')} ${getComputedStyle(element).direction}`),
+  );
+}
+
+/**
+ * A screen of the road is done: every shown screen runs in the language's direction, none draws a bare
+ * native control, and it is kept as a screenshot if asked.
+ */
+async function looked(page: Page, language: 'en' | 'ar', screen: string): Promise<void> {
+  const name = `${language}_${screen}`;
+  const screens = await shownScreens(page);
+  expect(screens.length, name).toBeGreaterThan(0);
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  expect(
+    screens.filter((entry) => !entry.endsWith(` ${dir}`)),
+    name,
+  ).toEqual([]);
   expect(await bareControls(page), name).toEqual([]);
   await shot(page, name);
 }
@@ -157,7 +177,7 @@ for (const language of ['en', 'ar'] as const) {
     await login.open();
     await expect(page.locator('.zv-app')).toHaveAttribute('data-theme', language === 'ar' ? 'dark' : 'light');
     await expectLaidOutIn(page, language);
-    await looked(page, `${language}_login`);
+    await looked(page, language, 'login');
 
     const dashboard = new DashboardPage(page);
     await dashboard.open();
@@ -172,7 +192,7 @@ for (const language of ['en', 'ar'] as const) {
       // A Latin handle keeps its at-sign in front in either language.
       if (key === 'Profile')
         expect(await drawnLeftToRight(page, '[data-testid="profile-handle"]')).toBe(true);
-      await looked(page, `${language}_tab_${key.toLowerCase()}`);
+      await looked(page, language, `tab_${key.toLowerCase()}`);
     }
 
     const settings = new SettingsPage(page);
@@ -187,7 +207,7 @@ for (const language of ['en', 'ar'] as const) {
     );
     // The Latin mark keeps its plus sign at its end in either language.
     expect(await drawnLeftToRight(page, '[data-testid="plus-card"] strong')).toBe(true);
-    await looked(page, `${language}_settings`);
+    await looked(page, language, 'settings');
     await page.goBack();
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
@@ -208,7 +228,7 @@ for (const language of ['en', 'ar'] as const) {
     const promo = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-promo-strip__card', language);
     const balance = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-premium-card', language);
     expect(promo.start).toBe(balance.start);
-    await looked(page, `${language}_wallet`);
+    await looked(page, language, 'wallet');
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
     );
@@ -218,7 +238,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(chat).toBeVisible();
     // The empty conversation's notice reads on whatever wallpaper is behind it.
     expect(await contrastOf(page, '.zv-chat-list--empty .zv-empty__title')).toBeGreaterThanOrEqual(4.5);
-    await looked(page, `${language}_chat`);
+    await looked(page, language, 'chat');
     await back(page);
 
     let hostFailed: string[] = [];
@@ -228,20 +248,20 @@ for (const language of ['en', 'ar'] as const) {
     });
     try {
       await expectLaidOutIn(host.room.page, language);
-      await looked(host.room.page, `${language}_host_room`);
+      await looked(host.room.page, language, 'host_room');
       await host.room.button('More').click();
       const hostSettings = host.room.page.getByTestId('host-settings-sheet');
       await expect(hostSettings.getByRole('heading', { name: t('Live settings') })).toBeVisible();
-      await looked(host.room.page, `${language}_host_settings`);
+      await looked(host.room.page, language, 'host_settings');
       await host.room.page.keyboard.press('Escape');
       const room = new LiveRoomPage(page);
       await room.open(ROOM);
       await room.expectPicture(ROOM);
       await expectLaidOutIn(page, language);
-      await looked(page, `${language}_viewer_room`);
+      await looked(page, language, 'viewer_room');
       await room.screen.getByRole('button', { name: t('Gift'), exact: true }).click();
       await expect(page.getByTestId('gift-sheet-balance')).toBeVisible();
-      await looked(page, `${language}_gift_sheet`);
+      await looked(page, language, 'gift_sheet');
     } finally {
       await host.close();
     }
