@@ -12,6 +12,7 @@ const config: KnipConfig = {
     'bench/react_floor/pager.tsx',
     'bench/react_floor/conversation.tsx',
     'bench/react_floor/boot.tsx',
+    'bench/react_floor/live_room.tsx',
     'scripts/*.ts',
   ],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts'],
