@@ -1,8 +1,9 @@
 // The least a room's seat grid with changing coin pills can cost on this stack: 48 seats in the app's
-// grid geometry and styles (the coin pill, a placeholder avatar and a name), drawn by React
+// grid geometry, face and styles (the coin pill, a placeholder avatar and a name), drawn by React
 // with a tiny store each pill subscribes to on its own, the totals changing ten times a second or not
 // at all. The seat benchmark runs it beside the app's grid to show how much of the app's ratio any React
 // page pays for the same pills.
+import '@fontsource/outfit/700.css';
 import '../../src/screen/live_stream/live_room/audio_room_seats_grid.css';
 import { memo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
