@@ -6,7 +6,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { arabicTablePairs, englishDisplayPairs } from '../src/languages/built_in_table_data';
+import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
 /** Smaller files gain nothing worth a second request header. */
@@ -70,7 +70,7 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
 
 /** The modules whose default export a build ships as JSON text, by the end of their path. */
 const JSON_MODULES: ReadonlyArray<readonly [string, () => unknown]> = [
-  ['src/languages/built_in_arabic_table.ts', arabicTablePairs],
+  ['src/languages/built_in_arabic_table.ts', arabicTableColumns],
   ['src/languages/english_display_texts.ts', englishDisplayPairs],
 ];
 

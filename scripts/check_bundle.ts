@@ -5,6 +5,7 @@
  * The first render also awaits the built-in table of the active language: none for English, the
  * Arabic one (the default, and every other language's fallback) otherwise. It loads as a chunk of its
  * own, counted apart within a budget of its own; the English keys in full must stay out of both.
+ * The login screen, which the entry preloads, has a budget for what it adds to the first screen.
  * These are ceilings against growth, not targets.
  * Usage: tsx scripts/check_bundle.ts [distDir] | tsx scripts/check_bundle.ts --firebase
  */
@@ -25,7 +26,10 @@ const FAKE_FIREBASE_OPTIONS = {
 };
 // The splash's own module: the splash folder also holds code the splash loads on demand.
 const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
-const TABLES_BUDGET_BYTES = 62 * 1000;
+// A new user's next screen, preloaded with the entry: what it adds to the first screen's files.
+const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
+const LOGIN_BUDGET_BYTES = 20.2 * 1000;
+const TABLES_BUDGET_BYTES = 57.2 * 1000;
 // The table the first render awaits at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
 const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
@@ -94,6 +98,26 @@ function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<strin
   return total;
 }
 
+/** What the login screen's files add to the first screen's, within its budget; false on a failure. */
+function checkLoginScreen(distDir: string, manifest: Manifest, firstScreen: Set<string>): boolean {
+  const keys = Object.keys(manifest).filter((key) => manifest[key]?.src === LOGIN_SOURCE);
+  if (keys.length === 0) {
+    console.error(`check_bundle: FAIL ${LOGIN_SOURCE} is not a chunk of its own; import it dynamically`);
+    return false;
+  }
+  const added = [...staticClosure(manifest, keys)].filter(
+    (file) => !firstScreen.has(file) && /\.m?js$/.test(file),
+  );
+  const total = added.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
+  const verdict = `the login screen adds ${kB(total)} gzip in ${added.length} files (budget ${kB(LOGIN_BUDGET_BYTES)})`;
+  if (total > LOGIN_BUDGET_BYTES) {
+    console.error(`check_bundle: FAIL ${verdict}; load what it does not draw lazily`);
+    return false;
+  }
+  console.log(`check_bundle: ok ${verdict}`);
+  return true;
+}
+
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
@@ -138,7 +162,7 @@ function check(distDir: string, budgetBytes: number): number {
   const tables = checkTables(distDir, manifest, firstScreen);
   if (tables === null) return 1;
   console.log(`check_bundle: first screen and what its first render awaits: ${kB(total + tables)} gzip`);
-  return 0;
+  return checkLoginScreen(distDir, manifest, firstScreen) ? 0 : 1;
 }
 
 async function main(): Promise<number> {

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement as h, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/common/design_system/zelvo_fonts.css';
+import { tableFromColumns } from '../../src/languages/lay_built_in_tables';
 
 const API_KEY = String((import.meta.env as Record<string, unknown>)['VITE_API_KEY'] ?? '');
 
@@ -163,9 +164,9 @@ const App = observer(() =>
 
 async function start(): Promise<void> {
   const stored = readStoredSession();
-  const { default: pairs } = await import('../../src/languages/built_in_arabic_table');
+  const { default: columns } = await import('../../src/languages/built_in_arabic_table');
   await stored;
-  boot.texts = new Map(pairs);
+  boot.texts = tableFromColumns(columns);
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(h(App));

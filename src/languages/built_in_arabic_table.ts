@@ -1,4 +1,4 @@
-/** The built-in Arabic table's pairs; a build ships them as JSON text. */
-import { arabicTablePairs } from './built_in_table_data';
+/** The built-in Arabic table's keys and texts; a build ships them as JSON text. */
+import { arabicTableColumns } from './built_in_table_data';
 
-export default arabicTablePairs();
+export default arabicTableColumns();

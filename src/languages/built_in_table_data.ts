@@ -1,9 +1,9 @@
 /**
- * The built-in tables as plain [key, text] pairs, laid out from the tables developers edit. A build
- * swaps this module for the same pairs as JSON text, so a browser parses them instead of running the
- * source tables' code.
+ * The built-in tables as plain data, laid out from the tables developers edit. A build swaps the
+ * modules that hand them out for the same data as JSON text, so a browser parses them instead of
+ * running the source tables' code.
  */
-import { layBuiltInTables } from './lay_built_in_tables';
+import { layBuiltInTables, type TableColumns } from './lay_built_in_tables';
 import { generatedEnglishUiByMessageKey } from './generated_english_ui_map';
 import { builtInArabicOverrides } from './built_in_arabic_overrides';
 import { builtInArabicSupplement } from './built_in_arabic_supplement';
@@ -18,6 +18,12 @@ export function arabicTablePairs(): TablePairs {
     builtInArabicSupplement(),
   );
   return [...(tables.get('ar') ?? [])];
+}
+
+/** The same table as its keys and its texts, the form a page loads. */
+export function arabicTableColumns(): TableColumns {
+  const pairs = arabicTablePairs();
+  return [pairs.map(([key]) => key), pairs.map(([, text]) => text)];
 }
 
 /** The English keys whose English text is not the key itself. */

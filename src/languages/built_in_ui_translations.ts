@@ -3,7 +3,12 @@
  * English needs no table until an Arabic one could answer in their place; Arabic travels as JSON.
  */
 import englishDisplayPairs from './english_display_texts';
-import { layBuiltInTables, type BuiltInTables, type TranslationTable } from './lay_built_in_tables';
+import {
+  layBuiltInTables,
+  tableFromColumns,
+  type BuiltInTables,
+  type TranslationTable,
+} from './lay_built_in_tables';
 
 export { layBuiltInTables, type BuiltInTables, type TranslationTable };
 
@@ -24,7 +29,7 @@ function loadArabic(): Promise<void> {
   arabicLoading ??= import('./built_in_arabic_table').then(
     (table) => {
       if (arabic) return;
-      arabic = new Map(table.default);
+      arabic = tableFromColumns(table.default);
       version += 1;
     },
     (error: unknown) => {

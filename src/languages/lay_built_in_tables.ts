@@ -3,6 +3,19 @@
 export type TranslationTable = ReadonlyMap<string, string>;
 export type BuiltInTables = ReadonlyMap<string, TranslationTable>;
 
+/**
+ * A table as its keys and, at the same places, their texts: the English and the Arabic each in a run
+ * of their own pack tighter than the pairs interleaved (about a tenth less gzip).
+ */
+export type TableColumns = readonly [keys: readonly string[], texts: readonly string[]];
+
+/** The table back from its columns, in their order. */
+export function tableFromColumns([keys, texts]: TableColumns): Map<string, string> {
+  if (keys.length !== texts.length)
+    throw new Error(`a table of ${keys.length} keys and ${texts.length} texts`);
+  return new Map(keys.map((key, at) => [key, texts[at] ?? key]));
+}
+
 /** "ar" first, then "en"; "ar" starts from English so the fallback holds every English key. */
 export function layBuiltInTables(
   english: TranslationTable,

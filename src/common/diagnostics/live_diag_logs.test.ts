@@ -3,8 +3,8 @@ import { PerfLog } from '@/common/diagnostics/perf_log';
 import { setDiagClockForTests } from './diag_clock';
 import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { resetDomainLogsForTests } from './domain_logs_test_support';
+import { CreateLiveDiagLog } from './create_live_diag_log';
 import {
-  CreateLiveDiagLog,
   LiveActionLog,
   LiveAudienceDiagLog,
   LiveDiscoveryDiagLog,

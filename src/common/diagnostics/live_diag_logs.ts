@@ -1,4 +1,4 @@
-/** Domain lines of the live rooms: lifecycle, the entered live session, actions, creation, audience and discovery. */
+/** Domain lines of the live rooms: lifecycle, the entered live session, actions, audience and discovery. */
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import {
   eventAndPairs,
@@ -93,23 +93,6 @@ export class LiveActionLog {
   static i(event: string, fields?: DiagFields): void {
     if (!LiveSessionLog.isActive) return;
     guarded(() => writeDomain('[LiveAction]', lineWithFields(event, fields)));
-  }
-}
-
-/** The live creation flow. */
-export class CreateLiveDiagLog {
-  private constructor() {}
-
-  static i(event: string, fields: DiagFields = {}): void {
-    guarded(() => writeDomain('[CreateLive]', lineWithFields(event, fields)));
-  }
-
-  static w(event: string, fields: DiagFields = {}): void {
-    guarded(() => writeDomain('[CreateLive]', `WARN ${lineWithFields(event, fields)}`));
-  }
-
-  static e(event: string, fields: DiagFields = {}): void {
-    guarded(() => writeDomain('[CreateLive]', `ERROR ${lineWithFields(event, fields)}`));
   }
 }
 

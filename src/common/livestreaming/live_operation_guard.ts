@@ -2,7 +2,7 @@
  * Time limits and log lines around every engine call and almost every store read or write of a live
  * room. Store writes that can safely run twice are retried once after a time-out. Stateless.
  */
-import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { TimeoutError, callWithTimeout, errorText, stackOf } from '@/common/util/with_timeout';
 

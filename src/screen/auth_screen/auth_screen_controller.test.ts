@@ -110,7 +110,7 @@ beforeEach(async () => {
     },
   };
   AuthScreenController.resetForTests();
-  controller = new AuthScreenController({ push: () => push });
+  controller = new AuthScreenController({ push: () => Promise.resolve(push) });
   navigation.configure({ pages: AppPages.pages, observers: [] });
   void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
   snackBarHost.close();
@@ -263,6 +263,17 @@ describe('server login failures', () => {
       },
       'App configuration error (missing API key). Reinstall the official build.',
     ],
+    [
+      "the login calls' code does not load",
+      () => {
+        controller = new AuthScreenController({
+          users: () => Promise.reject(new Error('chunk gone')),
+          push: () => Promise.resolve(push),
+        });
+        typeLogin(EMAIL, PASSWORD);
+      },
+      'Server error. Please try again in a moment.',
+    ],
   ])('%s: its text, no session, no navigation, nothing typed lost', async (_, script, message) => {
     script();
     await run(controller.onLogin());
@@ -320,9 +331,28 @@ describe('server logins run one at a time', () => {
     expect(fields('logInFakeUser')[0]?.['device_token'] ?? '').toBe('');
     expect(logText()).toContain('⚠️ FCM token fetch failed during login — continuing: Error: no push here');
   });
+
+  test('a push manager whose code did not load neither stops the login nor its route', async () => {
+    controller = new AuthScreenController({ push: () => Promise.reject(new Error('chunk gone')) });
+    http.answer('logInFakeUser', ok(userJson()));
+    typeLogin('demo', 'pw');
+    await run(controller.onLogin());
+    expect(fields('logInFakeUser')[0]?.['device_token'] ?? '').toBe('');
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/dashboard']);
+    expect(session.getAuthToken()).toBe(BEARER);
+    expect(logText()).toContain('⚠️ Push manager did not load — continuing: Error: chunk gone');
+  });
 });
 
 describe('completion', () => {
+  test('the screen starting makes the push manager without waiting for its code', () => {
+    const load = vi.fn(() => new Promise<PushSignInHooks>(() => {}));
+    controller = new AuthScreenController({ push: load });
+    controller.onInit();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
   test.each([
     ['an id of 0', { id: 0 }],
     ['no bearer', { token: null }],

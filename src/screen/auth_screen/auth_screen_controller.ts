@@ -8,15 +8,15 @@ import { AuthException, type AuthUserCredential, type UserAuthentication } from 
 import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { openPostLoginRoute } from '@/common/navigation/post_login_route';
 import { ApiRateLimitException } from '@/common/service/api/api_service';
-import { CommonService } from '@/common/service/api/common_service';
-import { LoginMethod, UserService, loginDisplayName } from '@/common/service/api/user_service';
-import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
+import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
+import { LoginMethod, loginDisplayName } from '@/common/service/api/login_method';
+import type { UserService } from '@/common/service/api/user_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr, type TranslationParams, type TranslationKey } from '@/languages/translate';
@@ -54,16 +54,20 @@ export type SignInServer = Pick<UserService, 'logInUser' | 'logInFakeUser'>;
 
 export interface AuthScreenDeps {
   auth: () => UserAuthentication;
-  users: () => SignInServer;
+  /** The server's login calls; their code loads with the first login, not with the screen. */
+  users: () => Promise<SignInServer>;
   session: () => SessionManager;
-  push: () => PushSignInHooks;
+  /** The push manager, made on first use; its code is no part of drawing the screen. */
+  push: () => Promise<PushSignInHooks>;
 }
 
 const defaultDeps: AuthScreenDeps = {
   auth: () => platform().auth,
-  users: () => UserService.instance,
+  users: async () => (await import('@/common/service/api/user_service')).UserService.instance,
   session: () => SessionManager.instance,
-  push: () => FirebaseNotificationManager.instance as PushSignInHooks,
+  push: async () =>
+    (await import('@/common/service/notification/firebase_notification_manager')).FirebaseNotificationManager
+      .instance as PushSignInHooks,
 };
 
 export interface RegistrationArgs {
@@ -129,6 +133,16 @@ export class AuthScreenController extends BaseController {
     return this.deps.session();
   }
 
+  /** None when its code did not load (a dropped connection): a login never waits on push. */
+  private async pushHooks(): Promise<PushSignInHooks> {
+    try {
+      return await this.deps.push();
+    } catch (error) {
+      Loggers.warning(`⚠️ Push manager did not load — continuing: ${textOf(error)}`);
+      return {};
+    }
+  }
+
   // ---- Lifecycle ------------------------------------------------------------------------------------------
 
   onInit(): void {
@@ -138,8 +152,8 @@ export class AuthScreenController extends BaseController {
     runInAction(() => {
       this.isLoading = false;
     });
-    void CommonService.fetchGlobalSettings().catch(() => undefined);
-    this.deps.push();
+    void fetchGlobalSettings().catch(() => undefined);
+    void this.pushHooks();
     this._loadSavedCredentials();
   }
 
@@ -287,11 +301,11 @@ export class AuthScreenController extends BaseController {
           Loggers.warning('🔴 Firebase ID token is null for logInUser — aborting');
           return undefined;
         }
-        user = await this.deps
-          .users()
-          .logInUser(deviceToken, args.fullname ?? null, idToken, identity, method);
+        const users = await this.deps.users();
+        user = await users.logInUser(deviceToken, args.fullname ?? null, idToken, identity, method);
       } else {
-        user = await this.deps.users().logInFakeUser(deviceToken, identity, method, args.password ?? '');
+        const users = await this.deps.users();
+        user = await users.logInFakeUser(deviceToken, identity, method, args.password ?? '');
       }
     } catch (error) {
       if (error instanceof ApiRateLimitException) {
@@ -319,7 +333,7 @@ export class AuthScreenController extends BaseController {
   private async deviceToken(): Promise<string> {
     let token = '';
     try {
-      token = (await this.deps.push().getNotificationToken?.()) ?? '';
+      token = (await (await this.pushHooks()).getNotificationToken?.()) ?? '';
     } catch (error) {
       Loggers.warning(`⚠️ FCM token fetch failed during login — continuing: ${textOf(error)}`);
     }
@@ -362,7 +376,7 @@ export class AuthScreenController extends BaseController {
       }
       session.markFreshLogin();
       ApiKeyErrorNotifier.reset();
-      await this.deps.push().subscribeToTopic?.();
+      await (await this.pushHooks()).subscribeToTopic?.();
       openPostLoginRoute(user);
     } catch (error) {
       logError('🔴🔴🔴 Navigation FAILED: ', error);

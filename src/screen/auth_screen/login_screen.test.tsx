@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { standinPlatform, type StandinPlatform } from '@/platform/standin';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import {
@@ -149,11 +149,10 @@ describe('LoginScreen', () => {
     expect(field.type).toBe('password');
   });
 
-  test('Create Account opens registration, which fills the same controller', () => {
+  test('Create Account opens registration, which fills the same controller', async () => {
     openLogin();
     fireEvent.click(screen.getByText('Create Account'));
-    const pushed = navigation.current!;
-    expect(pushed.screen.typeName).toBe('RegistrationScreen');
+    await waitFor(() => expect(navigation.current?.screen.typeName).toBe('RegistrationScreen'));
 
     // Pushed over the login screen, which stays.
     render(<RegistrationScreen />);

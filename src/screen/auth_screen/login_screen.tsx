@@ -17,8 +17,6 @@ import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
 import { AuthScreenController, FORGET_PASSWORD_SHEET, REGISTRATION_SCREEN } from './auth_screen_controller';
-import { ForgetPasswordSheet } from './forget_password_sheet';
-import { RegistrationScreen } from './registration_screen';
 import { showLogoutNoticeAfterFrame } from './logout_notice_dialog';
 import { PremiumAuthCard } from '@/common/widget/premium_auth/premium_auth_card';
 import { PremiumAuthMotion } from '@/common/widget/premium_auth/premium_auth_motion';
@@ -28,6 +26,7 @@ import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_fiel
 import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from '@/common/widget/premium_auth/premium_auth_tokens';
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
+import { whenIdle } from '@/platform/when_idle';
 
 /** The circular brand logo over the app's name. */
 const BRAND_LOGO = 'assets/images/zelvo_logo_round.svg';
@@ -39,6 +38,25 @@ function registerFreshController(): AuthScreenController {
   controller.onInit();
   controller.onReady();
   return controller;
+}
+
+// Drawn only when asked for: their code loads once the screen is idle, or with the tap.
+const registrationScreen = () => import('./registration_screen');
+const forgetPasswordSheet = () => import('./forget_password_sheet');
+
+function openRegistration(): void {
+  void registrationScreen().then(
+    ({ RegistrationScreen }) => navigation.push(screenOf(RegistrationScreen, {}, REGISTRATION_SCREEN)),
+    () => undefined,
+  );
+}
+
+function openForgetPassword(): void {
+  void forgetPasswordSheet().then(
+    ({ ForgetPasswordSheet }) =>
+      navigation.push(screenOf(ForgetPasswordSheet, {}, FORGET_PASSWORD_SHEET), { kind: 'sheet' }),
+    () => undefined,
+  );
 }
 
 function errorSnack(text: string): void {
@@ -63,7 +81,12 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
     }
     const controller = registerFreshController();
     showLogoutNoticeAfterFrame(notice ?? SessionLogoutCoordinator.takePendingNotice());
+    const cancelIdle = whenIdle(() => {
+      void registrationScreen().catch(() => undefined);
+      void forgetPasswordSheet().catch(() => undefined);
+    });
     return () => {
+      cancelIdle();
       mounted.current = false;
       if (Registry.maybeFind(AuthScreenController) === controller) {
         Registry.delete(AuthScreenController);
@@ -160,11 +183,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
                   type="button"
                   className="zv-auth__text-button"
                   style={ZelvoTypography.label(context, PREMIUM_AUTH_GOLD).css}
-                  onClick={() =>
-                    void navigation.push(screenOf(ForgetPasswordSheet, {}, FORGET_PASSWORD_SHEET), {
-                      kind: 'sheet',
-                    })
-                  }
+                  onClick={openForgetPassword}
                 >
                   {tr('Forget Password?')}
                 </button>
@@ -187,7 +206,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               <bdi>{tr("Don't have an account?")}</bdi>{' '}
               <span style={{ color: gold }}>{tr('Create Account')}</span>
             </p>,
-            () => void navigation.push(screenOf(RegistrationScreen, {}, REGISTRATION_SCREEN)),
+            openRegistration,
           )}
         </div>
       </main>

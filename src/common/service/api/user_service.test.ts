@@ -17,13 +17,8 @@ import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
 import { uploadFileOf } from './api_service';
 import { CommonService } from './common_service';
-import {
-  LoginMethod,
-  UserService,
-  loginDisplayName,
-  profileUpdateFields,
-  type FirebaseIdTokenSource,
-} from './user_service';
+import { UserService, profileUpdateFields, type FirebaseIdTokenSource } from './user_service';
+import { LoginMethod, loginDisplayName } from './login_method';
 
 const BEARER = 'bearer-7f3a9c1e5d20b4';
 const NEW_BEARER = 'bearer-new-0c4d9a2e71f6';

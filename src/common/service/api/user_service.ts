@@ -22,6 +22,7 @@ import { UserModel, type User } from '@/model/user_model/user_model';
 import { ApiService, ApiSessionExpiredException, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
 import { userRelationsCalls, type FetchUserDetailsOptions } from './user_relations_service';
+import { loginDisplayName, type LoginMethod } from './login_method';
 
 export { LinkType, type FetchUserDetailsOptions, type PlayReviewBonusClaim } from './user_relations_service';
 
@@ -32,13 +33,6 @@ export const ID_TOKEN_RETRY_MS = 300;
 
 // Shorter values would blank out ordinary words.
 const MIN_SECRET_LENGTH = 8;
-
-export const LoginMethod = {
-  email: 'email',
-  google: 'google',
-  apple: 'apple',
-} as const;
-export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
 
 /** The profile update's arguments; an absent one is not sent. */
 export interface UpdateUserDetailsArgs {
@@ -152,15 +146,6 @@ export function profileUpdateFields(args: UpdateUserDetailsArgs): Record<string,
   fields['app_language'] = args.appLanguage;
   if (args.gender !== undefined && args.gender !== '') fields['gender'] = args.gender;
   return fields;
-}
-
-/** The display name sent at login: the given one, else the identity's part before "@", else "User". */
-export function loginDisplayName(displayName: string | null | undefined, identity: string): string {
-  const given = (displayName ?? '').trim();
-  if (given !== '') return given;
-  const at = identity.indexOf('@');
-  const local = (at < 0 ? identity : identity.slice(0, at)).trim();
-  return local !== '' ? local : 'User';
 }
 
 function bootPrefix(): string {

@@ -4,7 +4,7 @@
  */
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
-import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { liveBanOf } from '@/common/livestreaming/live_ban';

@@ -2,7 +2,7 @@
  * Writing a new live's room document and the host's user state on a slow or failing store: leftovers
  * of the previous live go first, then two batch attempts, the server's bootstrap and one-by-one writes.
  */
-import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { TimeoutError, errorText, withTimeout } from '@/common/util/with_timeout';
 import type { TranslationKey } from '@/languages/generated_english_ui_map';
