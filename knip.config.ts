@@ -14,6 +14,7 @@ const config: KnipConfig = {
     'bench/react_floor/boot.tsx',
     'bench/react_floor/seats.tsx',
     'bench/react_floor/animations.ts',
+    'bench/react_floor/live_room.tsx',
     'scripts/*.ts',
   ],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts'],

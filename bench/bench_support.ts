@@ -299,6 +299,31 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
   };
 }
 
+/**
+ * Builds the live room floor (`bench/react_floor/live_room.tsx`) into one script, to be run on a page of
+ * the stand-in itself: the relay takes WebSockets of its own origin only.
+ */
+export async function buildLiveRoomFloor(): Promise<string> {
+  const { build } = await import('vite');
+  const root = join(import.meta.dirname, 'react_floor');
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      lib: { entry: join(root, 'live_room.tsx'), formats: ['iife'], name: 'liveRoomFloor' },
+    },
+  });
+  const chunk = [output]
+    .flat()
+    .flatMap((one) => ('output' in one ? one.output : []))
+    .find((file) => file.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the live room floor built no script');
+  return chunk.code;
+}
+
 /** A frame benchmark's run: the 95th-percentile frame time and the main thread's busy time a second. */
 export interface FrameSample {
   p95: number;

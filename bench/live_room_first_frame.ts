@@ -1,14 +1,20 @@
 /**
  * A viewer tapping a live room's card until the host's first frame is drawn, then watching it, beside a
  * bare page that opens the relay's WebSocket itself, logs in with a token, plays the same stream and draws
- * each picture on a canvas, in the same run. Watching is the main thread's busy time a second.
- * Usage: npm run bench:live [-- --runs N] [-- --engine]   (needs dist/: npm run build)
- * `--engine` adds a third arm: the app's own loopback engine alone in a page of the app.
+ * each picture on a canvas, and beside the React floor: the bare page with a room-sized screen drawn by
+ * React and MobX from the same moment (`bench/react_floor/live_room.tsx`), all in the same run. Watching
+ * is the main thread's busy time a second.
+ * Usage: npm run bench:live [-- --runs N] [-- --engine] [-- --road] [-- --trace FILE]   (needs dist/)
+ * `--engine` adds an arm: the app's own loopback engine alone in a page of the app. `--road` prints the
+ * app's requests, relay requests and console lines from the tap on, and its long animation frames;
+ * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools).
  */
+import { writeFileSync } from 'node:fs';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import {
   TRACE_CATEGORIES,
+  buildLiveRoomFloor,
   busyMs,
   median,
   newContext,
@@ -23,6 +29,7 @@ import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_s
 import { FrameKind, RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
 const BARE_VIEWER_ID = '9100';
 const ENGINE_VIEWER_ID = '9101';
+const FLOOR_VIEWER_ID = '9102';
 /** The room's picture counts as drawn once this many pixels are lit. */
 const LIT_PIXELS = 1000;
 /** The app may take twice the bare connection's time at most, to the first frame and watching. */
@@ -36,6 +43,8 @@ interface Sample {
   firstFrameMs: number;
   /** Main-thread busy milliseconds a second while the picture plays. */
   watchBusyMs: number;
+  /** Elements of the room's screen once it settled (the app and the React floor). */
+  elements?: number;
 }
 
 type DevWindow = Window & {
@@ -82,6 +91,14 @@ async function throttled(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+const APP_SCREEN = '[data-screen="LiveRoom"]';
+
+/** `--profile FILE`: a CPU profile of the app's watching, the last run's. */
+function watchProfileFile(): string | undefined {
+  const at = process.argv.indexOf('--profile');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 /** `--trace FILE`: a DevTools trace of the first app run, from the tap to its first frame. */
 let traced = false;
 
@@ -89,6 +106,7 @@ async function firstFrame(
   page: Page,
   cdp: CDPSession,
   atFirstFrame?: () => Promise<unknown>,
+  screen?: string,
 ): Promise<Sample> {
   await page.waitForFunction(() => (window as unknown as DevWindow).__firstFrameAt, undefined, {
     timeout: 60_000,
@@ -101,15 +119,28 @@ async function firstFrame(
   await atFirstFrame?.();
   // The first seconds after the picture are the room's own settling (its lists, the first gifts' art).
   await page.waitForTimeout(3000);
+  const elements = screen
+    ? await page.evaluate((selector) => document.querySelectorAll(`${selector} *`).length, screen)
+    : undefined;
+  const profileFile = screen === APP_SCREEN ? watchProfileFile() : undefined;
+  if (profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
-  return { firstFrameMs, watchBusyMs };
+  if (profileFile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`wrote the app's watching profile to ${profileFile}`);
+  }
+  return { firstFrameMs, watchBusyMs, elements };
 }
 
 /**
- * With `--road`: what the app's page asks for from the tap on (requests with their end, relay requests
- * sent), printed in milliseconds from the tap up to the first frame.
+ * With `--road`: what the app's page asks for and logs from the tap on (requests with their end, relay
+ * requests sent, console lines), printed in milliseconds from the tap up to the first frame.
  */
 function roadLog(page: Page): { start(): void; print(firstFrameMs: number): void } {
   let startedAt = 0;
@@ -123,6 +154,9 @@ function roadLog(page: Page): { start(): void; print(firstFrameMs: number): void
       () => lines.push([begun, `${short(request.url())} (${(at() - begun).toFixed(0)} ms)`]),
       () => {},
     );
+  });
+  page.on('console', (message) => {
+    if (startedAt !== 0) lines.push([at(), `console ${message.text().slice(0, 110)}`]);
   });
   page.on('websocket', (socket) =>
     socket.on('framesent', (frame) => {
@@ -142,6 +176,65 @@ function roadLog(page: Page): { start(): void; print(firstFrameMs: number): void
   };
 }
 
+/** With `--road`: the page keeps its long animation frames with the scripts that ran in them. */
+const LONG_FRAMES_WATCH = `(() => {
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longFrames.push(entry.toJSON());
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})();`;
+
+interface LongFrame {
+  startTime: number;
+  duration: number;
+  blockingDuration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: {
+    duration: number;
+    invoker: string;
+    sourceURL: string;
+    sourceFunctionName: string;
+    sourceCharPosition: number;
+  }[];
+}
+
+/** The long frames from the tap to the first frame, each with its longest scripts. */
+async function printLongFrames(page: Page): Promise<void> {
+  const { frames, startedAt, firstFrameAt } = await page.evaluate(() => {
+    const w = window as unknown as DevWindow & { __longFrames: LongFrame[] };
+    return { frames: w.__longFrames, startedAt: w.__startedAt!, firstFrameAt: w.__firstFrameAt! };
+  });
+  const short = (url: string) => url.replace(/^.*\//, '');
+  for (const frame of frames) {
+    if (frame.startTime + frame.duration < startedAt || frame.startTime > firstFrameAt) continue;
+    const layout = frame.startTime + frame.duration - (frame.styleAndLayoutStart || frame.renderStart);
+    console.log(
+      `  long frame at ${(frame.startTime - startedAt).toFixed(0)} ms: ${frame.duration.toFixed(0)} ms ` +
+        `(render and layout ${layout.toFixed(0)} ms)`,
+    );
+    for (const script of [...frame.scripts].sort((a, b) => b.duration - a.duration).slice(0, 5))
+      console.log(
+        `    ${script.duration.toFixed(0).padStart(4)} ms ${script.invoker} ` +
+          `${short(script.sourceURL)}:${script.sourceCharPosition} ${script.sourceFunctionName}`,
+      );
+  }
+}
+
+/** With `--road`: the animations still running on the page while the room plays, by element. */
+async function printRunningAnimations(page: Page): Promise<void> {
+  const running = await page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      const name = animation instanceof CSSAnimation ? animation.animationName : animation.id;
+      const where = target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '?';
+      return `${name} on ${where}${target?.checkVisibility() === false ? ' (not shown)' : ''}`;
+    }),
+  );
+  console.log(`  ${running.length} running animations while watching`);
+  for (const line of running) console.log(`    ${line}`);
+}
+
 /** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
 async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
@@ -149,6 +242,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     await context.addInitScript({
       content: firstFrameWatch(`[data-screen="LiveRoom"] [data-stream-id="${ROOM}"] canvas`),
     });
+    if (process.argv.includes('--road')) await context.addInitScript({ content: LONG_FRAMES_WATCH });
     const page = await appPage(context, origin, VIEWER);
     await skipFirstRunSheet(page);
     const card = page.locator(`[data-tab-view="live"] [data-room-id="${ROOM}"]`);
@@ -165,8 +259,17 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     }
     await card.click();
-    const sample = await firstFrame(page, cdp, traceFile ? () => browser.stopTracing() : undefined);
+    const sample = await firstFrame(
+      page,
+      cdp,
+      traceFile ? () => browser.stopTracing() : undefined,
+      APP_SCREEN,
+    );
     road?.print(sample.firstFrameMs);
+    if (road) {
+      await printLongFrames(page);
+      await printRunningAnimations(page);
+    }
     return sample;
   } finally {
     await context.close();
@@ -184,7 +287,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
 function bareRelayPlayer(input: { url: string; room: string; token: string; userID: string }): string {
   return `(async () => {
     const { url, room, token, userID } = ${JSON.stringify(input)};
-    window.__startedAt = performance.now();
+    window.__startedAt ??= performance.now();
     const box = document.createElement('div');
     box.id = 'bench-relay-view';
     box.style.cssText = 'position:fixed;inset:0;background:#000';
@@ -254,31 +357,51 @@ function bareRelayPlayer(input: { url: string; room: string; token: string; user
   })();`;
 }
 
-/** The floor: a bare page of the stand-in (no app code) plays the host's stream straight off the relay. */
-async function bareViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
+/**
+ * The floor: a bare page of the stand-in (no app code) plays the host's stream straight off the relay.
+ * Given the React floor's script, the page also draws a room-sized screen with React and MobX over the
+ * picture from the same moment on (`bench/react_floor/live_room.tsx`): the stack's own share.
+ */
+async function bareViewer(
+  browser: Browser,
+  origin: string,
+  control: DevControlClient,
+  reactFloor?: string,
+): Promise<Sample> {
+  const userID = reactFloor ? FLOOR_VIEWER_ID : BARE_VIEWER_ID;
   const context = await newContext(browser);
   try {
     await context.addInitScript({ content: firstFrameWatch('#bench-relay-view canvas') });
     const page = await context.newPage();
     await page.goto(new URL('/__dev/blank', origin).href);
-    const token = await control.rtcToken(ROOM, BARE_VIEWER_ID, 'audience');
+    const token = await control.rtcToken(ROOM, userID, 'audience');
+    if (reactFloor) await page.addScriptTag({ content: reactFloor });
     const cdp = await throttled(page);
-    await page.evaluate(
-      bareRelayPlayer({
-        url: new URL(RTC_RELAY_PATH, origin.replace(/^http/, 'ws')).href,
-        room: ROOM,
-        token,
-        userID: BARE_VIEWER_ID,
-      }),
-    );
-    return await firstFrame(page, cdp);
+    const player = bareRelayPlayer({
+      url: new URL(RTC_RELAY_PATH, origin.replace(/^http/, 'ws')).href,
+      room: ROOM,
+      token,
+      userID,
+    });
+    await page.evaluate(reactFloor ? `${REACT_FLOOR_START}\n${player}` : player);
+    return await firstFrame(page, cdp, undefined, reactFloor ? '[data-screen="LiveRoomFloor"]' : undefined);
   } finally {
     await context.close();
-    await waitForRelay(control, 'the bare viewer gone', (room) =>
-      (room?.members ?? []).every((member) => member.userID !== BARE_VIEWER_ID),
+    await waitForRelay(control, 'the floor viewer gone', (room) =>
+      (room?.members ?? []).every((member) => member.userID !== userID),
     );
   }
 }
+
+/** Page script: the React floor's screen starts with the clock, told when the player drew its picture. */
+const REACT_FLOOR_START = `(() => {
+  window.__startedAt = performance.now();
+  const picture = new Promise((resolve) => {
+    const seen = () => (window.__firstFrameAt !== undefined ? resolve() : requestAnimationFrame(seen));
+    requestAnimationFrame(seen);
+  });
+  window.__liveRoomFloor.start(picture);
+})();`;
 
 /**
  * With `--engine`: the app's own loopback engine in a page of the app (on its login screen), logging into
@@ -333,14 +456,18 @@ async function engineViewer(browser: Browser, origin: string, control: DevContro
   }
 }
 
+type RunSample = { app: Sample; bare: Sample; floor: Sample; engine?: Sample };
+
 async function main(): Promise<void> {
   const runs = runsFromArgs(5);
   const withEngine = process.argv.includes('--engine');
+  const reactFloor = await buildLiveRoomFloor();
   const { server, browser } = await openBench({ fakeMedia: true });
   const control = new DevControlClient(server.url, server.controlToken);
-  const samples: { app: Sample; bare: Sample; engine?: Sample }[] = [];
+  const samples: RunSample[] = [];
   const line = (sample: Sample): string =>
-    `${sample.firstFrameMs.toFixed(0)} ms, ${sample.watchBusyMs.toFixed(0)} ms/s`;
+    `${sample.firstFrameMs.toFixed(0)} ms, ${sample.watchBusyMs.toFixed(0)} ms/s` +
+    (sample.elements === undefined ? '' : `, ${sample.elements} elements`);
   try {
     await control.docsReset();
     await control.rtcReset();
@@ -357,21 +484,23 @@ async function main(): Promise<void> {
     );
 
     for (let run = 0; run < runs; run++) {
-      // Alternated, so neither side always runs on a warmer relay or browser.
+      // Alternated, so no arm always runs on a warmer relay or browser.
       const arms = {
         app: () => appViewer(browser, server.url, control),
         bare: () => bareViewer(browser, server.url, control),
+        floor: () => bareViewer(browser, server.url, control, reactFloor),
         engine: () => engineViewer(browser, server.url, control),
       };
       const order: (keyof typeof arms)[] =
-        run % 2 === 0 ? ['bare', 'app', 'engine'] : ['app', 'engine', 'bare'];
+        run % 2 === 0 ? ['bare', 'floor', 'app', 'engine'] : ['app', 'engine', 'floor', 'bare'];
       const taken: Partial<Record<keyof typeof arms, Sample>> = {};
       for (const arm of order) if (arm !== 'engine' || withEngine) taken[arm] = await arms[arm]();
-      const sample = { app: taken.app!, bare: taken.bare!, engine: taken.engine };
+      const sample = { app: taken.app!, bare: taken.bare!, floor: taken.floor!, engine: taken.engine };
       samples.push(sample);
       console.log(
         `run ${run + 1}/${runs} (first frame, watching busy): app ${line(sample.app)}; bare relay ` +
-          `${line(sample.bare)}${sample.engine ? `; app engine alone ${line(sample.engine)}` : ''}`,
+          `${line(sample.bare)}; React floor ${line(sample.floor)}` +
+          (sample.engine ? `; app engine alone ${line(sample.engine)}` : ''),
       );
     }
     await hostContext.close();
@@ -379,13 +508,15 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const medianOf = (pick: (sample: { app: Sample; bare: Sample; engine?: Sample }) => number | undefined) =>
+  const medianOf = (pick: (sample: RunSample) => number | undefined) =>
     median(samples.map(pick).filter((value) => value !== undefined));
   const app = medianOf((sample) => sample.app.firstFrameMs);
   const bare = medianOf((sample) => sample.bare.firstFrameMs);
+  const floor = medianOf((sample) => sample.floor.firstFrameMs);
   const ratio = app / bare;
   const appWatch = medianOf((sample) => sample.app.watchBusyMs);
   const bareWatch = medianOf((sample) => sample.bare.watchBusyMs);
+  const floorWatch = medianOf((sample) => sample.floor.watchBusyMs);
   const watchRatio = appWatch / bareWatch;
   const engine = withEngine
     ? {
@@ -393,17 +524,23 @@ async function main(): Promise<void> {
         watchBusyMs: medianOf((sample) => sample.engine?.watchBusyMs),
       }
     : undefined;
+  const x = (value: number) => `${value.toFixed(2)}x`;
   console.log(
     `CPU ${CPU_RATE}x slower, medians: first frame app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ` +
-      `ratio ${ratio.toFixed(2)}; watching busy app ${appWatch.toFixed(0)} ms/s, bare ${bareWatch.toFixed(0)} ms/s, ` +
-      `ratio ${watchRatio.toFixed(2)} (targets at most ${TARGET_RATIO}x)` +
+      `React floor ${floor.toFixed(0)} ms; watching busy app ${appWatch.toFixed(0)} ms/s, bare ` +
+      `${bareWatch.toFixed(0)} ms/s, React floor ${floorWatch.toFixed(0)} ms/s` +
       (engine ? `; app engine alone ${line(engine)}` : ''),
+  );
+  console.log(
+    `ratios: first frame ${x(ratio)} the bare relay, ${x(app / floor)} the React floor (floor ${x(floor / bare)} ` +
+      `the bare relay); watching ${x(watchRatio)} the bare relay, ${x(appWatch / floorWatch)} the React floor ` +
+      `(floor ${x(floorWatch / bareWatch)} the bare relay); targets at most ${TARGET_RATIO}x the bare relay`,
   );
   writeResults('live_room_first_frame', {
     measuredAt: new Date().toISOString(),
     runs,
     cpuRate: CPU_RATE,
-    medians: { app, bare, ratio, appWatch, bareWatch, watchRatio, engine },
+    medians: { app, bare, floor, ratio, appWatch, bareWatch, floorWatch, watchRatio, engine },
     target: TARGET_RATIO,
     samples,
   });

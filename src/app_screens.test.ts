@@ -6,6 +6,7 @@ import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { liveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
 import { LiveDeepLinkNavigation } from '@/common/service/navigation/live_deep_link_navigation';
+import { CosmeticPlayers } from '@/common/widget/cosmetic_players';
 import { registerAppScreens } from './app_screens';
 
 // The screens past the boot come from their own table; here each answers with a stand-in named for it.
@@ -68,6 +69,12 @@ describe('screens past the boot load through their own table', () => {
     await preloadScreen(name);
     const open = Screens[name] as (props: object) => { render(): { type: { screenName?: string } } };
     expect(open({}).render().type.screenName).toBe(name);
+  });
+
+  test('the cosmetics players are in before any of those screens draws', async () => {
+    await preloadScreen('search');
+    expect(CosmeticPlayers.player('svga')).toBeDefined();
+    expect(CosmeticPlayers.player('video')).toBeDefined();
   });
 });
 

@@ -9,6 +9,7 @@ import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_over
 import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
 import { loadOnce } from '@/platform/lazy_facility';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { registerLiveRoomOpener } from '@/common/service/navigation/live_deep_link_navigation';
 import type { LaterScreen } from './app_screens_later';
 import type { Post, PostByIdData } from '@/model/post_story/post/post_model';
@@ -24,6 +25,36 @@ const laterTable = loadOnce(() =>
   import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
 );
 
+// One promise: a fresh import of the loaded module would wait a task, behind the room's first drawing.
+const engineBootstrap = loadOnce(() =>
+  import('@/common/livestreaming/zego_engine_bootstrap').then((module) => module.ZegoEngineBootstrap),
+);
+
+/**
+ * What only the screens past the boot draw or open: the cosmetics (animated names, frame players), the
+ * low-balance sheet and the badge request. Installed with their table, so before any of them draws and
+ * not in the middle of the boot; one that fails to load leaves the screens without it.
+ */
+const pastBootInstalls = loadOnce(installPastBootFacilities);
+
+/** A signed-in boot most likely ends past the splash: what those screens install loads beside it. */
+export function startPastBootInstalls(): void {
+  void pastBootInstalls();
+}
+
+function installPastBootFacilities(): Promise<unknown> {
+  const installs = [
+    import('./cosmetics_install').then((module) => module.installCosmetics()),
+    import('./coin_recharge_prompt_install').then((module) => module.installCoinRechargePrompt()),
+    import('./plus_request_install').then((module) => module.installPlusRequest()),
+  ];
+  return Promise.all(
+    installs.map((install) =>
+      install.catch((error: unknown) => Loggers.warning(`[Screens] install failed: ${String(error)}`)),
+    ),
+  );
+}
+
 /** How long a room's content bootstrap may take before the room stops waiting for it. */
 const ROOM_CONTENT_LIMIT_MS = 2_000;
 
@@ -31,7 +62,12 @@ const ROOM_CONTENT_LIMIT_MS = 2_000;
 let laterTableWarming: (() => void) | undefined;
 
 function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
-  return (() => laterTable().then((table) => table[name]())) as ScreenLoaders[K];
+  return (() => {
+    const screen = laterTable().then((table) => table[name]());
+    // Beside the screen's own code, not ahead of it.
+    const installed = pastBootInstalls();
+    return Promise.all([screen, installed]).then(([module]) => module);
+  }) as ScreenLoaders[K];
 }
 
 const SCREEN_LOADERS: ScreenLoaders = {
@@ -99,7 +135,11 @@ export function registerAppScreens(): void {
   registerLiveRoomOpener(() =>
     import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
   );
-  laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
+  laterTableWarming ??= afterBoot(() => {
+    void pastBootInstalls();
+    void laterTable().catch(() => undefined);
+    void engineBootstrap().catch(() => undefined);
+  });
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),
     ringStop: (reason) => callSounds().then((sounds) => sounds.callRingStop(reason)),
@@ -142,8 +182,8 @@ export function registerAppScreens(): void {
   // What a live room asks of other features as it opens; each one's code loads with its first use.
   installLiveRoomHooks({
     engineReady: () =>
-      import('@/common/livestreaming/zego_engine_bootstrap')
-        .then(({ ZegoEngineBootstrap }) => ZegoEngineBootstrap.ensureZegoEngineReady())
+      engineBootstrap()
+        .then((ZegoEngineBootstrap) => ZegoEngineBootstrap.ensureZegoEngineReady())
         .catch(() => false),
     pauseBackgroundReels: () => BackgroundReelPlayers.pauseAll(),
     unsubscribeFromTopic: (topic) =>

@@ -32,6 +32,7 @@ import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
+import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
 
 /** Where the app is drawn: the UI runtime binding. */
@@ -176,6 +177,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
+    // The splash's settings request (no bearer) leaves now, not once its code has loaded and run; the
+    // splash's fetch takes the answer and stores it at its own step.
+    void import('@/common/service/api/settings_fetch')
+      .then((settings) => settings.sendEarlySettingsRequest())
+      .catch(() => undefined);
     // The sounds load beside the first screen; nothing on it waits for their settings.
     void import('@/common/service/ui_feedback_sounds')
       .then(async ({ UiFeedbackSounds }) => {
@@ -264,14 +270,12 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
 function runApplication(host: AppHost): void {
   configureNavigation();
-  // The low-balance sheet's gate and builder load beside the first screen; no spend comes before.
-  void import('./coin_recharge_prompt_install').then((prompt) => prompt.installCoinRechargePrompt());
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
+  // The cosmetics, the low-balance sheet and the badge request come with the screens past the boot.
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
-  void import('./plus_request_install').then((plus) => plus.installPlusRequest());
-  void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
   // Made once the session block has run: the views take the session and the services from it.
   const container = createAppContainer();
+  if (container.session.isLogin()) startPastBootInstalls();
   host.render(
     <RestartWidget>
       <MyApp container={container} />

@@ -50,7 +50,7 @@ import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
-import { AppContainerProvider } from '@/common/widget/app_container_context';
+import { AppContainerProvider, useAppContainer } from '@/common/widget/app_container_context';
 
 let firstBuildLogged = false;
 
@@ -326,10 +326,26 @@ function AfterBoot({ children }: { children: ReactNode }) {
   return booted ? <>{children}</> : null;
 }
 
-// Nothing on the boot's screens sends a gift or spends coins: those layers load once another screen shows.
+/** A signed-in user's screen past the boot is on top; a route change asks again. */
+function signedInPastBoot(session: Pick<AppContainer['session'], 'isLogin'>): boolean {
+  return screenPastBootShown() && session.isLogin();
+}
+
+// Nothing on the boot's screens or the sign-in screens sends a gift or spends coins: those layers load
+// once a signed-in user's screen shows (the login screen draws and takes taps without them).
 function PastBootScreens({ children }: { children: ReactNode }) {
-  const [past, setPast] = useState(screenPastBootShown);
-  useEffect(() => (past ? undefined : when(screenPastBootShown, () => setPast(true))), [past]);
+  const { session } = useAppContainer();
+  const [past, setPast] = useState(() => signedInPastBoot(session));
+  useEffect(
+    () =>
+      past
+        ? undefined
+        : when(
+            () => signedInPastBoot(session),
+            () => setPast(true),
+          ),
+    [past, session],
+  );
   return past ? <>{children}</> : null;
 }
 
@@ -345,9 +361,10 @@ const IncomingCallLayer = observer(function IncomingCallLayer() {
 
 const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
   const appearance = Registry.maybeFind(AppearanceController);
-  if (!appearance) return <>{children}</>;
   // Reading the preset subscribes this view to its changes.
-  void appearance.selectedPreset;
+  void appearance?.selectedPreset;
+  // Without the controller (before the first frame) the scope holds the base theme: the same element
+  // either way, so the routes below are not mounted again once the controller is registered.
   const theme = resolveChatAppearanceTheme();
   // The same theme with the user's chat tokens: views below read them from the context and from CSS.
   return (

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
@@ -8,6 +9,7 @@ import { argbToCss } from '@/common/design_system/colors';
 import { useZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ThemeController } from '@/common/theme/theme_controller';
+import { AppearanceController } from '@/common/theme/appearance_controller';
 import { AppLocale, makeLocale } from '@/languages/app_locale';
 import { createAppContainer } from '@/common/manager/app_container';
 import type { SessionManager } from '@/common/manager/session_manager';
@@ -26,6 +28,7 @@ function Probe() {
 
 afterEach(() => {
   cleanup();
+  Registry.delete(AppearanceController, { force: true });
   act(() => {
     void navigation.offAll({ typeName: 'Empty', render: () => null });
     AppLocale.resetForTests();
@@ -75,13 +78,33 @@ describe('the app root and the theme', () => {
   });
 });
 
+describe('the app root and the chat appearance', () => {
+  test('the chat appearance registered after the first frame keeps the shown route mounted', () => {
+    let mounts = 0;
+    function Counted() {
+      const [mount] = useState(() => ++mounts);
+      return <p data-testid="counted">{mount}</p>;
+    }
+    start();
+    act(() => void navigation.offAll({ typeName: 'Counted', render: () => <Counted /> }));
+    expect(mounts).toBe(1);
+    // As after the first frame: the controller comes, then a language rebuild draws the root again.
+    act(() => {
+      Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
+      AppLocale.rebuildAll();
+    });
+    expect(screen.getByTestId('counted').closest('.zv-chat-appearance')).not.toBeNull();
+    expect(mounts).toBe(1);
+  });
+});
+
 describe('the app root and its services', () => {
   function SessionProbe() {
     return <p data-testid="session">{useAppContainer().session.getUserID()}</p>;
   }
 
   test('every route reads the session of the container start-up handed the app', () => {
-    const session = { getUserID: () => 77 } as unknown as SessionManager;
+    const session = { getUserID: () => 77, isLogin: () => true } as unknown as SessionManager;
     render(<MyApp container={createAppContainer({ session })} />);
     act(() => void navigation.offAll({ typeName: 'SessionProbe', render: () => <SessionProbe /> }));
     expect(screen.getByTestId('session').textContent).toBe('77');

@@ -117,6 +117,16 @@ describe('storage layout', () => {
     expect(restarted.getSettings()).toMatchObject({ giphyKey: 'giphy-0123456789', appName: 'Z' });
   });
 
+  test('the media base URL follows each stored settings write, and is none without settings', async () => {
+    const { session } = await startSession();
+    expect(session.getItemBaseUrl()).toBeUndefined();
+    session.setSettings(Setting.fromJson({ itemBaseUrl: 'https://media.one/' }));
+    expect(session.getItemBaseUrl()).toBe('https://media.one/');
+    expect(session.getItemBaseUrl()).toBe('https://media.one/');
+    session.setSettings(Setting.fromJson({ itemBaseUrl: 'https://media.two/' }));
+    expect(session.getItemBaseUrl()).toBe('https://media.two/');
+  });
+
   test('the logout clears the session keys and keeps the device-wide ones', async () => {
     const kept = {
       setting: { currency: '$' },

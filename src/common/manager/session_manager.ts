@@ -91,6 +91,8 @@ export class SessionManager {
   private rememberedEmail: string | undefined;
   private freshLoginAt: number | undefined;
   private settingCredentials: JsonObject | undefined;
+  /** The media base URL of the stored settings object it was read from. */
+  private itemBase: { raw: unknown; url: string | null | undefined } | undefined;
   private boundContainer: KeyValueContainer | undefined;
   private unwatch: (() => void)[] = [];
   // The parse of the stored user, reused while the stored value is the same object.
@@ -437,6 +439,19 @@ export class SessionManager {
     return setting;
   }
 
+  /**
+   * The settings' media base URL, read again only when the stored settings change: every picture asks
+   * for it, and parsing the settings each time cost a room's faces on every drawing.
+   */
+  getItemBaseUrl(): string | null | undefined {
+    const raw = this.container?.read(KEY_SETTING);
+    const kept = this.itemBase;
+    if (kept !== undefined && kept.raw === raw && raw !== undefined) return kept.url;
+    const url = this.getSettings()?.itemBaseUrl;
+    this.itemBase = { raw, url };
+    return url;
+  }
+
   /** Stores the settings: their credentials go to memory and the secure store, the rest to the plain one. */
   setSettings(setting: Setting | null | undefined): void {
     if (!setting) return;
@@ -591,4 +606,4 @@ export class SessionManager {
 }
 
 // Media paths resolve against the settings' base URL wherever the session is loaded.
-setMediaBaseSetting(() => SessionManager.instance.getSettings()?.itemBaseUrl);
+setMediaBaseSetting(() => SessionManager.instance.getItemBaseUrl());

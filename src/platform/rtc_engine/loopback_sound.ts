@@ -55,7 +55,7 @@ export class LoopbackSound {
     { stream: MediaStream; node: ScriptProcessorNode; source: MediaStreamAudioSourceNode } | undefined;
   private starting = 0;
   private readonly captured: LevelMeter[] = [];
-  private readonly played = new Map<string, { meters: LevelMeter[]; next: number }>();
+  private readonly played = new Map<string, { meters: LevelMeter[]; next: number; gain?: GainNode }>();
 
   private audio(): AudioContext | undefined {
     if (typeof AudioContext === 'undefined') return undefined;
@@ -137,9 +137,13 @@ export class LoopbackSound {
     buffer.copyToChannel(samples, 0);
     const source = context.createBufferSource();
     source.buffer = buffer;
-    const gain = context.createGain();
-    gain.gain.value = volume / 100;
-    source.connect(gain).connect(context.destination);
+    // One gain a stream: about 24 chunks a second each made and wired a node of their own.
+    if (!entry.gain) {
+      entry.gain = context.createGain();
+      entry.gain.connect(context.destination);
+    }
+    entry.gain.gain.value = volume / 100;
+    source.connect(entry.gain);
     const now = context.currentTime;
     const start = entry.next < now || entry.next > now + MAX_LAG_S ? now : entry.next;
     source.start(start);
@@ -152,6 +156,7 @@ export class LoopbackSound {
   }
 
   forget(streamId: string): void {
+    this.played.get(streamId)?.gain?.disconnect();
     this.played.delete(streamId);
   }
 

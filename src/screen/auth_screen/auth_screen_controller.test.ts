@@ -399,6 +399,26 @@ describe('completion', () => {
   });
 });
 
+describe('start', () => {
+  test('the settings refresh of the screen waits for the boot screens to leave, then runs once', async () => {
+    const settingsRequests = () => http.requestsTo('settings/fetchSettings').length;
+    http.answer('settings/fetchSettings', { body: { status: true, data: {} } });
+    // Opened over the splash, as the boot's decision does before it replaces the splash route.
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    controller.onInit();
+    await settle(5_000);
+    expect(settingsRequests()).toBe(0);
+
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
+    await settle(500);
+    expect(settingsRequests()).toBe(0);
+    await settle(5_000);
+    expect(settingsRequests()).toBe(1);
+    await settle(20_000);
+    expect(settingsRequests()).toBe(1);
+  });
+});
+
 describe('Google and Apple', () => {
   beforeEach(() => {
     http.answer('logInUser', ok(userJson()));

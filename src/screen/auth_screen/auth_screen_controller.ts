@@ -12,6 +12,7 @@ import { CreateLiveDiagLog } from '@/common/diagnostics/create_live_diag_log';
 import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
+import { afterBoot } from '@/common/navigation/after_boot';
 import { openPostLoginRoute } from '@/common/navigation/post_login_route';
 import { ApiRateLimitException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -152,7 +153,9 @@ export class AuthScreenController extends BaseController {
     runInAction(() => {
       this.isLoading = false;
     });
-    void fetchGlobalSettings().catch(() => undefined);
+    // The splash has just fetched them: the refresh waits until the screen takes taps, rather than
+    // sending and parsing a second answer while it first draws.
+    afterBoot(() => void fetchGlobalSettings().catch(() => undefined));
     void this.pushHooks();
     this._loadSavedCredentials();
   }

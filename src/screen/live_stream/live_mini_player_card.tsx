@@ -1,4 +1,5 @@
 /** The mini player card of a minimised live room: its video, its drag and its two taps. */
+import { soundLevelRef } from '@/screen/live_stream/live_room/sound_level_attribute';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
@@ -63,7 +64,7 @@ const MiniPlayerVideo = observer(function MiniPlayerVideo({
       <div
         className="zv-mini-player__stage"
         data-stream-id={first.streamId}
-        data-sound-level={controller.audio.remoteSoundLevel(first.streamId)}
+        ref={soundLevelRef(() => controller.audio.remoteSoundLevel(first.streamId))}
       >
         <StreamViewContent controller={controller} view={first} />
       </div>

@@ -10,6 +10,7 @@ import { Setting } from '@/model/general/setting';
 import { WebService } from '@/common/service/utils/web_service';
 import { uploadFileOf, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
+import { EARLY_ANSWER_MAX_AGE_MS, sendEarlySettingsRequest } from './settings_fetch';
 
 const ROOT = 'https://api.example.test/api/';
 const SETTINGS_URL = `${ROOT}settings/fetchSettings`;
@@ -83,6 +84,46 @@ describe('fetchGlobalSettings', () => {
     expect(p.http.requestsTo('settings/fetchSettings')).toHaveLength(1);
     await CommonService.fetchGlobalSettings();
     expect(p.http.requestsTo('settings/fetchSettings')).toHaveLength(2);
+  });
+
+  describe('after the request start-up sends early', () => {
+    const requests = () => p.http.requestsTo('settings/fetchSettings').length;
+
+    test('the first fetch stores and applies its answer; the next asks again', async () => {
+      const session = await startSession();
+      answerSettings({ body: { status: true, message: 'ok', data: SETTINGS } });
+      sendEarlySettingsRequest();
+      sendEarlySettingsRequest();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(requests()).toBe(1);
+      // Nothing is applied until a fetch takes the answer.
+      expect(session.getSettings()).toBeUndefined();
+
+      await expect(CommonService.fetchGlobalSettings()).resolves.toBe(true);
+      expect(requests()).toBe(1);
+      expect(session.getSettings()).toMatchObject({ appName: 'Zelvo', currency: '€' });
+      await CommonService.fetchGlobalSettings();
+      expect(requests()).toBe(2);
+    });
+
+    test.each([
+      ['an answer that failed', 0],
+      ['an answer older than the limit', EARLY_ANSWER_MAX_AGE_MS + 1],
+    ])('%s is not served: the fetch asks again', async (_, waitMs) => {
+      const session = await startSession();
+      if (waitMs === 0) p.http.fail('settings/fetchSettings', 'socket', { times: 1 });
+      else answerSettings({ body: { status: true, message: 'ok', data: { currency: 'old' } } }, 1);
+      sendEarlySettingsRequest();
+      await vi.advanceTimersByTimeAsync(waitMs + 30_000);
+      const early = requests();
+      expect(early).toBeGreaterThan(0);
+      answerSettings({ body: { status: true, message: 'ok', data: SETTINGS } });
+
+      await expect(CommonService.fetchGlobalSettings()).resolves.toBe(true);
+      expect(requests()).toBe(early + 1);
+      expect(session.getSettings()?.currency).toBe('€');
+      expect(OfflineMode.isEnabled).toBe(false);
+    });
   });
 
   test('fetches without the bearer a signed-in session holds, stores the settings and runs the hooks', async () => {

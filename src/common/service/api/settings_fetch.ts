@@ -69,6 +69,41 @@ async function runSettingsHooks(): Promise<void> {
 // Keyed by the HTTP facility: a fetch belongs to the platform it was sent on.
 const settingsFetches = new SharedInFlight<object, boolean>();
 
+/** An answer sent for this long without a fetch to take it is too old to serve one. */
+export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
+
+// Start-up sends the boot's settings request as soon as the session store is open, before the splash's
+// code has loaded; the splash's fetch takes its answer and stores and applies it as any fetch does.
+let early: { readonly answer: Promise<SettingModel>; readonly sentAt: number } | undefined;
+
+function requestSettings(): Promise<SettingModel> {
+  return settingsApi().call(WebService.setting.fetchSettings, {
+    cancelAuthToken: true,
+    fromJson: (json) => SettingModel.fromJson(json),
+  });
+}
+
+/** Sends the settings request ahead of the first fetch, which takes its answer; the answer is not applied here. */
+export function sendEarlySettingsRequest(): void {
+  if (early) return;
+  const answer = requestSettings();
+  // Its failure is the taking fetch's to handle (it asks again).
+  answer.catch(() => undefined);
+  early = { answer, sentAt: Date.now() };
+}
+
+/** The early request's answer for the fetch taking it, or a request of its own when there is none to take. */
+async function settingsAnswer(): Promise<SettingModel> {
+  const taken = early;
+  early = undefined;
+  if (!taken || Date.now() - taken.sentAt > EARLY_ANSWER_MAX_AGE_MS) return requestSettings();
+  try {
+    return await taken.answer;
+  } catch {
+    return requestSettings();
+  }
+}
+
 /** Fetches the settings into the session; true when settings (fresh, or cached in offline mode) are usable. */
 export function fetchGlobalSettings(): Promise<boolean> {
   return settingsFetches.run(platform().http, fetchGlobalSettingsOnce);
@@ -76,10 +111,7 @@ export function fetchGlobalSettings(): Promise<boolean> {
 
 async function fetchGlobalSettingsOnce(): Promise<boolean> {
   try {
-    const answer = await settingsApi().call(WebService.setting.fetchSettings, {
-      cancelAuthToken: true,
-      fromJson: (json) => SettingModel.fromJson(json),
-    });
+    const answer = await settingsAnswer();
     // The answer's status is not looked at: settings that came are settings to use.
     if (!answer.data) return false;
     SessionManager.instance.setSettings(answer.data);

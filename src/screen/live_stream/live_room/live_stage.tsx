@@ -7,6 +7,7 @@ import { canvasStreamView, type StreamView } from '@/screen/live_stream/livestre
 import { StreamViewContent } from './stream_view_content';
 import { LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
 import { videoTilesStripPlan } from './video_tiles_strip_rules';
+import { soundLevelRef } from './sound_level_attribute';
 import {
   LiveSoloVideoBackground,
   LiveVideoStageBackdrop,
@@ -88,9 +89,9 @@ export const LiveStage = observer(function LiveStage({
           className="zv-live-stage__tile"
           data-stream-id={solo.streamId}
           data-preview={own ? 'true' : undefined}
-          data-sound-level={
-            own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(solo.streamId)
-          }
+          ref={soundLevelRef(() =>
+            own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(solo.streamId),
+          )}
         >
           <LiveSoloVideoBackground controller={controller} view={solo} />
         </div>
@@ -110,7 +111,7 @@ export const LiveStage = observer(function LiveStage({
           className="zv-live-stage__tile"
           data-stream-id={controller.hostPublishStreamId}
           data-preview="true"
-          data-sound-level={controller.audio.capturedSoundLevel}
+          ref={soundLevelRef(() => controller.audio.capturedSoundLevel)}
         >
           <RtcCanvasView viewId={preview} label={tr('Live')} />
         </div>
@@ -120,7 +121,7 @@ export const LiveStage = observer(function LiveStage({
           key={`${view.streamId}:${view.viewId}`}
           className="zv-live-stage__tile"
           data-stream-id={view.streamId}
-          data-sound-level={controller.audio.remoteSoundLevel(view.streamId)}
+          ref={soundLevelRef(() => controller.audio.remoteSoundLevel(view.streamId))}
         >
           <StreamViewContent controller={controller} view={view} />
         </div>

@@ -14,6 +14,7 @@ import { useContext } from 'react';
 import { AudioRoomSeatItemWidget, RoomSeatActionsContext } from './audio_room_seats_grid';
 import { StreamViewContent } from './stream_view_content';
 import { StageVideo } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
+import { soundLevelRef } from './sound_level_attribute';
 import {
   micRailSeats,
   tileCameraOff,
@@ -125,9 +126,9 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         data-preview={own ? 'true' : undefined}
         data-camera-off={cameraOff ? 'true' : undefined}
         data-side={entry.index === 0 ? 'own' : 'other'}
-        data-sound-level={
-          own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(view.streamId)
-        }
+        ref={soundLevelRef(() =>
+          own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(view.streamId),
+        )}
       >
         {face !== '' ? <FacePicture className="zv-strip__cover" url={face} /> : null}
         {own ? (

@@ -17,7 +17,8 @@ import type { StreamView } from './stream_view';
 /** What the viewer's stage shows. */
 export type AudienceVideoState = 'loading' | 'playing' | 'error';
 
-type Observed = 'views' | 'videoFrames' | 'audioFrames' | 'videoState' | 'videoError' | 'ready' | 'failure';
+type Observed =
+  'views' | 'videoFrames' | 'audioFrames' | 'videoState' | 'videoError' | 'ready' | 'failure' | 'drawn';
 
 function bump(counts: Map<string, number>, key: string, by: number): void {
   const left = (counts.get(key) ?? 0) + by;
@@ -44,6 +45,7 @@ export class LiveAudiencePlayback {
   private readonly videoFrames = new Map<string, true>();
   private readonly audioFrames = new Map<string, true>();
   private videoState: AudienceVideoState = 'loading';
+  private drawn = false;
   private videoError = '';
   private ready = false;
   private failure = '';
@@ -76,6 +78,7 @@ export class LiveAudiencePlayback {
       videoFrames: observable,
       audioFrames: observable,
       videoState: observable,
+      drawn: observable,
       videoError: observable,
       ready: observable,
       failure: observable,
@@ -191,6 +194,18 @@ export class LiveAudiencePlayback {
   /** Streams whose first sound came (observable). */
   get audioFirstFrames(): ReadonlyMap<string, true> {
     return this.audioFrames;
+  }
+
+  /** The engine drew a played stream's first picture on its canvas since this controller opened (observable). */
+  get pictureDrawn(): boolean {
+    return this.drawn;
+  }
+
+  markPictureDrawn(): void {
+    if (this.drawn) return;
+    runInAction(() => {
+      this.drawn = true;
+    });
   }
 
   markFirstFrame(kind: 'video' | 'audio', streamId: string): void {

@@ -210,6 +210,17 @@ describe('engine events', () => {
     expect(said).toHaveBeenCalledOnce();
   });
 
+  test('a received first frame plays the room; only a drawn one counts as the picture on the stage', () => {
+    store().put(`livestreams/${ROOM}`, { room_id: ROOM, host_id: HOST_ID, status: 'live' });
+    const c = new LivestreamScreenController(false, roomRecord());
+    c.startListenEvent();
+    engine().events.onPlayerRecvVideoFirstFrame?.(ROOM);
+    expect(c.playback.audienceVideoState).toBe('playing');
+    expect(c.playback.pictureDrawn).toBe(false);
+    engine().events.onPlayerRenderVideoFirstFrame?.(ROOM);
+    expect(c.playback.pictureDrawn).toBe(true);
+  });
+
   test('a host is not told of a break and its guest’s engine no-play is retried', async () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, host_id: HOST_ID, 'co-host_ids': [300] });
     const c = new LivestreamScreenController(true, roomRecord({ 'co-host_ids': [300] }));

@@ -495,7 +495,10 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     if (c.playback.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
   };
   events.onPlayerRecvVideoFirstFrame = markVideo;
-  events.onPlayerRenderVideoFirstFrame = markVideo;
+  events.onPlayerRenderVideoFirstFrame = (streamId) => {
+    markVideo(streamId);
+    if (current()) c.playback.markPictureDrawn();
+  };
   events.onPlayerRecvAudioFirstFrame = (streamId) => {
     if (!current()) return;
     c.playback.markFirstFrame('audio', streamId);

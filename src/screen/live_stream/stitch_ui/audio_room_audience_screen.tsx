@@ -34,6 +34,7 @@ import {
 } from './room_shell_views';
 import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
 import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
+import { useRoomChromeShown } from './room_chrome_gate';
 
 export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
@@ -79,6 +80,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly stageLayout?: () => VideoStageLayout | null;
   /** The controller registered when the screen was made: its playback error panel. */
   readonly controller: LivestreamScreenController | undefined;
+  /** While true the room draws its stage alone: the rest waits for the first picture. */
+  readonly holdChrome?: () => boolean;
 }
 
 const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
@@ -133,6 +136,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
     if (yes) props.onLeave();
   };
   useBackGuard(props.onBack);
+  const chrome = useRoomChromeShown(props.holdChrome);
   const room = props.roomData;
   const header = props.headerData(room).copyWith({ spectatorCount: props.spectatorCount() });
   const onMic = props.isOnMic();
@@ -173,43 +177,47 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           customUrl={room.backgroundUrl || null}
         />
         {props.stageBackground}
-        <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
+        {chrome ? <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} /> : null}
         <div className="zv-shell__column">
-          <LiveRoomHeader
-            room={header}
-            isHost={false}
-            following={follow.following}
-            onFollow={
-              props.followHost
-                ? () => {
-                    const run = props.followHost;
-                    if (!run) return;
-                    void follow.toggle(Number(room.hostId), run).then((next) => {
-                      if (next !== undefined) props.onFollowChanged(next);
-                    });
-                  }
-                : undefined
-            }
-            onHostTap={props.onHostTap}
-            onClose={() => void askLeave()}
-            closeLabel="Leave live"
-            extra={
-              props.onMinimize ? (
-                <button
-                  type="button"
-                  className="zv-shell-close"
-                  aria-label={tr('Minimize live')}
-                  onClick={props.onMinimize}
-                >
-                  <ChevronDown size={20} aria-hidden />
-                </button>
-              ) : null
-            }
-          />
-          <div className="zv-shell__actions">
-            <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
-            {props.sideAction}
-          </div>
+          {chrome ? (
+            <>
+              <LiveRoomHeader
+                room={header}
+                isHost={false}
+                following={follow.following}
+                onFollow={
+                  props.followHost
+                    ? () => {
+                        const run = props.followHost;
+                        if (!run) return;
+                        void follow.toggle(Number(room.hostId), run).then((next) => {
+                          if (next !== undefined) props.onFollowChanged(next);
+                        });
+                      }
+                    : undefined
+                }
+                onHostTap={props.onHostTap}
+                onClose={() => void askLeave()}
+                closeLabel="Leave live"
+                extra={
+                  props.onMinimize ? (
+                    <button
+                      type="button"
+                      className="zv-shell-close"
+                      aria-label={tr('Minimize live')}
+                      onClick={props.onMinimize}
+                    >
+                      <ChevronDown size={20} aria-hidden />
+                    </button>
+                  ) : null
+                }
+              />
+              <div className="zv-shell__actions">
+                <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+                {props.sideAction}
+              </div>
+            </>
+          ) : null}
           {hasStrip ? (
             // An audio room is given a strip only for a cross-room battle's two sides.
             <div className="zv-shell__stage" data-testid="room-stage">
@@ -218,35 +226,39 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
               </RoomSeatActionsContext.Provider>
             </div>
           ) : null}
-          {gridPlace !== 'aboveCommentInput' ? grid : null}
-          <SpectatorsStrip
-            count={props.spectatorCount()}
-            photos={props.spectatorAvatars()}
-            likes={props.likeCount?.()}
-            onTap={props.onMembersTap}
-          />
-          <GiftLinesBand lines={props.chatMessages} />
-          <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
-          <p className="zv-shell-notice">
-            <ShieldCheck size={14} aria-hidden />{' '}
-            {tr('Keep it respectful in the room. Report any violation right away.')}
-          </p>
-          {card}
-          {gridPlace === 'aboveCommentInput' ? grid : null}
-          <LiveRoomBottomDock
-            {...props.dockActions}
-            input={input}
-            onSend={() => input.send(props.onSendMessage)}
-            onGiftTap={props.onGiftTap}
-            giftWrap={props.giftWrap}
-            isMicMuted={props.isMicMuted}
-            isMicVisible={props.isOnMic}
-            onMicToggle={props.onToggleMic}
-          />
+          {chrome ? (
+            <>
+              {gridPlace !== 'aboveCommentInput' ? grid : null}
+              <SpectatorsStrip
+                count={props.spectatorCount()}
+                photos={props.spectatorAvatars()}
+                likes={props.likeCount?.()}
+                onTap={props.onMembersTap}
+              />
+              <GiftLinesBand lines={props.chatMessages} />
+              <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
+              <p className="zv-shell-notice">
+                <ShieldCheck size={14} aria-hidden />{' '}
+                {tr('Keep it respectful in the room. Report any violation right away.')}
+              </p>
+              {card}
+              {gridPlace === 'aboveCommentInput' ? grid : null}
+              <LiveRoomBottomDock
+                {...props.dockActions}
+                input={input}
+                onSend={() => input.send(props.onSendMessage)}
+                onGiftTap={props.onGiftTap}
+                giftWrap={props.giftWrap}
+                isMicMuted={props.isMicMuted}
+                isMicVisible={props.isOnMic}
+                onMicToggle={props.onToggleMic}
+              />
+            </>
+          ) : null}
         </div>
         {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
         {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
-        {props.overlays}
+        {chrome ? props.overlays : null}
       </main>
     </LiveRoomStageAnchors>
   );

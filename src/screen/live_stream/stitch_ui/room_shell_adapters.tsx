@@ -91,6 +91,7 @@ import { EMPTY_VIDEO_TILE_NOTICES, audienceSeatTap, emptyVideoTileTap, readUserI
 import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
+import { roomChromeWaits } from './room_chrome_gate';
 
 /** What the rules read, taken from the controller at the moment of the call. */
 export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
@@ -454,6 +455,14 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       }
       headerData={headerData(c)}
       controller={Registry.maybeFind(LivestreamScreenController)}
+      holdChrome={() =>
+        roomChromeWaits({
+          audioOnly: room.isAudioOnly === 1 && !isCrossPkShown(c),
+          dummy: room.isDummyLive === 1,
+          videoState: c.playback.audienceVideoState,
+          pictureDrawn: c.playback.pictureDrawn,
+        })
+      }
       sideAction={<LivePumpButton controller={c} />}
       overlays={
         <>
