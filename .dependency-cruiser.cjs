@@ -6,7 +6,21 @@ const START_UP = '^src/[^/]+$';
 const FEATURE_ENTRY = '^src/screen/[^/]+/index\\.ts$';
 // The shared layer's UI kit. Below it (services, managers, live and chat rules, navigation, diagnostics,
 // helpers) nothing draws; `scripts/check_folder_cycles.ts --scope common` keeps the shared folders one way.
-const SHARED_UI = ['^src/common/(design_system|widget|motion|lottie|theme)/', '^src/utilities/'];
+const UI_KIT = '^src/common/(design_system|widget|motion|lottie|theme)/';
+const SHARED_UI = [UI_KIT, '^src/utilities/'];
+// What holds state, a single instance, I/O, timers or a cache: the kit reaches it through the ports of
+// `common/design_system/ui_kit_services.ts`, which start-up fills.
+const SHARED_SERVICES =
+  '^src/common/(service|manager|registry|controller|livestreaming|chat|cosmetics|video)/';
+// Rules beside those services that map data to data and hold nothing: the kit may call them.
+const KIT_PURE_RULES = [
+  '^src/common/manager/media_headers\\.ts$',
+  '^src/common/manager/media_url_kinds\\.ts$',
+  '^src/common/cosmetics/(bubble_skin_slice|chat_bubble_pack|cosmetic_media_hosts|cosmetic_media_rules)\\.ts$',
+  '^src/common/chat/(call_titles|chat_media_url|conversation_with)\\.ts$',
+];
+// A service named at run time (types are free), other than those rules.
+const SERVICE_CODE = { path: SHARED_SERVICES, pathNot: KIT_PURE_RULES, dependencyTypesNot: ['type-only'] };
 
 module.exports = {
   forbidden: [
@@ -66,6 +80,22 @@ module.exports = {
         ],
       },
       to: { path: SHARED_UI },
+    },
+    {
+      name: 'ui-kit-reaches-services-through-interfaces',
+      comment:
+        'The kit names a service only as a type; the instance comes from the app container, the installed kit services, or its caller.',
+      severity: 'error',
+      from: { path: UI_KIT },
+      to: SERVICE_CODE,
+    },
+    {
+      name: 'kit-pure-rules-stay-pure',
+      comment:
+        'A rule the kit may call imports no service itself, or the kit would reach it through the rule.',
+      severity: 'error',
+      from: { path: KIT_PURE_RULES },
+      to: SERVICE_CODE,
     },
     {
       name: 'languages-import-no-shared-code',

@@ -4,8 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const TESTS = ['src/**/*.test.{ts,tsx}'];
 
-const ICON_MESSAGE = 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.';
-const EMOJI = '/\\p{Extended_Pictographic}/u';
+const ICON_MESSAGE =
+  'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji or a symbol glyph.';
+// Emoji, and the plain symbols that stand in for ticks, crosses, stars, carets and menus.
+const EMOJI =
+  '/[\\p{Extended_Pictographic}\\u2713\\u2715\\u2717\\u2718\\u2605\\u2606\\u25B2\\u25B4\\u25B8\\u25BC\\u25BE\\u25C2\\u2630]/u';
 
 /** Emoji in markup: text between tags and literals handed to attributes or expressions. */
 const EMOJI_MARKUP = [

@@ -255,8 +255,9 @@ export function traceFileFromArgs(): string | undefined {
 
 /**
  * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`;
- * the reel pager with players at `pager.html`; the busy conversation at `conversation.html`) into a
- * directory of their own and serves them like the app.
+ * the reel pager with players at `pager.html`; the busy conversation at `conversation.html`; the seat
+ * grid's pills at `seats.html`; the room's animation players at `animations.html`) into a directory of
+ * their own and serves them like the app.
  */
 export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const { build } = await import('vite');
@@ -282,6 +283,8 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
           pager: join(root, 'pager.html'),
           conversation: join(root, 'conversation.html'),
           boot: join(root, 'boot.html'),
+          seats: join(root, 'seats.html'),
+          animations: join(root, 'animations.html'),
         },
       },
     },
@@ -346,4 +349,135 @@ export function frameRatios(measured: FrameSample[], still: FrameSample[]) {
     p95s: { measured: p95s(measured), still: p95s(still) },
     busy: { measured: busy(measured), still: busy(still) },
   };
+}
+
+/** A frame benchmark's page: where it opens, when it is ready, and what it puts on screen for the run. */
+export interface FrameArm {
+  readonly url: string;
+  readonly ready: (page: Page) => Promise<unknown>;
+  readonly mount: (page: Page) => Promise<unknown>;
+}
+
+/**
+ * One run of a frame benchmark on a fresh phone at `cpuRate`: the page opened and its boot left to go
+ * quiet (its tail would otherwise fall into the measured seconds of one arm and not the other), the arm
+ * mounted and given half a second for its first frames, then the frame-to-frame times and the main
+ * thread's busy time over `measureMs`; traced to `trace` when given.
+ */
+export async function frameSample(
+  browser: Browser,
+  arm: FrameArm,
+  options: { cpuRate: number; measureMs: number; trace?: string },
+): Promise<FrameSample> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(arm.url);
+    const cdp = await throttleCpu(page, options.cpuRate);
+    await arm.ready(page);
+    await quietMainThread(cdp);
+    await arm.mount(page);
+    await page.waitForTimeout(500);
+    if (options.trace !== undefined)
+      await browser.startTracing(page, { path: options.trace, categories: TRACE_CATEGORIES });
+    const before = await busyMs(cdp);
+    // Kept as text: tsx would wrap a named function in a helper the page lacks.
+    const times = (await page.evaluate(`new Promise((resolve) => {
+      const found = [];
+      let last = performance.now();
+      const end = last + ${options.measureMs};
+      const tick = (now) => {
+        found.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(tick);
+        else resolve(found);
+      };
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    const busyPerSecond = ((await busyMs(cdp)) - before) / (options.measureMs / 1000);
+    if (options.trace !== undefined) await browser.stopTracing();
+    return { p95: percentile95(times), busyPerSecond };
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+/**
+ * A frame benchmark: in each run, the app's still and measured arms and then the floor page's, on the
+ * stand-in server and the floor pages at once; prints each run and both ratios side by side, stores the
+ * samples in bench/results/<name>.json and sets exit code 2 when the app's p95 ratio misses `target`.
+ * `--trace FILE` traces the first run's measured app arm (`--trace-still`: its still arm; `--trace-floor`:
+ * the floor page's).
+ */
+export async function runFrameBench(input: {
+  name: string;
+  title: string;
+  names: [measured: string, still: string];
+  target: number;
+  cpuRate: number;
+  measureMs: number;
+  app: (origin: string, measured: boolean) => FrameArm;
+  floor: (origin: string, measured: boolean) => FrameArm;
+  extra: Record<string, unknown>;
+}): Promise<void> {
+  const runs = runsFromArgs(3);
+  const trace = traceFileFromArgs();
+  const traceStill = process.argv.includes('--trace-still');
+  const traceFloor = process.argv.includes('--trace-floor');
+  const { server, browser } = await openBench();
+  const floorServer = await serveReactFloor();
+  const arms = {
+    app: { measured: [] as FrameSample[], still: [] as FrameSample[] },
+    floor: { measured: [] as FrameSample[], still: [] as FrameSample[] },
+  };
+  const options = { cpuRate: input.cpuRate, measureMs: input.measureMs };
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const traced = (floor: boolean, measured: boolean) =>
+        run === 1 && trace !== undefined && floor === traceFloor && measured !== traceStill
+          ? { ...options, trace }
+          : options;
+      arms.app.still.push(await frameSample(browser, input.app(server.url, false), traced(false, false)));
+      arms.app.measured.push(await frameSample(browser, input.app(server.url, true), traced(false, true)));
+      arms.floor.still.push(
+        await frameSample(browser, input.floor(floorServer.url, false), traced(true, false)),
+      );
+      arms.floor.measured.push(
+        await frameSample(browser, input.floor(floorServer.url, true), traced(true, true)),
+      );
+      const line = (arm: typeof arms.app) =>
+        frameSampleLine(input.names, arm.measured.at(-1)!, arm.still.at(-1)!);
+      console.log(`run ${run}/${runs}: app ${line(arms.app)}\n           floor ${line(arms.floor)}`);
+    }
+    const app = frameRatios(arms.app.measured, arms.app.still);
+    const floor = frameRatios(arms.floor.measured, arms.floor.still);
+    const stored = (ratios: typeof app) => ({
+      p95FrameMs: ratios.p95s,
+      busyMsPerSecond: ratios.busy,
+      ratio: ratios.ratio,
+      busyRatio: ratios.busyRatio,
+    });
+    writeResults(input.name, {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      ...input.extra,
+      app: stored(app),
+      floor: stored(floor),
+    });
+    const summary = (ratios: typeof app) =>
+      `p95 ${ratios.ratio.toFixed(2)}x, busy ${ratios.busyMedians[0].toFixed(0)} against ` +
+      `${ratios.busyMedians[1].toFixed(0)} ms/s (${ratios.busyRatio.toFixed(2)}x)`;
+    console.log(`${input.title} (target p95 ${input.target}x): app ${summary(app)}; floor ${summary(floor)}`);
+    if (app.ratio > input.target) process.exitCode = 2;
+  } finally {
+    await browser.close();
+    await floorServer.close();
+    await server.close();
+  }
 }

@@ -72,4 +72,14 @@ describe('the demo world has art at every media path its fixtures name', () => {
     );
     expect(a).not.toBe(b);
   });
+
+  test('every seeded user has an avatar of its own', () => {
+    const { users } = JSON.parse(readFileSync(join(FIXTURES, 'app_state/seed.json'), 'utf8')) as {
+      users: { id: number; profile_photo?: string }[];
+    };
+    expect(users.filter((user) => !user.profile_photo)).toEqual([]);
+    const avatars = users.map((user) => fixtureArt(user.profile_photo!)?.bytes.toString());
+    expect(avatars).not.toContain(undefined);
+    expect(new Set(avatars).size).toBe(users.length);
+  });
 });

@@ -33,7 +33,8 @@ export async function hostGoesLive(
   standin: Standin,
   roomId: string = ROOM,
   account: HostAccount = HOST,
-  options: { expectRoom?: boolean; language?: 'en' | 'ar' } = {},
+  /** `watch` sees the host's page before its first request. */
+  options: { expectRoom?: boolean; language?: 'en' | 'ar'; watch?: (page: Page) => void } = {},
 ): Promise<HostPhone> {
   const context = await browser.newContext({
     ...PHONE,
@@ -47,6 +48,7 @@ export async function hostGoesLive(
   const lines: string[] = [];
   context.on('console', (message) => lines.push(message.text()));
   const page = await context.newPage();
+  options.watch?.(page);
   const login = new LoginPage(page);
   await login.open();
   if (options.language) {

@@ -2,7 +2,8 @@
  * The main roads a person walks, in English and in Arabic: login, the dashboard's tabs, settings, a
  * chat, a live room as its host and as a viewer with the gift sheet. Every picture and file the app asks
  * its own origin for is there (no 4xx), every screen is laid out in the language's direction (the page
- * itself too), and the page bar's title reads on its bar. With SHOTS_DIR set, each screen is also kept
+ * itself too), no screen draws a bare native control, and the page bar's title reads on its bar, in
+ * the light look (English) and the dark one (Arabic). With SHOTS_DIR set, each screen is also kept
  * as a screenshot there.
  */
 import type { Page } from '@playwright/test';
@@ -47,6 +48,32 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+/** Each shown screen with its text direction, as "screen direction". */
+function shownScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-screen]')]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => `${element.getAttribute('data-screen')} ${getComputedStyle(element).direction}`),
+  );
+}
+
+/**
+ * A screen of the road is done: every shown screen runs in the language's direction, none draws a bare
+ * native control, and it is kept as a screenshot if asked.
+ */
+async function looked(page: Page, language: 'en' | 'ar', screen: string): Promise<void> {
+  const name = `${language}_${screen}`;
+  const screens = await shownScreens(page);
+  expect(screens.length, name).toBeGreaterThan(0);
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  expect(
+    screens.filter((entry) => !entry.endsWith(` ${dir}`)),
+    name,
+  ).toEqual([]);
+  expect(await bareControls(page), name).toEqual([]);
+  await shot(page, name);
+}
+
 /** The WCAG contrast of an element's text on the first opaque fill (or a gradient's first colour) behind it. */
 function contrastOf(page: Page, selector: string): Promise<number> {
   return page
@@ -73,6 +100,25 @@ function contrastOf(page: Page, selector: string): Promise<number> {
       const back = luminance(ground ?? [255, 255, 255]);
       return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
     });
+}
+
+/**
+ * Shown form controls the browser draws itself: a select, a check box or radio left in its native look,
+ * a button with the browser's raised border, a monospace text box. The kit draws all of these.
+ */
+function bareControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('select, input[type="checkbox"], input[type="radio"], button, textarea')]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        if (element instanceof HTMLSelectElement) return true;
+        if (element instanceof HTMLInputElement) return style.appearance !== 'none';
+        if (element instanceof HTMLTextAreaElement) return /monospace/.test(style.fontFamily);
+        return style.borderTopStyle === 'outset';
+      })
+      .map((element) => `${element.tagName.toLowerCase()} "${element.textContent?.trim() ?? ''}"`),
+  );
 }
 
 /** The start and end edges of the first element a selector finds, in the page's reading direction. */
@@ -122,9 +168,16 @@ for (const language of ['en', 'ar'] as const) {
     const login = new LoginPage(page);
     await login.open();
     await seedPlainStore(page, { lang: language, language, language_chosen_by_user: true });
+    // English walks the light look and Arabic the dark one, so both looks have their texts checked.
+    await seedPlainStore(
+      page,
+      { is_dark_mode: language === 'ar', theme_forced_light_default_v1: true },
+      'preferences',
+    );
     await login.open();
+    await expect(page.locator('.zv-app')).toHaveAttribute('data-theme', language === 'ar' ? 'dark' : 'light');
     await expectLaidOutIn(page, language);
-    await shot(page, `${language}_login`);
+    await looked(page, language, 'login');
 
     const dashboard = new DashboardPage(page);
     await dashboard.open();
@@ -142,7 +195,7 @@ for (const language of ['en', 'ar'] as const) {
       // A Latin bio keeps its full stop at its end in either language.
       if (key === 'Appointments')
         expect(await drawnLeftToRight(page, '.zv-discover-card__bio bdi')).toBe(true);
-      await shot(page, `${language}_tab_${key.toLowerCase()}`);
+      await looked(page, language, `tab_${key.toLowerCase()}`);
     }
 
     const settings = new SettingsPage(page);
@@ -157,7 +210,7 @@ for (const language of ['en', 'ar'] as const) {
     );
     // The Latin mark keeps its plus sign at its end in either language.
     expect(await drawnLeftToRight(page, '[data-testid="plus-card"] strong')).toBe(true);
-    await shot(page, `${language}_settings`);
+    await looked(page, language, 'settings');
     await page.goBack();
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
@@ -178,7 +231,7 @@ for (const language of ['en', 'ar'] as const) {
     const promo = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-promo-strip__card', language);
     const balance = await inlineEdges(page, '[data-screen="CoinWallet"] .zv-premium-card', language);
     expect(promo.start).toBe(balance.start);
-    await shot(page, `${language}_wallet`);
+    await looked(page, language, 'wallet');
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
     );
@@ -188,30 +241,35 @@ for (const language of ['en', 'ar'] as const) {
     await expect(chat).toBeVisible();
     // The empty conversation's notice reads on whatever wallpaper is behind it.
     expect(await contrastOf(page, '.zv-chat-list--empty .zv-empty__title')).toBeGreaterThanOrEqual(4.5);
-    await shot(page, `${language}_chat`);
+    await looked(page, language, 'chat');
     await back(page);
 
-    const host = await hostGoesLive(browser, standin, ROOM, undefined, { language });
+    let hostFailed: string[] = [];
+    const host = await hostGoesLive(browser, standin, ROOM, undefined, {
+      language,
+      watch: (hostPage) => (hostFailed = failedRequests(hostPage, standin.url)),
+    });
     try {
       await expectLaidOutIn(host.room.page, language);
-      await shot(host.room.page, `${language}_host_room`);
+      await looked(host.room.page, language, 'host_room');
       await host.room.button('More').click();
       const hostSettings = host.room.page.getByTestId('host-settings-sheet');
       await expect(hostSettings.getByRole('heading', { name: t('Live settings') })).toBeVisible();
-      await shot(host.room.page, `${language}_host_settings`);
+      await looked(host.room.page, language, 'host_settings');
       await host.room.page.keyboard.press('Escape');
       const room = new LiveRoomPage(page);
       await room.open(ROOM);
       await room.expectPicture(ROOM);
       await expectLaidOutIn(page, language);
-      await shot(page, `${language}_viewer_room`);
+      await looked(page, language, 'viewer_room');
       await room.screen.getByRole('button', { name: t('Gift'), exact: true }).click();
       await expect(page.getByTestId('gift-sheet-balance')).toBeVisible();
-      await shot(page, `${language}_gift_sheet`);
+      await looked(page, language, 'gift_sheet');
     } finally {
       await host.close();
     }
 
     expect(failed).toEqual([]);
+    expect(hostFailed).toEqual([]);
   });
 }

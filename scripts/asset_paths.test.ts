@@ -19,6 +19,7 @@ import { hitTapAssetForTier } from '@/screen/gift_sheet/hit_tap/hit_tap_tier';
 import { ZELVO_ICON_VALUES } from '@/common/design_system/zelvo_icons';
 import { peerBadgeImages } from '@/screen/chat_screen/chat_screen';
 import { User } from '@/model/user_model/user_model';
+import { AppLottieAssets } from '@/common/lottie/app_lottie_assets';
 
 const ROOT = join(import.meta.dirname, '..');
 const PUBLIC = join(ROOT, 'public');
@@ -38,16 +39,32 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The text of a literal with every `${NAME}` of the file's own string constants filled in. */
+/**
+ * The text of a literal, a template or a `+` chain that starts with one, with the file's own string
+ * constants filled in and any other part as `${…}`.
+ */
 function literalText(node: ts.Node, constants: ReadonlyMap<string, string>): string | undefined {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+    const head = literalText(node.left, constants) ?? constantText(node.left, constants);
+    if (head === undefined) return undefined;
+    return head + (literalText(node.right, constants) ?? constantText(node.right, constants) ?? '${…}');
+  }
   if (!ts.isTemplateExpression(node)) return undefined;
   let text = node.head.text;
   for (const span of node.templateSpans) {
-    const known = ts.isIdentifier(span.expression) ? constants.get(span.expression.text) : undefined;
-    text += (known ?? '${…}') + span.literal.text;
+    text += (constantText(span.expression, constants) ?? '${…}') + span.literal.text;
   }
   return text;
+}
+
+function constantText(node: ts.Node, constants: ReadonlyMap<string, string>): string | undefined {
+  return ts.isIdentifier(node) ? constants.get(node.text) : undefined;
+}
+
+/** A built path whose end comes from outside may name a picture too: its extension is unknown. */
+function namesMedia(text: string): boolean {
+  return MEDIA.test(text) || text.endsWith('${…}');
 }
 
 /** Literal asset paths, and the built ones that still hold a part from outside the file. */
@@ -67,8 +84,10 @@ function namedPaths(file: string): { literal: Named[]; built: Named[] } {
   const name = relative(ROOT, file);
   const visit = (node: ts.Node): void => {
     const text = literalText(node, constants);
-    if (text !== undefined && ASSET.test(text) && MEDIA.test(text)) {
+    if (text !== undefined && ASSET.test(text) && namesMedia(text)) {
       (text.includes('${…}') ? built : literal).push({ file: name, path: text });
+      // The chain's parts are not paths of their own.
+      if (ts.isBinaryExpression(node)) return;
     }
     ts.forEachChild(node, visit);
   };
@@ -81,6 +100,9 @@ const ABSENT_ON_PURPOSE: ReadonlySet<string> = new Set([
   'assets/icons/missing.svg',
   'assets/images/missing_tab.png',
 ]);
+
+/** Builds paths of sounds, not pictures: a missing sound plays its stand-in tone. */
+const NO_PICTURES: ReadonlySet<string> = new Set(['src/common/service/sound/app_sound_catalog.ts']);
 
 function shipped(path: string): boolean {
   return ABSENT_ON_PURPOSE.has(path) || existsSync(join(PUBLIC, path.replace(/^\//, '')));
@@ -113,6 +135,7 @@ const TABLES: Readonly<Record<string, () => readonly string[]>> = {
   'src/screen/gift_sheet/hit_tap/hit_tap_tier.ts': () =>
     (['x2', 'x3', 'x4', 'x5'] as const).map((tier) => hitTapAssetForTier(tier)),
   'src/common/design_system/zelvo_icons.tsx': () => ZELVO_ICON_VALUES.map((icon) => icon.assetPath),
+  'src/common/lottie/app_lottie_assets.ts': () => AppLottieAssets.bundledPaths(),
   'src/screen/chat_screen/chat_screen.tsx': () =>
     [{ is_dating_vip: 1 }, ...[1, 2, 3, 4, 5].map((verify) => ({ is_verify: verify }))].flatMap((fields) =>
       peerBadgeImages(User.fromJson({ id: 1, ...fields })),
@@ -128,7 +151,9 @@ describe('asset paths the source names', () => {
   });
 
   test('every built one comes from a table checked over its range', () => {
-    const unchecked = files.flatMap(({ built }) => built).filter(({ file }) => !Object.hasOwn(TABLES, file));
+    const unchecked = files
+      .flatMap(({ built }) => built)
+      .filter(({ file }) => !Object.hasOwn(TABLES, file) && !NO_PICTURES.has(file));
     expect(unchecked).toEqual([]);
   });
 

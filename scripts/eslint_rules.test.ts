@@ -14,6 +14,14 @@ describe('the lint rules on shown texts and room objects', () => {
     ['an emoji in a looked-up key', "tr('Saved ✅');", 'src/screen/x/a.ts', /no emoji/],
     ['an emoji in a snack bar text', "c.showKeySnackBar('Locked 🔒');", 'src/screen/x/a.ts', /no emoji/],
     ['an emoji drawn in markup', 'export const A = () => <b>🎁</b>;', 'src/screen/x/a.tsx', /icon set/],
+    ['a tick glyph drawn in markup', 'export const A = () => <b>✓</b>;', 'src/screen/x/a.tsx', /icon set/],
+    [
+      'a close cross handed to a button',
+      'export const A = () => <b title="✕" />;',
+      'src/screen/x/a.tsx',
+      /icon set/,
+    ],
+    ['a star in a looked-up key', "tr('Rated ★');", 'src/screen/x/a.ts', /no emoji/],
     [
       'a room field written in a room view',
       'c.title = "x";',
@@ -28,6 +36,10 @@ describe('the lint rules on shown texts and room objects', () => {
     ],
   ])('%s is refused', async (_, code, file, wanted) => {
     expect(await messages(code, file)).toEqual([expect.stringMatching(wanted)]);
+  });
+
+  test('typographic signs in a text stay: arrows, multiplication and the bullet', async () => {
+    expect(await messages('export const A = () => <b>A → B • ×3</b>;', 'src/screen/x/a.tsx')).toEqual([]);
   });
 
   test('emoji that are content stay: a list of reactions a user picks', async () => {

@@ -12,6 +12,7 @@ import { loadOnce } from '@/platform/lazy_facility';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { registerLiveRoomOpener } from '@/common/service/navigation/live_deep_link_navigation';
 import type { LaterScreen } from './app_screens_later';
+import { afterUiKit } from './ui_kit_install';
 import type { Post, PostByIdData } from '@/model/post_story/post/post_model';
 
 // The call tones load with the first call; one promise keeps a ring's start before its stop.
@@ -20,9 +21,10 @@ const callSounds = loadOnce(() =>
 );
 
 // The first screen and a new user's next one load straight from here, the rest through a table of
-// their own: the first screen then does not carry every screen's dependency list.
-const laterTable = loadOnce(() =>
-  import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
+// their own: the first screen then does not carry every screen's dependency list. The first screen
+// draws only the kit's core; every screen after it loads once the rest of the kit's services are there.
+const laterTable = loadOnce(
+  afterUiKit(() => import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS)),
 );
 
 // One promise: a fresh import of the loaded module would wait a task, behind the room's first drawing.
@@ -72,8 +74,8 @@ function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
 
 const SCREEN_LOADERS: ScreenLoaders = {
   splash: () => import('@/screen/splash_screen/splash_screen'),
-  splashSkipIntro: () => import('@/screen/splash_screen/splash_skip_intro_screen'),
-  login: () => import('@/screen/auth_screen/login_screen'),
+  splashSkipIntro: afterUiKit(() => import('@/screen/splash_screen/splash_skip_intro_screen')),
+  login: afterUiKit(() => import('@/screen/auth_screen/login_screen')),
   dashboard: later('dashboard'),
   maintenance: later('maintenance'),
   forceUpdate: later('forceUpdate'),

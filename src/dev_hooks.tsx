@@ -18,6 +18,7 @@ import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
 import { RecordingSoundOutput, type SoundRecord } from '@/platform/sound/recording';
 import { observeLookups, type LookupObserver } from '@/languages/translate';
 import { ARABIC_SCRIPT, SAME_IN_ARABIC } from '@/languages/same_in_arabic';
+import { uiKitServicesReady } from './ui_kit_install';
 
 /** Writes down each lookup the active language's table did not answer, and Arabic that is its key. */
 function recordTranslationMisses(misses: Set<string>): LookupObserver {
@@ -323,6 +324,7 @@ export function installDevHooks(): void {
       void AppWebViewScreen.open(url, { enableZelvoBridge: true, injectAuthCookie: true });
     },
     requestAvPermissions: async (camera, microphone) => {
+      await uiKitServicesReady();
       const { AvPermissionCoordinator } =
         await import('@/common/widget/permissions/av_permission_coordinator');
       return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
@@ -455,6 +457,7 @@ export function installDevHooks(): void {
       openContentHub(controller);
     },
     openProfilePhotoPreview: async (userId) => {
+      await uiKitServicesReady();
       const { UserService } = await import('@/common/service/api/user_service');
       const { openProfilePhotoPreview } =
         await import('@/common/widget/profile_photo_preview/profile_photo_preview');

@@ -17,6 +17,7 @@ import { PerfLog } from '@/common/diagnostics/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer } from '@/common/manager/app_container';
+import { registerAppContainerFallback } from '@/common/widget/app_container_context';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
@@ -34,6 +35,7 @@ import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
 import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
+import { installUiKit } from './ui_kit_install';
 
 /** Where the app is drawn: the UI runtime binding. */
 export interface AppHost {
@@ -69,6 +71,7 @@ function zoneUncaught(error: unknown, stack: string): void {
 export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
+  installUiKit();
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;
@@ -275,6 +278,8 @@ function runApplication(host: AppHost): void {
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   // Made once the session block has run: the views take the session and the services from it.
   const container = createAppContainer();
+  // A view drawn in a root of its own (a placeholder, a bench view) sees the same services.
+  registerAppContainerFallback(() => container);
   if (container.session.isLogin()) startPastBootInstalls();
   host.render(
     <RestartWidget>

@@ -48,6 +48,7 @@ import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
+import { afterUiKit } from './ui_kit_install';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
 import { AppContainerProvider, useAppContainer } from '@/common/widget/app_container_context';
@@ -262,24 +263,30 @@ const SnackBarView = observer(function SnackBarView() {
 // The banner's view loads with the first banner, so the first screen does not carry it.
 // The money notices come with their kit's icons: loaded beside the first screen, not before it.
 // Gift reveals outside a room (the sender's own); loaded off the first screen.
-const LazyRevealOverlayHost = lazy(() =>
-  import('@/screen/live_stream/live_core/overlays/live_reveal_overlay_host').then(
-    ({ LiveRevealOverlayHost }) => ({
-      default: LiveRevealOverlayHost,
-    }),
+const LazyRevealOverlayHost = lazy(
+  afterUiKit(() =>
+    import('@/screen/live_stream/live_core/overlays/live_reveal_overlay_host').then(
+      ({ LiveRevealOverlayHost }) => ({
+        default: LiveRevealOverlayHost,
+      }),
+    ),
   ),
 );
 
-const LazyMoneyNoticeView = lazy(() =>
-  import('@/common/widget/money_experience_chrome').then(({ MoneyNoticeView }) => ({
-    default: MoneyNoticeView,
-  })),
+const LazyMoneyNoticeView = lazy(
+  afterUiKit(() =>
+    import('@/common/widget/money_experience_chrome').then(({ MoneyNoticeView }) => ({
+      default: MoneyNoticeView,
+    })),
+  ),
 );
 
-const LazyChatBannerOverlay = lazy(() =>
-  import('@/common/widget/chat_banner/chat_in_app_message_banner').then((m) => ({
-    default: m.ChatInAppBannerOverlay,
-  })),
+const LazyChatBannerOverlay = lazy(
+  afterUiKit(() =>
+    import('@/common/widget/chat_banner/chat_in_app_message_banner').then((m) => ({
+      default: m.ChatInAppBannerOverlay,
+    })),
+  ),
 );
 
 const ChatBannerLayer = observer(function ChatBannerLayer() {
@@ -292,10 +299,12 @@ const ChatBannerLayer = observer(function ChatBannerLayer() {
   );
 });
 
-const LazyAnnouncementBannerLayer = lazy(() =>
-  import('@/common/widget/announcement_banner/announcement_banner_layer').then((m) => ({
-    default: m.AnnouncementBannerLayer,
-  })),
+const LazyAnnouncementBannerLayer = lazy(
+  afterUiKit(() =>
+    import('@/common/widget/announcement_banner/announcement_banner_layer').then((m) => ({
+      default: m.AnnouncementBannerLayer,
+    })),
+  ),
 );
 
 // The big-gift and VIP banners' views load with the first of them.
@@ -309,14 +318,20 @@ const AnnouncementBannerLayer = observer(function AnnouncementBannerLayer() {
 });
 
 // The mini player's service and room bridge load beside the first screen: a room minimises long after.
-const LazyLiveMiniPlayerOverlay = lazy(() =>
-  import('@/screen/live_stream/live_mini_player_overlay').then((m) => ({ default: m.LiveMiniPlayerOverlay })),
+const LazyLiveMiniPlayerOverlay = lazy(
+  afterUiKit(() =>
+    import('@/screen/live_stream/live_mini_player_overlay').then((m) => ({
+      default: m.LiveMiniPlayerOverlay,
+    })),
+  ),
 );
 
-const LazyIncomingCallOverlay = lazy(() =>
-  import('@/common/widget/incoming_call/incoming_chat_call_overlay').then((m) => ({
-    default: m.IncomingCallOverlayLayer,
-  })),
+const LazyIncomingCallOverlay = lazy(
+  afterUiKit(() =>
+    import('@/common/widget/incoming_call/incoming_chat_call_overlay').then((m) => ({
+      default: m.IncomingCallOverlayLayer,
+    })),
+  ),
 );
 
 // No room can be minimised while the boot runs: the mini player loads after it.

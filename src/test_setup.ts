@@ -7,12 +7,19 @@ import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';
 import { enforceStrictActions } from '@/strict_actions';
+import { createAppContainer } from '@/common/manager/app_container';
+import { registerAppContainerFallback } from '@/common/widget/app_container_context';
+import { installUiKit, uiKitServicesReady } from '@/ui_kit_install';
 
 // A write to observed state outside an action fails the test, not only the warning MobX gives. It throws
 // where the write is made and is kept, so a write whose error a caller or a reaction swallows fails too.
 enforceStrictActions();
 // As start-up does: the lookup reads the tables of the registered store.
 setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
+// As start-up does: the kit reaches the services through ports; a view drawn alone gets the registered ones.
+installUiKit();
+await uiKitServicesReady();
+registerAppContainerFallback(() => createAppContainer());
 const STRICT_WARNING = '[MobX] Since strict-mode is enabled';
 let strictWrites: string[] = [];
 const warn = console.warn.bind(console);

@@ -1,12 +1,16 @@
 /** The app's plain key-value store, written from a test page. */
 import type { Page } from '@playwright/test';
 
-/** Writes entries of the plain store; the app reads them at its next start. */
-export function seedPlainStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+/** Writes entries of the plain store or another key-value container; the app reads them at its next start. */
+export function seedPlainStore(
+  page: Page,
+  entries: Record<string, unknown>,
+  container = 'varnel',
+): Promise<void> {
   return page.evaluate(
-    (values) =>
+    ({ values, name }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvo_kv_varnel');
+        const open = indexedDB.open(`zelvo_kv_${name}`);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -20,6 +24,6 @@ export function seedPlainStore(page: Page, entries: Record<string, unknown>): Pr
           tx.onerror = () => reject(tx.error);
         };
       }),
-    entries,
+    { values: entries, name: container },
   );
 }

@@ -3,7 +3,6 @@ import { setBuildSettingsForTests } from '@/config/build_config';
 import { MessageData } from '@/model/chat/message_data';
 import {
   ChatPresenceDisplay,
-  chatMediaUrl,
   coinPillText,
   coinTierGiftLottieAsset,
   dateLabel,
@@ -13,6 +12,7 @@ import {
   runsOf,
   tickState,
 } from './chat_look';
+import { chatMediaUrl } from './chat_media_url';
 
 afterEach(() => vi.useRealTimers());
 

@@ -3,7 +3,6 @@
  * separators, runs of messages, the coin pill, preview kinds, presence texts and which peer-given media
  * may be drawn at all.
  */
-import { addBaseURL, _siteOrigin } from '@/common/extensions/media_url';
 import { timeAgo } from '@/common/extensions/time_format';
 import { calendarDaysBetween, localWallTime } from '@/common/extensions/date_time';
 import { readPresenceTime } from '@/common/chat/chat_presence_logic';
@@ -155,40 +154,4 @@ export function coinTierGiftLottieAsset(coins: number | null | undefined): strin
   return [50_000, 100_000, 150_000].includes(coins ?? 0)
     ? 'assets/lottie/ui/live_gift_box.lottie'
     : undefined;
-}
-
-/**
- * A peer-given media reference as a URL that may be drawn: a stored path on the media base, or an
- * absolute URL on the media or the app's own origin, over https unless it is the app's own origin.
- * Anything else (other hosts, other schemes) is not drawn.
- */
-export function chatMediaUrl(reference: string | null | undefined): string | undefined {
-  const text = (reference ?? '').trim();
-  if (text === '') return undefined;
-  const resolved = addBaseURL(text);
-  if (!resolved) return undefined;
-  let url: URL;
-  try {
-    url = new URL(resolved);
-  } catch {
-    return undefined;
-  }
-  const allowed = new Set<string>();
-  for (const origin of [_siteOrigin(), addBaseURL('media')]) {
-    try {
-      if (origin) allowed.add(new URL(origin).origin);
-    } catch {
-      // A setting that is no URL names no host.
-    }
-  }
-  if (!allowed.has(url.origin)) return undefined;
-  const own = (() => {
-    try {
-      return new URL(_siteOrigin()).origin === url.origin;
-    } catch {
-      return false;
-    }
-  })();
-  if (url.protocol !== 'https:' && !(own && url.protocol === 'http:')) return undefined;
-  return url.toString();
 }

@@ -1,6 +1,6 @@
 /** Shared reading rules of cosmetic campaigns: meta texts, first-present keys and media kinds. */
 import { LocaleDisplayName } from '@/common/extensions/locale_display_name';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { isAvatarFrameLoopVideoUrl } from '@/common/manager/media_url_kinds';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { textForm } from '@/model/json_rules';
 
@@ -31,7 +31,7 @@ export function isVideo(url: string): boolean {
 }
 
 export function isLoopVideo(url: string): boolean {
-  return CosmeticVideoCacheManager.isAvatarFrameLoopVideoUrl(url);
+  return isAvatarFrameLoopVideoUrl(url);
 }
 
 /** The first text that passes `test`, or none. */

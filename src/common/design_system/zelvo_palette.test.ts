@@ -3,6 +3,7 @@ import { AppThemeData } from '@/common/design_system/app_theme_data';
 import { AppBrandTokens, PALETTE_COLOR_FIELDS, ZelvoPalette, type PaletteColorField } from './zelvo_palette';
 import { ZelvoSnackContrast, ZelvoTokens } from './zelvo_tokens';
 import { linearGradientCss } from './gradient';
+import { contrastRatio, lerpArgb, opaque } from './colors';
 
 // field, light, dark: the palette table as designed.
 const PALETTE: readonly (readonly [PaletteColorField, number, number])[] = [
@@ -86,6 +87,25 @@ describe('ZelvoPalette', () => {
     expect(vars['--zv-surface-raised']).toBe('#1e222a');
     expect(vars['--zv-text-secondary']).toBe('#f5f5f799');
     expect(Object.keys(vars).filter((k) => k.startsWith('--zv-'))).toHaveLength(28);
+  });
+});
+
+describe('body text reads on every ground (WCAG AA, 4.5:1)', () => {
+  const GROUNDS = ['background', 'surface', 'surfaceRaised', 'surfaceMuted'] as const;
+  test.each([
+    ['light', ZelvoPalette.light],
+    ['dark', ZelvoPalette.dark],
+  ] as const)('in %s', (_look, palette) => {
+    const weak = (['textPrimary', 'textSecondary'] as const).flatMap((text) =>
+      GROUNDS.flatMap((ground) => {
+        const under = opaque(palette[ground]);
+        // A translucent text colour is seen blended over its ground.
+        const shown = lerpArgb(under, opaque(palette[text]), (palette[text] >>> 24) / 255);
+        const ratio = contrastRatio(shown, under);
+        return ratio >= 4.5 ? [] : [`${text} on ${ground}: ${ratio.toFixed(2)}`];
+      }),
+    );
+    expect(weak).toEqual([]);
   });
 });
 

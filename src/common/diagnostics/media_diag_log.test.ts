@@ -3,11 +3,6 @@ import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { resetDomainLogsForTests } from './domain_logs_test_support';
 import { MEDIA_DIAG_MAX_KEYS, MediaDiagLog, imageFailureUrlKey } from './media_diag_log';
 
-// The URL log form has its own cases; a marker keeps these lines independent of it.
-vi.mock('./media_log_form', () => ({
-  describeMediaUrlForLog: (url: string) => `<${url.trim()}>`,
-}));
-
 beforeEach(() => {
   freshDiagnostics();
   resetDomainLogsForTests();
@@ -58,7 +53,7 @@ describe('cachedNetworkImageFailed', () => {
       displayUrl: ' https://cdn/a.jpg?w=200 ',
     });
     const text =
-      'IMAGE LOAD FAILED ctx=post_author src=<https://h/a.jpg> display=<https://cdn/a.jpg?w=200> error=HttpException: 404';
+      'IMAGE LOAD FAILED ctx=post_author src=h/a.jpg [nosig] display=cdn/a.jpg [nosig] error=HttpException: 404';
     expect(devMessages('ERR')).toEqual([`[MediaDiag] ${text}`]);
     expect(devMessages('DOMAIN')).toEqual([`[MediaDiag] ${text}`]);
     expect(MediaDiagLog.isDeadUrl(failure.sourceUrl)).toBe(true);
@@ -117,7 +112,7 @@ describe('warnings and errors', () => {
       'presign failure',
       () => MediaDiagLog.resolvePresignFailed({ detail: 'timeout', url: 'chat/a.m4a', phase: 'resolve' }),
       'WARN',
-      '[MediaDiag] PRESIGN_FAIL phase=resolve in=<chat/a.m4a> detail=timeout',
+      '[MediaDiag] PRESIGN_FAIL phase=resolve in=(storage) chat/a.m4a detail=timeout',
     ],
     [
       'post fetch with status false',
@@ -148,7 +143,7 @@ describe('warnings and errors', () => {
           rawUrl: 'reels/v.mp4',
         }),
       'ERR',
-      '[MediaDiag] REEL_VIDEO_INIT_FAIL index=3 postId=9 raw=<reels/v.mp4> attempted=<https://h/v.mp4> err=Error: codec',
+      '[MediaDiag] REEL_VIDEO_INIT_FAIL index=3 postId=9 raw=(storage) reels/v.mp4 attempted=h/v.mp4 [nosig] err=Error: codec',
     ],
     [
       'reel init failure without sources',

@@ -36,4 +36,9 @@ export const AppLottieAssets = {
   emojiPathForUnicode(emoji: string): string | undefined {
     return PATHS.get(emoji);
   },
+
+  /** Every bundled animation an emoji can name, once each. */
+  bundledPaths(): readonly string[] {
+    return [...new Set(PATHS.values())];
+  },
 };

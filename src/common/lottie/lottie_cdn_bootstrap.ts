@@ -1,6 +1,4 @@
 /** Lets a few animation files load from the media CDN; set up once per process. */
-import { SessionManager } from '@/common/manager/session_manager';
-
 let configured = false;
 const CDN_NAMES = new Set(['celebrate.json', 'gift_chest.json', 'cup_prize.json']);
 
@@ -14,11 +12,11 @@ export const LottieCdnBootstrap = {
     configured = true;
   },
 
-  /** The media CDN's URL of a bundled animation, for the few JSON names served there; none otherwise. */
-  resolve(
-    bundlePath: string,
-    baseUrl = SessionManager.instance.getSettings()?.itemBaseUrl ?? '',
-  ): string | undefined {
+  /**
+   * The media CDN's URL of a bundled animation, for the few JSON names served there; none otherwise.
+   * `baseUrl` is the settings' item base.
+   */
+  resolve(bundlePath: string, baseUrl: string): string | undefined {
     const base = baseUrl.trim();
     if (base === '') return undefined;
     const name = bundlePath.split('/').pop() ?? '';

@@ -4,6 +4,7 @@ import type { CachedFile, FileCache } from '@/platform/file_cache';
 import { Registry } from '@/common/registry/registry';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/manager/media_headers';
+import { isAvatarFrameLoopVideoUrl, isVideoUrl, isWebmUrl } from '@/common/manager/media_url_kinds';
 
 const DAY_MS = 86_400_000;
 const KEY_PREFIX = 'cos_vid_';
@@ -22,12 +23,6 @@ function stableHash(text: string): string {
   let hash = FNV_OFFSET;
   for (const byte of utf8.encode(text)) hash = ((hash ^ BigInt(byte)) * FNV_PRIME) & MASK_64;
   return hash.toString(16);
-}
-
-function pathOf(url: string): string {
-  const trimmed = url.trim().toLowerCase();
-  const mark = trimmed.indexOf('?');
-  return mark < 0 ? trimmed : trimmed.slice(0, mark);
 }
 
 const MIB = 1024 * 1024;
@@ -55,18 +50,15 @@ export class CosmeticVideoCacheManager {
   }
 
   static isVideoUrl(url: string | null | undefined): boolean {
-    const path = pathOf(url ?? '');
-    return path !== '' && (path.endsWith('.mp4') || path.endsWith('.webm') || path.endsWith('.mov'));
+    return isVideoUrl(url);
   }
 
   static isWebmUrl(url: string | null | undefined): boolean {
-    const path = pathOf(url ?? '');
-    return path !== '' && path.endsWith('.webm');
+    return isWebmUrl(url);
   }
 
-  /** Only ".mp4" and ".mov" videos loop as avatar frames. */
   static isAvatarFrameLoopVideoUrl(url: string | null | undefined): boolean {
-    return CosmeticVideoCacheManager.isVideoUrl(url) && !CosmeticVideoCacheManager.isWebmUrl(url);
+    return isAvatarFrameLoopVideoUrl(url);
   }
 
   static cacheKeyForUrl(url: string): string {

@@ -27,6 +27,7 @@ const input = (extra: Partial<BudgetedGiftSvgaInput> = {}): BudgetedGiftSvgaInpu
 const deps = () => ({
   players: standinPlatform().svgaPlayers,
   sourceFor: (source: string) => Promise.resolve({ kind: 'url' as const, url: source }),
+  slots: GiftLiveMediaConcurrency,
 });
 const playerOf = (svga: BudgetedGiftSvga) => svga.player as StandinSvgaPlayer;
 
@@ -134,6 +135,7 @@ describe('download cap', () => {
     const svga = new BudgetedGiftSvga(input({ source: url, onFinished: done }), {
       players: standinPlatform().svgaPlayers,
       sourceFor: giftMovieSource,
+      slots: GiftLiveMediaConcurrency,
     });
     await vi.advanceTimersByTimeAsync(0);
     expect([svga.state, playerOf(svga).state]).toEqual([state, played]);
@@ -191,10 +193,10 @@ describe('slots', () => {
   });
 
   test('a third inline video shows its placeholder and finishes after 1,800 ms', async () => {
-    takeInlineVideoSlot(() => true, undefined);
-    takeInlineVideoSlot(() => true, undefined);
+    takeInlineVideoSlot(GiftLiveMediaConcurrency, () => true, undefined);
+    takeInlineVideoSlot(GiftLiveMediaConcurrency, () => true, undefined);
     const done = vi.fn();
-    const third = takeInlineVideoSlot(() => true, done);
+    const third = takeInlineVideoSlot(GiftLiveMediaConcurrency, () => true, done);
     expect(third.slot).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1_799);
     expect(done).not.toHaveBeenCalled();

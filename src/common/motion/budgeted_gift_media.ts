@@ -5,10 +5,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { SvgaMovieInfo, SvgaPlayer, SvgaPlayers, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
-import {
+import type {
   GiftLiveMediaConcurrency,
-  type GiftMediaSlot,
+  GiftMediaSlot,
 } from '@/common/service/gift/gift_live_media_concurrency';
+
+/** The process-wide gift media slots, as the views take them. */
+export type GiftMediaSlots = Pick<typeof GiftLiveMediaConcurrency, 'waitFor' | 'tryTake'>;
 
 /** A full-screen movie held at its first frame finishes after this; an inline one at once. */
 const HELD_FULLSCREEN_FINISH_MS = 1_200;
@@ -32,6 +35,7 @@ export interface BudgetedGiftSvgaDeps {
   readonly players: SvgaPlayers;
   /** The movie's source: asset URL, or bytes from the file cache for media URLs. */
   readonly sourceFor: (source: string) => Promise<SvgaSource>;
+  readonly slots: GiftMediaSlots;
 }
 
 export type BudgetedGiftSvgaState = 'waiting' | 'loading' | 'loaded' | 'failed';
@@ -89,9 +93,9 @@ export class BudgetedGiftSvga {
     const alive = () => this.shown;
     if (input.fullScreen) {
       this.state = 'waiting';
-      this.slot = await GiftLiveMediaConcurrency.waitFor('fullscreenSvga', alive);
+      this.slot = await deps.slots.waitFor('fullscreenSvga', alive);
     } else {
-      this.slot = GiftLiveMediaConcurrency.tryTake('inlineSvga', alive);
+      this.slot = deps.slots.tryTake('inlineSvga', alive);
       if (!this.slot) Loggers.warning('[GiftSvga] skipped — player already active');
     }
     if (!this.shown) {
@@ -140,10 +144,11 @@ export class BudgetedGiftSvga {
 
 /** An inline video's slot; without one the stage shows its placeholder and finishes after 1,800 ms. */
 export function takeInlineVideoSlot(
+  slots: GiftMediaSlots,
   isAlive: () => boolean,
   onFinished: (() => void) | undefined,
 ): { slot: GiftMediaSlot | undefined; cancel: () => void } {
-  const slot = GiftLiveMediaConcurrency.tryTake('inlineVideo', isAlive);
+  const slot = slots.tryTake('inlineVideo', isAlive);
   if (slot || !onFinished) return { slot, cancel: () => slot?.release() };
   const timer = setTimeout(() => {
     if (isAlive()) onFinished();

@@ -15,6 +15,7 @@ const deps = {
   },
   openAsset: (path: string) => Promise.reject(new Error(`no asset ${path}`)),
   disposeSafe: (player: { dispose(): Promise<void> }) => player.dispose(),
+  slots: GiftLiveMediaConcurrency,
   onLifecycle: (listener: (state: LifecycleState) => void) => {
     lifecycle = listener;
     return () => (lifecycle = undefined);

@@ -7,13 +7,10 @@ import { makeAutoObservable } from 'mobx';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { isVideoUrl } from '@/common/manager/media_url_kinds';
 import type { Gift } from '@/model/gift_wallet/gift';
-import {
-  GiftLiveMediaConcurrency,
-  type GiftMediaSlot,
-} from '@/common/service/gift/gift_live_media_concurrency';
-import { takeInlineVideoSlot } from './budgeted_gift_media';
+import type { GiftMediaSlot } from '@/common/service/gift/gift_live_media_concurrency';
+import { takeInlineVideoSlot, type GiftMediaSlots } from './budgeted_gift_media';
 
 export interface GiftVideoStageInput {
   readonly gift: Gift;
@@ -29,6 +26,7 @@ export interface GiftVideoStageDeps {
   /** A started player of a bundled video; throws when it cannot start. */
   readonly openAsset: (path: string) => Promise<VideoPlayer>;
   readonly disposeSafe: (player: VideoPlayer) => Promise<void>;
+  readonly slots: GiftMediaSlots;
   /** The app's lifecycle changes; returns the unsubscribe. */
   readonly onLifecycle?: (listener: (state: LifecycleState) => void) => () => void;
 }
@@ -64,13 +62,13 @@ export class GiftVideoStage {
     const raw = (gift.videoUrl ?? '').trim();
     if (raw === '') return undefined;
     const url = raw.startsWith('http') ? raw : (addBaseURL(raw) ?? raw);
-    return CosmeticVideoCacheManager.isVideoUrl(url) ? url : undefined;
+    return isVideoUrl(url) ? url : undefined;
   }
 
   private async start(): Promise<void> {
     const alive = () => this.shown;
     if (this.input.fullStage) {
-      const slot = await GiftLiveMediaConcurrency.waitFor('fullscreenVideo', alive);
+      const slot = await this.deps.slots.waitFor('fullscreenVideo', alive);
       if (!slot) return;
       if (!this.shown) {
         slot.release();
@@ -78,7 +76,7 @@ export class GiftVideoStage {
       }
       this.slot = slot;
     } else {
-      const taken = takeInlineVideoSlot(alive, this.input.onFinished);
+      const taken = takeInlineVideoSlot(this.deps.slots, alive, this.input.onFinished);
       this.cancelInline = taken.cancel;
       if (!taken.slot) return;
       this.slot = taken.slot;

@@ -1,7 +1,6 @@
 /** The chat appearance preset that follows the signed-in user's equipped chat theme. */
 import { makeAutoObservable } from 'mobx';
-import { Registry } from '@/common/registry/registry';
-import { SessionManager } from '@/common/manager/session_manager';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import { withExtension, type AppTheme } from '@/common/design_system/app_theme_data';
 import {
   ChatAppearanceTokens,
@@ -29,7 +28,9 @@ export class AppearanceController {
 
   /** The registered controller, registered permanently when missing. */
   static get instance(): AppearanceController {
-    return Registry.findOrPut(AppearanceController, () => new AppearanceController(), { permanent: true });
+    return uiKitCore().instances.findOrPut(AppearanceController, () => new AppearanceController(), {
+      permanent: true,
+    });
   }
 
   addListener(listener: () => void): () => void {
@@ -57,7 +58,7 @@ export class AppearanceController {
 
 function signedInUser() {
   try {
-    return Registry.maybeFind(SessionManager)?.getUser();
+    return uiKitCore().registeredSession()?.getUser();
   } catch {
     // A stored user that no longer parses has no usable chat theme.
     return undefined;

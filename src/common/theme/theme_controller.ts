@@ -2,7 +2,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { CONTAINER_PREFERENCES, type KeyValueContainer } from '@/platform/key_value';
-import { Registry } from '@/common/registry/registry';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 
 const DARK_KEY = 'is_dark_mode';
 const FORCED_LIGHT_MARKER = 'theme_forced_light_default_v1';
@@ -33,7 +33,7 @@ export class ThemeController {
   }
 
   static get to(): ThemeController {
-    return Registry.find(ThemeController);
+    return uiKitCore().instances.find(ThemeController);
   }
 
   get themeMode(): 'dark' | 'light' {

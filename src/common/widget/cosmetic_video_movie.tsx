@@ -1,6 +1,6 @@
 /** The video player of avatar frames: a muted loop, contain-fit, running while `playing`. */
 import { useEffect, useRef } from 'react';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { CosmeticMovieProps } from '@/common/widget/cosmetic_players';
 
@@ -14,7 +14,7 @@ export function CosmeticVideoMovie({ url, width, height, playing, onReady, onErr
 
   useEffect(() => {
     let ended = false;
-    const player = AppVideoPlayerHelper.network(url);
+    const player = uiKitServices().video.network(url);
     playerRef.current = player;
     const detach = hostRef.current ? player.attach(hostRef.current, 'contain') : undefined;
     void (async () => {
@@ -32,7 +32,7 @@ export function CosmeticVideoMovie({ url, width, height, playing, onReady, onErr
     return () => {
       ended = true;
       detach?.();
-      void AppVideoPlayerHelper.disposeSafe(player);
+      void uiKitServices().video.disposeSafe(player);
     };
   }, [url]);
 

@@ -14,7 +14,7 @@ import {
   type PlatformFile,
   type VideoInfo,
 } from '@/platform/media';
-import { BaseController } from '@/common/controller/base_controller';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -143,11 +143,11 @@ export class MediaPickerHelper {
       }
       if (mimeType.includes('video')) {
         if (!this.withinLimit(file, 'video')) return undefined;
-        void BaseController.share.showLoader();
+        void uiKitServices().feedback.showLoader();
         try {
           return new MediaFile(file, await this.extractThumbnail(file.path), MediaType.video);
         } finally {
-          BaseController.share.stopLoader();
+          uiKitServices().feedback.stopLoader();
         }
       }
       Loggers.error('File Path Not Found');
@@ -341,6 +341,6 @@ export class MediaPickerHelper {
       imageTooLarge: 'This picture is too large. Choose one of at most 20 MB.',
       videoTooLarge: 'This video is too large. Choose one of at most 200 MB.',
     };
-    BaseController.share.showNoticeSnackBar('Notice', texts[reason], 3);
+    uiKitServices().feedback.showNoticeSnackBar('Notice', texts[reason], 3);
   }
 }

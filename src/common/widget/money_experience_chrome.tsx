@@ -8,7 +8,8 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { tr } from '@/languages/translate';
-import { moneyNoticeHost, type MoneyNoticeHost } from '@/common/manager/money_notice_host';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import type { MoneyNoticeHost } from '@/common/manager/money_notice_host';
 import '@/common/design_system/kit/zv_kit.css';
 
 const GOLD = 0xffd4af37;
@@ -41,13 +42,13 @@ export const MoneyExperienceChrome = {
 
   /** Shows a notice with a gold title and, when given, a message, at the bottom for 3 s. */
   notice(title: string, message = ''): void {
-    moneyNoticeHost.show(title, message);
+    uiKitServices().moneyNotices.show(title, message);
   },
 };
 
 /** Draws the current money notice; mounted once, beside the app's snack bar. */
 export const MoneyNoticeView = observer(function MoneyNoticeView({
-  host = moneyNoticeHost,
+  host = uiKitServices().moneyNotices,
 }: {
   readonly host?: MoneyNoticeHost;
 }) {

@@ -5,10 +5,8 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import { AppRestart } from '@/languages/app_restart';
-import { SessionManager } from '@/common/manager/session_manager';
-import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { AppRoutes } from '@/common/navigation/app_pages';
 
@@ -19,12 +17,10 @@ let mountedRestart: (() => void) | undefined;
 
 /** What the app does when it comes back to the foreground. */
 export function onAppResumed(): void {
-  void AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false });
+  const services = uiKitCore();
+  void services.resume.applyPersistedLocale();
   // A failed last-use report changes nothing for the user.
-  if (Registry.maybeFind(SessionManager)?.isLogin())
-    import('@/common/service/api/user_service')
-      .then(({ UserService }) => UserService.instance.updateLastUsedAt())
-      .catch(() => undefined);
+  if (services.registeredSession()?.isLogin()) services.resume.reportLastUse().catch(() => undefined);
 }
 
 /** The restart of the nearest `RestartWidget` above the calling view; a no-op outside one. */

@@ -10,7 +10,7 @@ import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { CustomImage } from './custom_image/custom_image';
 import { AvatarFramePresets, FramedUserAvatarInSlot } from './framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from './full_name_with_blue_tick';
@@ -58,7 +58,7 @@ export function UserCard({ onTap, photo, username, fullName, isVerify, frameUser
         label={fullName?.trim() || username || undefined}
       >
         <span className="zv-user-card__row">
-          {AvatarFrameResolver.shouldShowFrame(true, frameUser) ? (
+          {uiKitServices().looks.avatarFrames.shouldShowFrame(true, frameUser) ? (
             <FramedUserAvatarInSlot
               spec={AvatarFramePresets.userList}
               slotSide={40}

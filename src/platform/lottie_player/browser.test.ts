@@ -6,10 +6,18 @@ class FakeDotLottie {
   totalFrames = 60;
   duration = 2;
   readonly framesSet: number[] = [];
+  readonly renderConfigs: { devicePixelRatio?: number }[] = [];
   destroyed = false;
   playing = false;
   private readonly listeners = new Map<string, (() => void)[]>();
-  constructor(readonly config: { canvas: HTMLCanvasElement; data: unknown }) {
+  constructor(
+    readonly config: {
+      canvas: HTMLCanvasElement;
+      data: unknown;
+      useFrameInterpolation?: boolean;
+      renderConfig?: { devicePixelRatio?: number };
+    },
+  ) {
     made.push(this);
     if (config.data === 'long') [this.totalFrames, this.duration] = [300, 10];
     queueMicrotask(() => this.emit(config.data === 'broken' ? 'loadError' : 'load'));
@@ -37,6 +45,9 @@ class FakeDotLottie {
     this.framesSet.push(frame);
   }
   resize(): void {}
+  setRenderConfig(config: { devicePixelRatio?: number }): void {
+    this.renderConfigs.push(config);
+  }
   destroy(): void {
     this.destroyed = true;
   }
@@ -116,6 +127,37 @@ test('only a few idle players are kept, and a failed or abandoned load keeps non
   const late = made.filter((player) => player.config.data === 'late');
   expect(late.map((player) => player.destroyed)).toEqual([false]);
   next.dispose();
+});
+
+test("a view draws the file's own frames at twice its box at most, and less in a full-screen box", async () => {
+  vi.stubGlobal('devicePixelRatio', 3);
+  const box = vi
+    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    .mockReturnValue({ width: 96, height: 96 } as DOMRect);
+  try {
+    const small = document.createElement('div');
+    const large = document.createElement('div');
+    document.body.append(small, large);
+    const view = renderers.create();
+    view.attach(small);
+    await view.load('sticker');
+    expect(made[0]!.config).toMatchObject({
+      useFrameInterpolation: false,
+      renderConfig: { devicePixelRatio: 2 },
+    });
+    // The same box again changes nothing; a full-screen box gets a backing store of 560 px a side.
+    view.attach(small);
+    expect(made[0]!.renderConfigs).toEqual([]);
+    box.mockReturnValue({ width: 375, height: 375 } as DOMRect);
+    view.attach(large);
+    expect(made[0]!.renderConfigs.map((config) => config.devicePixelRatio)).toEqual([560 / 375]);
+    view.dispose();
+    small.remove();
+    large.remove();
+  } finally {
+    box.mockRestore();
+    vi.unstubAllGlobals();
+  }
 });
 
 describe('frame strips', () => {

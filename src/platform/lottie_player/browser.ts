@@ -9,6 +9,7 @@ import {
   type LottieView,
 } from './index';
 import { whenIdle } from '../when_idle';
+import { backingRatio } from '../canvas_backing';
 
 type DotLottieModule = typeof import('./dotlottie_module');
 type Player = InstanceType<DotLottieModule['DotLottie']>;
@@ -24,7 +25,27 @@ interface LoadedPlayer {
   readonly composition: LottieComposition;
   /** The run-once callback of the view that holds it now. */
   onComplete: (() => void) | undefined;
+  /** Backing pixels per CSS pixel the player draws at now. */
+  backing: number;
 }
+
+/** The backing ratio for the canvas's box as laid out now (the ratio cap alone while it is detached). */
+function backingFor(canvas: HTMLCanvasElement): number {
+  const box = canvas.isConnected ? canvas.getBoundingClientRect() : { width: 0, height: 0 };
+  return backingRatio(box.width, box.height, window.devicePixelRatio);
+}
+
+/** Sizes the player's backing store to its canvas's box, at the ratio that box is given. */
+function fitBacking(loaded: LoadedPlayer): void {
+  const backing = backingFor(loaded.canvas);
+  if (backing !== loaded.backing) {
+    loaded.backing = backing;
+    loaded.player.setRenderConfig({ ...RENDER_CONFIG, devicePixelRatio: backing });
+  }
+  loaded.player.resize();
+}
+
+const RENDER_CONFIG = { autoResize: false, freezeOnOffscreen: true } as const;
 
 // Pages that come and go (a reel pager, a gift grid) show the same few animations again and again:
 // loading one into the renderer costs far more than drawing it.
@@ -86,18 +107,27 @@ class BrowserLottieView implements LottieView {
       this.canvas.replaceWith(idle.canvas);
       this.canvas = idle.canvas;
       this.loaded = idle;
-      idle.player.resize();
+      fitBacking(idle);
       return idle.composition;
     }
     const { DotLottie } = await loadModule();
     if (this.disposed) throw new LottieLoadError('view disposed');
     const canvas = this.canvas;
-    const player = new DotLottie({ canvas, data, autoplay: false, loop: false });
+    const backing = backingFor(canvas);
+    // Frames are drawn as the file has them: a frame between two is a second draw no one sees.
+    const player = new DotLottie({
+      canvas,
+      data,
+      autoplay: false,
+      loop: false,
+      useFrameInterpolation: false,
+      renderConfig: { ...RENDER_CONFIG, devicePixelRatio: backing },
+    });
     const ready = new Promise<void>((resolve, reject) => {
       player.addEventListener('load', () => resolve());
       player.addEventListener('loadError', () => reject(new LottieLoadError('animation did not load')));
     });
-    const settle = { player, canvas, data, onComplete: undefined as (() => void) | undefined };
+    const settle = { player, canvas, data, backing, onComplete: undefined as (() => void) | undefined };
     player.addEventListener('complete', () => {
       const done = settle.onComplete;
       settle.onComplete = undefined;
@@ -180,7 +210,7 @@ class BrowserLottieView implements LottieView {
 
   attach(host: HTMLElement): () => void {
     host.appendChild(this.canvas);
-    this.loaded?.player.resize();
+    if (this.loaded) fitBacking(this.loaded);
     return () => this.canvas.remove();
   }
 

@@ -1,7 +1,8 @@
 /**
  * SVGA 2 playback drawn by our own renderer. Every player paints at its box's size (contain-fit), one
  * clock serves every playing movie, a player off screen does not paint, and looping players of one movie
- * without slots of their own share the frame: it is drawn once per size and copied into each.
+ * without slots of their own share the frame: it is drawn once per size and copied into each. A movie
+ * shown by one player alone is drawn straight into its canvas, with no copy.
  */
 import {
   SvgaLoadError,
@@ -15,12 +16,11 @@ import {
 } from './index';
 import { drawSvgaFrame, type SvgaScene } from './svga_render';
 import type { SvgaSprite } from './svga_decode';
+import { backingRatio } from '../canvas_backing';
 
 // The reader and its inflater load with the first movie, out of the first screen.
 const loadDecoder = () => import('./svga_decode');
 
-/** Backing pixels per CSS pixel at most: sharper than that costs paint time a small plate does not show. */
-const MAX_PIXEL_RATIO = 2;
 /** Shared frames are drawn at widths rounded up to this step, so plates of near sizes share one. */
 const SHARED_STEP_PX = 16;
 /** Sizes of shared frames kept per movie, the least recently used dropped first. */
@@ -67,6 +67,8 @@ class BrowserSvgaMovie implements SvgaMovie {
   private readonly shared = new Map<string, { surface: Surface; frame: number }>();
   /** Where looping shared players count their frames from, so that they show the same one. */
   epoch: number | undefined;
+  /** The players showing the movie now. */
+  readonly viewers = new Set<BrowserSvgaPlayer>();
 
   constructor(
     readonly info: SvgaMovieInfo,
@@ -239,7 +241,9 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
   async show(movie: SvgaMovie): Promise<SvgaMovieInfo> {
     await Promise.resolve();
     if (this.disposed) throw new SvgaLoadError('player disposed');
+    this.shown?.viewers.delete(this);
     this.shown = movie as BrowserSvgaMovie;
+    this.shown.viewers.add(this);
     this.movie = movie.info;
     this.invalidate();
     return movie.info;
@@ -346,7 +350,7 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
   private draw(frame: number): void {
     const movie = this.shown;
     if (!movie || this.disposed || !this.visible) return;
-    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, globalThis.devicePixelRatio || 1));
+    const ratio = backingRatio(this.box.width, this.box.height, globalThis.devicePixelRatio);
     const width = Math.round(this.box.width * ratio);
     const height = Math.round(this.box.height * ratio);
     if (width <= 0 || height <= 0) return;
@@ -356,7 +360,7 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
     if (this.canvas.height !== height) this.canvas.height = height;
     const context = this.canvas.getContext('2d');
     if (!context) return;
-    if (this.sharesFrames) this.copyShared(context, movie, width, height, frame);
+    if (this.sharesFrames && movie.viewers.size > 1) this.copyShared(context, movie, width, height, frame);
     else paint(context, movie, width, height, frame, this.slots);
     this.drawn = { frame, width, height };
   }
@@ -390,6 +394,7 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
     this.run = undefined;
     clock.stop(this);
     if (this.watched) watch.unobserve(this.canvas);
+    this.shown?.viewers.delete(this);
     this.shown = undefined;
     this.movie = undefined;
     this.owned?.free();

@@ -1,5 +1,5 @@
 /** Image and video references of chat messages (peer-given paths or URLs) turned into URLs to show. */
-import { chatMediaUrl } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import { addBaseURL, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
 import { CommonService } from '@/common/service/api/common_service';
 

@@ -10,7 +10,8 @@ import {
 } from '@/common/design_system/painters/gradient_painters';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
-import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import type { ChatBubbleSkin } from './chat_bubble_skin';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';

@@ -4,7 +4,7 @@
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PostService } from '@/common/service/api/post_service';
-import { chatMediaUrl } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import { Images, LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
 import { isJsonObject } from '@/model/json_rules';
 

@@ -14,7 +14,7 @@ import {
   isUnsignedAwsS3ObjectUrl,
   normalizeForMediaResolve,
 } from '@/common/extensions/media_url';
-import { chatMediaUrl } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import { isGranted, isBlocked } from '@/platform/permissions';
 import { FileDownloadError, type FileCache } from '@/platform/file_cache';
 import type { VoicePlayer, VoicePlayerState, VoiceRecorder } from '@/platform/voice';

@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import { LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
-import { scheduleGetTo } from '@/common/service/navigation/navigation_service';
+import { scheduleGetTo } from '@/common/navigation/schedule_get_to';
 import { Screens } from '@/common/navigation/screens';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';

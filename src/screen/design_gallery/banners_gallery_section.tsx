@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { ZVBanner } from '@/common/widget/kit/zv_banner';
-import type { ZVBannerServices } from '@/common/design_system/kit/zv_banner_controller';
+import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZVHitTapGoldenBurst } from '@/common/design_system/kit/zv_golden_burst';
 import {

@@ -3,6 +3,7 @@
  * pick) and of the store review bonus card, live and in each of its looks.
  */
 import { useState, type ReactNode } from 'react';
+import { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
 import { platform } from '@/platform/platform';
 import type { PlatformFile } from '@/platform/media';
 import { DiaryPhotoPickerSheet } from '@/common/widget/profile_image_picker/diary_photo_picker_sheet';
@@ -111,7 +112,7 @@ function ReviewBonusSection() {
     <div className="zv-gallery__stack">
       <Caption>live</Caption>
       <div data-testid="live-review-bonus">
-        <PlayReviewBonusCard />
+        <PlayReviewBonusCard service={PlayReviewBonusService.instance} />
       </div>
       {LOOKS.map(({ name, ...look }) => (
         <Still key={name}>

@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { ChevronDown } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { WHITE } from '@/common/design_system/colors';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -140,7 +141,9 @@ function SheetsSection() {
           ]}
           onDismissed={() => setMenu('dismissed')}
         >
-          <span className="zv-gallery__tile zv-type-label">Sort ▾</span>
+          <span className="zv-gallery__tile zv-type-label">
+            Sort <ChevronDown size={14} aria-hidden />
+          </span>
         </CustomPopupMenuButton>
         <ContextMenuWidget
           menuBuilder={() => ({

@@ -1,5 +1,6 @@
 /** Invite friends: the milestone, the review bonus, the link to copy, the coins earned and who joined. */
 import { useEffect, useState } from 'react';
+import { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
 import { observer } from 'mobx-react-lite';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
@@ -65,7 +66,7 @@ const InviteFriendsScreen = observer(function InviteFriendsScreen() {
               </div>
               <p>{tr('@cur / @target friends invited', { cur: String(progress), target: String(target) })}</p>
             </section>
-            <PlayReviewBonusCard />
+            <PlayReviewBonusCard service={PlayReviewBonusService.instance} />
             {controller.message !== null ? (
               <p role="alert" style={{ color: '#E53935', fontSize: 12 }}>
                 {controller.message || tr('Something went wrong.')}

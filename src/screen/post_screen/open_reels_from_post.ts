@@ -1,7 +1,7 @@
 /** A video post opens in the full-screen reels pager, alone. */
 import { observable } from 'mobx';
 import { Screens } from '@/common/navigation/screens';
-import { scheduleGetTo } from '@/common/service/navigation/navigation_service';
+import { scheduleGetTo } from '@/common/navigation/schedule_get_to';
 import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_prefetch_service';
 import type { Post } from '@/model/post_story/post/post_model';
 

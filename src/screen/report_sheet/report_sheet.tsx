@@ -5,9 +5,13 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_text';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { CustomDropDownBtn } from '@/common/widget/legacy/legacy_inputs';
+import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { tr } from '@/languages/translate';
 import { ReportSheetController, ReportType } from './report_sheet_controller';
 import './report_sheet.css';
+
+const REASON_STYLE = TextStyleCustom.outFitRegular400({ color: 0xffffffff, size: 15 });
 
 export interface ReportSheetProps {
   readonly id: number | null | undefined;
@@ -32,25 +36,16 @@ export const ReportSheet = observer(function ReportSheet({ id, type }: ReportShe
     <div className="zv-report-sheet" data-screen="ReportSheet">
       <BottomSheetTopView title={reportTitle(type)} showClose />
       <div className="zv-report-sheet__body">
-        <label className="zv-report-sheet__label" htmlFor="zv-report-reason">
-          {tr('Reason')}
-        </label>
+        <span className="zv-report-sheet__label">{tr('Reason')}</span>
         {reasons.length > 0 ? (
-          <select
-            id="zv-report-reason"
-            className="zv-report-sheet__select"
-            value={String(selected?.id ?? reasons[0]?.id ?? '')}
-            onChange={(event) => {
-              const reason = reasons.find((r) => String(r.id) === event.target.value);
-              if (reason) controller.selectReason(reason);
-            }}
-          >
-            {reasons.map((reason, index) => (
-              <option key={reason.id ?? `r${index}`} value={String(reason.id ?? '')}>
-                {reason.title ?? ''}
-              </option>
-            ))}
-          </select>
+          <CustomDropDownBtn
+            label={tr('Reason')}
+            items={reasons}
+            value={reasons.find((reason) => reason.id === selected?.id) ?? reasons[0]}
+            onChanged={(reason) => controller.selectReason(reason)}
+            labelOf={(reason) => reason.title ?? ''}
+            itemStyle={REASON_STYLE}
+          />
         ) : (
           <p className="zv-report-sheet__none">Please add Report Reason List in Admin Panel</p>
         )}

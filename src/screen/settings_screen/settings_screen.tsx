@@ -4,6 +4,7 @@
  * join requests.
  */
 import { openEditProfile } from '@/common/navigation/screen_openers';
+import { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -269,7 +270,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       <DiamondsSettingsSection />
       {searching ? null : (
         <div className="zv-settings-list__review">
-          <PlayReviewBonusCard />
+          <PlayReviewBonusCard service={PlayReviewBonusService.instance} />
         </div>
       )}
       {searching || !showJoinRequests ? null : group('Join requests', [joinRequestsRow], '')}

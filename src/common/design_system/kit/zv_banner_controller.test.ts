@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { ZVBannerController, type ZVBannerServices } from './zv_banner_controller';
+import { ZVBannerController } from './zv_banner_controller';
+import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import { bannerStillUrl } from './zv_banner_rules';
 
 function campaign(id: number, init: Partial<MarketingCampaign> = {}): MarketingCampaign {

@@ -5,42 +5,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import { uiKitServices, type ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import { ZV_BANNER_AUTO_SLIDE_MS, ZV_BANNER_PAGE_ANIMATION_MS, bannerItems } from './zv_banner_rules';
-
-/** What the banner needs of the content service and the content action router. */
-export interface ZVBannerServices {
-  loadBootstrap(options: { timeout: number }): Promise<void>;
-  homeBanners(): readonly MarketingCampaign[];
-  track(campaignId: number, event: 'impression'): unknown;
-  /** Reports the click and opens the campaign's action; only https and the app's own links are followed. */
-  openCampaign(campaign: MarketingCampaign): Promise<void>;
-}
 
 export const ZV_BANNER_BOOTSTRAP_TIMEOUT_MS = 3000;
 /** A second tap this soon after an accepted one is the same tap. */
 export const ZV_BANNER_TAP_DEBOUNCE_MS = 600;
-
-async function contentService() {
-  return (await import('@/common/service/content/content_service')).ContentService.instance;
-}
-
-/** The app's content service and router, loaded when first needed so the kit stays small. */
-export function defaultZVBannerServices(): ZVBannerServices {
-  let homeBanners: readonly MarketingCampaign[] = [];
-  return {
-    loadBootstrap: async (options) => {
-      const service = await contentService();
-      await service.loadBootstrap(options);
-      homeBanners = service.homeBanners;
-    },
-    homeBanners: () => homeBanners,
-    track: (campaignId, event) => void contentService().then((service) => service.track(campaignId, event)),
-    openCampaign: async (campaign) => {
-      const { ContentActionRouter } = await import('@/common/service/content/content_action_router');
-      await ContentActionRouter.openCampaign(campaign);
-    },
-  };
-}
 
 export class ZVBannerController {
   items: readonly MarketingCampaign[] = [];
@@ -63,7 +33,7 @@ export class ZVBannerController {
   private opening = false;
   private lastTapAt = -Infinity;
 
-  constructor(private readonly services: ZVBannerServices = defaultZVBannerServices()) {
+  constructor(private readonly services: ZVBannerServices = uiKitServices().bannerServices()) {
     makeObservable<this, 'applyItems' | 'applyFailure' | 'settle' | 'endSettle'>(this, {
       items: observableRef,
       loading: observable,

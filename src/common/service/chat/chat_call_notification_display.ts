@@ -3,6 +3,7 @@ import type { PushMessage } from '@/platform/push';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import { isJsonObject } from '@/model/json_rules';
 import { tr } from '@/languages/translate';
+import { callingTitleKey } from '@/common/chat/call_titles';
 import { conversationNotificationId } from '@/common/service/notification/chat_notification_display';
 import { pushToPayloadText } from '@/common/service/notification/push_envelope';
 
@@ -22,10 +23,6 @@ function textOf(value: unknown): string {
 /** The caller's name as the tray shows it: the push's, trimmed, or the app's when the push has none. */
 export function trayCallerName(data: CallPushData): string {
   return data['caller_name'] === undefined ? 'Zelvo' : data['caller_name'].trim();
-}
-
-export function callingTitleKey(video: boolean) {
-  return video ? ('@name is calling you (video)' as const) : ('@name is calling you (voice)' as const);
 }
 
 export const ChatCallNotificationDisplay = {

@@ -1,9 +1,8 @@
 /** Navigation operations shared across the app. */
-import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { UserService } from '@/common/service/api/user_service';
 import { User } from '@/model/user_model/user_model';
-import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 
 export class NavigationService {
@@ -39,18 +38,4 @@ export class NavigationService {
           });
     void navigation.push(screen, { transition: 'cupertino' });
   }
-}
-
-/** Pushes the screen after the current frame; `onThen` gets the route's result once it is closed. */
-export function scheduleGetTo(
-  builder: () => ScreenObject,
-  options: { fullscreenDialog?: boolean; onThen?: (result: unknown) => void } = {},
-): void {
-  platform().frames.addPostFrameCallback(() => {
-    const closed = navigation.push(builder(), {
-      transition: 'cupertino',
-      fullscreenDialog: options.fullscreenDialog ?? false,
-    });
-    if (options.onThen) void closed.then(options.onThen);
-  });
 }

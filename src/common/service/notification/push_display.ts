@@ -6,7 +6,7 @@ import type { PushMessage } from '@/platform/push';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import type { HttpClient } from '@/platform/http';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { chatMediaUrl } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import { tr } from '@/languages/translate';
 import { heroImageUrlFromMessage, pushToPayloadText } from './push_envelope';
 

@@ -1,5 +1,6 @@
 /** The outcome snack bars of the agent screens: a translated title and the server's message as text. */
-import { snackBarHost, type SnackBarTone } from '@/common/controller/snack_bar_host';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { sanitizeUiString } from '@/common/extensions/ui_text';
 import { serverText, tr, trText, type TranslationKey } from '@/languages/translate';
@@ -20,8 +21,9 @@ export function agentSnackText(title: string, message: string): void {
 }
 
 function showAgentSnack(title: string, message: string, tone: SnackBarTone | undefined): void {
-  snackBarHost.close();
-  snackBarHost.show(message, SECONDS, title, tone, 'bottom');
+  const snackBar = uiKitServices().snackBar;
+  snackBar.close();
+  snackBar.show(message, SECONDS, title, tone, 'bottom');
 }
 
 /** A server's message (or the fallback key when it gave none), as plain text. */

@@ -2,7 +2,7 @@
  * Request ids of money calls sent and not yet answered, by what the user asked for: a repeat after a
  * time-out carries the same id, so the server answers it with its first answer instead of paying twice.
  */
-import { newClientRequestId } from '@/common/service/api/gift_wallet_service';
+import { newRequestId } from '@/common/util/request_id';
 
 export class PendingRequestIds {
   private readonly ids = new Map<string, string>();
@@ -11,7 +11,7 @@ export class PendingRequestIds {
   idFor(intent: string): string {
     let id = this.ids.get(intent);
     if (id === undefined) {
-      id = newClientRequestId();
+      id = newRequestId();
       this.ids.set(intent, id);
     }
     return id;

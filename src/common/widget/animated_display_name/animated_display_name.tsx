@@ -1,7 +1,7 @@
 /** A display name that shimmers in its animated-name style; other names are plain text. */
 import type { CSSProperties } from 'react';
 import { argbToCss, withAlpha } from '@/common/design_system/colors';
-import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { AppUserCard } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import { animatedNameColor, effectAnimates } from './animated_name_rules';
@@ -15,7 +15,7 @@ export interface AnimatedDisplayNameProps {
 }
 
 export function AnimatedDisplayName({ text, style, user, appUser }: AnimatedDisplayNameProps) {
-  const effect = ContentCosmeticCatalog.animatedNameEffect(appUser, user);
+  const effect = uiKitServices().looks.catalogue.animatedNameEffect(appUser, user);
   const line: CSSProperties = {
     whiteSpace: 'nowrap',
     overflow: 'hidden',

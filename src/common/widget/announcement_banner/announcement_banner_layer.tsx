@@ -1,11 +1,11 @@
 /** Draws the root overlay's announcement banners; loaded with the first banner. */
 import { observer } from 'mobx-react-lite';
-import { announcementOverlay } from '@/common/service/announcement/announcement_overlay';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { GlobalGiftAnnouncementBanner } from './global_gift_announcement_banner';
 import { VipLiveJoinBanner } from './vip_live_join_banner';
 
 export const AnnouncementBannerLayer = observer(function AnnouncementBannerLayer() {
-  const { gift, vip } = announcementOverlay;
+  const { gift, vip } = uiKitServices().announcements;
   return (
     <>
       {gift ? (

@@ -5,8 +5,8 @@ import { X } from 'lucide-react';
 import { rootScreenWidth, useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
+import { isVideoUrl } from '@/common/manager/media_url_kinds';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FrameMovieLayer } from '@/common/widget/framed_user_avatar/avatar_frame_layers';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
@@ -25,9 +25,9 @@ const ART_HEIGHT = 72;
 
 /** The tier's VIP promotion hero behind the row: a muted looping video, a still, else a gradient bar. */
 function VipJoinFrameArt({ tierIndex }: { tierIndex: number }) {
-  const hero = VipPromoResolver.heroUrlForTier(tierIndex);
+  const hero = uiKitServices().looks.vipPromos.heroUrlForTier(tierIndex);
   if (hero === null) return <span className="zv-vip-banner__art zv-vip-banner__art--bar" />;
-  if (CosmeticVideoCacheManager.isVideoUrl(hero))
+  if (isVideoUrl(hero))
     return (
       <span className="zv-vip-banner__art" data-art="video">
         <FrameMovieLayer
@@ -46,7 +46,7 @@ function VipJoinFrameArt({ tierIndex }: { tierIndex: number }) {
         fillParent
         height={ART_HEIGHT}
         fit="fill"
-        cacheKey={VipPromoResolver.cacheKeyForTier(tierIndex)}
+        cacheKey={uiKitServices().looks.vipPromos.cacheKeyForTier(tierIndex)}
         placeholderColor={0xff140c1e}
       />
     </span>

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { argbToCss, WHITE, withAlpha, type Argb } from '@/common/design_system/colors';
-import { AppAttentionService, type AttentionState } from '@/common/service/app_attention_service';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import type { AttentionState } from '@/common/service/app_attention_service';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { tr } from '@/languages/translate';
 import './app_chrome.css';
@@ -32,7 +33,7 @@ export const AppAttentionBadge = observer(function AppAttentionBadge({
   color = RED,
   shadowColor = RED,
 }: AppAttentionBadgeProps) {
-  const service = AppAttentionService.instance;
+  const service = uiKitServices().attention();
   if (!service) return <>{children}</>;
   const state: AttentionState = service.resolve(attentionKey);
   let mark: ReactNode = null;

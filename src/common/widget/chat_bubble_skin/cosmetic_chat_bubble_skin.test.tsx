@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ContentService } from '@/common/service/content/content_service';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { CosmeticChatBubbleSkin, LiveChatBubble, LiveChatBubbleWrap } from './cosmetic_chat_bubble_skin';
-
-vi.mock('@/common/service/api/playback_url_resolver', async (actual) => {
-  const module = await actual<typeof import('@/common/service/api/playback_url_resolver')>();
-  return { ...module, resolveNetworkDisplayUrl: vi.fn(module.resolveNetworkDisplayUrl) };
-});
 
 const MEDIA = 'https://media.zelvo.test';
 const BUCKET = 'https://zelvo.s3.eu-west-1.amazonaws.com';
@@ -77,7 +72,7 @@ test('the plate of an owl bubble takes the leading top corner of the bubble as d
 
 test('an unsigned storage picture is drawn only once signed; an unmeasured slice scales after the picture loads', async () => {
   const signed = `${BUCKET}/b/owl.png?zv_slice=12&X-Amz-Signature=abc`;
-  vi.mocked(resolveNetworkDisplayUrl).mockResolvedValueOnce(signed);
+  vi.spyOn(uiKitServices().media, 'resolveDisplayUrl').mockResolvedValueOnce(signed);
   const view = render(
     <CosmeticChatBubbleSkin
       child="hi"

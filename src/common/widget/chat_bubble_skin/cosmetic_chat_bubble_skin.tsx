@@ -12,9 +12,8 @@ import { BubbleSkinSliceResolver } from '@/common/cosmetics/bubble_skin_slice';
 import { ChatBubblePack } from '@/common/cosmetics/chat_bubble_pack';
 import { addBaseURL, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
 import { trustedCosmeticMediaUrl } from '@/common/cosmetics/cosmetic_media_hosts';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { SvgaChatBubblePlate } from './svga_chat_bubble_plate';
-import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
 
 export interface CosmeticChatBubbleSkinProps {
   readonly child: ReactNode;
@@ -91,10 +90,12 @@ function useBubblePicture(raw: string | null): string | null {
   useEffect(() => {
     if (raw === null || isAppAsset(raw)) return;
     let current = true;
-    resolveNetworkDisplayUrl(raw).then(
-      (url) => current && setResolved({ raw, url: url?.trim() || null }),
-      () => current && setResolved({ raw, url: null }),
-    );
+    uiKitServices()
+      .media.resolveDisplayUrl(raw)
+      .then(
+        (url) => current && setResolved({ raw, url: url?.trim() || null }),
+        () => current && setResolved({ raw, url: null }),
+      );
     return () => {
       current = false;
     };
@@ -200,7 +201,7 @@ interface SkinnedLine {
 export const LiveChatBubbleWrap = {
   resolvedPng(line: SkinnedLine): string | null {
     if (line.isSystem || line.isGift) return null;
-    return ContentCosmeticCatalog.chatBubbleUrl({
+    return uiKitServices().looks.catalogue.chatBubbleUrl({
       directUrl: line.chatBubbleUrl,
       slug: trimmedOrNone(line.chatBubbleSlug),
     });
@@ -208,7 +209,7 @@ export const LiveChatBubbleWrap = {
 
   resolvedSvga(line: SkinnedLine): string | null {
     if (line.isSystem || line.isGift) return null;
-    return ContentCosmeticCatalog.chatBubbleSvgaUrl({
+    return uiKitServices().looks.catalogue.chatBubbleSvgaUrl({
       directUrl: line.chatBubbleSvgaUrl ?? line.chatBubbleUrl,
       slug: trimmedOrNone(line.chatBubbleSlug),
     });

@@ -5,7 +5,7 @@ import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { AppearanceController, type ChatWallpaperPreset } from '@/common/theme/appearance_controller';
-import { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { DOT_SPACING } from './dot_pattern';
 
@@ -23,7 +23,7 @@ export const ChatWallpaperLayer = observer(function ChatWallpaperLayer({ child }
   const preset = AppearanceController.instance.selectedPreset;
   const look = LOOKS[preset];
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
-  const url = ChatThemeResolver.wallpaperUrl();
+  const url = uiKitServices().looks.chatThemes.wallpaperUrl();
   // Dots of radius 1.2 every 18 px, the first on the top-left corner.
   const dots = `radial-gradient(circle at 0 0, ${argbToCss(withAlpha(0xffd4cfc7, 0.35))} 1.2px, transparent 1.3px)`;
   return (

@@ -3,8 +3,7 @@
  * built-in ones, with store prices when the store answers within 5 s, and one purchase at a time.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
-import { currentCoinPackages } from '@/common/service/coin_purchase/current_coin_packs';
+import type { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
 import { withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import type { CoinPackage } from '@/model/gift_wallet/coin_package';
@@ -47,8 +46,8 @@ export class CoinRechargePromptState {
   shown = true;
 
   constructor(
-    private readonly purchases: PromptPurchases = CoinPlayPurchaseService.instance,
-    private readonly packs: () => CoinPackage[] = () => currentCoinPackages(),
+    private readonly purchases: PromptPurchases,
+    private readonly packs: () => CoinPackage[],
   ) {
     makeObservable(this, { plans: observableRef, loading: observable, purchasingPlanId: observable });
   }

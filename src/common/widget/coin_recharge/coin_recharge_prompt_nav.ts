@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 
 /** Builds the recharge prompt for a balance and a cost; the wallet screens install it. */
@@ -13,7 +13,7 @@ export type CoinRechargePromptBuilder = (props: { coinWallet: number; requiredCo
 let promptBuilder: CoinRechargePromptBuilder | undefined;
 
 function balance(): number {
-  const coins = Number(SessionManager.instance.getUser()?.coinWallet ?? 0);
+  const coins = Number(uiKitServices().session().getUser()?.coinWallet ?? 0);
   return Number.isFinite(coins) ? coins : 0;
 }
 

@@ -16,7 +16,12 @@ import { Screens } from '@/common/navigation/screens';
 import { MoneyExperienceChrome } from '@/common/widget/money_experience_chrome';
 import { tr } from '@/languages/translate';
 import type { CoinPlan } from '@/model/gift_wallet/coin_plan';
-import { CoinRechargePromptState, rechargePromptMessage } from './coin_recharge_prompt_logic';
+import {
+  CoinRechargePromptState,
+  rechargePromptMessage,
+  type PromptPurchases,
+} from './coin_recharge_prompt_logic';
+import type { CoinPackage } from '@/model/gift_wallet/coin_package';
 import './coin_recharge_prompt_sheet.css';
 
 const QuickTierRow = observer(function QuickTierRow({
@@ -60,13 +65,18 @@ const QuickTierRow = observer(function QuickTierRow({
 export const CoinRechargePromptSheet = observer(function CoinRechargePromptSheet({
   coinWallet,
   requiredCoins,
+  purchases,
+  packs,
 }: {
   coinWallet: number;
   requiredCoins: number;
+  /** The store purchases and the current packs, handed in by whoever installs the sheet. */
+  purchases: PromptPurchases;
+  packs: () => CoinPackage[];
 }) {
   const context = useBuildContext();
   const close = useCloseRoute();
-  const [state] = useState(() => new CoinRechargePromptState());
+  const [state] = useState(() => new CoinRechargePromptState(purchases, packs));
   useEffect(() => {
     state.shown = true;
     state

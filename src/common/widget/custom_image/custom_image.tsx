@@ -14,9 +14,9 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
-import { CommonService } from '@/common/service/api/common_service';
+import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { addBaseURL, isMissingMediaSentinel } from '@/common/extensions/media_url';
-import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { AppUserCard } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import { bgGrey, bgMediumGrey } from '@/utilities/theme_res';
@@ -93,7 +93,10 @@ const PremiumFrameOverlay = lazy(() =>
 function frameOf(size: ImageBoxSize, radius: number, owner: Pick<CustomImageProps, 'user' | 'appUser'>) {
   if (!owner.user && !owner.appUser) return null;
   if (!Number.isFinite(size.width) || radius < size.width / 2 - 0.5) return null;
-  return AvatarFrameResolver.resolve(size.width >= 36, { user: owner.user, appUser: owner.appUser });
+  return uiKitServices().looks.avatarFrames.resolve(size.width >= 36, {
+    user: owner.user,
+    appUser: owner.appUser,
+  });
 }
 
 function cssLength(length: number): number | string {
@@ -135,14 +138,12 @@ export function logReferenceProblems(
   const where = tag ?? '-';
   if (raw !== '' && resolved === raw && !raw.startsWith('http://') && !raw.startsWith('https://')) {
     Loggers.warning(
-      `[AvatarResolve] relative_url_unresolved ctx=${where} raw=${CommonService.describeMediaUrlForLog(raw)}`,
+      `[AvatarResolve] relative_url_unresolved ctx=${where} raw=${describeMediaUrlForLog(raw)}`,
     );
   }
   if (resolved !== '') return;
   if (raw !== '' && !isMissingMediaSentinel(raw)) {
-    Loggers.warning(
-      `[AvatarResolve] empty_after_base_url ctx=${where} raw=${CommonService.describeMediaUrlForLog(raw)}`,
-    );
+    Loggers.warning(`[AvatarResolve] empty_after_base_url ctx=${where} raw=${describeMediaUrlForLog(raw)}`);
   }
   if (tag) MediaDiagLog.emptyImageUrl(tag);
   else

@@ -7,16 +7,20 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
-import { CommonService } from '@/common/service/api/common_service';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
+import {
+  uiKitServices,
+  type UiKitMediaUrls,
+  type UiKitServices,
+} from '@/common/design_system/ui_kit_services';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import {
   S3_SERVICE_DOMAIN,
   awsS3ObjectUrlWithoutQuery,
   isAwsPresignExpired,
   isUnsignedAwsS3ObjectUrl,
 } from '@/common/extensions/media_url';
-import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
+import type { ImageHandle } from '@/common/manager/network_image_loader';
 import { stableImageCacheKey } from './image_cache_key';
 
 /** What the view draws: the waiting look, the picture, or the no-picture look. */
@@ -38,7 +42,7 @@ export const MAX_FORBIDDEN_RETRIES = 1;
 export const RESIGN_DELAY_MS = 120;
 
 function describe(url: string): string {
-  return CommonService.describeMediaUrlForLog(url);
+  return describeMediaUrlForLog(url);
 }
 
 function typeName(error: unknown): string {
@@ -80,7 +84,8 @@ export class PresignedCachedImageController {
 
   constructor(
     options: PresignedCachedImageOptions,
-    private readonly loader: NetworkImageLoader = NetworkImageLoader.instance,
+    private readonly loader: UiKitServices['images'] = uiKitServices().images,
+    private readonly media: UiKitMediaUrls = uiKitServices().media,
   ) {
     this.options = options;
     makeObservable<this, 'resetForSource' | 'setImage'>(this, {
@@ -224,7 +229,7 @@ export class PresignedCachedImageController {
 
   private async askDisplayUrl(url: string): Promise<string> {
     try {
-      return ((await resolveNetworkDisplayUrl(url)) ?? '').trim();
+      return ((await this.media.resolveDisplayUrl(url)) ?? '').trim();
     } catch {
       return '';
     }
@@ -246,7 +251,7 @@ export class PresignedCachedImageController {
     const request = {
       url: displayUrl,
       cacheKey: stableImageCacheKey(this.sourceUrl, displayUrl),
-      headers: AppVideoPlayerHelper.httpHeadersForUri(displayUrl),
+      headers: mediaHeadersForUri(displayUrl),
       decodeWidth,
       decodeHeight,
     };
@@ -298,7 +303,7 @@ export class PresignedCachedImageController {
         this.forbiddenRetries++;
       });
       // The refused signature must not come back from the lookup's cache when it signs again.
-      CommonService.evictMediaResolveCache(source);
+      this.media.evictResolved(source);
       Loggers.warning(
         `[CustomImage] load failed (${type}) ${describe(source)} — retry presign` +
           ` (${this.forbiddenRetries}/${MAX_FORBIDDEN_RETRIES})`,
@@ -334,9 +339,7 @@ export class PresignedCachedImageController {
     if (isAwsPresignExpired(source) || signedS3) {
       let answer = '';
       try {
-        answer = (
-          (await CommonService.resolveMediaPlaybackUrl(awsS3ObjectUrlWithoutQuery(source))) ?? ''
-        ).trim();
+        answer = ((await this.media.resolvePlaybackUrl(awsS3ObjectUrlWithoutQuery(source))) ?? '').trim();
       } catch {
         // No fresh signature: the resolve below asks again.
       }

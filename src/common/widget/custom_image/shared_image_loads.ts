@@ -4,7 +4,7 @@
  * a plain snapshot through `useSyncExternalStore`, so a cell mounts no controller and no observer of its own.
  */
 import { compareShallow, reaction } from 'mobx';
-import { Registry } from '@/common/registry/registry';
+import { uiKitCore } from '@/common/design_system/ui_kit_core';
 import type { ImageHandle } from '@/common/manager/network_image_loader';
 import {
   PresignedCachedImageController,
@@ -47,7 +47,9 @@ export class SharedImageLoads {
 
   /** The process's shared loads, created on first use. */
   static get instance(): SharedImageLoads {
-    return Registry.findOrPut(SharedImageLoads, () => new SharedImageLoads(), { permanent: true });
+    return uiKitCore().instances.findOrPut(SharedImageLoads, () => new SharedImageLoads(), {
+      permanent: true,
+    });
   }
 
   /** The current picture of `key`; the waiting look while nobody holds it. */

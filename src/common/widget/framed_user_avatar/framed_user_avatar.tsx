@@ -2,7 +2,7 @@
 import type { AppUserCard } from '@/common/extensions/user_extension';
 import type { LinearGradient } from '@/common/design_system/gradient';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumFrameOverlay } from './premium_frame_overlay';
@@ -82,7 +82,10 @@ export function FramedUserAvatar({
 }: FramedUserAvatarProps) {
   const slot = spec.slotSide;
   const outer = spec.outerDisplaySize;
-  const visual = AvatarFrameResolver.resolve(slot >= MIN_ANIMATED_FRAME_SLOT, { user, appUser });
+  const visual = uiKitServices().looks.avatarFrames.resolve(slot >= MIN_ANIMATED_FRAME_SLOT, {
+    user,
+    appUser,
+  });
   const placeholderName = trimmed(name) ?? trimmed(user?.fullname) ?? trimmed(appUser?.fullname);
   const photoSide = visual ? slot * visual.photoRatio : spec.photoSide;
   const photo = (

@@ -11,7 +11,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { BudgetedGiftSvga, scheduleLottieGiftFinish } from '@/common/motion/budgeted_gift_media';
 import { giftMovieSource } from '@/common/motion/gift_media_source';
 import { GiftVideoStage } from '@/common/motion/gift_video_stage';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { LiveOverlayMediaFit } from './live_overlay_media_fit';
 import { RemoteLottie, ZelvoLottie, type ZelvoLottieProps } from './zelvo_lottie';
@@ -54,6 +54,7 @@ export const BudgetedGiftSvgaView = observer(function BudgetedGiftSvgaView({
   const finished = useRef(onFinished);
   finished.current = onFinished;
   useEffect(() => {
+    const kit = uiKitServices();
     const player = new BudgetedGiftSvga(
       {
         source,
@@ -66,7 +67,7 @@ export const BudgetedGiftSvgaView = observer(function BudgetedGiftSvgaView({
         reduceMotion,
         onFinished: () => finished.current?.(),
       },
-      { players: platform().svgaPlayers, sourceFor: giftMovieSource },
+      { players: platform().svgaPlayers, sourceFor: giftMovieSource, slots: kit.giftMediaSlots },
     );
     setSvga(player);
     return () => player.dispose();
@@ -129,12 +130,14 @@ export const GiftVideoStageView = observer(function GiftVideoStageView({
   const finished = useRef(onFinished);
   finished.current = onFinished;
   useEffect(() => {
+    const kit = uiKitServices();
     const stage = new GiftVideoStage(
       { gift, fullStage, loop, animate, onFinished: onFinished ? () => finished.current?.() : undefined },
       {
-        openUrl: (url) => AppVideoPlayerHelper.initializeForCosmeticCached(url),
-        openAsset: (path) => AppVideoPlayerHelper.started(AppVideoPlayerHelper.network(`/${path}`)),
-        disposeSafe: (player) => AppVideoPlayerHelper.disposeSafe(player),
+        openUrl: (url) => kit.video.initializeForCosmeticCached(url),
+        openAsset: (path) => kit.video.started(kit.video.network(`/${path}`)),
+        disposeSafe: (player) => kit.video.disposeSafe(player),
+        slots: kit.giftMediaSlots,
         onLifecycle: lifecycleListener,
       },
     );

@@ -12,6 +12,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoLottiePlayer, lottieFallbackIconSize } from '@/common/lottie/zelvo_lottie_player';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { useRouteCovered } from '@/common/navigation/route_cover';
 import { queueStep } from '@/common/widget/step_queue';
 
@@ -174,7 +175,10 @@ export const AppLottie = {
 /** A bundled animation, drawn from the media server when it serves the asset's name, else from the app. */
 export function RemoteLottie(props: Omit<ZelvoLottieProps, 'path'> & { readonly assetPath: string }) {
   const { assetPath, ...rest } = props;
-  const remote = LottieCdnBootstrap.configured ? LottieCdnBootstrap.resolve(assetPath) : undefined;
+  const settings = useAppContainer().session.getSettings();
+  const remote = LottieCdnBootstrap.configured
+    ? LottieCdnBootstrap.resolve(assetPath, settings?.itemBaseUrl ?? '')
+    : undefined;
   const [failedRemote, setFailedRemote] = useState(false);
   const useRemote = remote !== undefined && remote !== '' && !failedRemote;
   return (

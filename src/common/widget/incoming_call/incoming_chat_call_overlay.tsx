@@ -3,9 +3,8 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Phone, PhoneOff, Video } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { callingTitleKey } from '@/common/service/chat/chat_call_notification_display';
-import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
-import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { callingTitleKey } from '@/common/chat/call_titles';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import { tr } from '@/languages/translate';
 import './incoming_chat_call_overlay.css';
@@ -29,7 +28,7 @@ export function IncomingChatCallOverlay({
   readonly onAccept: () => void;
   readonly onDecline: () => void;
 }) {
-  useEffect(() => () => void UiFeedbackSounds.callRingStop('incoming_overlay_dispose'), []);
+  useEffect(() => () => void uiKitServices().stopCallRing('incoming_overlay_dispose'), []);
   const photo = callerPhoto?.trim() ? addBaseURL(callerPhoto) : null;
   const KindIcon = call.isVideo ? Video : Phone;
   return (
@@ -75,7 +74,7 @@ export function IncomingChatCallOverlay({
 
 /** The app's one incoming-call dialog, over every screen. */
 export const IncomingCallOverlayLayer = observer(function IncomingCallOverlayLayer() {
-  const open = IncomingCallOverlayHost.current;
+  const open = uiKitServices().incomingCall.current;
   if (!open) return null;
   return (
     <IncomingChatCallOverlay
@@ -83,8 +82,8 @@ export const IncomingCallOverlayLayer = observer(function IncomingCallOverlayLay
       call={open.call}
       callerName={open.callerName}
       callerPhoto={open.callerPhoto}
-      onAccept={() => IncomingCallOverlayHost.accept()}
-      onDecline={() => IncomingCallOverlayHost.decline()}
+      onAccept={() => uiKitServices().incomingCall.accept()}
+      onDecline={() => uiKitServices().incomingCall.decline()}
     />
   );
 });

@@ -4,10 +4,8 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { ZVBanner } from './zv_banner';
-import {
-  defaultZVBannerServices,
-  type ZVBannerServices,
-} from '@/common/design_system/kit/zv_banner_controller';
+import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 
 function campaign(id: number, init: Partial<MarketingCampaign> = {}): MarketingCampaign {
   return new MarketingCampaign({ id, imageUrl: `https://cdn.test/${id}.png`, ...init });
@@ -85,7 +83,7 @@ describe('ZVBanner', () => {
   });
 
   test('a tap opens the campaign through the router, which refuses a script link and logs it', async () => {
-    const { openCampaign } = defaultZVBannerServices();
+    const { openCampaign } = uiKitServices().bannerServices();
     const open = vi.fn(openCampaign);
     renderIn(
       <ZVBanner

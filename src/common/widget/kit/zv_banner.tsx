@@ -11,7 +11,8 @@ import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_crea
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { tr } from '@/languages/translate';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
-import { ZVBannerController, type ZVBannerServices } from '@/common/design_system/kit/zv_banner_controller';
+import { ZVBannerController } from '@/common/design_system/kit/zv_banner_controller';
+import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import {
   ZV_BANNER_ACTIVE_DOT,
   ZV_BANNER_ASPECT,

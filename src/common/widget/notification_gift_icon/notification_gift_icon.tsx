@@ -5,7 +5,7 @@
  */
 import { Coins } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
-import { chatMediaUrl } from '@/common/chat/chat_look';
+import { chatMediaUrl } from '@/common/chat/chat_media_url';
 import type { Gift } from '@/model/gift_wallet/gift';
 import './notification_gift_icon.css';
 

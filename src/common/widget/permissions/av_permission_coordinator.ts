@@ -12,7 +12,7 @@ import {
   type AppPermission,
   type AppPermissions,
 } from '@/platform/permissions';
-import { SessionManager } from '@/common/manager/session_manager';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { navigation } from '@/common/navigation/navigation';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -60,8 +60,8 @@ const defaultDeps: AvPermissionDeps = {
   showSettingsSheet,
   sdkInt: async () => (await platform().device.androidInfo()).sdkInt,
   appName: async () => (await platform().device.packageInfo()).appName,
-  disclosureStored: () => SessionManager.instance.getBool(AV_DISCLOSURE_ACCEPTED_KEY),
-  storeDisclosure: () => SessionManager.instance.setBool(AV_DISCLOSURE_ACCEPTED_KEY, true),
+  disclosureStored: () => uiKitServices().session().getBool(AV_DISCLOSURE_ACCEPTED_KEY),
+  storeDisclosure: () => uiKitServices().session().setBool(AV_DISCLOSURE_ACCEPTED_KEY, true),
 };
 
 function wait(ms: number): Promise<void> {

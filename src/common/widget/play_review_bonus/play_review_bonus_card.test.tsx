@@ -47,7 +47,7 @@ describe('PlayReviewBonusCard', () => {
   test('claim is enabled only after the listing was opened in this run', async () => {
     const store = deferred<boolean>();
     vi.spyOn(standinPlatform().appStore, 'openStoreListing').mockReturnValue(store.promise);
-    const { container } = renderIn(<PlayReviewBonusCard />);
+    const { container } = renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />);
     expect(screen.getByText("I've submitted my review — Claim 50 coins")).toBeTruthy();
     expect([openButton().disabled, claimButton().disabled]).toEqual([false, true]);
 
@@ -62,12 +62,12 @@ describe('PlayReviewBonusCard', () => {
 
     cleanup();
     newRun();
-    renderIn(<PlayReviewBonusCard />);
+    renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />);
     expect(claimButton().disabled).toBe(true);
   });
 
   test('a successful claim turns the card into the claimed row', async () => {
-    renderIn(<PlayReviewBonusCard />);
+    renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />);
     await act(async () => fireEvent.click(openButton()));
     await act(async () => fireEvent.click(claimButton()));
     expect(claim).toHaveBeenCalledOnce();
@@ -77,7 +77,7 @@ describe('PlayReviewBonusCard', () => {
 
   test('a claim the server refuses leaves the offer with both buttons enabled', async () => {
     claim.mockResolvedValue(undefined);
-    renderIn(<PlayReviewBonusCard />);
+    renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />);
     await act(async () => fireEvent.click(openButton()));
     await act(async () => fireEvent.click(claimButton()));
     expect([openButton().disabled, claimButton().disabled]).toEqual([false, false]);
@@ -85,7 +85,7 @@ describe('PlayReviewBonusCard', () => {
 
   test('a claim that fails on the way clears its busy state', async () => {
     claim.mockRejectedValue(new Error('offline'));
-    renderIn(<PlayReviewBonusCard />);
+    renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />);
     await act(async () => fireEvent.click(openButton()));
     await act(async () => fireEvent.click(claimButton()));
     expect([openButton().disabled, claimButton().disabled]).toEqual([false, false]);
@@ -93,7 +93,9 @@ describe('PlayReviewBonusCard', () => {
 
   test('a user who already claimed sees only the claimed row', () => {
     SessionManager.instance.setUser(user(1));
-    const { container } = renderIn(<PlayReviewBonusCard />, { dark: true });
+    const { container } = renderIn(<PlayReviewBonusCard service={PlayReviewBonusService.instance} />, {
+      dark: true,
+    });
     expect(container.querySelector('[data-look]')?.getAttribute('data-look')).toBe('claimed');
     expect(container.textContent).toBe('You already claimed the review bonus.');
   });

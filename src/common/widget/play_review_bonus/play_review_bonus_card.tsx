@@ -10,7 +10,7 @@ import { argbToCss, BLACK, withAlpha, type Argb } from '@/common/design_system/c
 import { PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PressScale } from '@/common/design_system/press_scale';
-import { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
+import type { PlayReviewBonusService } from '@/common/service/review_bonus/play_review_bonus_service';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { textDarkGrey, textLightGrey } from '@/utilities/theme_res';
@@ -161,9 +161,13 @@ function reportFailure(step: string, error: unknown): void {
   Loggers.warning(`[PlayReviewBonus] ${step} failed: ${String(error)}`);
 }
 
-/** The self-contained card: it finds the review bonus service itself. */
-export const PlayReviewBonusCard = observer(function PlayReviewBonusCard() {
-  const [controller] = useState(() => new PlayReviewBonusCardController(PlayReviewBonusService.instance));
+/** The card over the review bonus service its screen hands it. */
+export const PlayReviewBonusCard = observer(function PlayReviewBonusCard({
+  service,
+}: {
+  readonly service: PlayReviewBonusService;
+}) {
+  const [controller] = useState(() => new PlayReviewBonusCardController(service));
   useEffect(() => {
     controller.attach();
     return () => controller.dispose();

@@ -1,7 +1,7 @@
 /** A post's or comment's text: hashtags, links and mentions marked, long texts collapsed behind "More". */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { lunchUrlWithHttps } from './text_actions';
-import { NavigationService } from '@/common/service/navigation/navigation_service';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import { UrlCard } from '@/common/widget/url_card/url_card';
 import { tr } from '@/languages/translate';
@@ -48,7 +48,7 @@ function Highlighted({ text, mentioned }: { text: string; mentioned: readonly Us
         : run.kind === 'mention'
           ? () => {
               const user = mentioned.find((candidate) => candidate.username === run.text.replaceAll('@', ''));
-              if (user) void NavigationService.shared.openProfileScreen(user, user.id ?? undefined);
+              if (user) void uiKitServices().navigation.openProfile(user, user.id ?? undefined);
             }
           : undefined;
     return (

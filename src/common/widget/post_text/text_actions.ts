@@ -2,7 +2,7 @@
 import { platform } from '@/platform/platform';
 import { LinkOpenError } from '@/platform/links';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { BaseController } from '@/common/controller/base_controller';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { MotionHaptics } from '@/common/motion/haptics';
 import { StatusModel } from '@/model/general/status_model';
 
@@ -16,9 +16,9 @@ export async function copyText(text: string): Promise<void> {
   const copied = text.length > COPY_TEXT_LIMIT ? TRUNCATED_MARKER + text.slice(-COPY_TEXT_LIMIT) : text;
   try {
     await platform().links.copyText(copied);
-    BaseController.share.showSnackBar('Copied to clipboard.');
+    uiKitServices().feedback.showSnackBar('Copied to clipboard.');
   } catch {
-    BaseController.share.showSnackBar('Failed to copy to clipboard');
+    uiKitServices().feedback.showSnackBar('Failed to copy to clipboard');
   }
 }
 

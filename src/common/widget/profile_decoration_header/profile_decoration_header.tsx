@@ -1,12 +1,12 @@
 /** The wide decoration picture behind a user's framed avatar, at the top of the user's profile sheet. */
-import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { decorationAvatarSide } from '@/common/widget/animated_display_name/animated_name_rules';
 import { AvatarFrameSpec, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import type { User } from '@/model/user_model/user_model';
 
 export function ProfileDecorationHeader({ user, width }: { user: User; width: number }) {
-  const picture = ProfileDecorationResolver.imageUrlFor(user)?.trim() || null;
+  const picture = uiKitServices().looks.profileDecorations.imageUrlFor(user)?.trim() || null;
   const avatar = (side: number) => (
     <FramedUserAvatar spec={new AvatarFrameSpec(side)} user={user} logContext="profile_decoration_header" />
   );

@@ -1,7 +1,5 @@
 /** The signed-in user's diary: the pictures of their own earlier image, video and text posts. */
-import { SessionManager } from '@/common/manager/session_manager';
-import { ApiService } from '@/common/service/api/api_service';
-import { WebService } from '@/common/service/utils/web_service';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 
 /** Diary photos come from the user's image, video and text posts. */
 export const DIARY_POST_TYPES = '2,3,4';
@@ -54,14 +52,18 @@ export function diaryUrlsOfPost(post: Json): string[] {
 
 /** The signed-in user's diary photo URLs, in order, each once; at most eight pages are read. */
 export async function loadDiaryImageUrls(): Promise<string[]> {
-  const userId = SessionManager.instance.getUserID();
+  const services = uiKitServices();
+  const userId = services.session().getUserID();
   if (userId < 1) return [];
   const urls: string[] = [];
   const taken = new Set<string>();
   let cursor: number | undefined;
   for (let page = 0; page < DIARY_MAX_PAGES; page++) {
-    const answer = await ApiService.instance.call(WebService.post.fetchUserPosts, {
-      param: { limit: DIARY_PAGE_SIZE, user_id: userId, types: DIARY_POST_TYPES, last_item_id: cursor },
+    const answer = await services.fetchUserPosts({
+      limit: DIARY_PAGE_SIZE,
+      user_id: userId,
+      types: DIARY_POST_TYPES,
+      last_item_id: cursor,
     });
     const posts = postsOfAnswer(answer);
     if (posts.length === 0) break;

@@ -10,8 +10,8 @@ import { MediaPickerHelper } from '@/common/widget/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/widget/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
 import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { loadDiaryImageUrls } from './diary_photos';
 import { DiaryPhotoPickerSheet } from './diary_photo_picker_sheet';
 import { ProfilePhotoSource } from './profile_photo_source';
@@ -147,7 +147,7 @@ export class ProfileImagePicker {
    */
   private async downloadAsXFile(reference: string): Promise<PlatformFile | undefined> {
     try {
-      const url = (await resolveNetworkDisplayUrl(reference))?.trim();
+      const url = (await uiKitServices().media.resolveDisplayUrl(reference))?.trim();
       if (!url) throw new DiaryPictureRefused(`no displayable URL for ${describeMediaUrlForLog(reference)}`);
       const ownOrigin = platform().links.pageOrigin();
       if (!isFetchablePictureUrl(url, ownOrigin))
@@ -155,7 +155,7 @@ export class ProfileImagePicker {
       const response = await platform().http.send({
         method: 'GET',
         url,
-        headers: AppVideoPlayerHelper.httpHeadersForUri(url),
+        headers: mediaHeadersForUri(url),
         timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS,
         // Refused while it downloads; a redirect must lead where the first address could.
         maxBytes: DIARY_PICTURE_MAX_BYTES,

@@ -6,24 +6,17 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ChevronRight, Heart, MessageCircle, Share2, User as PersonGlyph, X } from 'lucide-react';
 import { ZoomableImage } from '@/platform/media/zoomable_image';
-import { BaseController } from '@/common/controller/base_controller';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { HapticManager } from '@/common/manager/haptic_manager';
 import { useAppContainer } from '@/common/widget/app_container_context';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { peerThread } from '@/common/chat/peer_thread';
-import { UserService } from '@/common/service/api/user_service';
-import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
+import { conversationWith } from '@/common/chat/conversation_with';
+import { uiKitServices, type UiKitPhotoPreview } from '@/common/design_system/ui_kit_services';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
-import type {
-  ProfilePhotoReactionsResult,
-  ProfilePhotoReactor,
-} from '@/model/user_model/profile_photo_reaction';
+import type { ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
 import type { User } from '@/model/user_model/user_model';
 import {
   previewDragCloses,
@@ -31,7 +24,6 @@ import {
 } from '@/common/widget/profile_photo_preview/profile_motion_models';
 import '@/common/widget/profile_photo_preview/profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
-import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import {
   FramedUserAvatar,
   avatarFrameSpecForSlot,
@@ -40,18 +32,11 @@ import {
 /** The sheet asks for this many reactors at once. */
 export const REACTORS_SHEET_LIMIT = 100;
 
-export interface PhotoPreviewDeps {
-  fetchReactions: (userId: number, limit?: number) => Promise<ProfilePhotoReactionsResult>;
-  notify: (userId: number) => Promise<boolean>;
-  share: (user: User) => void;
-}
+export type PhotoPreviewDeps = UiKitPhotoPreview;
 
-const defaultDeps: PhotoPreviewDeps = {
-  fetchReactions: (id, limit) =>
-    UserService.instance.fetchProfilePhotoReactions(id, limit === undefined ? {} : { limit }),
-  notify: (id) => UserService.instance.notifyProfilePhotoReaction(id).catch(() => false),
-  share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
-};
+function defaultDeps(): PhotoPreviewDeps {
+  return uiKitServices().photoPreview;
+}
 
 /** The sheet's one further load: up to 100 reactors, or the ones it has when that fails. */
 export async function loadMoreReactors(
@@ -153,15 +138,16 @@ function framedSlotSide(): number {
 
 export function ProfilePreviewInteractiveScreen({
   user,
-  deps = defaultDeps,
+  deps = defaultDeps(),
 }: {
   readonly user: User;
   readonly deps?: PhotoPreviewDeps;
 }) {
   const signedIn = useAppContainer().session.getUserID();
+  const kit = uiKitServices();
   const own = user.id != null && signedIn >= 1 && user.id === signedIn;
   // An equipped frame shows the framed avatar, whatever the photo resolves to.
-  const framed = AvatarFrameResolver.shouldShowFrame(true, user);
+  const framed = kit.looks.avatarFrames.shouldShowFrame(true, user);
   const [photo, setPhoto] = useState<{ url: string; loading: boolean }>(() => ({
     url: '',
     loading: (user.profilePhoto ?? '').trim() !== '',
@@ -191,7 +177,8 @@ export function ProfilePreviewInteractiveScreen({
     const stored = (user.profilePhoto ?? '').trim();
     if (stored !== '') {
       const base = addBaseURL(stored) ?? stored;
-      void resolveNetworkDisplayUrl(base)
+      void kit.media
+        .resolveDisplayUrl(base)
         .catch(() => null)
         .then((resolved) => {
           if (live) setPhoto({ url: (resolved ?? '').trim() || base, loading: false });
@@ -209,34 +196,37 @@ export function ProfilePreviewInteractiveScreen({
     return () => {
       live = false;
     };
-  }, [deps, user]);
+  }, [deps, kit.media, user]);
 
   const like = async () => {
     if (own || user.id == null || liked) return;
-    HapticManager.shared.lightImpact();
+    kit.haptics.lightImpact();
     if (await deps.notify(user.id)) {
       setLiked(true);
       await loadReactions();
-      BaseController.share.showNoticeSnackBar('Done', 'Reaction sent', 2);
-    } else BaseController.share.showNoticeSnackBar('Something went wrong.', 'Something went wrong.', 2);
+      kit.feedback.showNoticeSnackBar('Done', 'Reaction sent', 2);
+    } else kit.feedback.showNoticeSnackBar('Something went wrong.', 'Something went wrong.', 2);
   };
 
   const message = () => {
     if (own || user.id == null) return;
-    HapticManager.shared.selectionClick();
+    kit.haptics.selectionClick();
     navigation.pop();
     user.checkIsBlocked(
       signedIn,
       () =>
-        void navigation.push(Screens.chat({ thread: peerThread(user.id ?? -1), initialPeerUser: user }), {
-          transition: 'cupertino',
-        }),
+        void navigation.push(
+          Screens.chat({ thread: conversationWith(signedIn, user.id ?? -1), initialPeerUser: user }),
+          {
+            transition: 'cupertino',
+          },
+        ),
     );
   };
 
   const share = () => {
     if (user.id == null) {
-      BaseController.share.showNoticeSnackBar('Something went wrong.', 'Something went wrong.', 2);
+      kit.feedback.showNoticeSnackBar('Something went wrong.', 'Something went wrong.', 2);
       return;
     }
     deps.share(user);
@@ -244,7 +234,7 @@ export function ProfilePreviewInteractiveScreen({
 
   const openSheet = () => {
     if (reactions.total < 1 && reactions.reactors.length === 0) return;
-    HapticManager.shared.selectionClick();
+    kit.haptics.selectionClick();
     const current = reactions.reactors;
     const loadMore = () => loadMoreReactors(deps, user.id, current);
     void showVarnelBottomSheet(
@@ -276,7 +266,7 @@ export function ProfilePreviewInteractiveScreen({
         start.current = undefined;
         setDragging(false);
         if (previewDragCloses(drag.x, drag.y)) {
-          HapticManager.shared.selectionClick();
+          kit.haptics.selectionClick();
           navigation.pop();
         } else setDrag({ x: 0, y: 0 });
       }}

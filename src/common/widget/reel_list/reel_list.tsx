@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { Screens } from '@/common/navigation/screens';
-import { scheduleGetTo } from '@/common/service/navigation/navigation_service';
+import { scheduleGetTo } from '@/common/navigation/schedule_get_to';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { NoDataView } from '@/common/widget/no_data_view';
@@ -48,7 +48,9 @@ export function reelRows(reels: readonly Post[]): { start: number; reels: Post[]
 
 /** Opens the player after the current frame, on `reels` at `index`. */
 export function openReelsPlayer(reels: Post[], index: number, onLoadMore: () => Promise<unknown>): void {
-  scheduleGetTo(() => Screens.reels({ reels, startIndex: index, onLoadMore }), { fullscreenDialog: true });
+  scheduleGetTo(() => Screens.reels({ reels, startIndex: index, onLoadMore }), {
+    fullscreenDialog: true,
+  });
 }
 
 export const ReelList = observer(function ReelList({ source, onLoadMore }: ReelListProps) {

@@ -14,7 +14,7 @@ import { Heart as HeartGlyph, Pause, Play } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { GradientIcon } from '@/common/design_system/painters/gradient_painters';
-import { HapticManager } from '@/common/manager/haptic_manager';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { CommentHelper } from '@/common/service/content/comment_helper';
@@ -231,7 +231,7 @@ export function ReelAnimationLike({
   });
 
   useEffect(() => {
-    HapticManager.shared.lightImpact();
+    uiKitServices().haptics.lightImpact();
     let end: ReturnType<typeof setTimeout> | undefined;
     const flight = setTimeout(() => {
       callbacks.current.onLike();

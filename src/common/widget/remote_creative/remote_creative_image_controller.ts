@@ -5,9 +5,9 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { addBaseURL, isAwsPresignExpired, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { NetworkImageLoader, type ImageHandle } from '@/common/manager/network_image_loader';
+import { uiKitServices, type UiKitServices } from '@/common/design_system/ui_kit_services';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
+import type { ImageHandle } from '@/common/manager/network_image_loader';
 import {
   creativeCacheKey,
   creativeCandidate,
@@ -29,13 +29,16 @@ export type RemoteCreativeLook = 'shimmer' | 'image' | 'fallback';
 
 export interface RemoteCreativeImageDeps {
   resolveDisplayUrl(reference: string): Promise<string | null>;
-  loader: Pick<NetworkImageLoader, 'load' | 'peek'>;
+  loader: UiKitServices['images'];
 }
 
-const defaultDeps = (): RemoteCreativeImageDeps => ({
-  resolveDisplayUrl: resolveNetworkDisplayUrl,
-  loader: NetworkImageLoader.instance,
-});
+const defaultDeps = (): RemoteCreativeImageDeps => {
+  const services = uiKitServices();
+  return {
+    resolveDisplayUrl: (reference) => services.media.resolveDisplayUrl(reference),
+    loader: services.images,
+  };
+};
 
 function needsSigning(candidate: string): boolean {
   return !candidate.includes('://') || isUnsignedAwsS3ObjectUrl(candidate) || isAwsPresignExpired(candidate);
@@ -167,7 +170,7 @@ export class RemoteCreativeImageController {
     const request = {
       url,
       cacheKey: creativeCacheKey(this.options.cacheKey, creativeCandidate(this.raw)) ?? url,
-      headers: AppVideoPlayerHelper.httpHeadersForUri(url),
+      headers: mediaHeadersForUri(url),
       decodeWidth: this.decodeWidth(this.options),
       decodeHeight: this.decodeHeight(this.options),
     };

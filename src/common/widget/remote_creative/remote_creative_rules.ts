@@ -1,6 +1,6 @@
 /** Pure rules of the creative image views: which URL is drawn, at what decode size, under which cache key. */
 import { addBaseURL, isS3BucketHost } from '@/common/extensions/media_url';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { isVideoUrl } from '@/common/manager/media_url_kinds';
 
 export const MIN_DECODE_PX = 48;
 export const MAX_DECODE_PX = 2048;
@@ -21,7 +21,7 @@ export function creativeCandidate(raw: string): string {
 
 /** True for references that can be drawn as a picture at all: not empty and not a video. */
 export function isDrawableReference(text: string): boolean {
-  return text !== '' && !CosmeticVideoCacheManager.isVideoUrl(text);
+  return text !== '' && !isVideoUrl(text);
 }
 
 /** Device pixels to decode a logical edge at: 48..2048, null when the edge puts no bound. */

@@ -6,9 +6,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FileCache } from '@/platform/file_cache';
 import type { AnimatedFrame, AnimatedImageDecoder } from '@/platform/animated_image';
 import { addBaseURL } from '@/common/extensions/media_url';
-import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
-import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
+import { mediaHeadersForUri } from '@/common/manager/media_headers';
 import { creativeCacheKey, frameDisplayMs, pingPongStep } from './remote_creative_rules';
 
 export interface SeamlessLoopDeps {
@@ -18,10 +17,13 @@ export interface SeamlessLoopDeps {
   decoder: AnimatedImageDecoder | undefined;
 }
 
-const defaultDeps = (): Omit<SeamlessLoopDeps, 'decoder'> => ({
-  resolveDisplayUrl: resolveNetworkDisplayUrl,
-  files: () => AppImageCacheManager.instance,
-});
+const defaultDeps = (): Omit<SeamlessLoopDeps, 'decoder'> => {
+  const services = uiKitServices();
+  return {
+    resolveDisplayUrl: (reference) => services.media.resolveDisplayUrl(reference),
+    files: () => services.imageFiles(),
+  };
+};
 
 export class SeamlessLoopController {
   frames: readonly AnimatedFrame[] = [];
@@ -99,7 +101,7 @@ export class SeamlessLoopController {
         (await files.get(key)) ??
         (await files.download(candidate, {
           key,
-          headers: AppVideoPlayerHelper.httpHeadersForUri(candidate),
+          headers: mediaHeadersForUri(candidate),
         }));
       if (stale()) return;
       const decoder = this.deps.decoder;

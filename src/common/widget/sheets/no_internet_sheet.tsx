@@ -5,7 +5,7 @@ import { argbToCss, WHITE, withAlpha } from '@/common/design_system/colors';
 import { ThemeBlurBg } from '@/common/design_system/zelvo_glass';
 import { ZelvoIcon } from '@/common/design_system/zelvo_icons';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
-import { InternetConnectionManager } from '@/common/controller/runtime_services';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
@@ -23,7 +23,7 @@ export function NoInternetSheet() {
     if (checking) return;
     setChecking(true);
     try {
-      if (await InternetConnectionManager.instance.checkInternetConnection()) NoInternetSheet.close();
+      if (await uiKitServices().checkInternetConnection()) NoInternetSheet.close();
     } finally {
       setChecking(false);
     }

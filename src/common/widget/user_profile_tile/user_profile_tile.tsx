@@ -4,9 +4,9 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
-import { SessionManager } from '@/common/manager/session_manager';
+import { useAppContainer } from '@/common/widget/app_container_context';
 import { PressScale } from '@/common/design_system/press_scale';
-import { NavigationService } from '@/common/service/navigation/navigation_service';
+import { uiKitServices } from '@/common/design_system/ui_kit_services';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import {
@@ -35,7 +35,7 @@ function buttonLabel(actionName: ActionName, active: boolean): string {
 
 export function UserProfileTile({ user, actionName, isActive, onAction }: UserProfileTileProps) {
   const [busy, setBusy] = useState(false);
-  const own = user.id === SessionManager.instance.getUserID();
+  const own = user.id === useAppContainer().session.getUserID();
   const row = useRef<HTMLDivElement>(null);
   const tap = () => {
     if (busy) return;
@@ -51,7 +51,7 @@ export function UserProfileTile({ user, actionName, isActive, onAction }: UserPr
         <PressScale
           className="zv-user-tile__who"
           label={user.fullname?.trim() || user.username || undefined}
-          onTap={() => void NavigationService.shared.openProfileScreen(user, user.id ?? undefined)}
+          onTap={() => void uiKitServices().navigation.openProfile(user, user.id ?? undefined)}
         >
           <FramedUserAvatar spec={AvatarFramePresets.userList} user={user} name={user.fullname} />
           <span className="zv-user-tile__name">

@@ -47,15 +47,22 @@ function seatPhotoKnown(user: RoomUser): boolean {
   return c ? c.seatAvatarCache.resolveAvatar(user.id, '') !== '' : false;
 }
 
-/** Observes the room's seat totals alone, so a coin change repaints only this pill. */
+/**
+ * Observes the room's seat totals alone, so a coin change repaints only this pill. The pill sits in a
+ * slot of fixed size out of the seat's grid, so a new count lays out the slot and not the whole grid.
+ */
 const SeatCoinPill = observer(function SeatCoinPill({ user }: { user: RoomUser }) {
   const c = liveController();
   const id = Number(user.id);
   const coins = c && Number.isInteger(id) ? (c.seatGiftTotals.get(id) ?? user.giftCoins) : user.giftCoins;
   return (
-    <span className="zv-seat__coins" data-testid={`seat-coins-${user.id}`} data-coins={coins}>
-      <ZelvoCoin size={10} />
-      {formatCoins(coins)}
+    <span className="zv-seat__coins-layer">
+      <span className="zv-seat__coins-slot">
+        <span className="zv-seat__coins" data-testid={`seat-coins-${user.id}`} data-coins={coins}>
+          <ZelvoCoin size={10} />
+          {formatCoins(coins)}
+        </span>
+      </span>
     </span>
   );
 });

@@ -10,6 +10,7 @@ import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { BeautyKey } from '@/common/livestreaming/live_beauty_prefs';
 import { sliderPosition, type ZegoBeautyBindings } from './zego_beauty_values';
+import '@/common/design_system/kit/zv_kit.css';
 import './zego_beauty_sheet.css';
 
 type Row =
@@ -94,6 +95,7 @@ const SwitchRow = observer(function SwitchRow({ bindings, row }: { bindings: Zeg
       <span>{tr(row.label)}</span>
       <input
         type="checkbox"
+        className="zv-switch"
         role="switch"
         aria-label={tr(row.label)}
         checked={bindings.values[row.key] as boolean}

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
+import '@/common/design_system/kit/zv_kit.css';
 import './room_sheets.css';
 
 export function SheetSection({ icon, title }: { icon: ReactNode; title: string }) {
@@ -78,6 +79,7 @@ export function SwitchRow({
       </span>
       <input
         type="checkbox"
+        className="zv-switch"
         role="switch"
         aria-label={title}
         checked={value}
