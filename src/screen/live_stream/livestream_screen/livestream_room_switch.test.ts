@@ -301,16 +301,20 @@ describe('the login asked, which a new room’s drawing waits for', () => {
     return seen;
   };
 
-  test.each<[string, () => void, number]>([
-    ['a login on its way', () => undefined, 1],
+  test.each<[string, () => void, Record<string, unknown>, number]>([
+    ['a login on its way', () => undefined, {}, 1],
     [
       'a bootstrap that quits before the login (a banned viewer)',
       () => store().put(`users/100/live_banned_viewers/${RIG_VIEWER}`, { room_id: '100' }),
+      {},
       0,
     ],
-  ])('settles at once for %s', async (_name, arrange, logins) => {
+    ['a dummy live, which joins no engine room', () => undefined, { is_dummy_live: 1 }, 0],
+  ])('settles at once for %s', async (_name, arrange, fields, logins) => {
     arrange();
-    const { controller } = LivestreamScreenController.obtain(false, rigRoom(), { inVerticalPager: true });
+    const { controller } = LivestreamScreenController.obtain(false, rigRoom(fields), {
+      inVerticalPager: true,
+    });
     const asked = settles(controller, 10_000);
     await vi.advanceTimersByTimeAsync(50);
     expect(asked.settled).toBe(true);

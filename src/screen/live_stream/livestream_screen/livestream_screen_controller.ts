@@ -941,6 +941,8 @@ export class LivestreamScreenController extends BaseController {
    * after `limitMs` or when the room closes.
    */
   async whenLoginAsked(limitMs: number): Promise<void> {
+    // A dummy live joins no engine room.
+    if (this.liveStream.isDummyLive === 1) return;
     await Promise.race([this.roomSwitch.whenLoginAsked(), this.session.sleep(limitMs)]);
   }
 
