@@ -70,6 +70,18 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * A context at the phone size that keeps its HTTP cache: Playwright turns the cache off in a context
+ * with request routing, so here requests leave the machine only through a proxy that is not there
+ * (the loopback goes past it).
+ */
+export async function newCachingContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...PHONE,
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' },
+  });
+}
+
 /** The demo viewer of the stand-in's fixtures. */
 export const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 
