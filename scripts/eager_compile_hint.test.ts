@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { EAGER_COMPILE_HINT, MIN_HINTED_CHUNK_BYTES, eagerCompileHint } from './build_plugins';
 
@@ -15,7 +15,7 @@ const manyFunctions = (prefix: string) =>
     .join('\n');
 
 let dir: string;
-const built = (name: string) => readFileSync(join(dir, 'dist', 'assets', name), 'utf8');
+const built = (name: string, out = 'dist') => readFileSync(join(dir, out, 'assets', name), 'utf8');
 const scripts = () => readdirSync(join(dir, 'dist', 'assets')).filter((name) => name.endsWith('.js'));
 
 beforeAll(async () => {
@@ -37,13 +37,20 @@ beforeAll(async () => {
     `import { sharedAll } from './shared.js';\nexport const b = sharedAll[1];\n`,
   );
   const { build } = await import('vite');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [eagerCompileHint()],
-    build: { sourcemap: true, modulePreload: { polyfill: false } },
-  });
+  // Built twice, with the hint and without, to compare the two.
+  const builds: [string, Plugin[]][] = [
+    ['dist', [eagerCompileHint()]],
+    ['plain', []],
+  ];
+  for (const [outDir, plugins] of builds) {
+    await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins,
+      build: { outDir, sourcemap: true, modulePreload: { polyfill: false } },
+    });
+  }
 }, 60_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -60,13 +67,12 @@ describe('the compile hint on built chunks', () => {
     }
   });
 
-  test('the source maps still point at the right lines', () => {
+  test('a hinted chunk is the same code a line lower, and its map says so', () => {
     const entry = scripts().find((name) => name.startsWith('index-'))!;
-    const lines = built(entry).split('\n');
-    const line = lines.findIndex((text) => text.includes('entry-marker')) + 1;
-    const column = lines[line - 1]!.indexOf('entry-marker') - 1;
-    const at = originalPositionFor(new TraceMap(built(`${entry}.map`)), { line, column });
-    expect(at.source).toMatch(/entry\.js$/);
-    expect(at.line).toBe(82);
+    expect(built(entry)).toBe(`${EAGER_COMPILE_HINT}\n${built(entry, 'plain')}`);
+    const map = (out: string) => JSON.parse(built(`${entry}.map`, out)) as { mappings: string };
+    // An empty first line, then the same mappings.
+    expect(map('dist').mappings).toBe(`;${map('plain').mappings}`);
+    expect(map('dist')).toEqual({ ...map('plain'), mappings: map('dist').mappings });
   });
 });
