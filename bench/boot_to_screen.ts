@@ -3,11 +3,12 @@
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
- * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
+ * the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`), and
+ * the dashboard floor: the signed-in road's, on a cold cache as well (`bench/react_floor/dashboard.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor` or `.dashboard`
- * (the cold road) before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`
+ * or `.dashboard` (the cold road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -50,6 +51,7 @@ type Scenario =
   | 'blank'
   | 'reactFloor'
   | 'bootFloor'
+  | 'dashboardFloor'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
   | 'signedInWarmToDashboard';
@@ -152,6 +154,34 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
+/** Empties the context's HTTP cache, as the cold road has it; its stored values stay. */
+async function clearHttpCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+/** The dashboard floor's cold road: its session stored beforehand (not timed), the HTTP cache emptied. */
+async function measureDashboardFloor(
+  browser: Browser,
+  floorOrigin: string,
+  traceFile?: string,
+): Promise<Sample> {
+  const context = await newContext(browser);
+  try {
+    const url = new URL('dashboard.html', floorOrigin);
+    const page = await context.newPage();
+    await page.goto(`${url.href}?signin`);
+    await page.waitForFunction(() => (window as unknown as { __floorSignedIn?: boolean }).__floorSignedIn);
+    await page.close();
+    await clearHttpCache(context);
+    return await measure(context, url.href, TARGETS.dashboard, traceFile);
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(
   browser: Browser,
   origin: string,
@@ -182,14 +212,16 @@ async function oneRun(
     await fresh.close();
   }
 
+  const dashboardFloor = await measureDashboardFloor(
+    browser,
+    floorOrigin,
+    traceFile?.replace(/(\.json)?$/, '.dashboard_floor.json'),
+  );
   const signedIn = await newContext(browser);
   try {
     await signIn(signedIn, origin);
     // Cold: the stored session and settings are there, the HTTP cache is empty.
-    const page = await signedIn.newPage();
-    const cdp = await signedIn.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
+    await clearHttpCache(signedIn);
     const signedInColdToDashboard = await measure(
       signedIn,
       origin,
@@ -201,6 +233,7 @@ async function oneRun(
       blank,
       reactFloor,
       bootFloor,
+      dashboardFloor,
       newUserToLogin,
       signedInColdToDashboard,
       signedInWarmToDashboard,
@@ -218,6 +251,7 @@ async function main(): Promise<void> {
     'blank',
     'reactFloor',
     'bootFloor',
+    'dashboardFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -226,6 +260,7 @@ async function main(): Promise<void> {
     blank: [],
     reactFloor: [],
     bootFloor: [],
+    dashboardFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -245,8 +280,10 @@ async function main(): Promise<void> {
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
-          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms ` +
-          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
+          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
+          `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
+          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
+          `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -273,6 +310,7 @@ async function main(): Promise<void> {
       medianOverheadMs: {
         reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
         bootFloor: summaries.bootFloor.medianInteractiveMs - blankMs,
+        dashboardFloor: summaries.dashboardFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
@@ -283,7 +321,7 @@ async function main(): Promise<void> {
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
-      `${ratio(s, summaries.bootFloor)}x boot floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -293,6 +331,7 @@ async function main(): Promise<void> {
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
         line('boot floor (login road)', summaries.bootFloor),
+        line('dashboard floor (cold)', summaries.dashboardFloor),
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);
