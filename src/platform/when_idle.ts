@@ -12,18 +12,25 @@ export function whenIdle(work: () => void, limitMs = 1_000): () => void {
 }
 
 /**
- * Runs `work` in the idle period after the next one: the page has idled once, taking any tap that was
- * waiting, before `work` adds its own (each wait within `limitMs` at the latest); returns the cancel.
+ * Runs `work` once the next frame is drawn and the page has then idled once, taking any tap that was
+ * waiting, in the idle period after that (each idle wait within `limitMs` at the latest); returns the
+ * cancel. Work started as a screen is put up thus comes after that screen's first interactive moment.
  */
 export function afterFirstIdle(work: () => void, limitMs = 1_000): () => void {
   // Without idle callbacks there is no idle period to wait out: the work waits for the tasks queued.
   if (typeof requestIdleCallback !== 'function') return whenIdle(work, limitMs);
-  let cancelSecond: (() => void) | undefined;
-  const cancelFirst = whenIdle(() => {
-    cancelSecond = whenIdle(work, limitMs);
-  }, limitMs);
+  let cancelled = false;
+  let cancelIdle: (() => void) | undefined;
+  const idleTwice = () => {
+    if (cancelled) return;
+    cancelIdle = whenIdle(() => {
+      cancelIdle = whenIdle(work, limitMs);
+    }, limitMs);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idleTwice);
+  else idleTwice();
   return () => {
-    cancelFirst();
-    cancelSecond?.();
+    cancelled = true;
+    cancelIdle?.();
   };
 }

@@ -183,6 +183,7 @@ describe('start', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => {});
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
     const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
     await signIn();
     await openDashboard();
