@@ -6,8 +6,7 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { CodeSplittingGroup, ModuleInfo } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
@@ -150,7 +149,7 @@ export interface RoadModules {
  * modules are gathered (not their imports of earlier code), so nothing loaded before the road pulls
  * the road's chunk in.
  */
-export function roadChunk(name: string, root: string, road: RoadModules): CodeSplittingGroup {
+export function roadChunk(name: string, root: string, road: RoadModules): Rolldown.CodeSplittingGroup {
   let members: ReadonlySet<string> | undefined;
   const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
   return {
@@ -181,7 +180,7 @@ function closure(
 export function roadMembers(
   road: RoadModules,
   ids: (files: readonly string[] | undefined) => string[],
-  info: (id: string) => Pick<ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
 ): Set<string> {
   const staticOf = (id: string) => info(id)?.importedIds ?? [];
   const roadIds = ids(road.modules);
