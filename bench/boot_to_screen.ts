@@ -7,14 +7,14 @@
  * the dashboard floor: the signed-in road's, on a cold cache as well (`bench/react_floor/dashboard.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`
- * or `.dashboard` (the cold road) before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
+ * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
 import {
   median,
-  newContext,
+  newCachingContext,
   openBench,
   runBench,
   runsFromArgs,
@@ -51,6 +51,7 @@ type Scenario =
   | 'blank'
   | 'reactFloor'
   | 'bootFloor'
+  | 'bootFloorWarm'
   | 'dashboardFloor'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
@@ -133,6 +134,14 @@ async function measure(
   return { ...times, wallMs };
 }
 
+/** Empties the context's HTTP cache: the next load of a page is its first. */
+async function emptyCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
 /** Signs the demo viewer in through the stand-in build's dev hook, unthrottled; not measured. */
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
@@ -154,28 +163,20 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
-/** Empties the context's HTTP cache, as the cold road has it; its stored values stay. */
-async function clearHttpCache(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await page.close();
-}
-
 /** The dashboard floor's cold road: its session stored beforehand (not timed), the HTTP cache emptied. */
 async function measureDashboardFloor(
   browser: Browser,
   floorOrigin: string,
   traceFile?: string,
 ): Promise<Sample> {
-  const context = await newContext(browser);
+  const context = await newCachingContext(browser);
   try {
     const url = new URL('dashboard.html', floorOrigin);
     const page = await context.newPage();
     await page.goto(`${url.href}?signin`);
     await page.waitForFunction(() => (window as unknown as { __floorSignedIn?: boolean }).__floorSignedIn);
     await page.close();
-    await clearHttpCache(context);
+    await emptyCache(context);
     return await measure(context, url.href, TARGETS.dashboard, traceFile);
   } finally {
     await context.close();
@@ -188,25 +189,33 @@ async function oneRun(
   floorOrigin: string,
   traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
-  const fresh = await newContext(browser);
+  const fresh = await newCachingContext(browser);
   let blank: Sample;
   let reactFloor: Sample;
   let bootFloor: Sample;
+  let bootFloorWarm: Sample;
   let newUserToLogin: Sample;
   try {
+    // Each page here is a first visit: nothing of the page before it is in the cache.
+    await emptyCache(fresh);
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
+    await emptyCache(fresh);
     reactFloor = await measure(
       fresh,
       floorOrigin,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.floor.json'),
     );
+    await emptyCache(fresh);
     bootFloor = await measure(
       fresh,
       new URL('boot.html', floorOrigin).href,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.boot_floor.json'),
     );
+    // What a warm cache gives the stack doing the same work: the floor loaded again at once.
+    bootFloorWarm = await measure(fresh, new URL('boot.html', floorOrigin).href, TARGETS.login);
+    await emptyCache(fresh);
     newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
     await fresh.close();
@@ -217,22 +226,28 @@ async function oneRun(
     floorOrigin,
     traceFile?.replace(/(\.json)?$/, '.dashboard_floor.json'),
   );
-  const signedIn = await newContext(browser);
+  const signedIn = await newCachingContext(browser);
   try {
     await signIn(signedIn, origin);
     // Cold: the stored session and settings are there, the HTTP cache is empty.
-    await clearHttpCache(signedIn);
+    await emptyCache(signedIn);
     const signedInColdToDashboard = await measure(
       signedIn,
       origin,
       TARGETS.dashboard,
       traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
     );
-    const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInWarmToDashboard = await measure(
+      signedIn,
+      origin,
+      TARGETS.dashboard,
+      traceFile?.replace(/(\.json)?$/, '.warm.json'),
+    );
     return {
       blank,
       reactFloor,
       bootFloor,
+      bootFloorWarm,
       dashboardFloor,
       newUserToLogin,
       signedInColdToDashboard,
@@ -251,6 +266,7 @@ async function main(): Promise<void> {
     'blank',
     'reactFloor',
     'bootFloor',
+    'bootFloorWarm',
     'dashboardFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
@@ -260,6 +276,7 @@ async function main(): Promise<void> {
     blank: [],
     reactFloor: [],
     bootFloor: [],
+    bootFloorWarm: [],
     dashboardFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
@@ -281,6 +298,7 @@ async function main(): Promise<void> {
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
           `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms, ` +
           `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
           `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
           `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements})`,
@@ -318,6 +336,8 @@ async function main(): Promise<void> {
     };
     const ratio = (s: ReturnType<typeof summary>, floor: ReturnType<typeof summary>) =>
       (s.medianInteractiveMs / floor.medianInteractiveMs).toFixed(2);
+    const warmOverCold = (warm: ReturnType<typeof summary>, cold: ReturnType<typeof summary>) =>
+      `${ratio(warm, cold)}x (visible ${(warm.medianVisibleMs / cold.medianVisibleMs).toFixed(2)}x)`;
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
@@ -331,7 +351,10 @@ async function main(): Promise<void> {
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
         line('boot floor (login road)', summaries.bootFloor),
+        line('boot floor, warm', summaries.bootFloorWarm),
         line('dashboard floor (cold)', summaries.dashboardFloor),
+        `  warm ÷ cold: dashboard ${warmOverCold(summaries.signedInWarmToDashboard, summaries.signedInColdToDashboard)}, ` +
+          `boot floor ${warmOverCold(summaries.bootFloorWarm, summaries.bootFloor)}`,
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);
