@@ -273,8 +273,9 @@ export function traceFileFromArgs(): string | undefined {
 /**
  * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`;
  * the reel pager with players at `pager.html`; the busy conversation at `conversation.html`; the seat
- * grid's pills at `seats.html`; the room's animation players at `animations.html`) into a directory of
- * their own and serves them like the app.
+ * grid's pills at `seats.html`; the room's animation players at `animations.html`; the boot's roads to the
+ * login screen and to the dashboard at `boot.html` and `dashboard.html`) into a directory of their own and
+ * serves them like the app.
  */
 export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const { build } = await import('vite');
@@ -301,6 +302,7 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
           pager: join(root, 'pager.html'),
           conversation: join(root, 'conversation.html'),
           boot: join(root, 'boot.html'),
+          dashboard: join(root, 'dashboard.html'),
           seats: join(root, 'seats.html'),
           animations: join(root, 'animations.html'),
         },

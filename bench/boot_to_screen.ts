@@ -3,11 +3,12 @@
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
- * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
+ * the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`), and
+ * the dashboard floor: the signed-in road's, on a cold cache as well (`bench/react_floor/dashboard.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard`
- * (the cold road) or `.warm` (the warm road) before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
+ * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -51,6 +52,7 @@ type Scenario =
   | 'reactFloor'
   | 'bootFloor'
   | 'bootFloorWarm'
+  | 'dashboardFloor'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
   | 'signedInWarmToDashboard';
@@ -161,6 +163,26 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
+/** The dashboard floor's cold road: its session stored beforehand (not timed), the HTTP cache emptied. */
+async function measureDashboardFloor(
+  browser: Browser,
+  floorOrigin: string,
+  traceFile?: string,
+): Promise<Sample> {
+  const context = await newCachingContext(browser);
+  try {
+    const url = new URL('dashboard.html', floorOrigin);
+    const page = await context.newPage();
+    await page.goto(`${url.href}?signin`);
+    await page.waitForFunction(() => (window as unknown as { __floorSignedIn?: boolean }).__floorSignedIn);
+    await page.close();
+    await emptyCache(context);
+    return await measure(context, url.href, TARGETS.dashboard, traceFile);
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(
   browser: Browser,
   origin: string,
@@ -199,6 +221,11 @@ async function oneRun(
     await fresh.close();
   }
 
+  const dashboardFloor = await measureDashboardFloor(
+    browser,
+    floorOrigin,
+    traceFile?.replace(/(\.json)?$/, '.dashboard_floor.json'),
+  );
   const signedIn = await newCachingContext(browser);
   try {
     await signIn(signedIn, origin);
@@ -221,6 +248,7 @@ async function oneRun(
       reactFloor,
       bootFloor,
       bootFloorWarm,
+      dashboardFloor,
       newUserToLogin,
       signedInColdToDashboard,
       signedInWarmToDashboard,
@@ -239,6 +267,7 @@ async function main(): Promise<void> {
     'reactFloor',
     'bootFloor',
     'bootFloorWarm',
+    'dashboardFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -248,6 +277,7 @@ async function main(): Promise<void> {
     reactFloor: [],
     bootFloor: [],
     bootFloorWarm: [],
+    dashboardFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -268,8 +298,10 @@ async function main(): Promise<void> {
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
           `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
-          `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms ` +
-          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
+          `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms, ` +
+          `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
+          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
+          `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -296,6 +328,7 @@ async function main(): Promise<void> {
       medianOverheadMs: {
         reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
         bootFloor: summaries.bootFloor.medianInteractiveMs - blankMs,
+        dashboardFloor: summaries.dashboardFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
@@ -308,7 +341,7 @@ async function main(): Promise<void> {
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
-      `${ratio(s, summaries.bootFloor)}x boot floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -319,6 +352,7 @@ async function main(): Promise<void> {
         line('React and MobX page', summaries.reactFloor),
         line('boot floor (login road)', summaries.bootFloor),
         line('boot floor, warm', summaries.bootFloorWarm),
+        line('dashboard floor (cold)', summaries.dashboardFloor),
         `  warm ÷ cold: dashboard ${warmOverCold(summaries.signedInWarmToDashboard, summaries.signedInColdToDashboard)}, ` +
           `boot floor ${warmOverCold(summaries.bootFloorWarm, summaries.bootFloor)}`,
       ].join('\n'),
