@@ -76,7 +76,7 @@ export class LoopbackSound {
   private readonly captured: LevelMeter[] = [];
   private readonly played = new Map<
     string,
-    { meters: LevelMeter[]; next: number; gain?: GainNode; player?: AudioWorkletNode }
+    { meters: LevelMeter[]; next: number; gain?: GainNode; volume?: number; player?: AudioWorkletNode }
   >();
   /** Whether the player worklet is loaded into the context: none until it is asked for. */
   private playerModule: { loaded: boolean } | undefined;
@@ -162,7 +162,9 @@ export class LoopbackSound {
       entry.gain = context.createGain();
       entry.gain.connect(context.destination);
     }
-    entry.gain.gain.value = volume / 100;
+    // Set on a change only: each set is a message to the audio thread, about 24 a second otherwise.
+    if (entry.volume !== volume) entry.gain.gain.value = volume / 100;
+    entry.volume = volume;
     if (this.playerLoaded(context)) {
       if (!entry.player) {
         entry.player = new AudioWorkletNode(context, PLAYER_PROCESSOR, {
