@@ -7,8 +7,10 @@
  * Usage: npm run bench:live [-- --runs N] [-- --engine] [-- --road] [-- --trace FILE]   (needs dist/)
  * `--engine` adds an arm: the app's own loopback engine alone in a page of the app. `--road` prints the
  * app's requests, relay requests and console lines from the tap on, and its long animation frames;
- * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools), `--road-profile
- * FILE` one of its road from the tap to the first frame.
+ * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools) and
+ * `--watch-trace FILE` a DevTools trace of it (for `bench/trace_summary.ts FILE 10`: a step a second),
+ * each with the other arms' beside it; `--road-profile FILE` a CPU profile of its road from the tap to
+ * the first frame.
  */
 import { writeFileSync } from 'node:fs';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -102,10 +104,17 @@ async function throttled(page: Page): Promise<CDPSession> {
 
 const APP_SCREEN = '[data-screen="LiveRoom"]';
 
-/** `--profile FILE`: a CPU profile of the app's watching, the last run's. */
-function watchProfileFile(): string | undefined {
-  const at = process.argv.indexOf('--profile');
-  return at >= 0 ? process.argv[at + 1] : undefined;
+type Arm = 'app' | 'bare' | 'floor' | 'engine';
+
+/**
+ * `--profile FILE` or `--watch-trace FILE`: a CPU profile or a trace of an arm's watching, the last run's;
+ * the app's in FILE, another arm's beside it (`watch.json` → `watch.bare.json`).
+ */
+function argFile(flag: '--profile' | '--watch-trace', arm: Arm): string | undefined {
+  const at = process.argv.indexOf(flag);
+  const file = at >= 0 ? process.argv[at + 1] : undefined;
+  if (!file || arm === 'app') return file;
+  return /\.[^./]+$/.test(file) ? file.replace(/(\.[^./]+)$/, `.${arm}$1`) : `${file}.${arm}`;
 }
 
 /** `--road-profile FILE`: a CPU profile of the app's road, from the tap to its first frame, the last run's. */
@@ -120,6 +129,7 @@ let traced = false;
 async function firstFrame(
   page: Page,
   cdp: CDPSession,
+  arm: Arm,
   atFirstFrame?: () => Promise<unknown>,
   screen?: string,
   { watch = true }: { watch?: boolean } = {},
@@ -139,18 +149,28 @@ async function firstFrame(
   const elements = screen
     ? await page.evaluate((selector) => document.querySelectorAll(`${selector} *`).length, screen)
     : undefined;
-  const profileFile = screen === APP_SCREEN ? watchProfileFile() : undefined;
+  const profileFile = argFile('--profile', arm);
+  const watchTraceFile = argFile('--watch-trace', arm);
   if (profileFile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  if (watchTraceFile)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, { path: watchTraceFile, categories: TRACE_CATEGORIES });
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
+  if (watchTraceFile) {
+    await page.context().browser()!.stopTracing();
+    console.log(`wrote the ${arm} arm's watching trace to ${watchTraceFile}`);
+  }
   if (profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
-    console.log(`wrote the app's watching profile to ${profileFile}`);
+    console.log(`wrote the ${arm} arm's watching profile to ${profileFile}`);
   }
   return { firstFrameMs, watchBusyMs, elements };
 }
@@ -293,6 +313,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     const sample = await firstFrame(
       page,
       cdp,
+      'app',
       async () => {
         if (traceFile) await browser.stopTracing();
         if (roadProfile) {
@@ -538,9 +559,14 @@ async function bareViewer(
       },
     });
     await page.evaluate(reactFloor ? `${REACT_FLOOR_START}\n${player}` : player);
-    return await firstFrame(page, cdp, undefined, reactFloor ? '[data-screen="LiveRoomFloor"]' : undefined, {
-      watch: !checking,
-    });
+    return await firstFrame(
+      page,
+      cdp,
+      reactFloor ? 'floor' : 'bare',
+      undefined,
+      reactFloor ? '[data-screen="LiveRoomFloor"]' : undefined,
+      { watch: !checking },
+    );
   } finally {
     await context.close();
     await waitForRelay(control, 'the floor viewer gone', (room) =>
@@ -603,7 +629,7 @@ async function engineViewer(browser: Browser, origin: string, control: DevContro
       },
       { room: ROOM, token, userID: ENGINE_VIEWER_ID },
     );
-    return await firstFrame(page, cdp);
+    return await firstFrame(page, cdp, 'engine');
   } finally {
     await context.close();
     await waitForRelay(control, 'the engine viewer gone', (room) =>
