@@ -156,6 +156,13 @@ async function startUpSteps(host: AppHost): Promise<void> {
     }
   }
 
+  // The active language's table loads beside steps 11 to 16; step 17 awaits it. The language is read
+  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides.
+  const language = resolveAppLanguage() || 'ar';
+  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
+    trace(`built-in table ERROR ${String(error)}`);
+  });
+
   // 11.
   try {
     await platform().crash.setCollectionEnabled(true);
@@ -185,6 +192,12 @@ async function startUpSteps(host: AppHost): Promise<void> {
     void import('@/common/service/api/settings_fetch')
       .then((settings) => settings.sendEarlySettingsRequest())
       .catch(() => undefined);
+    // A new user's content bootstrap (no bearer either) leaves with it; the splash takes that answer
+    // after its decision.
+    if (!SessionManager.instance.isLogin())
+      void import('@/common/service/content/content_service')
+        .then((content) => content.sendEarlyBootstrapRequest())
+        .catch(() => undefined);
     // The sounds load beside the first screen; nothing on it waits for their settings.
     void import('@/common/service/ui_feedback_sounds')
       .then(async ({ UiFeedbackSounds }) => {
@@ -206,12 +219,6 @@ async function startUpSteps(host: AppHost): Promise<void> {
   }
   // 15.
   phase('after_session_manager_init', 'session_manager');
-  // The active language's table loads beside step 16; step 17 awaits it. Nothing stored means
-  // Arabic, as step 17 decides.
-  const language = resolveAppLanguage() || 'ar';
-  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
-    trace(`built-in table ERROR ${String(error)}`);
-  });
 
   // 16.
   ShareManager.shared._ensureDeepLinkListener();

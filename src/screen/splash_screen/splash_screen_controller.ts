@@ -75,8 +75,16 @@ const noInternetSheet: ScreenObject = {
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
-// The table download and its CSV parser load once the settings name the languages.
-const languageTableDownload = () => import('./language_table_download');
+// The table download and its CSV parser load with the splash's own code: start-up's early settings
+// request is usually answered before the splash has drawn. One load, kept, so a later boot step finds
+// the module at once; a failed load is tried again by the next.
+let tableDownload: Promise<typeof import('./language_table_download')> | undefined;
+const languageTableDownload = () =>
+  (tableDownload ??= import('./language_table_download').catch((error: unknown) => {
+    tableDownload = undefined;
+    throw error;
+  }));
+void languageTableDownload().catch(() => undefined);
 
 // The user calls load with a signed-in boot's first question: a new user's road to login needs none.
 async function fetchUserDetails(userId: number): Promise<User | undefined> {
