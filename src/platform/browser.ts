@@ -34,7 +34,7 @@ import { PACKAGE_NAME } from './device/browser';
 import { LazyBrowserVoiceMessages } from './voice/lazy';
 import { createLazySoundOutput } from './sound/lazy';
 import { BrowserWakeLock } from './wake_lock/browser';
-import { BrowserVideoPlayers } from './video_player/browser';
+import { lazyVideoPlayers } from './video_player/lazy';
 import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
@@ -114,7 +114,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     sound: createLazySoundOutput(),
     wakeLock: new BrowserWakeLock(),
     html: new BrowserHtmlDocuments(),
-    videoPlayers: new BrowserVideoPlayers(),
+    videoPlayers: lazyVideoPlayers(() =>
+      import('./video_player/browser').then((module) => new module.BrowserVideoPlayers()),
+    ),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns, auth),

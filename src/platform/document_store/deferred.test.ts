@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { DocumentStoreError, type DocumentStore, type QuerySnapshot } from './index';
 import { MemoryDocumentStore } from './memory';
 import { deferredDocumentStore } from './deferred';
+import { heldLoad } from '../held_load_test_support';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -10,19 +11,14 @@ async function flush(): Promise<void> {
 /** A deferred store over a memory store whose load the test releases. */
 function held() {
   const real = new MemoryDocumentStore();
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const load = vi.fn(async (): Promise<DocumentStore> => {
-    await gate;
-    return real;
-  });
-  return { real, load, release, store: deferredDocumentStore(load) };
+  const { load, release, calls } = heldLoad<DocumentStore>(real);
+  return { real, calls, release, store: deferredDocumentStore(load) };
 }
 
 describe('a document store loaded with its first use', () => {
   test('references made before the load are checked paths; their calls wait for it and reach the store', async () => {
-    const { real, load, release, store } = held();
-    expect(load).not.toHaveBeenCalled();
+    const { real, calls, release, store } = held();
+    expect(calls()).toBe(0);
     expect(() => store.doc('rooms')).toThrow(DocumentStoreError);
     expect(() => store.collection('rooms/r1')).toThrow(DocumentStoreError);
 
@@ -34,7 +30,7 @@ describe('a document store loaded with its first use', () => {
       'rooms/r1/seats',
     ]);
     expect(store.collection('rooms').doc().id).toHaveLength(20);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls()).toBe(1);
 
     const written = room.set({ title: 'Late night' });
     const seats = room.collection('seats').where('taken', '==', true).orderBy('index', 'desc').limit(1).get();
@@ -48,7 +44,7 @@ describe('a document store loaded with its first use', () => {
     expect((await real.doc('rooms/r1').get()).data()).toEqual({ title: 'Late night' });
     expect((await seats).docs.map((doc) => doc.id)).toEqual(['b']);
     expect((await store.doc('rooms/r1').get()).data()).toEqual({ title: 'Late night' });
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls()).toBe(1);
   });
 
   test('a listener started before the load hears the store; one stopped before it never listens', async () => {
