@@ -50,12 +50,14 @@ async function encodeJpeg(
 }
 
 export class BrowserMediaDevice implements MediaDevice {
-  private readonly table = new FileTable();
   private readonly videoJobs = new OneJobAtATime();
   private picking = false;
 
-  /** Without a document (a worker) nothing can be picked or drawn. */
-  constructor(private readonly doc: Document | null = document) {}
+  /** Without a document (a worker) nothing can be picked or drawn. `table` holds the app's files. */
+  constructor(
+    private readonly doc: Document | null = document,
+    private readonly table = new FileTable(),
+  ) {}
 
   pick(options: PickOptions): Promise<PlatformFile[]> {
     const doc = this.doc;
