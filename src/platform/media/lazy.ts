@@ -4,7 +4,8 @@
  * a picker opens within the tap that asked for it) or with the first call.
  */
 import {
-  FileTable,
+  TableFiles,
+  type FileTable,
   type ImageCompression,
   type MediaDevice,
   type PickOptions,
@@ -16,11 +17,11 @@ import {
 } from './index';
 import { loadOnce } from '../lazy_facility';
 
-class LazyMediaDevice implements MediaDevice {
-  private readonly table = new FileTable();
+class LazyMediaDevice extends TableFiles implements MediaDevice {
   private readonly device: () => Promise<MediaDevice>;
 
   constructor(load: (table: FileTable) => Promise<MediaDevice>) {
+    super();
     this.device = loadOnce(() => load(this.table));
   }
 
@@ -31,18 +32,6 @@ class LazyMediaDevice implements MediaDevice {
 
   pick(options: PickOptions): Promise<PlatformFile[]> {
     return this.device().then((device) => device.pick(options));
-  }
-
-  file(path: string): PlatformFile | undefined {
-    return this.table.get(path);
-  }
-
-  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.write(path, bytes, mimeType);
-  }
-
-  release(path: string): void {
-    this.table.delete(path);
   }
 
   compressImage(file: PlatformFile, options: ImageCompression): Promise<Blob> {
