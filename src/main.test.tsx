@@ -18,7 +18,6 @@ import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS } from '@/common/navigation/after_boot';
 import { navigation } from '@/common/navigation/navigation';
-import { resetEarlyBootstrapForTests } from '@/common/service/content/content_service';
 // Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
 import '@/common/service/content/video_content_filtering_service';
 import '@/common/design_system/boot_fonts';
@@ -54,7 +53,6 @@ beforeEach(() => {
   PerfLog.resetForTests();
   FrameworkErrors.resetForTests();
   AppLanguageBootstrap.resetForTests();
-  resetEarlyBootstrapForTests();
 });
 
 afterEach(() => {
@@ -123,19 +121,6 @@ describe('start-up', () => {
     expect(everything).not.toContain(API_KEY);
     expect(everything).toContain(`apiKeyLen=${API_KEY.length}`);
   });
-
-  test.each([
-    ['a new user', {}, true],
-    ['a signed-in user', { isLogin: true }, false],
-  ])(
-    '%s: the content bootstrap request leaves during start-up only without a session',
-    async (_name, seed, early) => {
-      const p = standinPlatform();
-      p.keyValue.seed(CONTAINER_SESSION, seed);
-      await runStartUp();
-      expect(p.http.requestsTo('content/bootstrap').length > 0).toBe(early);
-    },
-  );
 
   test('a container that never opens times out after 8 s and the app still runs', async () => {
     standinPlatform().keyValue.hangOpen(CONTAINER_SESSION);

@@ -192,12 +192,6 @@ async function startUpSteps(host: AppHost): Promise<void> {
     void import('@/common/service/api/settings_fetch')
       .then((settings) => settings.sendEarlySettingsRequest())
       .catch(() => undefined);
-    // A new user's content bootstrap (no bearer either) leaves with it; the splash takes that answer
-    // after its decision.
-    if (!SessionManager.instance.isLogin())
-      void import('@/common/service/content/content_service')
-        .then((content) => content.sendEarlyBootstrapRequest())
-        .catch(() => undefined);
     // The sounds load beside the first screen; nothing on it waits for their settings.
     void import('@/common/service/ui_feedback_sounds')
       .then(async ({ UiFeedbackSounds }) => {

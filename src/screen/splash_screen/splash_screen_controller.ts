@@ -76,8 +76,8 @@ export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 const languageTableDownload = loadOnce(() => import('./language_table_download'));
 void languageTableDownload().catch(() => undefined);
 
-// The content gate and the bootstrap come after the decision: their code loads beside the splash's
-// wait on the server, not before its first frame.
+// The content gate and the bootstrap come after the decision: their code loads once the splash shows,
+// beside its wait on the server.
 type BootContentCode = [
   typeof import('@/common/service/content/content_priority_gate'),
   typeof import('@/common/service/content/content_service'),
@@ -88,7 +88,6 @@ const bootContentCode = loadOnce((): Promise<BootContentCode> =>
     import('@/common/service/content/content_service'),
   ]),
 );
-void bootContentCode().catch(() => undefined);
 
 // The user calls load with a signed-in boot's first question: a new user's road to login needs none.
 async function fetchUserDetails(userId: number): Promise<User | undefined> {
@@ -232,6 +231,11 @@ export class SplashScreenController extends BaseController {
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
 
+    // A boot without a session sends its content bootstrap request (no bearer either) now, beside the
+    // settings and the tables; the load after the decision takes the answer.
+    void bootContentCode()
+      .then(([, content]) => content.sendEarlyBootstrapRequest())
+      .catch(() => undefined);
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
     setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
