@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import {
   FIRST_SCREEN_FONTS,
   dataModulesAsJson,
+  eagerCompileHint,
   precompressAssets,
   preloadChunksOf,
 } from './scripts/build_plugins';
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
       dataModulesAsJson(),
       react(),
       preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
+      eagerCompileHint(),
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],

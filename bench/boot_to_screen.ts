@@ -6,14 +6,14 @@
  * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor` or `.dashboard`
- * (the cold road) before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard`
+ * (the cold road) or `.warm` (the warm road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
 import {
   median,
-  newContext,
+  newCachingContext,
   openBench,
   runBench,
   runsFromArgs,
@@ -50,6 +50,7 @@ type Scenario =
   | 'blank'
   | 'reactFloor'
   | 'bootFloor'
+  | 'bootFloorWarm'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
   | 'signedInWarmToDashboard';
@@ -131,6 +132,14 @@ async function measure(
   return { ...times, wallMs };
 }
 
+/** Empties the context's HTTP cache: the next load of a page is its first. */
+async function emptyCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
 /** Signs the demo viewer in through the stand-in build's dev hook, unthrottled; not measured. */
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
@@ -158,49 +167,60 @@ async function oneRun(
   floorOrigin: string,
   traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
-  const fresh = await newContext(browser);
+  const fresh = await newCachingContext(browser);
   let blank: Sample;
   let reactFloor: Sample;
   let bootFloor: Sample;
+  let bootFloorWarm: Sample;
   let newUserToLogin: Sample;
   try {
+    // Each page here is a first visit: nothing of the page before it is in the cache.
+    await emptyCache(fresh);
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
+    await emptyCache(fresh);
     reactFloor = await measure(
       fresh,
       floorOrigin,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.floor.json'),
     );
+    await emptyCache(fresh);
     bootFloor = await measure(
       fresh,
       new URL('boot.html', floorOrigin).href,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.boot_floor.json'),
     );
+    // What a warm cache gives the stack doing the same work: the floor loaded again at once.
+    bootFloorWarm = await measure(fresh, new URL('boot.html', floorOrigin).href, TARGETS.login);
+    await emptyCache(fresh);
     newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
     await fresh.close();
   }
 
-  const signedIn = await newContext(browser);
+  const signedIn = await newCachingContext(browser);
   try {
     await signIn(signedIn, origin);
     // Cold: the stored session and settings are there, the HTTP cache is empty.
-    const page = await signedIn.newPage();
-    const cdp = await signedIn.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
+    await emptyCache(signedIn);
     const signedInColdToDashboard = await measure(
       signedIn,
       origin,
       TARGETS.dashboard,
       traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
     );
-    const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInWarmToDashboard = await measure(
+      signedIn,
+      origin,
+      TARGETS.dashboard,
+      traceFile?.replace(/(\.json)?$/, '.warm.json'),
+    );
     return {
       blank,
       reactFloor,
       bootFloor,
+      bootFloorWarm,
       newUserToLogin,
       signedInColdToDashboard,
       signedInWarmToDashboard,
@@ -218,6 +238,7 @@ async function main(): Promise<void> {
     'blank',
     'reactFloor',
     'bootFloor',
+    'bootFloorWarm',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -226,6 +247,7 @@ async function main(): Promise<void> {
     blank: [],
     reactFloor: [],
     bootFloor: [],
+    bootFloorWarm: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -245,7 +267,8 @@ async function main(): Promise<void> {
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
-          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms ` +
+          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms ` +
           `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
       );
     }
@@ -280,6 +303,8 @@ async function main(): Promise<void> {
     };
     const ratio = (s: ReturnType<typeof summary>, floor: ReturnType<typeof summary>) =>
       (s.medianInteractiveMs / floor.medianInteractiveMs).toFixed(2);
+    const warmOverCold = (warm: ReturnType<typeof summary>, cold: ReturnType<typeof summary>) =>
+      `${ratio(warm, cold)}x (visible ${(warm.medianVisibleMs / cold.medianVisibleMs).toFixed(2)}x)`;
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
@@ -293,6 +318,9 @@ async function main(): Promise<void> {
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
         line('boot floor (login road)', summaries.bootFloor),
+        line('boot floor, warm', summaries.bootFloorWarm),
+        `  warm ÷ cold: dashboard ${warmOverCold(summaries.signedInWarmToDashboard, summaries.signedInColdToDashboard)}, ` +
+          `boot floor ${warmOverCold(summaries.bootFloorWarm, summaries.bootFloor)}`,
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);

@@ -1,6 +1,7 @@
 /**
- * Build steps of our own: the first screens' chunks preloaded with the entry, and every text asset
- * compressed ahead (gzip and brotli) so a host serves the bytes it would send without work per request.
+ * Build steps of our own: the first screens' chunks preloaded with the entry, every chunk marked to be
+ * compiled as it streams in, and every text asset compressed ahead (gzip and brotli) so a host serves
+ * the bytes it would send without work per request.
  */
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -63,6 +64,43 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
               link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }),
             ),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * V8's explicit compile hint: a file that starts with it is compiled whole while it streams in, off
+ * the main thread, instead of one function at a time on the main thread as each is first called.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** A smaller chunk compiles in a moment either way; the hint would only add its bytes. */
+export const MIN_HINTED_CHUNK_BYTES = 2048;
+
+/**
+ * Puts the compile hint on the first line of every chunk but the smallest, once the chunks are final (minification would
+ * drop it, and the build writes its own lines at the top of some). A chunk is loaded when its code is
+ * about to run, so most of its functions are called soon after; engines without the hint read a comment.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: 'zelvo-eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.length < MIN_HINTED_CHUNK_BYTES) continue;
+          if (chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // One generated line more at the top: an empty first line in the mappings.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
       },
     },
   };
