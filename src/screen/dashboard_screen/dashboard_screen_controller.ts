@@ -290,10 +290,13 @@ export class DashboardScreenController extends BaseController {
       if (this.selectedTab === 0)
         LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
     });
-    // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) load once
-    // the dashboard has settled (the page idles) and the list is not being scrolled (its code would land
-    // in the scroll's frames).
-    const preloadRooms = () => void preloadScreen('liveRoom').then(() => preloadScreen('livePager'));
+    // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) and the
+    // live engine's code load once the dashboard has settled (the page idles) and the list is not being
+    // scrolled (its code would land in the scroll's frames). The engine itself is made on the tap.
+    const preloadRooms = () =>
+      void preloadScreen('liveRoom')
+        .then(() => preloadScreen('livePager'))
+        .then(() => platform().rtcEngine.preload?.());
     this.scope.add(
       whenScrollQuiet(
         () => this.scope.add(whenIdle(preloadRooms, LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),
