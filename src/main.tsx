@@ -48,6 +48,7 @@ export const STORAGE_LIMIT_MS = 8_000;
 export const SESSION_STORE_LIMIT_MS = 5_000;
 export const FILE_LOGGING_LIMIT_MS = 3_000;
 export const AUDIO_SESSION_DELAY_MS = 2_000;
+export const FIRST_SCREEN_CODE_LIMIT_MS = 3_000;
 
 function phase(step: string, phaseName: string): void {
   PerfLog.phase('H1', 'main', step, { ms: PerfLog.sessionMs, phase: phaseName });
@@ -120,6 +121,8 @@ async function startUp(host: AppHost): Promise<void> {
 }
 
 async function startUpSteps(host: AppHost): Promise<void> {
+  // The splash's code loads from the start; the first render waits for it (after step 20).
+  const firstScreen = preloadFirstScreen();
   // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
   const liveDiag = import('@/common/diagnostics/audio_live_diag');
   const withLiveDiag = (use: (diag: typeof AudioLiveDiag) => void): void =>
@@ -155,6 +158,13 @@ async function startUpSteps(host: AppHost): Promise<void> {
       trace(`FIRESTORE_DIAG: STACK: ${stackOf(error)}`);
     }
   }
+
+  // The active language's table loads beside steps 11 to 16; step 17 awaits it. The language is read
+  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides.
+  const language = resolveAppLanguage() || 'ar';
+  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
+    trace(`built-in table ERROR ${String(error)}`);
+  });
 
   // 11.
   try {
@@ -206,17 +216,10 @@ async function startUpSteps(host: AppHost): Promise<void> {
   }
   // 15.
   phase('after_session_manager_init', 'session_manager');
-  // The active language's table loads beside step 16; step 17 awaits it. Nothing stored means
-  // Arabic, as step 17 decides.
-  const language = resolveAppLanguage() || 'ar';
-  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
-    trace(`built-in table ERROR ${String(error)}`);
-  });
 
   // 16.
   ShareManager.shared._ensureDeepLinkListener();
   installAddressBar();
-  preloadFirstScreen();
 
   // 17.
   trace('bootstrap_minimal_put_begin');
@@ -244,6 +247,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 20.
   setupGlobalErrorHandling();
+  // The splash's code is in before the first render: a route that suspends is
+  // revealed only after React's hold of up to 0.3 s. A load that fails or stalls is the route's to show.
+  await withTimeout(firstScreen, FIRST_SCREEN_CODE_LIMIT_MS).catch(() => undefined);
 
   // 21.–22.
   await BootFileLog.logAwait('pre_runApp');

@@ -96,9 +96,9 @@ export function navigationLogWriter(text: string, isError = false): void {
  * Loads the splash's code while start-up still runs: the first frame then draws the splash itself, and
  * React keeps no wait after a fallback before showing it.
  */
-export function preloadFirstScreen(): void {
+export function preloadFirstScreen(): Promise<void> {
   registerAppScreens();
-  preloadScreen('splash');
+  return preloadScreen('splash');
 }
 
 /** Sets up the route stack with the named routes and shows the splash route. */

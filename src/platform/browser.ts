@@ -23,7 +23,7 @@ import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserSystemBack } from './system_back/browser';
-import { BrowserMediaDevice } from './media/browser';
+import { lazyMediaDevice } from './media/lazy';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
 import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
@@ -34,7 +34,7 @@ import { PACKAGE_NAME } from './device/browser';
 import { LazyBrowserVoiceMessages } from './voice/lazy';
 import { createLazySoundOutput } from './sound/lazy';
 import { BrowserWakeLock } from './wake_lock/browser';
-import { BrowserVideoPlayers } from './video_player/browser';
+import { lazyVideoPlayers } from './video_player/lazy';
 import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
@@ -53,6 +53,9 @@ export interface BrowserPlatformOptions {
   /** The web push key of Firebase builds. */
   vapidKey?: string;
 }
+
+// The media code loads when the page first idles, at the latest after this long.
+const MEDIA_WARM_LIMIT_MS = 10_000;
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   // The boot awaits its log lines; on the page they go to storage when it is idle.
@@ -101,7 +104,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       { open: true },
     ),
     systemBack: new BrowserSystemBack(),
-    media: new BrowserMediaDevice(),
+    media: lazyMediaDevice(
+      (table) => import('./media/browser').then((module) => new module.BrowserMediaDevice(document, table)),
+      (work) => void whenIdle(work, MEDIA_WARM_LIMIT_MS),
+    ),
     rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
     auth,
     documentStore: createBrowserDocumentStore(location.origin, options.standIns, auth),
@@ -114,7 +120,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     sound: createLazySoundOutput(),
     wakeLock: new BrowserWakeLock(),
     html: new BrowserHtmlDocuments(),
-    videoPlayers: new BrowserVideoPlayers(),
+    videoPlayers: lazyVideoPlayers(() =>
+      import('./video_player/browser').then((module) => new module.BrowserVideoPlayers()),
+    ),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns, auth),

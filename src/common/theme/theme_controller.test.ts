@@ -16,7 +16,14 @@ describe('ThemeController', () => {
     expect(first.isDarkMode).toBe(false);
     expect((await prefs()).read('theme_forced_light_default_v1')).toBe(true);
 
-    await (await prefs()).write('is_dark_mode', true);
+    const stored = await prefs();
+    await stored.flush();
+    expect(standinPlatform().keyValue.stored(CONTAINER_PREFERENCES)).toMatchObject({
+      is_dark_mode: false,
+      theme_forced_light_default_v1: true,
+    });
+
+    await stored.write('is_dark_mode', true);
     const second = new ThemeController();
     await second.loadSavedThemeSync();
     expect(second.isDarkMode).toBe(true);

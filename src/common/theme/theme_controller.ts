@@ -78,9 +78,10 @@ export class ThemeController {
     try {
       const prefs: KeyValueContainer = await platform().keyValue.open(CONTAINER_PREFERENCES);
       if (!prefs.has(FORCED_LIGHT_MARKER)) {
-        // Once per installation every earlier choice resets to light.
-        await prefs.write(DARK_KEY, false);
-        await prefs.write(FORCED_LIGHT_MARKER, true);
+        // Once per installation every earlier choice resets to light. The container applies both at
+        // once and stores them together, in this order; the first frame need not wait for the disk.
+        void prefs.write(DARK_KEY, false).catch(() => undefined);
+        void prefs.write(FORCED_LIGHT_MARKER, true).catch(() => undefined);
       }
       return prefs.read<boolean>(DARK_KEY) === true;
     } catch {

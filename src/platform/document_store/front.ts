@@ -3,6 +3,7 @@
  * backend: the in-memory store, the shared store's client and the Firebase adapter differ only there.
  */
 import { rethrowLater } from '../report';
+import { autoId, collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import {
   DocumentStoreError,
   MAX_WRITES_PER_COMMIT,
@@ -71,58 +72,6 @@ export interface StoreBackend {
 }
 
 export const SERVER_METADATA: SnapshotMetadata = { fromCache: false, hasPendingWrites: false };
-
-/** Path segments; leading and trailing slashes are ignored, an empty segment is refused. */
-export function pathSegments(path: string): string[] {
-  if (typeof path !== 'string') throw invalidArgument('A path must be a text');
-  if (path.includes('//'))
-    throw invalidArgument(`Invalid path (${path}). Paths must not contain // in them.`);
-  const segments = path.split('/').filter((segment) => segment !== '');
-  if (segments.length === 0) throw invalidArgument('A path must not be empty');
-  return segments;
-}
-
-function documentPath(path: string): string {
-  const segments = pathSegments(path);
-  if (segments.length % 2 !== 0)
-    throw invalidArgument(
-      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  return segments.join('/');
-}
-
-function collectionPath(path: string): string {
-  const segments = pathSegments(path);
-  if (segments.length % 2 !== 1)
-    throw invalidArgument(
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  return segments.join('/');
-}
-
-const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character random id, as Firestore makes them. */
-export function autoId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(40));
-  let id = '';
-  // Bytes at or above 248 would bias the alphabet; 40 draws leave plenty for 20 characters.
-  for (const byte of bytes) {
-    if (byte >= 248) continue;
-    id += AUTO_ID_CHARS.charAt(byte % AUTO_ID_CHARS.length);
-    if (id.length === 20) break;
-  }
-  return id.length === 20 ? id : autoId();
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function parentPath(path: string): string | null {
-  const cut = path.lastIndexOf('/');
-  return cut < 0 ? null : path.slice(0, cut);
-}
 
 function safely(call: () => void): void {
   try {

@@ -8,12 +8,12 @@ import {
   FrontStore,
   SERVER_METADATA,
   optimisticTransaction,
-  pathSegments,
   type ListenSink,
   type StoreBackend,
   type TransactionAttempt,
   type VersionedDoc,
 } from './front';
+import { pathSegments } from './paths';
 import { inCollection, runQueryShape, type QueryShape, type StoredDoc } from './query';
 import { applyWrite, cloneValue, normaliseWriteData, type StoreMap, type Write } from './values';
 

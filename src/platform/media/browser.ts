@@ -5,6 +5,7 @@
  */
 import {
   FileTable,
+  TableFiles,
   MediaPlatformError,
   GalleryErrorCodes,
   OneJobAtATime,
@@ -49,13 +50,17 @@ async function encodeJpeg(
   return blob;
 }
 
-export class BrowserMediaDevice implements MediaDevice {
-  private readonly table = new FileTable();
+export class BrowserMediaDevice extends TableFiles implements MediaDevice {
   private readonly videoJobs = new OneJobAtATime();
   private picking = false;
 
-  /** Without a document (a worker) nothing can be picked or drawn. */
-  constructor(private readonly doc: Document | null = document) {}
+  /** Without a document (a worker) nothing can be picked or drawn. `table` holds the app's files. */
+  constructor(
+    private readonly doc: Document | null = document,
+    table = new FileTable(),
+  ) {
+    super(table);
+  }
 
   pick(options: PickOptions): Promise<PlatformFile[]> {
     const doc = this.doc;
@@ -91,18 +96,6 @@ export class BrowserMediaDevice implements MediaDevice {
       .finally(() => {
         this.picking = false;
       });
-  }
-
-  file(path: string): PlatformFile | undefined {
-    return this.table.get(path);
-  }
-
-  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.write(path, bytes, mimeType);
-  }
-
-  release(path: string): void {
-    this.table.delete(path);
   }
 
   async compressImage(file: PlatformFile, options: ImageCompression): Promise<Blob> {

@@ -260,3 +260,20 @@ export class FileTable {
     this.files.delete(path);
   }
 }
+
+/** The files a media device holds, kept in one table: by path, written, let go. */
+export class TableFiles {
+  constructor(protected readonly table: FileTable = new FileTable()) {}
+
+  file(path: string): PlatformFile | undefined {
+    return this.table.get(path);
+  }
+
+  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
+    return this.table.write(path, bytes, mimeType);
+  }
+
+  release(path: string): void {
+    this.table.delete(path);
+  }
+}

@@ -3,7 +3,7 @@
  * answers bytes of a scripted size per quality, and thumbnails come only from files typed as video.
  */
 import {
-  FileTable,
+  TableFiles,
   MediaPlatformError,
   OneJobAtATime,
   type ImageCompression,
@@ -21,7 +21,7 @@ import {
 /** What the next pick answers: files, a platform failure, or a cancel (an empty list). */
 export type StandinPickAnswer = readonly PlatformFile[] | MediaPlatformError | Error | 'cancel';
 
-export class StandinMediaDevice implements MediaDevice {
+export class StandinMediaDevice extends TableFiles implements MediaDevice {
   /** Every pick asked for, in order. */
   readonly picks: PickOptions[] = [];
   /** Every picture compression asked for, in order. */
@@ -49,7 +49,6 @@ export class StandinMediaDevice implements MediaDevice {
   /** Set to make trims fail. */
   trimFailure: Error | undefined;
   private readonly answers: (StandinPickAnswer | Promise<StandinPickAnswer>)[] = [];
-  private readonly table = new FileTable();
   private readonly videoJobs = new OneJobAtATime();
 
   /** A file the app holds, as if picked: `size` bytes of a fixture body. */
@@ -68,18 +67,6 @@ export class StandinMediaDevice implements MediaDevice {
     if (answer instanceof Error) throw answer;
     if (answer === 'cancel') return [];
     return answer.slice(0, Math.max(1, options.limit ?? 1));
-  }
-
-  file(path: string): PlatformFile | undefined {
-    return this.table.get(path);
-  }
-
-  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.write(path, bytes, mimeType);
-  }
-
-  release(path: string): void {
-    this.table.delete(path);
   }
 
   async compressImage(file: PlatformFile, options: ImageCompression): Promise<Blob> {

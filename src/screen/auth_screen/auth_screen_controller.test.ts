@@ -345,12 +345,14 @@ describe('server logins run one at a time', () => {
 });
 
 describe('completion', () => {
-  test('the screen starting makes the push manager without waiting for its code', () => {
+  test('the screen starting makes the push manager once the page idles, without waiting for its code', async () => {
     const load = vi.fn(() => new Promise<PushSignInHooks>(() => {}));
     controller = new AuthScreenController({ push: load });
     controller.onInit();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -37,6 +37,10 @@ import {
   type SplashUpdateChecks,
 } from './splash_screen_controller';
 import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
+import { resetEarlyBootstrapForTests } from '@/common/service/content/content_service';
+// The splash loads the gate with the content service once it shows; loaded here, fake time need not
+// wait on the module loader.
+import '@/common/service/content/content_priority_gate';
 
 beforeAll(async () => {
   await loadBuiltInTables();
@@ -113,6 +117,7 @@ beforeEach(() => {
   updates = { ensureRegistered: vi.fn(), checkAfterBoot: vi.fn() };
   SplashScreenController.useUpdateChecks(updates as SplashUpdateChecks);
   void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+  resetEarlyBootstrapForTests();
 });
 
 afterEach(() => {
@@ -121,6 +126,21 @@ afterEach(() => {
 });
 
 describe('settings, languages and the timers', () => {
+  test.each([
+    ['without a session', false, 1],
+    ['signed in', true, 0],
+  ])(
+    '%s, the bootstrap request leaves as the splash shows, before its decision',
+    async (_name, signedIn, early) => {
+      await startSession({ signedIn });
+      p.http.hang('settings/fetchSettings');
+      boot();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(p.http.requestsTo('content/bootstrap')).toHaveLength(early);
+      expect(traces().some((line) => line.startsWith('Splash.navigate'))).toBe(false);
+    },
+  );
+
   test('settings in 1 s and tables in 0.5 s: the settings path decides, the 2 s timer stands aside, the update check follows 2 s later', async () => {
     await startSession();
     p.http.answer(

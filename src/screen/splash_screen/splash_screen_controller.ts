@@ -5,6 +5,7 @@
  */
 import { createElement, lazy } from 'react';
 import { when } from 'mobx';
+import { loadOnce } from '@/platform/lazy_facility';
 import { BaseController } from '@/common/controller/base_controller';
 import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -30,12 +31,6 @@ import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
 import { AppAttentionService } from '@/common/service/app_attention_service';
-import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
-import {
-  ContentService,
-  GATE_BOOTSTRAP_TIMEOUT_MS,
-  SPLASH_BOOTSTRAP_TIMEOUT_MS,
-} from '@/common/service/content/content_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
@@ -78,8 +73,24 @@ const noInternetSheet: ScreenObject = {
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
-// The table download and its CSV parser load once the settings name the languages.
-const languageTableDownload = () => import('./language_table_download');
+// The table download and its CSV parser load with the splash's own code: start-up's early settings
+// request is usually answered before the splash has drawn. One load, kept, so a later boot step finds
+// the module at once; a failed load is tried again by the next.
+const languageTableDownload = loadOnce(() => import('./language_table_download'));
+void languageTableDownload().catch(() => undefined);
+
+// The content gate and the bootstrap come after the decision: their code loads once the splash shows,
+// beside its wait on the server.
+type BootContentCode = [
+  typeof import('@/common/service/content/content_priority_gate'),
+  typeof import('@/common/service/content/content_service'),
+];
+const bootContentCode = loadOnce((): Promise<BootContentCode> =>
+  Promise.all([
+    import('@/common/service/content/content_priority_gate'),
+    import('@/common/service/content/content_service'),
+  ]),
+);
 
 // The user calls load with a signed-in boot's first question: a new user's road to login needs none.
 async function fetchUserDetails(userId: number): Promise<User | undefined> {
@@ -223,6 +234,11 @@ export class SplashScreenController extends BaseController {
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
 
+    // A boot without a session sends its content bootstrap request (no bearer either) now, beside the
+    // settings and the tables; the load after the decision takes the answer.
+    void bootContentCode()
+      .then(([, content]) => content.sendEarlyBootstrapRequest())
+      .catch(() => undefined);
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
     setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
@@ -480,6 +496,18 @@ export class SplashScreenController extends BaseController {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
 
+    let code: BootContentCode;
+    try {
+      code = await bootContentCode();
+    } catch (error) {
+      // Neither the gate nor a campaign can be had without their code: the app opens as it would
+      // without a bootstrap.
+      Loggers.warning(`[Splash] content code did not load: ${String(error)}`);
+      await this._continueToApp();
+      return;
+    }
+    const [{ ContentGateResult, ContentPriorityGate }, content] = code;
+    const { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS, SPLASH_BOOTSTRAP_TIMEOUT_MS } = content;
     // The forced load starts beside the gate's, which joins it: one request serves both. It runs under
     // the gate's longer limit; the campaign waits on it no longer than its own.
     const forced = ContentService.instance.loadBootstrap({
@@ -491,9 +519,8 @@ export class SplashScreenController extends BaseController {
 
     let campaign: PostSplashCampaign | undefined;
     try {
-      const content = ContentService.instance;
       await withTimeout(forced, SPLASH_BOOTSTRAP_TIMEOUT_MS);
-      const postSplash = content.postSplash;
+      const postSplash = ContentService.instance.postSplash;
       if (postSplash) {
         campaign = {
           mediaUrl: postSplashMediaUrl(postSplash),
@@ -513,9 +540,9 @@ export class SplashScreenController extends BaseController {
       await this._continueToApp();
       return;
     }
-    const content = ContentService.instance;
-    if (campaign.id !== undefined) void content.track(campaign.id, 'impression');
-    const cacheKey = content.postSplash?.cacheKey(mediaUrl);
+    const service = ContentService.instance;
+    if (campaign.id !== undefined) void service.track(campaign.id, 'impression');
+    const cacheKey = service.postSplash?.cacheKey(mediaUrl);
     const shown = await this.replaceBootRoute(
       Screens.splashSkipIntro({
         onContinue: () => this._afterPostSplashContinue(),

@@ -14,9 +14,13 @@ import {
   KEY_CONTENT_BOOTSTRAP,
   KEY_CONTENT_BOOTSTRAP_LEGACY,
   KEY_CONTENT_REVISION,
+  EARLY_BOOTSTRAP_MAX_AGE_MS,
   SPLASH_BOOTSTRAP_TIMEOUT_MS,
+  resetEarlyBootstrapForTests,
+  sendEarlyBootstrapRequest,
   type LoadBootstrapOptions,
 } from './content_service';
+import { SessionManager } from '@/common/manager/session_manager';
 import { contentBootstrapBody } from './content_gate_test_support';
 
 type Json = { [key: string]: JsonValue };
@@ -80,6 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetEarlyBootstrapForTests();
   vi.useRealTimers();
 });
 
@@ -112,6 +117,54 @@ describe('time limits', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(service.homeBanners).toEqual([]);
     expect(service.changeCounter).toBe(0);
+  });
+});
+
+describe('the early request of a boot without a session', () => {
+  test('the first load takes its answer and applies it; nothing is applied before', async () => {
+    answer(body());
+    sendEarlyBootstrapRequest();
+    sendEarlyBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(requests()).toBe(1);
+    expect(service.homeBanners).toEqual([]);
+
+    await load({ force: true, timeout: SPLASH_BOOTSTRAP_TIMEOUT_MS });
+    expect(requests()).toBe(1);
+    expect(service.homeBanners.map((c) => c.id)).toEqual([1, 2]);
+    await load({ force: true });
+    expect(requests()).toBe(2);
+  });
+
+  test.each([
+    ['an answer that failed', 0],
+    ['an answer older than the limit', EARLY_BOOTSTRAP_MAX_AGE_MS + 1],
+  ])('%s is not served: the load asks again', async (_name, waitMs) => {
+    if (waitMs === 0) http.fail('content/bootstrap', 'socket', { times: 1 });
+    else answer(body({}, { home_banners: [banner(9)] }), 1);
+    sendEarlyBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(waitMs + 30_000);
+    const early = requests();
+    answer(body());
+    await load({ force: true });
+    expect(requests()).toBe(early + 1);
+    expect(service.homeBanners.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  test('a session that came meanwhile gets a request of its own, with its bearer', async () => {
+    answer(body());
+    sendEarlyBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    vi.spyOn(SessionManager.instance, 'getAuthToken').mockReturnValue('bearer-of-a-new-login');
+    await load({ force: true });
+    expect(requests()).toBe(2);
+  });
+
+  test('a signed-in boot sends none', async () => {
+    vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
+    sendEarlyBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(requests()).toBe(0);
   });
 });
 

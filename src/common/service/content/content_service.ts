@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { SessionManager } from '@/common/manager/session_manager';
 import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service';
 import { resetMediaResolveCaches } from '@/common/service/api/media_resolve_reset';
 import { WebService } from '@/common/service/utils/web_service';
@@ -138,9 +139,52 @@ export interface ContentServiceDeps {
   store(): Promise<KeyValueContainer>;
 }
 
+function requestBootstrap(timeoutMs: number): Promise<ApiJsonObject> {
+  return ApiService.instance.call(WebService.content.bootstrap, { method: 'GET', timeout: timeoutMs });
+}
+
+/** An early answer older than this is asked for again. */
+export const EARLY_BOOTSTRAP_MAX_AGE_MS = 10_000;
+
+// A new user's boot sends its bootstrap request beside the settings', before the splash's decision; the
+// splash's load takes the answer and applies it at its own step.
+let early: { readonly answer: Promise<ApiJsonObject>; readonly sentAt: number } | undefined;
+
+/** Without a session the request carries no bearer: the same request the splash sends after its decision. */
+function sessionless(): boolean {
+  const session = SessionManager.instance;
+  return !session.isLogin() && session.getAuthToken() === '';
+}
+
+/** Sends the bootstrap request of a boot without a session ahead of its first load; nothing is applied here. */
+export function sendEarlyBootstrapRequest(): void {
+  if (early || !sessionless()) return;
+  const answer = requestBootstrap(GATE_BOOTSTRAP_TIMEOUT_MS);
+  // Its failure is the taking load's to handle (it asks again).
+  answer.catch(ignore);
+  early = { answer, sentAt: Date.now() };
+}
+
+/** The early answer, while it is fresh and the session still has no bearer; else a request of its own. */
+async function bootstrapAnswer(timeoutMs: number): Promise<ApiJsonObject> {
+  const taken = early;
+  early = undefined;
+  if (!taken || Date.now() - taken.sentAt > EARLY_BOOTSTRAP_MAX_AGE_MS || !sessionless())
+    return requestBootstrap(timeoutMs);
+  try {
+    return await taken.answer;
+  } catch {
+    return requestBootstrap(timeoutMs);
+  }
+}
+
+/** Forgets an early request (tests only). */
+export function resetEarlyBootstrapForTests(): void {
+  early = undefined;
+}
+
 const defaultDeps: ContentServiceDeps = {
-  fetchBootstrap: (timeoutMs) =>
-    ApiService.instance.call(WebService.content.bootstrap, { method: 'GET', timeout: timeoutMs }),
+  fetchBootstrap: (timeoutMs) => bootstrapAnswer(timeoutMs),
   // One attempt: a retry could not fit in the limit, and a report sent twice counts twice.
   sendTrack: (campaignId, event, timeoutMs) =>
     ApiService.instance.call(WebService.remoteAssets.track, {
