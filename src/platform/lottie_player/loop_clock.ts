@@ -1,0 +1,162 @@
+/**
+ * One clock for every looping Lottie view. Looping views of one animation count their frames from the
+ * same start, so they show the same frame: it is drawn once per backing size by one view's player and
+ * copied into the other views of that size. A view held or off screen draws nothing.
+ */
+
+/** A looping view's canvas and the way its own player draws a frame into it. */
+export interface LoopSurface {
+  readonly canvas: HTMLCanvasElement;
+  render(frame: number): void;
+}
+
+export interface LoopTiming {
+  /** Frames a second. */
+  readonly fps: number;
+  /** Frames in one loop. */
+  readonly frames: number;
+}
+
+export interface LoopMembership {
+  /** A held view draws no frames; once let go it shows the loop's frame of the moment. */
+  hold(held: boolean): void;
+  leave(): void;
+}
+
+interface Member {
+  readonly surface: LoopSurface;
+  held: boolean;
+  onScreen: boolean;
+  /** The frame the canvas holds and the backing size it was drawn at. */
+  drawn: number;
+  drawnSize: string;
+}
+
+interface Loop {
+  readonly timing: LoopTiming;
+  readonly epoch: number;
+  readonly members: Set<Member>;
+}
+
+/** Whether an animation's timing can be kept by the clock (else its player keeps its own). */
+export function keepsTime(timing: LoopTiming): boolean {
+  return (
+    Number.isFinite(timing.fps) && timing.fps > 0 && Number.isFinite(timing.frames) && timing.frames >= 1
+  );
+}
+
+const sizeOf = (canvas: HTMLCanvasElement) => `${canvas.width}x${canvas.height}`;
+
+function copyFrame(source: HTMLCanvasElement, target: HTMLCanvasElement): void {
+  const context = target.getContext('2d');
+  if (!context) return;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, target.width, target.height);
+  context.drawImage(source, 0, 0);
+}
+
+export class LottieLoopClock {
+  private readonly loops = new Map<unknown, Loop>();
+  private readonly byCanvas = new Map<Element, Member>();
+  private screen: IntersectionObserver | undefined;
+  private request = 0;
+
+  constructor(
+    private readonly frames: {
+      request(step: (now: number) => void): number;
+      cancel(id: number): void;
+      now(): number;
+    } = {
+      request: (step) => requestAnimationFrame(step),
+      cancel: (id) => cancelAnimationFrame(id),
+      now: () => performance.now(),
+    },
+  ) {}
+
+  /** Puts the view into the loop of `key` (its animation's data); a loop no one plays starts over. */
+  join(key: unknown, timing: LoopTiming, surface: LoopSurface): LoopMembership {
+    let loop = this.loops.get(key);
+    if (!loop) {
+      loop = { timing, epoch: this.frames.now(), members: new Set() };
+      this.loops.set(key, loop);
+    }
+    const member: Member = { surface, held: false, onScreen: true, drawn: -1, drawnSize: '' };
+    loop.members.add(member);
+    this.watch(member);
+    this.schedule();
+    const current = loop;
+    return {
+      hold: (held) => {
+        if (member.held === held) return;
+        member.held = held;
+        if (!held) this.schedule();
+      },
+      leave: () => {
+        if (!current.members.delete(member)) return;
+        this.byCanvas.delete(surface.canvas);
+        this.screen?.unobserve(surface.canvas);
+        if (current.members.size === 0 && this.loops.get(key) === current) this.loops.delete(key);
+        if (this.loops.size === 0 && this.request !== 0) {
+          this.frames.cancel(this.request);
+          this.request = 0;
+        }
+      },
+    };
+  }
+
+  private watch(member: Member): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.screen ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        const watched = this.byCanvas.get(entry.target);
+        if (!watched) continue;
+        watched.onScreen = entry.isIntersecting;
+        if (watched.onScreen) this.schedule();
+      }
+    });
+    this.byCanvas.set(member.surface.canvas, member);
+    this.screen.observe(member.surface.canvas);
+  }
+
+  private schedule(): void {
+    if (this.request === 0 && this.loops.size > 0)
+      this.request = this.frames.request((now) => this.tick(now));
+  }
+
+  /** Draws each loop's frame of `now` into the views that do not show it yet. */
+  tick(now: number): void {
+    this.request = 0;
+    let drawing = false;
+    for (const loop of this.loops.values()) {
+      const { fps, frames } = loop.timing;
+      const reached = Math.floor(((now - loop.epoch) * fps) / 1000);
+      const frame = ((reached % frames) + frames) % frames;
+      // Views already showing the frame at their size are sources for the others of that size.
+      const sources = new Map<string, HTMLCanvasElement>();
+      const due: Member[] = [];
+      for (const member of loop.members) {
+        if (member.held || !member.onScreen) continue;
+        drawing = true;
+        const size = sizeOf(member.surface.canvas);
+        if (member.drawn === frame && member.drawnSize === size) {
+          if (!sources.has(size)) sources.set(size, member.surface.canvas);
+        } else due.push(member);
+      }
+      for (const member of due) {
+        const { canvas } = member.surface;
+        const size = sizeOf(canvas);
+        if (canvas.width === 0 || canvas.height === 0) continue;
+        const source = sources.get(size);
+        if (source) copyFrame(source, canvas);
+        else {
+          member.surface.render(frame);
+          sources.set(size, canvas);
+        }
+        member.drawn = frame;
+        member.drawnSize = size;
+      }
+    }
+    // With every view held or off screen the clock sleeps; a view shown again wakes it.
+    if (drawing) this.schedule();
+  }
+}
