@@ -92,6 +92,18 @@ export function warmWhenIdle(warm: () => Promise<unknown>, target: Window = wind
   else target.addEventListener('load', idle, { once: true });
 }
 
+/** The player's last frame as pixels of its canvas's size; read before it draws again. */
+function pixelsOf(player: Player, canvas: HTMLCanvasElement): ImageData | undefined {
+  const buffer = player.buffer;
+  const { width, height } = canvas;
+  if (!buffer || width === 0 || buffer.byteLength !== width * height * 4) return undefined;
+  return new ImageData(
+    new Uint8ClampedArray(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.byteLength),
+    width,
+    height,
+  );
+}
+
 class BrowserLottieView implements LottieView {
   private canvas = newCanvas();
   private loaded: LoadedPlayer | undefined;
@@ -181,7 +193,11 @@ class BrowserLottieView implements LottieView {
       }
       loaded.player.pause();
       const { player, canvas } = loaded;
-      this.loop = loopClock.join(loaded.data, timing, { canvas, render: (frame) => player.setFrame(frame) });
+      this.loop = loopClock.join(loaded.data, timing, {
+        canvas,
+        render: (frame) => player.setFrame(frame),
+        pixels: () => pixelsOf(player, canvas),
+      });
       this.loop.hold(this.held);
       return;
     }

@@ -52,11 +52,13 @@ function surface(width = 192, height = 192) {
   canvas.height = height;
   const log = { rendered: [] as number[], copiedFrom: [] as HTMLCanvasElement[] };
   vi.spyOn(canvas, 'getContext').mockReturnValue({
-    setTransform: () => {},
-    clearRect: () => {},
-    drawImage: (source: HTMLCanvasElement) => void log.copiedFrom.push(source),
+    putImageData: (pixels: { from: HTMLCanvasElement }) => void log.copiedFrom.push(pixels.from),
   } as unknown as CanvasRenderingContext2D);
-  const view: LoopSurface = { canvas, render: (frame) => void log.rendered.push(frame) };
+  const view: LoopSurface = {
+    canvas,
+    render: (frame) => void log.rendered.push(frame),
+    pixels: () => ({ width: canvas.width, height: canvas.height, from: canvas }) as unknown as ImageData,
+  };
   return { view, canvas, log };
 }
 
@@ -135,6 +137,19 @@ describe('looping views of one animation', () => {
     loops.join('badge', TIMING, a.view);
     frame(1_050);
     expect(a.log.rendered).toEqual([0, 1, 0]);
+  });
+
+  test('only a frame its own player drew is lent: a copy is not copied on', () => {
+    const { loops, frame } = harness();
+    const [a, b, c] = [surface(), surface(), surface()];
+    const drawer = loops.join('badge', TIMING, a.view);
+    loops.join('badge', TIMING, b.view);
+    frame(0);
+    drawer.hold(true);
+    loops.join('badge', TIMING, c.view);
+    frame(10);
+    expect(b.log).toEqual({ rendered: [], copiedFrom: [a.canvas] });
+    expect(c.log).toEqual({ rendered: [0], copiedFrom: [] });
   });
 
   test('a resized view is drawn again at its new size', () => {

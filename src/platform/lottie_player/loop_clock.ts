@@ -8,6 +8,8 @@
 export interface LoopSurface {
   readonly canvas: HTMLCanvasElement;
   render(frame: number): void;
+  /** The pixels of the frame the player drew last, where it can lend them. */
+  pixels(): ImageData | undefined;
 }
 
 export interface LoopTiming {
@@ -30,6 +32,8 @@ interface Member {
   /** The frame the canvas holds and the backing size it was drawn at. */
   drawn: number;
   drawnSize: string;
+  /** The canvas holds its own player's last frame, not a copy. */
+  own: boolean;
 }
 
 interface Loop {
@@ -47,12 +51,26 @@ export function keepsTime(timing: LoopTiming): boolean {
 
 const sizeOf = (canvas: HTMLCanvasElement) => `${canvas.width}x${canvas.height}`;
 
-function copyFrame(source: HTMLCanvasElement, target: HTMLCanvasElement): void {
+/** A frame drawn at one size this tick, and its pixels once a copy asked for them. */
+interface Source {
+  readonly surface: LoopSurface;
+  pixels?: ImageData | null;
+}
+
+// The player's pixels are written as it writes its own canvas; a canvas drawn into another is
+// snapshotted and composited again, which costs more.
+function copyFrame(source: Source, target: HTMLCanvasElement): void {
   const context = target.getContext('2d');
   if (!context) return;
+  if (source.pixels === undefined) source.pixels = source.surface.pixels() ?? null;
+  const { pixels } = source;
+  if (pixels && pixels.width === target.width && pixels.height === target.height) {
+    context.putImageData(pixels, 0, 0);
+    return;
+  }
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, target.width, target.height);
-  context.drawImage(source, 0, 0);
+  context.drawImage(source.surface.canvas, 0, 0);
 }
 
 export class LottieLoopClock {
@@ -80,7 +98,7 @@ export class LottieLoopClock {
       loop = { timing, epoch: this.frames.now(), members: new Set() };
       this.loops.set(key, loop);
     }
-    const member: Member = { surface, held: false, onScreen: true, drawn: -1, drawnSize: '' };
+    const member: Member = { surface, held: false, onScreen: true, drawn: -1, drawnSize: '', own: false };
     loop.members.add(member);
     this.watch(member);
     this.schedule();
@@ -131,16 +149,15 @@ export class LottieLoopClock {
       const { fps, frames } = loop.timing;
       const reached = Math.floor(((now - loop.epoch) * fps) / 1000);
       const frame = ((reached % frames) + frames) % frames;
-      // Views already showing the frame at their size are sources for the others of that size.
-      const sources = new Map<string, HTMLCanvasElement>();
+      // A view whose player drew the frame at its size already is the source for the others of that size.
+      const sources = new Map<string, Source>();
       const due: Member[] = [];
       for (const member of loop.members) {
         if (member.held || !member.onScreen) continue;
         drawing = true;
         const size = sizeOf(member.surface.canvas);
-        if (member.drawn === frame && member.drawnSize === size) {
-          if (!sources.has(size)) sources.set(size, member.surface.canvas);
-        } else due.push(member);
+        if (member.drawn !== frame || member.drawnSize !== size) due.push(member);
+        else if (member.own && !sources.has(size)) sources.set(size, { surface: member.surface });
       }
       for (const member of due) {
         const { canvas } = member.surface;
@@ -150,8 +167,9 @@ export class LottieLoopClock {
         if (source) copyFrame(source, canvas);
         else {
           member.surface.render(frame);
-          sources.set(size, canvas);
+          sources.set(size, { surface: member.surface });
         }
+        member.own = !source;
         member.drawn = frame;
         member.drawnSize = size;
       }
