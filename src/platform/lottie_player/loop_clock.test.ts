@@ -57,7 +57,8 @@ function surface(width = 192, height = 192) {
   const view: LoopSurface = {
     canvas,
     render: (frame) => void log.rendered.push(frame),
-    pixels: () => ({ width: canvas.width, height: canvas.height, from: canvas }) as unknown as ImageData,
+    pixels: () =>
+      ({ width: canvas.width, height: canvas.height, data: [0], from: canvas }) as unknown as ImageData,
   };
   return { view, canvas, log };
 }
@@ -150,6 +151,20 @@ describe('looping views of one animation', () => {
     frame(10);
     expect(b.log).toEqual({ rendered: [], copiedFrom: [a.canvas] });
     expect(c.log).toEqual({ rendered: [0], copiedFrom: [] });
+  });
+
+  test('a player that fails to draw leaves its loop; the others go on', () => {
+    const { loops, frame } = harness();
+    const [broken, b] = [surface(), surface()];
+    vi.spyOn(broken.view, 'render').mockImplementation(() => {
+      throw new WebAssembly.RuntimeError('unreachable');
+    });
+    loops.join('badge', TIMING, broken.view);
+    loops.join('badge', TIMING, b.view);
+    frame(0);
+    frame(100);
+    expect(broken.view.render).toHaveBeenCalledTimes(1);
+    expect(b.log.rendered).toEqual([0, 1]);
   });
 
   test('a resized view is drawn again at its new size', () => {

@@ -37,6 +37,7 @@ interface Member {
 }
 
 interface Loop {
+  readonly key: unknown;
   readonly timing: LoopTiming;
   readonly epoch: number;
   readonly members: Set<Member>;
@@ -62,7 +63,9 @@ interface Source {
 function copyFrame(source: Source, target: HTMLCanvasElement): void {
   const context = target.getContext('2d');
   if (!context) return;
-  if (source.pixels === undefined) source.pixels = source.surface.pixels() ?? null;
+  // Pixels over the renderer's memory are let go when it grows (a later draw may grow it): read again.
+  if (source.pixels === undefined || source.pixels?.data.length === 0)
+    source.pixels = source.surface.pixels() ?? null;
   const { pixels } = source;
   if (pixels && pixels.width === target.width && pixels.height === target.height) {
     context.putImageData(pixels, 0, 0);
@@ -95,7 +98,7 @@ export class LottieLoopClock {
   join(key: unknown, timing: LoopTiming, surface: LoopSurface): LoopMembership {
     let loop = this.loops.get(key);
     if (!loop) {
-      loop = { timing, epoch: this.frames.now(), members: new Set() };
+      loop = { key, timing, epoch: this.frames.now(), members: new Set() };
       this.loops.set(key, loop);
     }
     const member: Member = { surface, held: false, onScreen: true, drawn: -1, drawnSize: '', own: false };
@@ -109,17 +112,19 @@ export class LottieLoopClock {
         member.held = held;
         if (!held) this.schedule();
       },
-      leave: () => {
-        if (!current.members.delete(member)) return;
-        this.byCanvas.delete(surface.canvas);
-        this.screen?.unobserve(surface.canvas);
-        if (current.members.size === 0 && this.loops.get(key) === current) this.loops.delete(key);
-        if (this.loops.size === 0 && this.request !== 0) {
-          this.frames.cancel(this.request);
-          this.request = 0;
-        }
-      },
+      leave: () => this.drop(current, member),
     };
+  }
+
+  private drop(loop: Loop, member: Member): void {
+    if (!loop.members.delete(member)) return;
+    this.byCanvas.delete(member.surface.canvas);
+    this.screen?.unobserve(member.surface.canvas);
+    if (loop.members.size === 0 && this.loops.get(loop.key) === loop) this.loops.delete(loop.key);
+    if (this.loops.size === 0 && this.request !== 0) {
+      this.frames.cancel(this.request);
+      this.request = 0;
+    }
   }
 
   private watch(member: Member): void {
@@ -166,7 +171,13 @@ export class LottieLoopClock {
         const source = sources.get(size);
         if (source) copyFrame(source, canvas);
         else {
-          member.surface.render(frame);
+          try {
+            member.surface.render(frame);
+          } catch {
+            // A player that fails to draw stops; the other views keep their loop.
+            this.drop(loop, member);
+            continue;
+          }
           sources.set(size, { surface: member.surface });
         }
         member.own = !source;
