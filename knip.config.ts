@@ -12,6 +12,7 @@ const config: KnipConfig = {
     'bench/react_floor/pager.tsx',
     'bench/react_floor/conversation.tsx',
     'bench/react_floor/boot.tsx',
+    'bench/react_floor/dashboard.tsx',
     'bench/react_floor/seats.tsx',
     'bench/react_floor/animations.ts',
     'bench/react_floor/live_room.tsx',

@@ -5,20 +5,38 @@ import { fileURLToPath } from 'node:url';
 import {
   FIRST_SCREEN_FONTS,
   dataModulesAsJson,
+  eagerCompileHint,
   precompressAssets,
   preloadChunksOf,
+  roadChunk,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The first screen is the splash; a new user's next one is the login screen.
 const FIRST_SCREENS = [
   'src/screen/splash_screen/splash_screen.tsx',
   'src/screen/auth_screen/login_screen.tsx',
 ];
+
+const ENTRY = 'src/main_prod.ts';
+// What the entry runs before anything else loads: one chunk (with the automatic split the dashboard's
+// chunk below would cut it along the lines of what the dashboard shares with it).
+const BOOT_CHUNK = roadChunk('boot', root, { modules: [ENTRY], loadedBefore: [] });
+// A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
+// the UI kit's services have loaded (the screens past the boot load through their own table).
+const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
+  modules: [
+    'src/screen/dashboard_screen/dashboard_screen.tsx',
+    'src/screen/live_stream/live_stream_search_screen.tsx',
+  ],
+  loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts'],
+  later: ['src/app_screens_later.ts'],
+});
 
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
@@ -37,6 +55,7 @@ export default defineConfig(({ mode }) => {
       dataModulesAsJson(),
       react(),
       preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
+      eagerCompileHint(),
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
@@ -57,6 +76,7 @@ export default defineConfig(({ mode }) => {
           // The service worker must keep a fixed address to be registered.
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
+          codeSplitting: { groups: [{ ...BOOT_CHUNK, priority: 1 }, DASHBOARD_CHUNK] },
         },
       },
     },

@@ -7,7 +7,12 @@ import { DevControlClient } from '../dev/control_client';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE, chromiumPath, fakeMediaLaunch, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
-import { FIRST_SCREEN_FONTS, dataModulesAsJson, preloadChunksOf } from '../scripts/build_plugins';
+import {
+  FIRST_SCREEN_FONTS,
+  dataModulesAsJson,
+  eagerCompileHint,
+  preloadChunksOf,
+} from '../scripts/build_plugins';
 
 export function runsFromArgs(defaultRuns: number): number {
   const at = process.argv.indexOf('--runs');
@@ -68,6 +73,18 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
     (route) => route.abort('blockedbyclient'),
   );
   return context;
+}
+
+/**
+ * A context at the phone size that keeps its HTTP cache: Playwright turns the cache off in a context
+ * with request routing, so here requests leave the machine only through a proxy that is not there
+ * (the loopback goes past it).
+ */
+export async function newCachingContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...PHONE,
+    proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' },
+  });
 }
 
 /** The demo viewer of the stand-in's fixtures. */
@@ -256,8 +273,9 @@ export function traceFileFromArgs(): string | undefined {
 /**
  * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`;
  * the reel pager with players at `pager.html`; the busy conversation at `conversation.html`; the seat
- * grid's pills at `seats.html`; the room's animation players at `animations.html`) into a directory of
- * their own and serves them like the app.
+ * grid's pills at `seats.html`; the room's animation players at `animations.html`; the boot's roads to the
+ * login screen and to the dashboard at `boot.html` and `dashboard.html`) into a directory of their own and
+ * serves them like the app.
  */
 export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const { build } = await import('vite');
@@ -271,7 +289,8 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
     mode: 'standin',
     envDir: ROOT,
     publicDir: join(ROOT, 'public'),
-    plugins: [dataModulesAsJson(), preloadChunksOf([], FIRST_SCREEN_FONTS)],
+    // Built as the app is, compile hints included: the floor is the stack at its best.
+    plugins: [dataModulesAsJson(), preloadChunksOf([], FIRST_SCREEN_FONTS), eagerCompileHint()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
@@ -283,6 +302,7 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
           pager: join(root, 'pager.html'),
           conversation: join(root, 'conversation.html'),
           boot: join(root, 'boot.html'),
+          dashboard: join(root, 'dashboard.html'),
           seats: join(root, 'seats.html'),
           animations: join(root, 'animations.html'),
         },
@@ -310,6 +330,7 @@ export async function buildLiveRoomFloor(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
+    plugins: [eagerCompileHint()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,

@@ -3,17 +3,18 @@
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
- * and the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`).
+ * the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`), and
+ * the dashboard floor: the signed-in road's, on a cold cache as well (`bench/react_floor/dashboard.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
- * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor` or `.dashboard`
- * (the cold road) before its extension.
+ * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
+ * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
 import {
   median,
-  newContext,
+  newCachingContext,
   openBench,
   runBench,
   runsFromArgs,
@@ -50,6 +51,8 @@ type Scenario =
   | 'blank'
   | 'reactFloor'
   | 'bootFloor'
+  | 'bootFloorWarm'
+  | 'dashboardFloor'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
   | 'signedInWarmToDashboard';
@@ -131,6 +134,14 @@ async function measure(
   return { ...times, wallMs };
 }
 
+/** Empties the context's HTTP cache: the next load of a page is its first. */
+async function emptyCache(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
 /** Signs the demo viewer in through the stand-in build's dev hook, unthrottled; not measured. */
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
@@ -152,55 +163,92 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
+/** The dashboard floor's cold road: its session stored beforehand (not timed), the HTTP cache emptied. */
+async function measureDashboardFloor(
+  browser: Browser,
+  floorOrigin: string,
+  traceFile?: string,
+): Promise<Sample> {
+  const context = await newCachingContext(browser);
+  try {
+    const url = new URL('dashboard.html', floorOrigin);
+    const page = await context.newPage();
+    await page.goto(`${url.href}?signin`);
+    await page.waitForFunction(() => (window as unknown as { __floorSignedIn?: boolean }).__floorSignedIn);
+    await page.close();
+    await emptyCache(context);
+    return await measure(context, url.href, TARGETS.dashboard, traceFile);
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(
   browser: Browser,
   origin: string,
   floorOrigin: string,
   traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
-  const fresh = await newContext(browser);
+  const fresh = await newCachingContext(browser);
   let blank: Sample;
   let reactFloor: Sample;
   let bootFloor: Sample;
+  let bootFloorWarm: Sample;
   let newUserToLogin: Sample;
   try {
+    // Each page here is a first visit: nothing of the page before it is in the cache.
+    await emptyCache(fresh);
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
+    await emptyCache(fresh);
     reactFloor = await measure(
       fresh,
       floorOrigin,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.floor.json'),
     );
+    await emptyCache(fresh);
     bootFloor = await measure(
       fresh,
       new URL('boot.html', floorOrigin).href,
       TARGETS.login,
       traceFile?.replace(/(\.json)?$/, '.boot_floor.json'),
     );
+    // What a warm cache gives the stack doing the same work: the floor loaded again at once.
+    bootFloorWarm = await measure(fresh, new URL('boot.html', floorOrigin).href, TARGETS.login);
+    await emptyCache(fresh);
     newUserToLogin = await measure(fresh, origin, TARGETS.login, traceFile);
   } finally {
     await fresh.close();
   }
 
-  const signedIn = await newContext(browser);
+  const dashboardFloor = await measureDashboardFloor(
+    browser,
+    floorOrigin,
+    traceFile?.replace(/(\.json)?$/, '.dashboard_floor.json'),
+  );
+  const signedIn = await newCachingContext(browser);
   try {
     await signIn(signedIn, origin);
     // Cold: the stored session and settings are there, the HTTP cache is empty.
-    const page = await signedIn.newPage();
-    const cdp = await signedIn.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
+    await emptyCache(signedIn);
     const signedInColdToDashboard = await measure(
       signedIn,
       origin,
       TARGETS.dashboard,
       traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
     );
-    const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInWarmToDashboard = await measure(
+      signedIn,
+      origin,
+      TARGETS.dashboard,
+      traceFile?.replace(/(\.json)?$/, '.warm.json'),
+    );
     return {
       blank,
       reactFloor,
       bootFloor,
+      bootFloorWarm,
+      dashboardFloor,
       newUserToLogin,
       signedInColdToDashboard,
       signedInWarmToDashboard,
@@ -218,6 +266,8 @@ async function main(): Promise<void> {
     'blank',
     'reactFloor',
     'bootFloor',
+    'bootFloorWarm',
+    'dashboardFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -226,6 +276,8 @@ async function main(): Promise<void> {
     blank: [],
     reactFloor: [],
     bootFloor: [],
+    bootFloorWarm: [],
+    dashboardFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -245,8 +297,11 @@ async function main(): Promise<void> {
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
-          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms ` +
-          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements})`,
+          `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms, ` +
+          `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
+          `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
+          `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -273,6 +328,7 @@ async function main(): Promise<void> {
       medianOverheadMs: {
         reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
         bootFloor: summaries.bootFloor.medianInteractiveMs - blankMs,
+        dashboardFloor: summaries.dashboardFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
@@ -280,10 +336,12 @@ async function main(): Promise<void> {
     };
     const ratio = (s: ReturnType<typeof summary>, floor: ReturnType<typeof summary>) =>
       (s.medianInteractiveMs / floor.medianInteractiveMs).toFixed(2);
+    const warmOverCold = (warm: ReturnType<typeof summary>, cold: ReturnType<typeof summary>) =>
+      `${ratio(warm, cold)}x (visible ${(warm.medianVisibleMs / cold.medianVisibleMs).toFixed(2)}x)`;
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
-      `${ratio(s, summaries.bootFloor)}x boot floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -293,6 +351,10 @@ async function main(): Promise<void> {
         line('blank page', summaries.blank),
         line('React and MobX page', summaries.reactFloor),
         line('boot floor (login road)', summaries.bootFloor),
+        line('boot floor, warm', summaries.bootFloorWarm),
+        line('dashboard floor (cold)', summaries.dashboardFloor),
+        `  warm ÷ cold: dashboard ${warmOverCold(summaries.signedInWarmToDashboard, summaries.signedInColdToDashboard)}, ` +
+          `boot floor ${warmOverCold(summaries.bootFloorWarm, summaries.bootFloor)}`,
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);

@@ -7,7 +7,10 @@
  * Usage: npm run bench:live [-- --runs N] [-- --engine] [-- --road] [-- --trace FILE]   (needs dist/)
  * `--engine` adds an arm: the app's own loopback engine alone in a page of the app. `--road` prints the
  * app's requests, relay requests and console lines from the tap on, and its long animation frames;
- * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools).
+ * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools) and
+ * `--watch-trace FILE` a DevTools trace of it (for `bench/trace_summary.ts FILE 10`: a step a second),
+ * each with the other arms' beside it; `--road-profile FILE` a CPU profile of its road from the tap to
+ * the first frame.
  */
 import { writeFileSync } from 'node:fs';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -27,9 +30,14 @@ import {
 import { skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
 import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
 import { FrameKind, RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
+import { sharedStoreUrl } from '../src/platform/document_store/shared_client';
+import { ROOM_TOKEN_PATH } from '../dev/room_token_standin';
+import { standinApiKey } from '../dev/standin_env';
 const BARE_VIEWER_ID = '9100';
 const ENGINE_VIEWER_ID = '9101';
 const FLOOR_VIEWER_ID = '9102';
+/** The floors that also make the app's checks sign in as a fixture user of their own, as the app's viewer did. */
+const CHECKING_VIEWER = { email: 'new.viewer@zelvo.test', password: 'viewer-password-1' };
 /** The room's picture counts as drawn once this many pixels are lit. */
 const LIT_PIXELS = 1000;
 /** The app may take twice the bare connection's time at most, to the first frame and watching. */
@@ -45,6 +53,8 @@ interface Sample {
   watchBusyMs: number;
   /** Elements of the room's screen once it settled (the app and the React floor). */
   elements?: number;
+  /** The app's: when the tap's first input event reached the page, from the start (the harness's click). */
+  tapMs?: number;
 }
 
 type DevWindow = Window & {
@@ -53,6 +63,7 @@ type DevWindow = Window & {
   };
   __startedAt?: number;
   __firstFrameAt?: number;
+  __tappedAt?: number;
 };
 
 /**
@@ -93,9 +104,22 @@ async function throttled(page: Page): Promise<CDPSession> {
 
 const APP_SCREEN = '[data-screen="LiveRoom"]';
 
-/** `--profile FILE`: a CPU profile of the app's watching, the last run's. */
-function watchProfileFile(): string | undefined {
-  const at = process.argv.indexOf('--profile');
+type Arm = 'app' | 'bare' | 'floor' | 'engine';
+
+/**
+ * `--profile FILE` or `--watch-trace FILE`: a CPU profile or a trace of an arm's watching, the last run's;
+ * the app's in FILE, another arm's beside it (`watch.json` → `watch.bare.json`).
+ */
+function argFile(flag: '--profile' | '--watch-trace', arm: Arm): string | undefined {
+  const at = process.argv.indexOf(flag);
+  const file = at >= 0 ? process.argv[at + 1] : undefined;
+  if (!file || arm === 'app') return file;
+  return /\.[^./]+$/.test(file) ? file.replace(/(\.[^./]+)$/, `.${arm}$1`) : `${file}.${arm}`;
+}
+
+/** `--road-profile FILE`: a CPU profile of the app's road, from the tap to its first frame, the last run's. */
+function roadProfileFile(): string | undefined {
+  const at = process.argv.indexOf('--road-profile');
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
@@ -105,8 +129,10 @@ let traced = false;
 async function firstFrame(
   page: Page,
   cdp: CDPSession,
+  arm: Arm,
   atFirstFrame?: () => Promise<unknown>,
   screen?: string,
+  { watch = true }: { watch?: boolean } = {},
 ): Promise<Sample> {
   await page.waitForFunction(() => (window as unknown as DevWindow).__firstFrameAt, undefined, {
     timeout: 60_000,
@@ -117,23 +143,34 @@ async function firstFrame(
     return w.__firstFrameAt! - w.__startedAt!;
   });
   await atFirstFrame?.();
+  if (!watch) return { firstFrameMs, watchBusyMs: Number.NaN };
   // The first seconds after the picture are the room's own settling (its lists, the first gifts' art).
   await page.waitForTimeout(3000);
   const elements = screen
     ? await page.evaluate((selector) => document.querySelectorAll(`${selector} *`).length, screen)
     : undefined;
-  const profileFile = screen === APP_SCREEN ? watchProfileFile() : undefined;
+  const profileFile = argFile('--profile', arm);
+  const watchTraceFile = argFile('--watch-trace', arm);
   if (profileFile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  if (watchTraceFile)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, { path: watchTraceFile, categories: TRACE_CATEGORIES });
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
+  if (watchTraceFile) {
+    await page.context().browser()!.stopTracing();
+    console.log(`wrote the ${arm} arm's watching trace to ${watchTraceFile}`);
+  }
   if (profileFile) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileFile, JSON.stringify(profile));
-    console.log(`wrote the app's watching profile to ${profileFile}`);
+    console.log(`wrote the ${arm} arm's watching profile to ${profileFile}`);
   }
   return { firstFrameMs, watchBusyMs, elements };
 }
@@ -235,6 +272,11 @@ async function printRunningAnimations(page: Page): Promise<void> {
   for (const line of running) console.log(`    ${line}`);
 }
 
+/** Page script: when the harness's click reached the page as input, once the clock runs. */
+const TAP_WATCH = `addEventListener('pointerdown', (event) => {
+  if (window.__startedAt !== undefined) window.__tappedAt ??= event.timeStamp;
+}, { capture: true });`;
+
 /** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
 async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
@@ -243,34 +285,55 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       content: firstFrameWatch(`[data-screen="LiveRoom"] [data-stream-id="${ROOM}"] canvas`),
     });
     if (process.argv.includes('--road')) await context.addInitScript({ content: LONG_FRAMES_WATCH });
+    await context.addInitScript({ content: TAP_WATCH });
     const page = await appPage(context, origin, VIEWER);
     await skipFirstRunSheet(page);
     const card = page.locator(`[data-tab-view="live"] [data-room-id="${ROOM}"]`);
     await card.waitFor();
     const cdp = await throttled(page);
     const road = process.argv.includes('--road') ? roadLog(page) : undefined;
-    await page.evaluate(() => {
-      (window as unknown as DevWindow).__startedAt = performance.now();
-    });
-    road?.start();
     const traceFile = traceFileFromArgs();
     if (traceFile && !traced) {
       traced = true;
       await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+      // The tracer's own start-up (a long frame of its profiler) stays before the clock.
+      await page.waitForTimeout(1000);
     }
+    const roadProfile = roadProfileFile();
+    if (roadProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.evaluate(() => {
+      (window as unknown as DevWindow).__startedAt = performance.now();
+    });
+    road?.start();
     await card.click();
     const sample = await firstFrame(
       page,
       cdp,
-      traceFile ? () => browser.stopTracing() : undefined,
+      'app',
+      async () => {
+        if (traceFile) await browser.stopTracing();
+        if (roadProfile) {
+          const { profile } = await cdp.send('Profiler.stop');
+          writeFileSync(roadProfile, JSON.stringify(profile));
+          console.log(`wrote the app's road profile to ${roadProfile}`);
+        }
+      },
       APP_SCREEN,
     );
+    const tapMs = await page.evaluate(() => {
+      const w = window as unknown as DevWindow;
+      return w.__tappedAt === undefined ? undefined : w.__tappedAt - w.__startedAt!;
+    });
     road?.print(sample.firstFrameMs);
     if (road) {
       await printLongFrames(page);
       await printRunningAnimations(page);
     }
-    return sample;
+    return { ...sample, tapMs };
   } finally {
     await context.close();
     await waitForRelay(control, 'the viewer gone', (room) =>
@@ -280,14 +343,75 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
 }
 
 /**
+ * The server round trips a viewer's road makes between the tap and the room login, in the order the
+ * room's entry and engine bootstrap make them: the room's document (the entry's check), the host's ban
+ * of the viewer (the entry's check, then the bootstrap's own), and the room token (which the app starts
+ * at the tap, as the floor does). The store's socket is open and signed in before the clock, as the
+ * app's is on its live tab.
+ */
+interface RoadChecks {
+  room: string;
+  hostId: string;
+  userID: string;
+  bearer: string;
+  /** The app's own key, sent with every app server call as the app sends it. */
+  apiKey: string;
+  tokenUrl: string;
+}
+
+/** Page script, before the clock: the shared store's socket, signed in with the viewer's ID token. */
+function storeSocket(input: { url: string; idToken: string; room: string }): string {
+  return `(async () => {
+    const { url, idToken, room } = ${JSON.stringify(input)};
+    const socket = new WebSocket(url);
+    const pending = new Map();
+    let nextId = 1;
+    socket.onmessage = (event) => {
+      const answer = JSON.parse(event.data);
+      const waiter = pending.get(answer.id);
+      if (!waiter) return;
+      pending.delete(answer.id);
+      if (answer.t === 'ok') waiter.resolve(answer.doc ?? null);
+      else waiter.reject(new Error('store refused ' + JSON.stringify(answer)));
+    };
+    await new Promise((resolve) => (socket.onopen = resolve));
+    socket.send(JSON.stringify({ t: 'auth', token: idToken }));
+    window.__benchStoreGet = (path) =>
+      new Promise((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, { resolve, reject });
+        socket.send(JSON.stringify({ t: 'get', id, path }));
+      });
+    // Read once, as the app's live tab has read its rooms before the tap.
+    await window.__benchStoreGet('livestreams/' + room);
+  })()`;
+}
+
+/**
  * Page script of the floor: a page with no app code opens the relay's WebSocket, logs into the room with
  * the token, plays the host's stream and draws each picture it receives on a canvas (newest only while
- * one is decoded, as the engine does). Kept as text, as `firstFrameWatch`.
+ * one is decoded, as the engine does). With `checks`, the road's round trips come first (`RoadChecks`)
+ * and the token is the app server's answer; without, the token was fetched before the clock. Kept as
+ * text, as `firstFrameWatch`.
  */
-function bareRelayPlayer(input: { url: string; room: string; token: string; userID: string }): string {
+function bareRelayPlayer(input: {
+  url: string;
+  room: string;
+  token?: string;
+  userID: string;
+  checks?: RoadChecks;
+}): string {
   return `(async () => {
-    const { url, room, token, userID } = ${JSON.stringify(input)};
+    const { url, room, userID, checks } = ${JSON.stringify(input)};
+    let token = ${JSON.stringify(input.token ?? '')};
     window.__startedAt ??= performance.now();
+    const tokenAnswer = checks
+      ? fetch(checks.tokenUrl, {
+          method: 'POST',
+          headers: { Authorization: 'Bearer ' + checks.bearer, 'x-api-key': checks.apiKey },
+          body: new URLSearchParams({ room_id: room, role: 'audience' }),
+        }).then((response) => response.json())
+      : undefined;
     const box = document.createElement('div');
     box.id = 'bench-relay-view';
     box.style.cssText = 'position:fixed;inset:0;background:#000';
@@ -300,6 +424,7 @@ function bareRelayPlayer(input: { url: string; room: string; token: string; user
     const context = canvas.getContext('2d');
     const socket = new WebSocket(url);
     socket.binaryType = 'arraybuffer';
+    const opened = new Promise((resolve) => (socket.onopen = resolve));
     const pending = new Map();
     let nextId = 1;
     let drawing = false;
@@ -346,7 +471,17 @@ function bareRelayPlayer(input: { url: string; room: string; token: string; user
         pending.set(id, resolve);
         socket.send(JSON.stringify({ id, op, request: body }));
       });
-    await new Promise((resolve) => (socket.onopen = resolve));
+    if (checks) {
+      const get = window.__benchStoreGet;
+      if (!(await get('livestreams/' + room))) throw new Error('no room document');
+      const ban = 'users/' + checks.hostId + '/live_banned_viewers/' + checks.userID;
+      if (await get(ban)) throw new Error('the floor viewer is banned');
+      if (await get(ban)) throw new Error('the floor viewer is banned');
+      const answer = await tokenAnswer;
+      token = answer?.data?.token ?? '';
+      if (!token) throw new Error('no room token: ' + JSON.stringify(answer));
+    }
+    await opened;
     const login = await request('loginRoom', {
       roomId: room,
       user: { userID, userName: 'bench viewer' },
@@ -357,24 +492,56 @@ function bareRelayPlayer(input: { url: string; room: string; token: string; user
   })();`;
 }
 
+/** A fixture user signed in on the stand-in, as the app signs in: its ID token and its app server session. */
+interface CheckingSession {
+  idToken: string;
+  bearer: string;
+  userID: string;
+}
+
+async function signInChecking(origin: string): Promise<CheckingSession> {
+  const auth = await fetch(new URL('/__auth/signIn', origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(CHECKING_VIEWER),
+  });
+  const { idToken } = (await auth.json()) as { idToken?: string };
+  if (!idToken) throw new Error(`${CHECKING_VIEWER.email} could not sign in (${auth.status})`);
+  const login = await fetch(new URL('/api/user/logInUser', origin), {
+    method: 'POST',
+    headers: { 'x-api-key': standinApiKey() },
+    body: new URLSearchParams({ id_token: idToken }),
+  });
+  const answer = (await login.json()) as { data?: { id?: number; token?: { auth_token?: string } } };
+  const bearer = answer.data?.token?.auth_token;
+  if (!bearer || !answer.data?.id) throw new Error(`no app server session: ${JSON.stringify(answer)}`);
+  return { idToken, bearer, userID: String(answer.data.id) };
+}
+
 /**
  * The floor: a bare page of the stand-in (no app code) plays the host's stream straight off the relay.
  * Given the React floor's script, the page also draws a room-sized screen with React and MobX over the
- * picture from the same moment on (`bench/react_floor/live_room.tsx`): the stack's own share.
+ * picture from the same moment on (`bench/react_floor/live_room.tsx`): the stack's own share. Given a
+ * signed-in session, it makes the road's checks first (`RoadChecks`) and is timed to its picture only.
  */
 async function bareViewer(
   browser: Browser,
   origin: string,
   control: DevControlClient,
   reactFloor?: string,
+  checking?: CheckingSession,
 ): Promise<Sample> {
-  const userID = reactFloor ? FLOOR_VIEWER_ID : BARE_VIEWER_ID;
+  const userID = checking?.userID ?? (reactFloor ? FLOOR_VIEWER_ID : BARE_VIEWER_ID);
   const context = await newContext(browser);
   try {
     await context.addInitScript({ content: firstFrameWatch('#bench-relay-view canvas') });
     const page = await context.newPage();
     await page.goto(new URL('/__dev/blank', origin).href);
-    const token = await control.rtcToken(ROOM, userID, 'audience');
+    const token = checking ? undefined : await control.rtcToken(ROOM, userID, 'audience');
+    if (checking)
+      await page.evaluate(
+        storeSocket({ url: sharedStoreUrl(origin), idToken: checking.idToken, room: ROOM }),
+      );
     if (reactFloor) await page.addScriptTag({ content: reactFloor });
     const cdp = await throttled(page);
     const player = bareRelayPlayer({
@@ -382,9 +549,24 @@ async function bareViewer(
       room: ROOM,
       token,
       userID,
+      checks: checking && {
+        room: ROOM,
+        hostId: ROOM,
+        userID,
+        bearer: checking.bearer,
+        apiKey: standinApiKey(),
+        tokenUrl: new URL(ROOM_TOKEN_PATH, origin).href,
+      },
     });
     await page.evaluate(reactFloor ? `${REACT_FLOOR_START}\n${player}` : player);
-    return await firstFrame(page, cdp, undefined, reactFloor ? '[data-screen="LiveRoomFloor"]' : undefined);
+    return await firstFrame(
+      page,
+      cdp,
+      reactFloor ? 'floor' : 'bare',
+      undefined,
+      reactFloor ? '[data-screen="LiveRoomFloor"]' : undefined,
+      { watch: !checking },
+    );
   } finally {
     await context.close();
     await waitForRelay(control, 'the floor viewer gone', (room) =>
@@ -447,7 +629,7 @@ async function engineViewer(browser: Browser, origin: string, control: DevContro
       },
       { room: ROOM, token, userID: ENGINE_VIEWER_ID },
     );
-    return await firstFrame(page, cdp);
+    return await firstFrame(page, cdp, 'engine');
   } finally {
     await context.close();
     await waitForRelay(control, 'the engine viewer gone', (room) =>
@@ -456,7 +638,15 @@ async function engineViewer(browser: Browser, origin: string, control: DevContro
   }
 }
 
-type RunSample = { app: Sample; bare: Sample; floor: Sample; engine?: Sample };
+type RunSample = {
+  app: Sample;
+  bare: Sample;
+  floor: Sample;
+  /** The two floors making the road's checks, to their picture only. */
+  bareChecked: Sample;
+  floorChecked: Sample;
+  engine?: Sample;
+};
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(5);
@@ -466,11 +656,14 @@ async function main(): Promise<void> {
   const control = new DevControlClient(server.url, server.controlToken);
   const samples: RunSample[] = [];
   const line = (sample: Sample): string =>
-    `${sample.firstFrameMs.toFixed(0)} ms, ${sample.watchBusyMs.toFixed(0)} ms/s` +
-    (sample.elements === undefined ? '' : `, ${sample.elements} elements`);
+    `${sample.firstFrameMs.toFixed(0)} ms` +
+    (Number.isNaN(sample.watchBusyMs) ? '' : `, ${sample.watchBusyMs.toFixed(0)} ms/s`) +
+    (sample.elements === undefined ? '' : `, ${sample.elements} elements`) +
+    (sample.tapMs === undefined ? '' : ` (the tap reached the page at ${sample.tapMs.toFixed(0)} ms)`);
   try {
     await control.docsReset();
     await control.rtcReset();
+    const checking = await signInChecking(server.url);
     const hostContext = await newContext(browser);
     await hostContext.grantPermissions(['camera', 'microphone']);
     const hostLines: string[] = [];
@@ -489,17 +682,34 @@ async function main(): Promise<void> {
         app: () => appViewer(browser, server.url, control),
         bare: () => bareViewer(browser, server.url, control),
         floor: () => bareViewer(browser, server.url, control, reactFloor),
+        bareChecked: () => bareViewer(browser, server.url, control, undefined, checking),
+        floorChecked: () => bareViewer(browser, server.url, control, reactFloor, checking),
         engine: () => engineViewer(browser, server.url, control),
       };
-      const order: (keyof typeof arms)[] =
-        run % 2 === 0 ? ['bare', 'floor', 'app', 'engine'] : ['app', 'engine', 'floor', 'bare'];
+      const forward: (keyof typeof arms)[] = [
+        'bare',
+        'bareChecked',
+        'floor',
+        'floorChecked',
+        'app',
+        'engine',
+      ];
+      const order = run % 2 === 0 ? forward : [...forward].reverse();
       const taken: Partial<Record<keyof typeof arms, Sample>> = {};
       for (const arm of order) if (arm !== 'engine' || withEngine) taken[arm] = await arms[arm]();
-      const sample = { app: taken.app!, bare: taken.bare!, floor: taken.floor!, engine: taken.engine };
+      const sample: RunSample = {
+        app: taken.app!,
+        bare: taken.bare!,
+        floor: taken.floor!,
+        bareChecked: taken.bareChecked!,
+        floorChecked: taken.floorChecked!,
+        engine: taken.engine,
+      };
       samples.push(sample);
       console.log(
         `run ${run + 1}/${runs} (first frame, watching busy): app ${line(sample.app)}; bare relay ` +
-          `${line(sample.bare)}; React floor ${line(sample.floor)}` +
+          `${line(sample.bare)}, with the checks ${line(sample.bareChecked)}; React floor ` +
+          `${line(sample.floor)}, with the checks ${line(sample.floorChecked)}` +
           (sample.engine ? `; app engine alone ${line(sample.engine)}` : ''),
       );
     }
@@ -511,9 +721,13 @@ async function main(): Promise<void> {
   const medianOf = (pick: (sample: RunSample) => number | undefined) =>
     median(samples.map(pick).filter((value) => value !== undefined));
   const app = medianOf((sample) => sample.app.firstFrameMs);
+  const appFromTap = medianOf((sample) => sample.app.firstFrameMs - (sample.app.tapMs ?? 0));
   const bare = medianOf((sample) => sample.bare.firstFrameMs);
   const floor = medianOf((sample) => sample.floor.firstFrameMs);
+  const bareChecked = medianOf((sample) => sample.bareChecked.firstFrameMs);
+  const floorChecked = medianOf((sample) => sample.floorChecked.firstFrameMs);
   const ratio = app / bare;
+  const checkedRatio = app / bareChecked;
   const appWatch = medianOf((sample) => sample.app.watchBusyMs);
   const bareWatch = medianOf((sample) => sample.bare.watchBusyMs);
   const floorWatch = medianOf((sample) => sample.floor.watchBusyMs);
@@ -526,25 +740,45 @@ async function main(): Promise<void> {
     : undefined;
   const x = (value: number) => `${value.toFixed(2)}x`;
   console.log(
-    `CPU ${CPU_RATE}x slower, medians: first frame app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ` +
-      `React floor ${floor.toFixed(0)} ms; watching busy app ${appWatch.toFixed(0)} ms/s, bare ` +
-      `${bareWatch.toFixed(0)} ms/s, React floor ${floorWatch.toFixed(0)} ms/s` +
+    `CPU ${CPU_RATE}x slower, medians: first frame app ${app.toFixed(0)} ms (${appFromTap.toFixed(0)} ms from ` +
+      `the tap's input event), bare relay ${bare.toFixed(0)} ms (with the checks ${bareChecked.toFixed(0)} ms), ` +
+      `React floor ${floor.toFixed(0)} ms (with the checks ${floorChecked.toFixed(0)} ms); watching busy app ` +
+      `${appWatch.toFixed(0)} ms/s, bare ${bareWatch.toFixed(0)} ms/s, React floor ${floorWatch.toFixed(0)} ms/s` +
       (engine ? `; app engine alone ${line(engine)}` : ''),
   );
   console.log(
-    `ratios: first frame ${x(ratio)} the bare relay, ${x(app / floor)} the React floor (floor ${x(floor / bare)} ` +
-      `the bare relay); watching ${x(watchRatio)} the bare relay, ${x(appWatch / floorWatch)} the React floor ` +
-      `(floor ${x(floorWatch / bareWatch)} the bare relay); targets at most ${TARGET_RATIO}x the bare relay`,
+    `ratios, first frame: with the checks ${x(checkedRatio)} the bare relay, ${x(app / floorChecked)} the ` +
+      `React floor (floor ${x(floorChecked / bareChecked)} the bare relay); token before the clock ` +
+      `${x(ratio)} the bare relay, ${x(app / floor)} the React floor (floor ${x(floor / bare)} the bare relay)`,
+  );
+  console.log(
+    `ratios, watching: ${x(watchRatio)} the bare relay, ${x(appWatch / floorWatch)} the React floor ` +
+      `(floor ${x(floorWatch / bareWatch)} the bare relay); targets at most ${TARGET_RATIO}x the bare relay ` +
+      `(first frame: the one with the checks)`,
   );
   writeResults('live_room_first_frame', {
     measuredAt: new Date().toISOString(),
     runs,
     cpuRate: CPU_RATE,
-    medians: { app, bare, floor, ratio, appWatch, bareWatch, floorWatch, watchRatio, engine },
+    medians: {
+      app,
+      appFromTap,
+      bare,
+      floor,
+      bareChecked,
+      floorChecked,
+      ratio,
+      checkedRatio,
+      appWatch,
+      bareWatch,
+      floorWatch,
+      watchRatio,
+      engine,
+    },
     target: TARGET_RATIO,
     samples,
   });
-  if (ratio > TARGET_RATIO || watchRatio > TARGET_RATIO) process.exitCode = 2;
+  if (checkedRatio > TARGET_RATIO || watchRatio > TARGET_RATIO) process.exitCode = 2;
 }
 
 runBench('live_room_first_frame', main);

@@ -2,7 +2,9 @@
  * Where a benchmark's main thread went, from a DevTools trace (`npm run bench:reels -- --trace FILE`):
  * the busy time of its tasks, the self time of each kind of trace event, the script calls by function
  * and the sampled script time by function, each divided by the number of steps the trace holds.
- * Usage: npx tsx bench/trace_summary.ts FILE [STEPS] [ROWS]
+ * Usage: npx tsx bench/trace_summary.ts FILE [STEPS] [ROWS] [PID]
+ * PID picks the renderer when the trace holds several pages (the host's and the viewer's); without it the
+ * busiest renderer main thread is taken, and the others are listed.
  */
 import { readFileSync } from 'node:fs';
 
@@ -38,8 +40,8 @@ interface ProfileNode {
 const PROFILER_START_US = 300_000;
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-const [file, stepsArg, rowsArg] = process.argv.slice(2);
-if (!file) throw new Error('usage: npx tsx bench/trace_summary.ts FILE [STEPS] [ROWS]');
+const [file, stepsArg, rowsArg, pidArg] = process.argv.slice(2);
+if (!file) throw new Error('usage: npx tsx bench/trace_summary.ts FILE [STEPS] [ROWS] [PID]');
 const steps = Number(stepsArg ?? 49);
 const rows = Number(rowsArg ?? 25);
 const raw = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
@@ -48,13 +50,15 @@ const events = Array.isArray(raw) ? raw : raw.traceEvents;
 const threadKey = (event: TraceEvent) => `${event.pid}:${event.tid}`;
 const counts = new Map<string, number>();
 for (const event of events) counts.set(threadKey(event), (counts.get(threadKey(event)) ?? 0) + 1);
-const main = events
+const mains = events
   .filter(
     (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   )
   .map(threadKey)
-  .sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0))[0];
+  .sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0));
+const main = pidArg ? mains.find((key) => key.startsWith(`${pidArg}:`)) : mains[0];
 if (!main) throw new Error('no renderer main thread in the trace');
+if (mains.length > 1) console.log(`renderer main threads (pid:tid): ${mains.join(', ')}`);
 
 const spans = events
   .filter((event) => threadKey(event) === main && event.ph === 'X' && event.dur !== undefined)

@@ -1,11 +1,12 @@
 /**
- * Build steps of our own: the first screens' chunks preloaded with the entry, and every text asset
- * compressed ahead (gzip and brotli) so a host serves the bytes it would send without work per request.
+ * Build steps of our own: the first screens' chunks preloaded with the entry, the chunks a road loads
+ * gathered, every chunk marked to be compiled as it streams in, and every text asset compressed ahead
+ * (gzip and brotli) so a host serves the bytes it would send without work per request.
  */
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
@@ -63,6 +64,43 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
               link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }),
             ),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * V8's explicit compile hint: a file that starts with it is compiled whole while it streams in, off
+ * the main thread, instead of one function at a time on the main thread as each is first called.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** A smaller chunk compiles in a moment either way; the hint would only add its bytes. */
+export const MIN_HINTED_CHUNK_BYTES = 2048;
+
+/**
+ * Puts the compile hint on the first line of every chunk but the smallest, once the chunks are final (minification would
+ * drop it, and the build writes its own lines at the top of some). A chunk is loaded when its code is
+ * about to run, so most of its functions are called soon after; engines without the hint read a comment.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: 'zelvo-eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.length < MIN_HINTED_CHUNK_BYTES) continue;
+          if (chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          // One generated line more at the top: an empty first line in the mappings.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
       },
     },
   };
@@ -127,4 +165,65 @@ export function precompressAssets(outDir: () => string): Plugin {
       );
     },
   };
+}
+
+export interface RoadModules {
+  /** The modules the road loads; what they import statically goes with them. */
+  modules: readonly string[];
+  /**
+   * Where the app starts before the road: what these import statically, and what those load lazily
+   * with its own static imports, may be loaded already and stays in the chunks it has.
+   */
+  loadedBefore: readonly string[];
+  /** Lazy loads that come only after the road (a table of later screens): not counted as loaded before. */
+  later?: readonly string[];
+}
+
+/**
+ * One chunk for what a road loads beyond what may be loaded before it. Left to itself the bundler
+ * splits such code by which lazy modules share it: the dashboard came in about 130 files, and each file
+ * costs the page a request, a preload link and a module record on its main thread. Only the road's own
+ * modules are gathered (not their imports of earlier code), so nothing loaded before the road pulls
+ * the road's chunk in.
+ */
+export function roadChunk(name: string, root: string, road: RoadModules): Rolldown.CodeSplittingGroup {
+  let members: ReadonlySet<string> | undefined;
+  const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
+  return {
+    name: (id, context) => {
+      members ??= roadMembers(road, ids, (module) => context.getModuleInfo(module));
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+function closure(
+  starts: readonly string[],
+  next: (id: string) => readonly string[],
+  outside: ReadonlySet<string>,
+): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...starts];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id) || outside.has(id)) continue;
+    seen.add(id);
+    queue.push(...next(id));
+  }
+  return seen;
+}
+
+/** The module ids of a road's chunk, read from the bundler's module graph. */
+export function roadMembers(
+  road: RoadModules,
+  ids: (files: readonly string[] | undefined) => string[],
+  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+): Set<string> {
+  const staticOf = (id: string) => info(id)?.importedIds ?? [];
+  const roadIds = ids(road.modules);
+  const notBefore = new Set([...roadIds, ...ids(road.later)]);
+  const start = closure(ids(road.loadedBefore), staticOf, notBefore);
+  const lazy = [...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
+  const before = closure([...start, ...lazy], staticOf, notBefore);
+  return closure(roadIds, staticOf, before);
 }

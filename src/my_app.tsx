@@ -18,6 +18,7 @@ import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
 import { afterBoot, screenPastBootShown } from '@/common/navigation/after_boot';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
 import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
@@ -346,21 +347,27 @@ function signedInPastBoot(session: Pick<AppContainer['session'], 'isLogin'>): bo
   return screenPastBootShown() && session.isLogin();
 }
 
+/** However busy the first signed-in screen stays, the money layers come within this. */
+const PAST_BOOT_LAYERS_IDLE_LIMIT_MS = 1_500;
+
 // Nothing on the boot's screens or the sign-in screens sends a gift or spends coins: those layers load
-// once a signed-in user's screen shows (the login screen draws and takes taps without them).
+// once a signed-in user's screen shows and the page has idled there (its first frame does without them,
+// and no gift or payment completes before that screen has taken taps).
 function PastBootScreens({ children }: { children: ReactNode }) {
   const { session } = useAppContainer();
   const [past, setPast] = useState(() => signedInPastBoot(session));
-  useEffect(
-    () =>
-      past
-        ? undefined
-        : when(
-            () => signedInPastBoot(session),
-            () => setPast(true),
-          ),
-    [past, session],
-  );
+  useEffect(() => {
+    if (past) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const stopWatching = when(
+      () => signedInPastBoot(session),
+      () => (cancelIdle = afterFirstIdle(() => setPast(true), PAST_BOOT_LAYERS_IDLE_LIMIT_MS)),
+    );
+    return () => {
+      stopWatching();
+      cancelIdle?.();
+    };
+  }, [past, session]);
   return past ? <>{children}</> : null;
 }
 
@@ -455,7 +462,7 @@ const AppRoot = observer(function AppRoot() {
             <LazyLiveMiniPlayerOverlay />
           </Suspense>
         </AfterBoot>
-        {/* A gift can be sent the moment the screen after the boot takes taps: its reveal layer cannot wait. */}
+        {/* A gift can be sent soon after the screen past the boot takes taps: its reveal layer is in by then. */}
         <PastBootScreens>
           <Suspense fallback={null}>
             <LazyRevealOverlayHost />

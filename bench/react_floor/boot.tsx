@@ -5,12 +5,10 @@
 // it beside the app as the floor of that road on this stack.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createElement as h, type ReactNode } from 'react';
+import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/common/design_system/zelvo_fonts.css';
-import { tableFromColumns } from '../../src/languages/lay_built_in_tables';
-
-const API_KEY = String((import.meta.env as Record<string, unknown>)['VITE_API_KEY'] ?? '');
+import { api, builtInTable, floorIcon, loadScreenFaces, readStored, settingsAndTables } from './boot_steps';
 
 class Boot {
   screen: 'splash' | 'login' = 'splash';
@@ -37,59 +35,11 @@ class Boot {
 
 const boot = new Boot();
 
-/** One key read from a store opened like the app's session container. */
-function readStoredSession(): Promise<unknown> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('floor-session', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('values');
-    open.onerror = () => resolve(undefined);
-    open.onsuccess = () => {
-      const read = open.result.transaction('values').objectStore('values').get('isLogin');
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => resolve(undefined);
-    };
-  });
-}
-
-async function api(path: string, method: 'GET' | 'POST'): Promise<unknown> {
-  const response = await fetch(`/api/${path}`, {
-    method,
-    headers: { 'x-api-key': API_KEY, accept: 'application/json' },
-  });
-  return response.json();
-}
-
-interface Language {
-  code?: string;
-  csv_file?: string;
-  status?: number;
-}
-
 async function serverSteps(): Promise<void> {
-  const settings = (await api('settings/fetchSettings', 'POST')) as { data?: { languages?: Language[] } };
-  const enabled = (settings.data?.languages ?? []).filter((language) => language.status === 1);
-  const { default: Papa } = await import('papaparse');
-  const tables = await Promise.all(
-    enabled.map(async (language) => {
-      const response = await fetch(`/translations/${language.code ?? ''}.csv`);
-      return Papa.parse<string[]>(await response.text()).data;
-    }),
-  );
-  runInAction(() => {
-    for (const rows of tables) for (const [key, text] of rows) if (key && text) boot.texts.set(key, text);
-  });
+  await settingsAndTables(boot.texts);
   await api('content/bootstrap', 'GET');
   runInAction(() => (boot.screen = 'login'));
 }
-
-const icon = (): ReactNode =>
-  h(
-    'svg',
-    { width: 20, height: 20, viewBox: '0 0 24 24' },
-    h('path', { d: 'M4 12h16' }),
-    h('circle', { cx: 12, cy: 12, r: 4 }),
-    h('rect', { x: 2, y: 2, width: 4, height: 4 }),
-  );
 
 const LoginScreen = observer(() =>
   h(
@@ -109,7 +59,7 @@ const LoginScreen = observer(() =>
         h(
           'div',
           { key },
-          h('button', { type: 'button' }, h('span', null, icon()), h('span', null, boot.tr(key))),
+          h('button', { type: 'button' }, h('span', null, floorIcon()), h('span', null, boot.tr(key))),
         ),
       ),
     ),
@@ -127,7 +77,7 @@ const LoginScreen = observer(() =>
           h(
             'div',
             null,
-            h('span', null, icon()),
+            h('span', null, floorIcon()),
             h('input', {
               type,
               value,
@@ -163,21 +113,15 @@ const App = observer(() =>
 );
 
 async function start(): Promise<void> {
-  const stored = readStoredSession();
-  const { default: columns } = await import('../../src/languages/built_in_arabic_table');
+  const stored = readStored(['isLogin']);
+  const texts = await builtInTable();
   await stored;
-  boot.texts = tableFromColumns(columns);
+  boot.texts = texts;
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(h(App));
   requestAnimationFrame(() => {
-    for (const [font, text] of [
-      ['700 16px "Outfit"', 'Zelvo'],
-      ['600 16px "Unbounded"', 'Zelvo \u0101'],
-      ['600 16px "Noto Sans Arabic"', '\u0632\u064a\u0644\u0641\u0648'],
-      ['700 16px "Noto Sans Arabic"', '\u0632\u064a\u0644\u0641\u0648'],
-    ] as const)
-      void document.fonts.load(font, text).catch(() => undefined);
+    loadScreenFaces();
     void serverSteps();
   });
 }

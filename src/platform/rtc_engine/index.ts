@@ -373,6 +373,8 @@ export interface RtcEngine {
   readonly created: boolean;
   /** The process-wide event slots; they outlive the engine's destruction. */
   readonly events: RtcEventSlots;
+  /** Loads the engine's code ahead of its first call, creating nothing; an engine loaded at once has none. */
+  preload?(): void;
   /** Applies to the next engine created. */
   setRoomMode(mode: RtcRoomMode): Promise<void>;
   /** Fails with `RtcFormatError` for an unusable id or sign, `RtcEngineError("already_created")` twice over. */

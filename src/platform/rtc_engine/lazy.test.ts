@@ -153,6 +153,27 @@ describe('the lazily loaded engine', () => {
     expect(loads()).toBe(2);
     expect(facade.created).toBe(true);
   });
+
+  test('a preload loads the code once and creates nothing; a failed one is tried again by the first call', async () => {
+    const loaded = gated();
+    loaded.facade.preload();
+    loaded.facade.preload();
+    await loaded.finish();
+    expect(loaded.loads()).toBe(1);
+    expect(loaded.engines[0]!.calls).toEqual([]);
+    expect(loaded.facade.created).toBe(false);
+    await loaded.facade.createEngine(PROFILE);
+    expect(loaded.loads()).toBe(1);
+
+    const failed = gated();
+    failed.facade.preload();
+    await failed.fail(new TypeError('Failed to fetch dynamically imported module'));
+    const created = failed.facade.createEngine(PROFILE);
+    await failed.finish();
+    await created;
+    expect(failed.loads()).toBe(2);
+    expect(failed.facade.created).toBe(true);
+  });
 });
 
 describe('the browser platform’s engine', () => {

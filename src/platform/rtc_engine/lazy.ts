@@ -103,6 +103,11 @@ export class LazyRtcEngine implements RtcEngine {
     };
   }
 
+  preload(): void {
+    // A failed load is tried again by the first call.
+    this.loaded().catch(() => undefined);
+  }
+
   setRoomMode(mode: RtcRoomMode): Promise<void> {
     return this.call((engine) => engine.setRoomMode(mode));
   }

@@ -5,12 +5,17 @@
  */
 
 import type { MediaClip } from './media_player';
+// The audio worklet that plays a stream's chunks; a file of the page's origin, as its script policy wants.
+import PLAYER_MODULE from './loopback_player_worklet.js?url&no-inline';
 
 const RATE = 16_000;
 const CHUNK_FRAMES = 2048;
 const LEVEL_WINDOW_MS = 1000;
 /** A played stream this far behind is caught up rather than delayed further. */
 const MAX_LAG_S = 0.5;
+
+/** The processor of `PLAYER_MODULE` (the name it registers). */
+export const PLAYER_PROCESSOR = 'zelvo-loopback-player';
 
 interface LevelMeter {
   at: number;
@@ -36,11 +41,25 @@ function toPcm(input: Float32Array, fromRate: number): Uint8Array {
   return new Uint8Array(out.buffer);
 }
 
-function fromPcm(pcm: Uint8Array): Float32Array<ArrayBuffer> {
-  const samples = new Int16Array(pcm.buffer.slice(pcm.byteOffset, pcm.byteOffset + (pcm.byteLength & ~1)));
+/** A chunk's samples, copied out of the frame that carried it (so that they can be handed on). */
+function pcmSamples(pcm: Uint8Array): Int16Array<ArrayBuffer> {
+  const samples = new Int16Array(pcm.byteLength >> 1);
+  new Uint8Array(samples.buffer).set(pcm.subarray(0, samples.byteLength));
+  return samples;
+}
+
+function fromPcm(samples: Int16Array): Float32Array<ArrayBuffer> {
   const out = new Float32Array(new ArrayBuffer(samples.length * 4));
   for (let i = 0; i < samples.length; i += 1) out[i] = (samples[i] ?? 0) / 32768;
   return out;
+}
+
+/** `levelOf` of the chunk's samples as played. */
+function levelOfPcm(samples: Int16Array): number {
+  let sum = 0;
+  for (const sample of samples) sum += sample * sample;
+  const rms = Math.sqrt(sum / Math.max(1, samples.length)) / 32768;
+  return Math.min(100, Math.round(rms * 300));
 }
 
 function recent(meters: LevelMeter[], now: number): number {
@@ -55,7 +74,12 @@ export class LoopbackSound {
     { stream: MediaStream; node: ScriptProcessorNode; source: MediaStreamAudioSourceNode } | undefined;
   private starting = 0;
   private readonly captured: LevelMeter[] = [];
-  private readonly played = new Map<string, { meters: LevelMeter[]; next: number; gain?: GainNode }>();
+  private readonly played = new Map<
+    string,
+    { meters: LevelMeter[]; next: number; gain?: GainNode; volume?: number; player?: AudioWorkletNode }
+  >();
+  /** Whether the player worklet is loaded into the context: none until it is asked for. */
+  private playerModule: { loaded: boolean } | undefined;
 
   private audio(): AudioContext | undefined {
     if (typeof AudioContext === 'undefined') return undefined;
@@ -126,28 +150,59 @@ export class LoopbackSound {
 
   /** Plays a chunk of `streamId` after the ones before it, at `volume` 0..200 (0 plays nothing). */
   play(streamId: string, pcm: Uint8Array, volume: number): void {
-    const samples = fromPcm(pcm);
+    const samples = pcmSamples(pcm);
     const entry = this.played.get(streamId) ?? { meters: [], next: 0 };
     this.played.set(streamId, entry);
-    entry.meters.push({ at: Date.now(), level: levelOf(samples) });
+    entry.meters.push({ at: Date.now(), level: levelOfPcm(samples) });
     if (entry.meters.length > 64) entry.meters.splice(0, entry.meters.length - 64);
     const context = this.audio();
     if (!context || volume <= 0 || samples.length === 0) return;
-    const buffer = context.createBuffer(1, samples.length, RATE);
-    buffer.copyToChannel(samples, 0);
-    const source = context.createBufferSource();
-    source.buffer = buffer;
     // One gain a stream: about 24 chunks a second each made and wired a node of their own.
     if (!entry.gain) {
       entry.gain = context.createGain();
       entry.gain.connect(context.destination);
     }
-    entry.gain.gain.value = volume / 100;
+    // Set on a change only: each set is a message to the audio thread, about 24 a second otherwise.
+    if (entry.volume !== volume) entry.gain.gain.value = volume / 100;
+    entry.volume = volume;
+    if (this.playerLoaded(context)) {
+      if (!entry.player) {
+        entry.player = new AudioWorkletNode(context, PLAYER_PROCESSOR, {
+          numberOfInputs: 0,
+          outputChannelCount: [1],
+          processorOptions: { rate: RATE, maxQueued: Math.round(MAX_LAG_S * RATE) },
+        });
+        entry.player.connect(entry.gain);
+      }
+      entry.player.port.postMessage(samples, [samples.buffer]);
+      return;
+    }
+    // Until the worklet is loaded (or where there is none) each chunk is a buffer source of its own.
+    const buffer = context.createBuffer(1, samples.length, RATE);
+    buffer.copyToChannel(fromPcm(samples), 0);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
     source.connect(entry.gain);
     const now = context.currentTime;
     const start = entry.next < now || entry.next > now + MAX_LAG_S ? now : entry.next;
     source.start(start);
     entry.next = start + buffer.duration;
+  }
+
+  /** Whether the player worklet can take chunks; the first call starts loading it. */
+  private playerLoaded(context: AudioContext): boolean {
+    if (this.playerModule) return this.playerModule.loaded;
+    const module = { loaded: false };
+    this.playerModule = module;
+    if (!context.audioWorklet || typeof AudioWorkletNode === 'undefined') return false;
+    context.audioWorklet.addModule(PLAYER_MODULE).then(
+      () => {
+        module.loaded = true;
+      },
+      // Without it each chunk stays a buffer source of its own.
+      () => {},
+    );
+    return false;
   }
 
   playedLevel(streamId: string): number {
@@ -156,7 +211,11 @@ export class LoopbackSound {
   }
 
   forget(streamId: string): void {
-    this.played.get(streamId)?.gain?.disconnect();
+    const entry = this.played.get(streamId);
+    // The processor stops when told; a disconnected node would still be run.
+    entry?.player?.port.postMessage(null);
+    entry?.player?.disconnect();
+    entry?.gain?.disconnect();
     this.played.delete(streamId);
   }
 

@@ -147,6 +147,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   Registry.maybeFind(DashboardScreenController)?.onClose();
   UserThreads.use(undefined);
   snackBarHost.close();
@@ -175,6 +176,27 @@ describe('start', () => {
     expect(requestsTo(LAST_USED)).toBe(1);
     expect(ChatPresenceService.instance.registered).toBe(true);
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
+  });
+
+  test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {
+    // Idle callbacks as the browser runs them: those asked for during an idle period run in the next.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
+    const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
+    await signIn();
+    await openDashboard();
+    expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
+    expect(requestsTo(ACTIVITY)).toBe(0);
+
+    idlePeriod();
+    expect(requestsTo(ACTIVITY)).toBe(0);
+    idlePeriod();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo(ACTIVITY)).toBe(1);
+    expect(requestsTo(LAST_USED)).toBe(1);
+    expect(ChatPresenceService.instance.registered).toBe(true);
   });
 
   test('uploads reported anywhere feed the open dashboard strip, and a closed one no longer', async () => {

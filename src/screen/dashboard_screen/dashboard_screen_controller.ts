@@ -7,7 +7,7 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';
 import type { LifecycleState } from '@/platform/lifecycle';
-import { whenIdle } from '@/platform/when_idle';
+import { afterFirstIdle, whenIdle } from '@/platform/when_idle';
 import { BaseController } from '@/common/controller/base_controller';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -69,6 +69,8 @@ export const HOME_DISCOVERY_PREFETCH_LIMIT = 24;
 /** How long after the dashboard is ready the live room screen's code starts loading. */
 const LIVE_ROOM_PRELOAD_DELAY_MS = 500;
 const LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS = 2_000;
+/** However busy the page stays, the session's jobs start no later than this after the dashboard is ready. */
+const SESSION_JOBS_IDLE_LIMIT_MS = 1_500;
 
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
@@ -275,6 +277,19 @@ export class DashboardScreenController extends BaseController {
     else this.languageChecked = true;
     if (this.closed) return;
     this.step('lottie', () => LottieCdnBootstrap.ensureConfigured());
+    // The live tab's list is what the first frame shows: it is asked for at once.
+    this.step('discovery', () => {
+      if (this.selectedTab === 0)
+        LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
+    });
+    // The session's other jobs wait until the dashboard has taken taps once: none of them is drawn in
+    // its first frame, and together they would hold the page busy past it.
+    this.scope.add(afterFirstIdle(() => this.startSessionJobs(), SESSION_JOBS_IDLE_LIMIT_MS));
+  }
+
+  /** The signed-in start-up jobs after the first tab's, in their order. */
+  private startSessionJobs(): void {
+    if (this.closed) return;
     this.step('content', () => {
       ContentService.instance.loadBootstrap({ timeout: GATE_BOOTSTRAP_TIMEOUT_MS }).catch(() => undefined);
     });
@@ -286,14 +301,13 @@ export class DashboardScreenController extends BaseController {
     this.scope.interval(() => void this.syncActivityNotificationBadgeFromApi(), ACTIVITY_BADGE_INTERVAL_MS);
     this.startCacheCleanupScheduler();
     void this.subscribeFollowUserIds();
-    this.step('discovery', () => {
-      if (this.selectedTab === 0)
-        LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
-    });
-    // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) load once
-    // the dashboard has settled (the page idles) and the list is not being scrolled (its code would land
-    // in the scroll's frames).
-    const preloadRooms = () => void preloadScreen('liveRoom').then(() => preloadScreen('livePager'));
+    // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) and the
+    // live engine's code load once the dashboard has settled (the page idles) and the list is not being
+    // scrolled (its code would land in the scroll's frames). The engine itself is made on the tap.
+    const preloadRooms = () =>
+      void preloadScreen('liveRoom')
+        .then(() => preloadScreen('livePager'))
+        .then(() => platform().rtcEngine.preload?.());
     this.scope.add(
       whenScrollQuiet(
         () => this.scope.add(whenIdle(preloadRooms, LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),

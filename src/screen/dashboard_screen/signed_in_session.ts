@@ -4,13 +4,18 @@
  * plan stops it, so no screen owns what outlives it.
  */
 import { Registry } from '@/common/registry/registry';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
 import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
 
+/** However busy the session's first screen stays, the purchase check starts within this. */
+const PURCHASES_IDLE_LIMIT_MS = 3_000;
+
 export class SignedInSession {
+  private stopPurchaseStart: (() => void) | undefined;
   private stopPurchaseReconcile: (() => void) | undefined;
   private stopped = false;
 
@@ -45,8 +50,12 @@ export class SignedInSession {
     }
     GlobalGiftAnnouncementController.instance.resumeForSession();
     VipLiveAnnouncementController.instance.resumeForSession();
-    // Paid store purchases the server has not credited yet go to it now and at every resume. The
-    // purchase code loads apart, out of the first screen's bundle.
+    // Paid store purchases the server has not credited yet go to it once the session's first screen has
+    // idled, and at every resume. The purchase code loads apart, out of the first screen's bundle.
+    this.stopPurchaseStart = afterFirstIdle(() => this.startPurchaseReconcile(), PURCHASES_IDLE_LIMIT_MS);
+  }
+
+  private startPurchaseReconcile(): void {
     import('@/common/service/coin_purchase/coin_play_purchase_service')
       .then(({ CoinPlayPurchaseService }) => {
         if (this.stopped) return;
@@ -59,6 +68,7 @@ export class SignedInSession {
 
   private stopServices(): void {
     this.stopped = true;
+    this.stopPurchaseStart?.();
     this.stopPurchaseReconcile?.();
     Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();

@@ -29,6 +29,9 @@ import { LiveStreamSearchScreenController } from './live_stream_search_screen_co
 import { useAppContainer } from '@/common/widget/app_container_context';
 import '@/screen/live_stream/live_room/live_room.css';
 
+/** The longest a new room's drawing waits for its login to be asked. */
+const FIRST_DRAW_WAIT_MS = 250;
+
 /** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
 function reopenPager(controller: LivestreamScreenController, rooms: readonly Livestream[], page: number) {
   return navigation.push(
@@ -128,7 +131,7 @@ export default function LiveAudienceVerticalPagerScreen({
     let minimised = false;
     let stopFollowing: (() => void) | undefined;
     Registry.maybeFind(LiveDiscoveryPresenceService)?.pauseForPager();
-    const attach = (controller: LivestreamScreenController) => {
+    const attach = (controller: LivestreamScreenController, draw = true) => {
       const state = new LiveAudiencePagerState(rooms, startIndex, controller, {
         minimise: (kept, page) => {
           minimised = true;
@@ -161,7 +164,7 @@ export default function LiveAudienceVerticalPagerScreen({
           },
         );
       }
-      setPager(built);
+      if (draw) setPager(built);
       state.logPageIfNeeded();
     };
     const open = async () => {
@@ -179,7 +182,11 @@ export default function LiveAudienceVerticalPagerScreen({
         inVerticalPager: true,
         container,
       });
-      attach(controller);
+      attach(controller, false);
+      // The room is drawn once its login is on its way: the login's round trip then runs while the
+      // room draws, instead of its checks' answers waiting behind the drawing.
+      await controller.whenLoginAsked(FIRST_DRAW_WAIT_MS);
+      if (!disposed && built) setPager(built);
       await controller.whenBootstrapped();
     };
     void open().catch((error: unknown) => Loggers.warning(`[AudiencePager] open failed: ${String(error)}`));

@@ -25,6 +25,7 @@ import {
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
 import { Screens, preloadScreen, type ScreenName } from '@/common/navigation/screens';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -51,6 +52,8 @@ export const SAFETY_NET_MS = 12_000;
 export const SETTINGS_LIMIT_MS = 5_000;
 export const LANGUAGE_DOWNLOAD_LIMIT_MS = 10_000;
 export const USER_DETAILS_LIMIT_MS = 6_000;
+/** However busy the dashboard stays, the user's background refresh starts within this. */
+const USER_REFRESH_IDLE_LIMIT_MS = 1_500;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
 const NEXT_SCREEN_CODE_WAIT_MS = 400;
 
@@ -593,7 +596,8 @@ export class SplashScreenController extends BaseController {
       name: AppRoutes.dashboard,
       transition: 'zelvo',
     });
-    if (opened) void this.refreshUserInBackground();
+    // The refresh waits until the dashboard has taken taps once; nothing there waits for it.
+    if (opened) afterFirstIdle(() => void this.refreshUserInBackground(), USER_REFRESH_IDLE_LIMIT_MS);
   }
 
   private async refreshUserInBackground(): Promise<void> {

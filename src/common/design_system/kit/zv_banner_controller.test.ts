@@ -154,6 +154,21 @@ describe('ZVBannerController', () => {
     expect(controller.currentPage).toBe(0);
   });
 
+  test('a covered banner holds its page, runs no timer and reports nothing; shown again, 5 s later it steps', async () => {
+    const { services, impressions } = recordingServices();
+    const controller = started([campaign(1), campaign(2)], services);
+    await vi.advanceTimersByTimeAsync(3000);
+    controller.setCovered(true);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([controller.currentPage, impressions]).toEqual([0, [1]]);
+    controller.setCovered(false);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(controller.currentPage).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([controller.currentPage, impressions]).toEqual([1, [1, 2]]);
+  });
+
   test('a failing impression report never reaches the banner', async () => {
     const { services } = recordingServices({ track: () => Promise.reject(new Error('offline')) });
     const controller = started([campaign(1), campaign(2)], services);

@@ -27,6 +27,8 @@ export class ZVBannerController {
   private timer: ReturnType<typeof setInterval> | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private pageViewAttached = false;
+  /** Another page lies over the banner's: its pages hold until it shows again. */
+  private covered = false;
   private closed = true;
   // Bumped by every load and close: a late answer of an older load is dropped.
   private generation = 0;
@@ -66,6 +68,17 @@ export class ZVBannerController {
     if (campaigns === this.campaigns) return;
     this.campaigns = campaigns;
     if (!this.closed) void this.load();
+  }
+
+  /**
+   * Another page covers the banner's, or it shows again: a covered banner slides no page (and so reports
+   * no campaign as shown); shown again, its period starts afresh.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (covered) this.cancelTimer();
+    else this.startAutoSlide();
   }
 
   /** The page view is drawn (only with two or more items); the timer moves pages only then. */
@@ -165,12 +178,12 @@ export class ZVBannerController {
 
   private startAutoSlide(): void {
     this.cancelTimer();
-    if (this.closed || this.items.length < 2) return;
+    if (this.closed || this.covered || this.items.length < 2) return;
     this.timer = setInterval(() => this.tick(), ZV_BANNER_AUTO_SLIDE_MS);
   }
 
   private tick(): void {
-    if (this.closed || this.paused || !this.pageViewAttached || this.items.length < 2) return;
+    if (this.closed || this.paused || this.covered || !this.pageViewAttached || this.items.length < 2) return;
     // The page animation runs as a scroll: the period restarts when it has settled.
     this.cancelTimer();
     this.onPageChanged((this.currentPage + 1) % this.items.length);

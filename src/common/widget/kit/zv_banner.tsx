@@ -10,6 +10,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { tr } from '@/languages/translate';
+import { useRouteCovered } from '@/common/navigation/route_cover';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVBannerController } from '@/common/design_system/kit/zv_banner_controller';
 import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
@@ -192,6 +193,8 @@ export const ZVBanner = observer(function ZVBanner({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   useEffect(() => controller.setCampaigns(campaigns), [controller, campaigns]);
+  const covered = useRouteCovered();
+  useEffect(() => controller.setCovered(covered), [controller, covered]);
 
   const aspect = ZV_BANNER_ASPECT[variant];
   const screenWidth = rootScreenWidth() || FALLBACK_SCREEN_WIDTH;

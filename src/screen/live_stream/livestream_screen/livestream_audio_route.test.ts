@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { Livestream } from '@/model/livestream/livestream';
 import type { RtcAudioRoute } from '@/platform/rtc_engine';
 import { standinPlatform } from '@/platform/standin';
@@ -61,5 +62,30 @@ describe('the sound level monitor', () => {
     // The next session's login starts it again.
     await c.audio.ensureSoundLevelMonitor();
     expect(engine.count('startSoundLevelMonitor')).toBe(2);
+  });
+
+  test("a stream's level wakes its readers only when it changes; a stream no longer played reads 0", async () => {
+    const c = controller();
+    const engine = standinPlatform().rtcEngine;
+    engine.remoteSoundLevels = { '100': 30, '200': 5 };
+    await engine.loginRoom('100', { userID: '7', userName: 'me' });
+    await engine.startPlayingStream('100', null);
+    await engine.startPlayingStream('200', null);
+    await c.audio.ensureSoundLevelMonitor();
+    await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS);
+    const read: number[] = [];
+    const stop = autorun(() => read.push(c.audio.remoteSoundLevel('100')));
+    await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS * 3);
+    expect(read).toEqual([30]);
+
+    engine.remoteSoundLevels = { '100': 45, '200': 5 };
+    await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS);
+    expect(read).toEqual([30, 45]);
+
+    await engine.stopPlayingStream('200');
+    await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS);
+    expect(c.audio.remoteSoundLevel('200')).toBe(0);
+    expect(read).toEqual([30, 45]);
+    stop();
   });
 });

@@ -130,8 +130,10 @@ export class LiveAudioRoute {
       });
     };
     engine.events.onRemoteSoundLevelUpdate = (levels) => {
+      // In place: emptying the map first woke every tile's level readers each report, changed or not.
       runInAction(() => {
-        this.remote.clear();
+        for (const streamId of [...this.remote.keys()])
+          if (!Object.hasOwn(levels, streamId)) this.remote.delete(streamId);
         for (const [streamId, level] of Object.entries(levels)) this.remote.set(streamId, level);
       });
     };

@@ -292,6 +292,48 @@ describe('the engine bootstrap', () => {
   });
 });
 
+describe('the login asked, which a new room’s drawing waits for', () => {
+  const settles = (c: LivestreamScreenController, limitMs: number) => {
+    const seen = { settled: false };
+    void c.whenLoginAsked(limitMs).then(() => {
+      seen.settled = true;
+    });
+    return seen;
+  };
+
+  test.each<[string, () => void, Record<string, unknown>, number]>([
+    ['a login on its way', () => undefined, {}, 1],
+    [
+      'a bootstrap that quits before the login (a banned viewer)',
+      () => store().put(`users/100/live_banned_viewers/${RIG_VIEWER}`, { room_id: '100' }),
+      {},
+      0,
+    ],
+    ['a dummy live, which joins no engine room', () => undefined, { is_dummy_live: 1 }, 0],
+  ])('settles at once for %s', async (_name, arrange, fields, logins) => {
+    arrange();
+    const { controller } = LivestreamScreenController.obtain(false, rigRoom(fields), {
+      inVerticalPager: true,
+    });
+    const asked = settles(controller, 10_000);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(asked.settled).toBe(true);
+    await controller.whenBootstrapped();
+    expect(engine().count('loginRoom')).toBe(logins);
+  });
+
+  test('settles after its limit while the login waits for an earlier close logout', async () => {
+    LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {}));
+    const { controller } = LivestreamScreenController.obtain(false, rigRoom(), { inVerticalPager: true });
+    const asked = settles(controller, 250);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked.settled).toBe(true);
+    expect(engine().count('loginRoom')).toBe(0);
+  });
+});
+
 describe('the pager’s exit decision', () => {
   test.each<[string, boolean, boolean, boolean, string, string]>([
     ['LIVE ', false, false, true, 'stayLiveStatus', 'firestore_live'],

@@ -57,9 +57,20 @@ export class LiveRoomSwitch {
   private epoch = 0;
   private inFlight = false;
   private startedAtMs = 0;
+  /** Settles once the mount's bootstrap asked for the room login, or gave up before asking. */
+  private readonly loginAsked: Promise<void>;
+  private noteLoginAsked: () => void = () => undefined;
 
   constructor(private readonly c: RoomSwitchPort) {
     makeObservable<this, 'inFlight'>(this, { inFlight: observable });
+    this.loginAsked = new Promise((resolve) => {
+      this.noteLoginAsked = resolve;
+    });
+  }
+
+  /** The first bootstrap asked for its room login (its request is on its way), or ended before it. */
+  whenLoginAsked(): Promise<void> {
+    return this.loginAsked;
   }
 
   /** A switch runs (observable). */
@@ -83,6 +94,14 @@ export class LiveRoomSwitch {
    * with a login that succeeded). Never throws.
    */
   async runBootstrap(generation?: number): Promise<boolean> {
+    try {
+      return await this.bootstrap(generation);
+    } finally {
+      this.noteLoginAsked();
+    }
+  }
+
+  private async bootstrap(generation: number | undefined): Promise<boolean> {
     const c = this.c;
     const epoch = generation ?? this.epoch;
     const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
@@ -140,7 +159,9 @@ export class LiveRoomSwitch {
     });
     let errorCode = -1;
     try {
-      const result = await c.loginRoom();
+      const login = c.loginRoom();
+      this.noteLoginAsked();
+      const result = await login;
       errorCode = result?.errorCode ?? -1;
     } catch (error) {
       LiveLifecycleLog.i('pager_login_room_threw', { ...fields(), err: errorText(error) });

@@ -936,6 +936,16 @@ export class LivestreamScreenController extends BaseController {
     return this.mountBootstrap;
   }
 
+  /**
+   * Settles once the mount's bootstrap asked for the room login (or gave up before it), at the latest
+   * after `limitMs` or when the room closes.
+   */
+  async whenLoginAsked(limitMs: number): Promise<void> {
+    // A dummy live joins no engine room.
+    if (this.liveStream.isDummyLive === 1) return;
+    await Promise.race([this.roomSwitch.whenLoginAsked(), this.session.sleep(limitMs)]);
+  }
+
   override onClose(): void {
     if (this.isClosed) return;
     this.liveRoomAdsLoader.close();
