@@ -57,6 +57,7 @@ vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
 
 const { BrowserLottieRenderers } = await import('./browser');
 const { LottieLoadError } = await import('./index');
+type LottieView = import('./index').LottieView;
 const renderers = new BrowserLottieRenderers();
 
 beforeEach(() => {
@@ -157,6 +158,36 @@ test("a view draws the file's own frames at twice its box at most, and less in a
   } finally {
     box.mockRestore();
     vi.unstubAllGlobals();
+  }
+});
+
+test('looping views of one animation are drawn from one player on one clock; a play-once view runs its own', async () => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  try {
+    const views = await Promise.all(
+      ['badge', 'badge', 'once'].map(async (data) => {
+        const view = renderers.create();
+        view.attach(document.body);
+        await view.load(data);
+        return view;
+      }),
+    );
+    const [first, second, once] = views as [LottieView, LottieView, LottieView];
+    first.play(true);
+    second.play(true);
+    once.play(false);
+    // 60 frames in 2 s: the animation frame at 112 ms shows frame 3.
+    vi.advanceTimersByTime(120);
+    expect(made.map((player) => player.playing)).toEqual([false, false, true]);
+    expect(made[0]!.framesSet.at(-1)).toBe(3);
+    expect(made[1]!.framesSet).toEqual([]);
+    // The first view held, the second draws the loop's frames itself.
+    first.hold(true);
+    vi.advanceTimersByTime(40);
+    expect(made[1]!.framesSet.at(-1)).toBe(4);
+    for (const view of views) view.dispose();
+  } finally {
+    vi.useRealTimers();
   }
 });
 

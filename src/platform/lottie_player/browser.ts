@@ -10,6 +10,7 @@ import {
 } from './index';
 import { whenIdle } from '../when_idle';
 import { backingRatio } from '../canvas_backing';
+import { keepsTime, LottieLoopClock, type LoopMembership } from './loop_clock';
 
 type DotLottieModule = typeof import('./dotlottie_module');
 type Player = InstanceType<DotLottieModule['DotLottie']>;
@@ -46,6 +47,9 @@ function fitBacking(loaded: LoadedPlayer): void {
 }
 
 const RENDER_CONFIG = { autoResize: false, freezeOnOffscreen: true } as const;
+
+// A room shows the same looping badge or frame on many seats: one draw a frame serves them all.
+const loopClock = new LottieLoopClock();
 
 // Pages that come and go (a reel pager, a gift grid) show the same few animations again and again:
 // loading one into the renderer costs far more than drawing it.
@@ -88,6 +92,18 @@ export function warmWhenIdle(warm: () => Promise<unknown>, target: Window = wind
   else target.addEventListener('load', idle, { once: true });
 }
 
+/** The player's last frame as pixels of its canvas's size; read before it draws again. */
+function pixelsOf(player: Player, canvas: HTMLCanvasElement): ImageData | undefined {
+  const buffer = player.buffer;
+  const { width, height } = canvas;
+  if (!buffer || width === 0 || buffer.byteLength !== width * height * 4) return undefined;
+  return new ImageData(
+    new Uint8ClampedArray(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.byteLength),
+    width,
+    height,
+  );
+}
+
 class BrowserLottieView implements LottieView {
   private canvas = newCanvas();
   private loaded: LoadedPlayer | undefined;
@@ -95,6 +111,8 @@ class BrowserLottieView implements LottieView {
   private held = false;
   /** The hold stopped a running frame loop (not the player's own off-screen freeze). */
   private frozeForHold = false;
+  /** Set while the view loops on the shared clock instead of its player's own frame loop. */
+  private loop: LoopMembership | undefined;
 
   async load(data: LottieData): Promise<LottieComposition> {
     const idle = takeIdle(data);
@@ -164,7 +182,25 @@ class BrowserLottieView implements LottieView {
   play(loop: boolean, onComplete?: () => void): void {
     const loaded = this.loaded;
     if (!loaded || this.disposed) return;
+    this.leaveLoop();
     loaded.onComplete = loop ? undefined : onComplete;
+    const { fps, endFrame } = loaded.composition;
+    const timing = { fps, frames: Math.floor(endFrame) };
+    if (loop && keepsTime(timing)) {
+      if (this.frozeForHold) {
+        this.frozeForHold = false;
+        loaded.player.unfreeze();
+      }
+      loaded.player.pause();
+      const { player, canvas } = loaded;
+      this.loop = loopClock.join(loaded.data, timing, {
+        canvas,
+        render: (frame) => player.setFrame(frame),
+        pixels: () => pixelsOf(player, canvas),
+      });
+      this.loop.hold(this.held);
+      return;
+    }
     loaded.player.setLoop(loop);
     loaded.player.stop();
     loaded.player.play();
@@ -174,8 +210,9 @@ class BrowserLottieView implements LottieView {
   hold(held: boolean): void {
     if (this.held === held) return;
     this.held = held;
+    this.loop?.hold(held);
     const player = this.loaded?.player;
-    if (!player) return;
+    if (!player || this.loop) return;
     if (held) this.freezeForHold(player);
     else if (this.frozeForHold) {
       this.frozeForHold = false;
@@ -189,7 +226,13 @@ class BrowserLottieView implements LottieView {
     this.frozeForHold = player.isFrozen;
   }
 
+  private leaveLoop(): void {
+    this.loop?.leave();
+    this.loop = undefined;
+  }
+
   stop(): void {
+    this.leaveLoop();
     const loaded = this.loaded;
     if (!loaded) return;
     loaded.onComplete = undefined;
@@ -197,6 +240,7 @@ class BrowserLottieView implements LottieView {
   }
 
   showProgress(progress: number): void {
+    this.leaveLoop();
     const loaded = this.loaded;
     if (!loaded) return;
     loaded.onComplete = undefined;
@@ -217,6 +261,7 @@ class BrowserLottieView implements LottieView {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.leaveLoop();
     const loaded = this.loaded;
     this.loaded = undefined;
     if (loaded) keepIdle(loaded);

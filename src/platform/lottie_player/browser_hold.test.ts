@@ -109,13 +109,13 @@ async function loadedView() {
 describe('BrowserLottieRenderers view hold', () => {
   test('a hold stops the frame loop and letting go resumes it, also for a play begun while held', async () => {
     const { view, player } = await loadedView();
-    view.play(true);
+    view.play(false);
     view.hold(true);
     expect(player).toMatchObject({ looping: false, isFrozen: true });
     view.hold(false);
     expect(player.looping).toBe(true);
     view.hold(true);
-    view.play(true);
+    view.play(false);
     expect(player.looping).toBe(false);
     view.hold(false);
     expect(player.looping).toBe(true);
@@ -126,7 +126,7 @@ describe('BrowserLottieRenderers view hold', () => {
     view.hold(true);
     view.hold(false);
     expect(player).toMatchObject({ looping: false, isFrozen: false });
-    view.play(true);
+    view.play(false);
     player.freeze();
     view.hold(true);
     view.hold(false);

@@ -30,15 +30,18 @@ export type LottieData = string | ArrayBuffer;
 export interface LottieView {
   /** Resolves once the animation is loaded (the loaded callback); fails with `LottieLoadError`. */
   load(data: LottieData): Promise<LottieComposition>;
-  /** `onComplete` only after a play-once run reached its end. */
+  /**
+   * `onComplete` only after a play-once run reached its end. Looping views of one animation show the
+   * same frame: a loop joined while others play starts where they are.
+   */
   play(loop: boolean, onComplete?: () => void): void;
   stop(): void;
   /** Shows the still frame at `progress` (0 to 1). */
   showProgress(progress: number): void;
   attach(host: HTMLElement): () => void;
   /**
-   * While held (its page lies under another), the view draws no frames; what it plays goes on from
-   * where it was once let go.
+   * While held (its page lies under another), the view draws no frames; once let go, a run goes on from
+   * where it was and a loop shows the frame its animation's other loops show.
    */
   hold(held: boolean): void;
   dispose(): void;
