@@ -13,8 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 182.6 * 1000;
-const FIREBASE_BUDGET_BYTES = 182.7 * 1000;
+const STANDIN_BUDGET_BYTES = 182.1 * 1000;
+const FIREBASE_BUDGET_BYTES = 182.3 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
