@@ -9,6 +9,7 @@ import {
   precompressAssets,
   preloadChunksOf,
   roadChunk,
+  sharedChunk,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
@@ -24,9 +25,13 @@ const FIRST_SCREENS = [
 ];
 
 const ENTRY = 'src/main_prod.ts';
+const PUSH_WORKER = 'src/push_worker.ts';
 // What the entry runs before anything else loads: one chunk (with the automatic split the dashboard's
-// chunk below would cut it along the lines of what the dashboard shares with it).
+// chunk below would cut it along the lines of what the dashboard shares with it). What the push worker
+// shares with it goes in a chunk of its own: importing the boot's chunk, the worker would run the page's
+// start-up, and fail.
 const BOOT_CHUNK = roadChunk('boot', root, { modules: [ENTRY], loadedBefore: [] });
+const BOOT_WORKER_CHUNK = sharedChunk('boot_worker', root, [ENTRY, PUSH_WORKER]);
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
@@ -70,13 +75,15 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
-          push_worker: fileURLToPath(new URL('./src/push_worker.ts', import.meta.url)),
+          push_worker: fileURLToPath(new URL(`./${PUSH_WORKER}`, import.meta.url)),
         },
         output: {
           // The service worker must keep a fixed address to be registered.
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
-          codeSplitting: { groups: [{ ...BOOT_CHUNK, priority: 1 }, DASHBOARD_CHUNK] },
+          codeSplitting: {
+            groups: [{ ...BOOT_WORKER_CHUNK, priority: 2 }, { ...BOOT_CHUNK, priority: 1 }, DASHBOARD_CHUNK],
+          },
         },
       },
     },

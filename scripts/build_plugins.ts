@@ -198,6 +198,29 @@ export function roadChunk(name: string, root: string, road: RoadModules): Rolldo
   };
 }
 
+/**
+ * A chunk of the modules two entries both import statically (their dependencies too), so that neither
+ * entry's own chunk is imported by the other.
+ */
+export function sharedChunk(
+  name: string,
+  root: string,
+  entries: readonly [string, string],
+): Rolldown.CodeSplittingGroup {
+  let members: ReadonlySet<string> | undefined;
+  return {
+    name: (id, context) => {
+      if (!members) {
+        const staticOf = (module: string) => context.getModuleInfo(module)?.importedIds ?? [];
+        const [a, b] = entries.map((file) => closure([join(root, file)], staticOf, new Set()));
+        members = new Set([...a!].filter((module) => b!.has(module)));
+      }
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 function closure(
   starts: readonly string[],
   next: (id: string) => readonly string[],

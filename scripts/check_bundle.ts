@@ -13,8 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 182.1 * 1000;
-const FIREBASE_BUDGET_BYTES = 182.3 * 1000;
+const STANDIN_BUDGET_BYTES = 183.7 * 1000;
+const FIREBASE_BUDGET_BYTES = 183.9 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -26,6 +26,7 @@ const FAKE_FIREBASE_OPTIONS = {
 };
 // The splash's own module: the splash folder also holds code the splash loads on demand.
 const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
+const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // A new user's next screen, preloaded with the entry: what it adds to the first screen's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
 const LOGIN_BUDGET_BYTES = 20.2 * 1000;
@@ -143,6 +144,20 @@ function check(distDir: string, budgetBytes: number): number {
   }
 
   const firstScreen = staticClosure(manifest, [entryKey, ...splashKeys]);
+  // A service worker that imports the page's start-up code (the entry and the chunks it imports) runs
+  // the page's start-up, and fails to install.
+  const entry = manifest[entryKey];
+  const pageStart = new Set([entry?.file, ...(entry?.imports ?? []).map((key) => manifest[key]?.file)]);
+  const workerKey = Object.keys(manifest).find((key) => manifest[key]?.src === PUSH_WORKER_SOURCE);
+  const shared = workerKey
+    ? [...staticClosure(manifest, [workerKey])].filter((file) => pageStart.has(file))
+    : [];
+  if (shared.length > 0) {
+    console.error(
+      `check_bundle: FAIL the push worker imports the page's start-up code (${shared.join(', ')})`,
+    );
+    return 1;
+  }
   const files = [...firstScreen].filter((file) => /\.m?js$/.test(file));
   let total = 0;
   const rows = files.map((file) => {
