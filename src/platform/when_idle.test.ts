@@ -59,4 +59,26 @@ describe('work after the first idle period', () => {
     idlePeriod();
     expect(work).not.toHaveBeenCalled();
   });
+
+  test('a page that draws no frame (hidden) starts its idle waits once the limit has passed', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const work = vi.fn();
+      afterFirstIdle(work, 1_500);
+      vi.advanceTimersByTime(1_499);
+      idlePeriod();
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      idlePeriod();
+      idlePeriod();
+      expect(work).toHaveBeenCalledTimes(1);
+      // The frame that comes later starts nothing again.
+      frame();
+      idlePeriod();
+      idlePeriod();
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -27,10 +27,22 @@ export function afterFirstIdle(work: () => void, limitMs = 1_000): () => void {
       cancelIdle = whenIdle(work, limitMs);
     }, limitMs);
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idleTwice);
-  else idleTwice();
+  // A hidden page draws no frames: past the limit the idle waits start without one.
+  let frameLimit: ReturnType<typeof setTimeout> | undefined;
+  let framed = false;
+  const afterFrame = () => {
+    if (framed) return;
+    framed = true;
+    clearTimeout(frameLimit);
+    idleTwice();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(afterFrame);
+    frameLimit = setTimeout(afterFrame, limitMs);
+  } else idleTwice();
   return () => {
     cancelled = true;
+    clearTimeout(frameLimit);
     cancelIdle?.();
   };
 }
