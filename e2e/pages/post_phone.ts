@@ -1,4 +1,5 @@
 /** A phone signed in on the stand-ins for the post roads, with the dev hooks those tests call. */
+import { startupSettled } from './app_texts';
 import { skipFirstRunSheet } from './first_run_sheet';
 import { expect, type Page } from '@playwright/test';
 
@@ -35,4 +36,6 @@ export async function signInAs(page: Page, who: Who): Promise<void> {
       [who.email, who.password],
     ),
   ).toBe(true);
+  // A new sign-in may still switch its language, which rebuilds the routes: a screen opened before that is gone.
+  await startupSettled(page);
 }
