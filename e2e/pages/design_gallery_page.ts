@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { startupSettled } from './app_texts';
 import { SplashPage } from './splash_page';
 
 /** The four scopes every gallery section is drawn in, in their order on the page. */
@@ -43,6 +44,8 @@ export class DesignGalleryPage {
       undefined,
       { timeout: 20_000 },
     );
+    // The boot's language switch rebuilds the routes: a gallery opened before it would be left covered.
+    await startupSettled(this.page);
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());
     await expect(this.screen).toBeVisible();
   }
