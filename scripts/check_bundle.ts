@@ -2,9 +2,10 @@
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
  * imports, plus the splash screen chunk with its own) must stay within its budget in gzip, for the
  * stand-in build and for a build with Firebase options (`--firebase`, built here with fake ones).
- * The first render also awaits the built-in table of the active language: none for English, the
- * Arabic one (the default, and every other language's fallback) otherwise. It loads as a chunk of its
- * own, counted apart within a budget of its own; the English keys in full must stay out of both.
+ * The splash draws no text: the built-in table of the active language (none for English, the Arabic
+ * one, the default and every other language's fallback, otherwise) is awaited by the screens after
+ * it, not by the first render. It loads as a chunk of its own, counted apart within a budget of its
+ * own; it and the English keys in full must stay out of the first screen.
  * What the splash's page loads beside start-up (its controller), and then the login screen, which the
  * entry preloads, each have a budget for what they add to the files loaded before them.
  * These are ceilings against growth, not targets.
@@ -15,8 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
 
-const STANDIN_BUDGET_BYTES = 183.7 * 1000;
-const FIREBASE_BUDGET_BYTES = 183.9 * 1000;
+const STANDIN_BUDGET_BYTES = 167 * 1000;
+const FIREBASE_BUDGET_BYTES = 167.2 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -33,7 +34,7 @@ const SPLASH_LAZY_BUDGET_BYTES = 17.6 * 1000;
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
 const LOGIN_BUDGET_BYTES = 20.2 * 1000;
 const TABLES_BUDGET_BYTES = 57.2 * 1000;
-// The table the first render awaits at most; the others load only when a language needs them.
+// The table the screens after the splash await at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
 const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
 
@@ -42,7 +43,7 @@ function gzipBytes(distDir: string, file: string): number {
 }
 
 /**
- * The table chunks must stay out of the first-screen files; the one the first render awaits has a
+ * The table chunks must stay out of the first-screen files; the one the next screens await has a
  * budget of its own. Returns its size in bytes, or null on a failure.
  */
 function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<string>): number | null {
@@ -66,7 +67,7 @@ function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<strin
     total += bytes;
     console.log(`  ${kB(bytes).padStart(10)}  ${file} (translation table)`);
   }
-  const verdict = `translation table awaited: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
+  const verdict = `translation table awaited after the splash: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
   if (total > TABLES_BUDGET_BYTES) {
     console.error(`check_bundle: FAIL ${verdict}`);
     return null;
@@ -157,7 +158,9 @@ function check(distDir: string, budgetBytes: number): number {
   console.log(`check_bundle: ok ${verdict}`);
   const tables = checkTables(distDir, manifest, firstScreen);
   if (tables === null) return 1;
-  console.log(`check_bundle: first screen and what its first render awaits: ${kB(total + tables)} gzip`);
+  console.log(
+    `check_bundle: first screen and what its first render awaits: ${kB(total)} gzip (with the table: ${kB(total + tables)})`,
+  );
   const splashLazy = {
     name: "the splash's controller",
     budgetBytes: SPLASH_LAZY_BUDGET_BYTES,

@@ -159,10 +159,12 @@ async function startUpSteps(host: AppHost): Promise<void> {
     }
   }
 
-  // The active language's table loads beside steps 11 to 16; step 17 awaits it. The language is read
-  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides.
+  // The active language's table starts loading here. The splash draws no text, so the first render
+  // does not wait for it: the table goes into the store as it comes (step 17 merges what is in), and
+  // the splash's decision waits for it before any screen with text. The language is read from the
+  // session's container, open by now. Nothing stored means Arabic, as step 17 decides.
   const language = resolveAppLanguage() || 'ar';
-  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
+  loadBuiltInTable(language).catch((error: unknown) => {
     trace(`built-in table ERROR ${String(error)}`);
   });
 
@@ -223,8 +225,6 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 17.
   trace('bootstrap_minimal_put_begin');
-  // The active language's table before the first render; another loads when switched to.
-  await activeTable;
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   AppLanguageBootstrap.loadBundledTranslations();
   await AppLanguageBootstrap.applyPersistedLocale();

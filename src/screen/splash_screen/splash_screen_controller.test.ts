@@ -33,6 +33,7 @@ import {
   NO_INTERNET_ROUTE,
   SPLASH_SKIP_INTRO_ROUTE,
   SplashScreenController,
+  TABLE_WAIT_LIMIT_MS,
   postSplashMediaUrl,
   type SplashUpdateChecks,
 } from './splash_screen_controller';
@@ -379,6 +380,26 @@ describe('the next screen’s code while the decision waits', () => {
     } finally {
       registerScreenLoaders({} as ScreenLoaders);
     }
+  });
+});
+
+describe('the built-in table the next screen shows its texts from', () => {
+  test.each([
+    ['in at 3 s: the login screen opens then', 3_000, 3_000],
+    ['still out at the limit: the login screen opens without it', null, TABLE_WAIT_LIMIT_MS],
+  ])('%s', async (_name, tableMs, openedMs) => {
+    let tableIn: () => void = () => undefined;
+    const table = new Promise<void>((resolve) => (tableIn = resolve));
+    const waited = vi.spyOn(AppLanguageBootstrap, 'loadBuiltInTableFor').mockReturnValue(table);
+    await startSession();
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    boot();
+    if (tableMs !== null) setTimeout(tableIn, tableMs);
+    await vi.advanceTimersByTimeAsync(openedMs - 100);
+    expect(routeNames()).not.toContain(LOGIN_ROUTE);
+    expect(waited).toHaveBeenCalledWith('ar');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
   });
 });
 

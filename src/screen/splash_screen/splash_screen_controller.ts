@@ -51,6 +51,8 @@ export const USER_DETAILS_LIMIT_MS = 6_000;
 const USER_REFRESH_IDLE_LIMIT_MS = 1_500;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
 const NEXT_SCREEN_CODE_WAIT_MS = 400;
+/** The screens after the splash wait this long at most for the active language's built-in table. */
+export const TABLE_WAIT_LIMIT_MS = 5_000;
 
 /** Route names of the boot's screens. */
 export const SPLASH_ROUTE = AppRoutes.splash;
@@ -495,10 +497,12 @@ export class SplashScreenController extends BaseController {
   async _continueBootToApp(loggedIn: boolean, user?: User): Promise<void> {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
+    const contentCode = bootContentCode();
+    await this.activeTextsReady();
 
     let code: BootContentCode;
     try {
-      code = await bootContentCode();
+      code = await contentCode;
     } catch (error) {
       // Neither the gate nor a campaign can be had without their code: the app opens as it would
       // without a bootstrap.
@@ -666,6 +670,18 @@ export class SplashScreenController extends BaseController {
     if (index < 0) return undefined;
     for (const entry of navigation.routes.slice(index + 1).reverse()) navigation.remove(entry);
     return boot;
+  }
+
+  /**
+   * The splash draws no text, and start-up drew it without waiting for the active language's built-in
+   * table: every screen after the decision waits for it (a table that fails or stalls leaves the keys
+   * showing until it comes).
+   */
+  private async activeTextsReady(): Promise<void> {
+    const code = SessionManager.instance.resolveAppLanguage() || 'ar';
+    await withTimeout(AppLanguageBootstrap.loadBuiltInTableFor(code), TABLE_WAIT_LIMIT_MS).catch(
+      (error: unknown) => trace(`built-in table not in before the next screen: ${String(error)}`),
+    );
   }
 
   /**

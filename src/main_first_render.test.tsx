@@ -1,0 +1,34 @@
+import { expect, test, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { standinPlatform } from '@/platform/standin';
+import { setBuildSettingsForTests } from '@/config/build_config';
+import { Registry } from '@/common/registry/registry';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { main } from './main';
+
+// The Arabic table (the language of a first run) does not come until the test lets it.
+let tableIn: () => void = () => undefined;
+const table = new Promise<void>((resolve) => (tableIn = resolve));
+vi.mock('@/languages/built_in_arabic_table', async () => {
+  await table;
+  return { default: [['Loading'], ['جارٍ التحميل']] };
+});
+
+test('the first render does not wait for the active language’s table, which joins the texts as it comes', async () => {
+  vi.useFakeTimers();
+  setBuildSettingsForTests({ apiKey: 'test-key', apiBaseUrl: 'https://api.example.test' });
+  const rendered: ReactNode[] = [];
+  const done = main({ bindingName: 'TestBinding', render: (node) => void rendered.push(node) });
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1_000);
+  await done;
+  expect(rendered).toHaveLength(1);
+  expect(builtInUiTranslations().has('ar')).toBe(false);
+
+  tableIn();
+  await vi.waitFor(() =>
+    expect(Registry.find(DynamicTranslations).translations.get('ar')?.get('Loading')).toBe('جارٍ التحميل'),
+  );
+  standinPlatform().frames.flushFrame();
+  vi.useRealTimers();
+});
