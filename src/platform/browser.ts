@@ -21,7 +21,6 @@ import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
-import { BrowserHttpClient } from './http/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { lazyMediaDevice } from './media/lazy';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
@@ -40,7 +39,8 @@ import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
-import { lazyAsyncFacility } from './lazy_facility';
+import { lazyAsyncFacility, loadOnce } from './lazy_facility';
+import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
 import type { AnimatedImageDecoder } from './animated_image';
 import type { AppPermissions } from './permissions';
@@ -68,6 +68,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     return container ? await container.ready : undefined;
   };
+  // Nothing before the first render sends a request: the client's code loads beside start-up.
+  const httpClient = loadOnce(() =>
+    import('./http/browser').then((module) => new module.BrowserHttpClient()),
+  );
+  void httpClient().catch(() => undefined);
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
@@ -94,7 +99,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     haptics: new BrowserHaptics(),
     audioSession: new BrowserAudioSession(),
     fileCaches: new BrowserFileCaches(),
-    http: new BrowserHttpClient(),
+    http: lazyAsyncFacility<HttpClient>(httpClient, { send: true }),
     imageDecoder: lazyAsyncFacility<ImageDecoder>(
       () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),
       { decode: true, readPixels: true },
