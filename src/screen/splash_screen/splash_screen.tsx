@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { loadOnce } from '@/platform/lazy_facility';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
-import { APP_DISPLAY_NAME } from '@/common/manager/session_logout_coordinator';
+import { APP_DISPLAY_NAME } from '@/config/build_config';
 import './splash_screen.css';
 
 // The page draws nothing of its controller, whose code (the settings client with it) runs only once
