@@ -38,7 +38,7 @@ import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
-import { BrowserLottieRenderers } from './lottie_player/browser';
+import { lazyLottieRenderers } from './lottie_player/lazy';
 import { lazyAsyncFacility, loadOnce } from './lazy_facility';
 import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
@@ -132,7 +132,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     keyboard: new BrowserKeyboardInsets(),
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns, auth),
     svgaPlayers: new BrowserSvgaPlayers(),
-    lottieRenderers: new BrowserLottieRenderers(),
+    lottieRenderers: lazyLottieRenderers(
+      () => import('./lottie_player/browser').then((module) => new module.BrowserLottieRenderers()),
+      (work) => void whenIdle(work, MEDIA_WARM_LIMIT_MS),
+    ),
     deviceMusic: new LazyDeviceMusicChannel(),
     // Loaded with the first conversation that records or plays a voice message.
     voice: new LazyBrowserVoiceMessages(),
