@@ -2,6 +2,7 @@
 import { when } from 'mobx';
 import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
+import '@/common/manager/session_records';
 import { platform } from '@/platform/platform';
 import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';

@@ -123,6 +123,8 @@ async function startUp(host: AppHost): Promise<void> {
 async function startUpSteps(host: AppHost): Promise<void> {
   // The splash's code loads from the start; the first render waits for it (after step 20).
   const firstScreen = preloadFirstScreen();
+  // The stored user's and settings' records: nothing before the first render reads them.
+  const sessionRecords = import('@/common/manager/session_records');
   // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
   const liveDiag = import('@/common/diagnostics/audio_live_diag');
   const withLiveDiag = (use: (diag: typeof AudioLiveDiag) => void): void =>
@@ -260,7 +262,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   platform().frames.addPostFrameCallback(() => {
     trace('first_frame_after_runApp');
     phase('first_frame_after_runApp', 'first_paint');
-    postFrameBootstrap();
+    // The chat appearance reads the stored user.
+    void sessionRecords.then(
+      () => postFrameBootstrap(),
+      () => postFrameBootstrap(),
+    );
     // After the awaited table, while the splash waits on the server.
     void import('@/common/design_system/boot_fonts')
       .then((fonts) => fonts.preloadBootFonts(language))

@@ -11,6 +11,8 @@ import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { SessionManager } from '@/common/manager/session_manager';
+// The controller reads the stored user and settings from its start.
+import '@/common/manager/session_records';
 import { KEY_IS_LANGUAGE_SCREEN_SELECT } from '@/common/manager/session_language';
 import {
   LOGIN_ROUTE,
