@@ -32,7 +32,7 @@ import { resolveAppLanguage } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
-import { registerSessionTeardown } from './session_teardown';
+import { registeringLater } from '@/common/manager/session_teardown_registry';
 import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
 import { installUiKit } from './ui_kit_install';
@@ -111,7 +111,8 @@ async function startUp(host: AppHost): Promise<void> {
   PerfLog.setLineSink((line) => void line.trim());
   // 7.
   phase('after_binding', host.bindingName);
-  registerSessionTeardown();
+  // The logout's steps load beside start-up; a logout waits for them.
+  registeringLater(import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()));
 
   try {
     await startUpSteps(host);

@@ -2,7 +2,6 @@
 import { handleBackgroundPush, type BackgroundPushContext } from '@/background_push_handler';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
-import '@/common/manager/session_records';
 import { installPlatform } from '@/platform/platform';
 import { createWorkerPlatform } from '@/platform/worker';
 import { pushMessageFrom, pushMessageFromText } from '@/platform/push/payload';

@@ -24,7 +24,7 @@ import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { lazyMediaDevice } from './media/lazy';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
-import { createBrowserUserAuthentication } from './auth/browser';
+import { lazyUserAuthentication } from './auth/lazy';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { LazyWebFrames } from './web_frame/lazy';
 import { BrowserHtmlDocuments } from './html/browser';
@@ -60,7 +60,11 @@ const MEDIA_WARM_LIMIT_MS = 10_000;
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   // The boot awaits its log lines; on the page they go to storage when it is idle.
   const logs = createBrowserLogFiles(window, { writeBehind: (write) => void whenIdle(write) });
-  const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
+  const auth = lazyUserAuthentication(() =>
+    import('./auth/browser').then((module) =>
+      module.createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
+    ),
+  );
   const firebase = new BrowserFirebaseCore();
   const backgroundPush = new BrowserBackgroundPush();
   const pushWorker = async () => {

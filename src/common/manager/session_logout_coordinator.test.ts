@@ -17,6 +17,7 @@ import { Setting } from '@/model/general/setting';
 import { registerSessionTeardown } from '@/session_teardown';
 import { SessionManager } from './session_manager';
 import { SessionAuth } from './session_auth';
+import { registerTeardownStep, registeringLater } from './session_teardown_registry';
 import {
   BUILT_IN_SUPPORT_MAIL,
   LOGIN_ROUTE,
@@ -137,6 +138,31 @@ describe('the cleanup', () => {
     expect(Loggers.memoryLogs()).toContain('[WARNING] [SessionLogout] teardown_failed step=cms_disk_memory');
     expect(SessionLogoutCoordinator.teardownRunning).toBe(false);
     expect(navigation.currentRouteName).toBe(LOGIN_ROUTE);
+  });
+
+  test('a logout waits for teardown steps whose code is still loading, and runs them', async () => {
+    await signedIn();
+    let loaded: () => void = () => undefined;
+    const ran = vi.fn();
+    registeringLater(
+      new Promise<void>((resolve) => (loaded = resolve)).then(() => {
+        unregister = registerTeardownStep('user_service_caches', ran);
+      }),
+    );
+    let unregister: () => void = () => undefined;
+    let done = false;
+    void SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.explicitLogout).then(
+      () => (done = true),
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(done).toBe(false);
+    expect(navigation.currentRouteName).not.toBe(LOGIN_ROUTE);
+
+    loaded();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(done).toBe(true);
+    unregister();
   });
 
   test('a second clear while one runs joins it: one teardown, both finish after it', async () => {

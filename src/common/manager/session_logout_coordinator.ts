@@ -15,6 +15,7 @@ import {
   beforeSignOutOperations,
   registerBeforeSignOut,
   registerTeardownStep,
+  registrationsSettled,
   teardownOperationsOf,
   type SessionTeardownStepName,
   type TeardownOperation,
@@ -231,6 +232,7 @@ export class SessionLogoutCoordinator {
     const self = SessionLogoutCoordinator;
     self.running = true;
     try {
+      await registrationsSettled();
       for (const release of beforeSignOutOperations()) await ignoringErrors(async () => release());
       const session = SessionManager.instance;
       session.setLogin(false);

@@ -49,3 +49,15 @@ export function teardownOperationsOf(name: SessionTeardownStepName): TeardownOpe
 export function beforeSignOutOperations(): TeardownOperation[] {
   return [...beforeSignOut];
 }
+
+let registering: Promise<unknown> = Promise.resolve();
+
+/** Registrations whose code is still loading: a teardown waits for them (one that fails is left out). */
+export function registeringLater(registration: Promise<unknown>): void {
+  registering = Promise.all([registering, registration.catch(() => undefined)]);
+}
+
+/** Settles once every registration started so far is in. */
+export function registrationsSettled(): Promise<unknown> {
+  return registering;
+}
