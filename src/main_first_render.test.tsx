@@ -5,6 +5,9 @@ import { setBuildSettingsForTests } from '@/config/build_config';
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { installSessionRecords } from '@/common/manager/session_manager';
+import { SESSION_RECORDS } from '@/common/manager/session_records';
 import { main } from './main';
 
 // The Arabic table (the language of a first run) does not come until the test lets it.
@@ -15,14 +18,31 @@ vi.mock('@/languages/built_in_arabic_table', async () => {
   return { default: [['Loading'], ['جارٍ التحميل']] };
 });
 
-test('the first render does not wait for the active language’s table, which joins the texts as it comes', async () => {
+test('the first render waits for neither the active language’s table nor the session’s records; the table joins the texts as it comes', async () => {
   vi.useFakeTimers();
   setBuildSettingsForTests({ apiKey: 'test-key', apiBaseUrl: 'https://api.example.test' });
+  // A signed-in session: a read of the stored user or settings before the first render would parse them.
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, {
+    isLogin: true,
+    user: { id: 1002, fullname: 'Demo Viewer', username: 'demo_viewer' },
+    setting: { currency: '$' },
+  });
+  installSessionRecords(undefined);
   const rendered: ReactNode[] = [];
-  const done = main({ bindingName: 'TestBinding', render: (node) => void rendered.push(node) });
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1_000);
-  await done;
+  let done: Promise<void>;
+  try {
+    done = main({ bindingName: 'TestBinding', render: (node) => void rendered.push(node) });
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+  } finally {
+    installSessionRecords(SESSION_RECORDS);
+  }
   expect(rendered).toHaveLength(1);
+  expect(
+    standinPlatform()
+      .devLog.messages('STARTUP')
+      .some((line) => line.includes('bootstrap catch')),
+  ).toBe(false);
   expect(builtInUiTranslations().has('ar')).toBe(false);
 
   tableIn();

@@ -78,7 +78,8 @@ export interface SessionRecords {
 
 let records: SessionRecords | undefined;
 
-export function installSessionRecords(installed: SessionRecords): void {
+/** Undefined takes them back (tests of what runs before they load). */
+export function installSessionRecords(installed: SessionRecords | undefined): void {
   records = installed;
 }
 

@@ -4,9 +4,11 @@
  */
 import { User } from '@/model/user_model/user_model';
 import { Setting } from '@/model/general/setting';
-import { installSessionRecords } from './session_manager';
+import { installSessionRecords, type SessionRecords } from './session_manager';
 
-installSessionRecords({
+export const SESSION_RECORDS: SessionRecords = {
   userFromJson: (json) => User.fromJson(json),
   settingFromJson: (json) => Setting.fromJson(json),
-});
+};
+
+installSessionRecords(SESSION_RECORDS);
