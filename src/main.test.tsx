@@ -65,6 +65,7 @@ afterEach(() => {
 afterAll(async () => {
   await import('./app_update_prompts');
   await import('./plus_request_install');
+  await import('./session_teardown');
 });
 
 describe('start-up', () => {

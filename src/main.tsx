@@ -112,7 +112,7 @@ async function startUp(host: AppHost): Promise<void> {
   // 7.
   phase('after_binding', host.bindingName);
   // The logout's steps load beside start-up; a logout waits for them.
-  registeringLater(import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()));
+  registeringLater(() => import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()));
 
   try {
     await startUpSteps(host);

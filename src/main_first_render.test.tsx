@@ -1,4 +1,4 @@
-import { expect, test, vi } from 'vitest';
+import { afterAll, expect, test, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { standinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
@@ -16,6 +16,17 @@ const table = new Promise<void>((resolve) => (tableIn = resolve));
 vi.mock('@/languages/built_in_arabic_table', async () => {
   await table;
   return { default: [['Loading'], ['جارٍ التحميل']] };
+});
+
+// Start-up loads these on the side; loaded before the file ends, none outlasts its environment.
+afterAll(async () => {
+  await Promise.all([
+    import('./app_update_prompts'),
+    import('./session_teardown'),
+    import('./cosmetics_install'),
+    import('./coin_recharge_prompt_install'),
+    import('./plus_request_install'),
+  ]);
 });
 
 test('the first render waits for neither the active language’s table nor the session’s records; the table joins the texts as it comes', async () => {

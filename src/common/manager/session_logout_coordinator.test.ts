@@ -140,28 +140,36 @@ describe('the cleanup', () => {
     expect(navigation.currentRouteName).toBe(LOGIN_ROUTE);
   });
 
-  test('a logout waits for teardown steps whose code is still loading, and runs them', async () => {
+  test.each([
+    ['still loading: the logout waits for them', 'held'],
+    ['whose load failed: the logout tries it again', 'failedOnce'],
+  ])('teardown steps whose code is %s, then runs them', async (_name, how) => {
     await signedIn();
     let loaded: () => void = () => undefined;
     const ran = vi.fn();
-    registeringLater(
-      new Promise<void>((resolve) => (loaded = resolve)).then(() => {
-        unregister = registerTeardownStep('user_service_caches', ran);
-      }),
-    );
     let unregister: () => void = () => undefined;
+    let attempts = 0;
+    registeringLater(async () => {
+      attempts += 1;
+      if (how === 'failedOnce' && attempts === 1) throw new Error('chunk not loaded');
+      if (how === 'held') await new Promise<void>((resolve) => (loaded = resolve));
+      unregister = registerTeardownStep('user_service_caches', ran);
+    });
+    await vi.advanceTimersByTimeAsync(0);
     let done = false;
     void SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.explicitLogout).then(
       () => (done = true),
     );
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(done).toBe(false);
-    expect(navigation.currentRouteName).not.toBe(LOGIN_ROUTE);
-
-    loaded();
-    await vi.advanceTimersByTimeAsync(1_000);
+    if (how === 'held') {
+      expect(done).toBe(false);
+      expect(navigation.currentRouteName).not.toBe(LOGIN_ROUTE);
+      loaded();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
     expect(ran).toHaveBeenCalledTimes(1);
     expect(done).toBe(true);
+    expect(attempts).toBe(how === 'held' ? 1 : 2);
     unregister();
   });
 

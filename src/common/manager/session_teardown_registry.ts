@@ -3,6 +3,8 @@
  * feature, and run in this order by the logout coordinator, which need not load for the registering.
  */
 
+import { loadOnce } from '@/platform/lazy_facility';
+
 /** The teardown steps in the order they run; each feature registers its own operation. */
 export const SESSION_TEARDOWN_STEPS = [
   'live_session',
@@ -50,14 +52,19 @@ export function beforeSignOutOperations(): TeardownOperation[] {
   return [...beforeSignOut];
 }
 
-let registering: Promise<unknown> = Promise.resolve();
+const registrations: (() => Promise<unknown>)[] = [];
 
-/** Registrations whose code is still loading: a teardown waits for them (one that fails is left out). */
-export function registeringLater(registration: Promise<unknown>): void {
-  registering = Promise.all([registering, registration.catch(() => undefined)]);
+/**
+ * Registrations whose code loads apart: started now, and waited for by a teardown, which tries one that
+ * failed (a dropped connection) once more rather than run without its steps.
+ */
+export function registeringLater(register: () => Promise<unknown>): void {
+  const registration = loadOnce(register);
+  registrations.push(registration);
+  void registration().catch(() => undefined);
 }
 
-/** Settles once every registration started so far is in. */
-export function registrationsSettled(): Promise<unknown> {
-  return registering;
+/** Settles once every registration started so far is in, or has failed twice. */
+export async function registrationsSettled(): Promise<void> {
+  await Promise.all(registrations.map((registration) => registration().catch(() => undefined)));
 }
