@@ -21,7 +21,7 @@ import { registerAppContainerFallback } from '@/common/widget/app_container_cont
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
-import { afterBoot } from '@/common/navigation/after_boot';
+import { afterBoot, afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -68,8 +68,29 @@ function zoneUncaught(error: unknown, stack: string): void {
   }
 }
 
+let earlyRequestsStarted = false;
+
+/**
+ * Sends the splash's settings request (no bearer) at once, before the code that reads its answer has
+ * loaded and before start-up's steps: the splash's fetch takes the answer and stores it at its own step.
+ * A build without its definitions sends nothing, as start-up then shows only the configuration error.
+ */
+export function startEarlyRequests(): void {
+  if (earlyRequestsStarted) return;
+  try {
+    validateApiKey();
+  } catch {
+    return;
+  }
+  earlyRequestsStarted = true;
+  void import('@/common/service/api/settings_fetch')
+    .then((settings) => settings.sendEarlySettingsRequest())
+    .catch(() => undefined);
+}
+
 /** The production entry's body: runs start-up inside the guarded zone. */
 export async function main(host: AppHost): Promise<void> {
+  startEarlyRequests();
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   installUiKit();
@@ -175,38 +196,23 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 12.
   phase('after_firebase_storage_crashlytics', 'parallel_init');
 
-  // 13. Started, not awaited: a first visit installs the worker with its modules, and nothing before
-  // the first screen needs it (the push token's own request waits for the same registration).
-  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
-  try {
-    void platform()
-      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
-      .catch(skipped);
-  } catch (error) {
-    skipped(error);
-  }
+  // 13. Once the screen after the splash takes taps: a first visit installs the worker with its
+  // modules, and no boot screen needs it (the push token's own request waits for the same registration).
+  afterFirstScreenIdle(registerBackgroundPushHandler);
 
   // 14. The session block: a failure skips the rest of the block for this run.
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
-    // The splash's settings request (no bearer) leaves now, not once its code has loaded and run; the
-    // splash's fetch takes the answer and stores it at its own step.
-    void import('@/common/service/api/settings_fetch')
-      .then((settings) => settings.sendEarlySettingsRequest())
-      .catch(() => undefined);
-    // The sounds load beside the first screen; nothing on it waits for their settings.
-    void import('@/common/service/ui_feedback_sounds')
-      .then(async ({ UiFeedbackSounds }) => {
-        await UiFeedbackSounds.syncFromSession();
-        // Making the fallback tones is heavy, and no boot screen plays one: it waits for the boot.
-        afterBoot(() => void UiFeedbackSounds.preloadBundledSounds());
-      })
-      .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
-    // The call manager loads beside the first screen, not before it.
-    void import('@/common/service/chat/chat_incoming_call_manager')
-      .then(({ ChatIncomingCallManager }) => ChatIncomingCallManager.init())
-      .catch((error: unknown) => trace(`chat_incoming_call_manager ERROR ${String(error)}`));
+    // A boot without a session asks for its content bootstrap (no bearer) now, beside the settings: the
+    // load after the splash's decision takes the answer.
+    if (!SessionManager.instance.isLogin())
+      void import('@/common/service/content/content_service')
+        .then((content) => content.sendEarlyBootstrapRequest())
+        .catch(() => undefined);
+    // No boot screen plays a sound or takes a call: the sounds and the call manager load once the
+    // screen after the splash takes taps.
+    afterFirstScreenIdle(startSoundsAndCalls);
   } catch (error) {
     trace(
       error instanceof TimeoutError
@@ -292,6 +298,30 @@ function runApplication(host: AppHost): void {
       <MyApp container={container} />
     </RestartWidget>,
   );
+}
+
+function registerBackgroundPushHandler(): void {
+  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
+  try {
+    void platform()
+      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+      .catch(skipped);
+  } catch (error) {
+    skipped(error);
+  }
+}
+
+function startSoundsAndCalls(): void {
+  void import('@/common/service/ui_feedback_sounds')
+    .then(async ({ UiFeedbackSounds }) => {
+      await UiFeedbackSounds.syncFromSession();
+      // Making the fallback tones is heavy: it waits for the boot to settle.
+      afterBoot(() => void UiFeedbackSounds.preloadBundledSounds());
+    })
+    .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
+  void import('@/common/service/chat/chat_incoming_call_manager')
+    .then(({ ChatIncomingCallManager }) => ChatIncomingCallManager.init())
+    .catch((error: unknown) => trace(`chat_incoming_call_manager ERROR ${String(error)}`));
 }
 
 async function recover(host: AppHost, error: unknown): Promise<void> {

@@ -27,6 +27,7 @@ import {
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
 import { Screens, preloadScreen, type ScreenName } from '@/common/navigation/screens';
 import { afterFirstIdle } from '@/platform/when_idle';
+import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -35,6 +36,7 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { canonicalLanguageCode } from '@/languages/app_locale';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -347,8 +349,36 @@ export class SplashScreenController extends BaseController {
     setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
   }
 
-  /** Merges the downloaded tables under the built-in ones, re-applies the locale, stores the fallback. */
+  /**
+   * Stores the server's default language, merges the downloaded tables under the built-in ones and
+   * re-applies the locale. English draws without a table (its keys are its texts): the locale is then
+   * applied at once and the tables come once the screen after the splash has taken taps.
+   */
   private async setUpLanguages(all: readonly Language[], enabled: readonly Language[]): Promise<void> {
+    let drawnFromTables = true;
+    try {
+      // Stored before the locale is applied: a device without a choice of its own shows the server's
+      // default from its first screen on, and the same language again on every later start.
+      const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
+      SessionManager.instance.setFallbackLang(fallback);
+      drawnFromTables = canonicalLanguageCode(SessionManager.instance.resolveAppLanguage() || 'ar') !== 'en';
+    } catch (error) {
+      Loggers.error(`Language setup failed: ${String(error)}`);
+    }
+    if (drawnFromTables) {
+      await this.mergeLanguageTables(enabled);
+      return;
+    }
+    try {
+      await AppLanguageBootstrap.onRemoteTranslationsMerged();
+    } catch (error) {
+      Loggers.error(`Language setup failed: ${String(error)}`);
+    }
+    languageSetups += 1;
+    afterFirstScreenIdle(() => void this.mergeLanguageTables(enabled).finally(() => (languageSetups -= 1)));
+  }
+
+  private async mergeLanguageTables(enabled: readonly Language[]): Promise<void> {
     try {
       let tables: LanguageTables;
       try {
@@ -362,10 +392,6 @@ export class SplashScreenController extends BaseController {
       store.addTranslations(tables);
       // Added last, so a key the app ships keeps the app's text.
       store.addTranslations(builtInUiTranslations());
-      // Stored before the locale is applied: a device without a choice of its own shows the server's
-      // default from its first screen on, and the same language again on every later start.
-      const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
-      SessionManager.instance.setFallbackLang(fallback);
       await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
