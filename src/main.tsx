@@ -28,7 +28,7 @@ import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
-import { resolveAppLanguage } from '@/common/manager/session_language';
+import { resolveAppLanguage, setFallbackLang } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
@@ -69,6 +69,8 @@ function zoneUncaught(error: unknown, stack: string): void {
 }
 
 let earlyRequestsStarted = false;
+// The settings fetch once its code is in: start-up reads the early answer's default language from it.
+let earlySettings: typeof import('@/common/service/api/settings_fetch') | undefined;
 
 /**
  * Sends the splash's settings request (no bearer) at once, before the code that reads its answer has
@@ -84,7 +86,10 @@ export function startEarlyRequests(): void {
   }
   earlyRequestsStarted = true;
   void import('@/common/service/api/settings_fetch')
-    .then((settings) => settings.sendEarlySettingsRequest())
+    .then((settings) => {
+      earlySettings = settings;
+      settings.sendEarlySettingsRequest();
+    })
     .catch(() => undefined);
 }
 
@@ -181,7 +186,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   }
 
   // The active language's table loads beside steps 11 to 16; step 17 awaits it. The language is read
-  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides.
+  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides, unless
+  // the settings answer has come: the server's default language it names is stored now (the splash
+  // stores the same at its step), and a device without a choice of its own starts in it.
+  const serverFallback = earlySettings?.earlyFallbackLanguage();
+  if (serverFallback !== undefined) setFallbackLang(serverFallback);
   const language = resolveAppLanguage() || 'ar';
   const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
     trace(`built-in table ERROR ${String(error)}`);

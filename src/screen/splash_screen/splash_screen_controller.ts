@@ -30,7 +30,7 @@ import { afterFirstIdle } from '@/platform/when_idle';
 import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
-import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
+import { fetchGlobalSettings, serverFallbackLanguage } from '@/common/service/api/settings_fetch';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -338,12 +338,15 @@ export class SplashScreenController extends BaseController {
       return;
     }
     const languages = SessionManager.instance.getSettings()?.languages ?? [];
-    const enabled = languages.filter((language) => language.status === 1);
-    if (enabled.length === 0) {
+    const fallback = serverFallbackLanguage(languages);
+    if (fallback === undefined) {
       Loggers.warning('No languages available - proceeding with default');
       return;
     }
-    await this.setUpLanguages(languages, enabled);
+    await this.setUpLanguages(
+      fallback,
+      languages.filter((language) => language.status === 1),
+    );
     // Counted from the decision, which starts next: the boot may stay on a campaign or a blocking screen
     // for long.
     setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
@@ -354,12 +357,11 @@ export class SplashScreenController extends BaseController {
    * re-applies the locale. English draws without a table (its keys are its texts): the locale is then
    * applied at once and the tables come once the screen after the splash has taken taps.
    */
-  private async setUpLanguages(all: readonly Language[], enabled: readonly Language[]): Promise<void> {
+  private async setUpLanguages(fallback: string, enabled: readonly Language[]): Promise<void> {
     let drawnFromTables = true;
     try {
       // Stored before the locale is applied: a device without a choice of its own shows the server's
       // default from its first screen on, and the same language again on every later start.
-      const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
       SessionManager.instance.setFallbackLang(fallback);
       drawnFromTables = canonicalLanguageCode(SessionManager.instance.resolveAppLanguage() || 'ar') !== 'en';
     } catch (error) {
