@@ -342,10 +342,17 @@ describe('settings, languages and the timers', () => {
       expect(SplashScreenController.languageSetups).toBe(before + 1);
       await vi.advanceTimersByTimeAsync(1000);
       expect(asked()).toBe(2);
+      // The screen after the splash switches the language (a profile's own) while the tables come.
+      const restart = vi.fn();
+      AppRestart.setHandler(restart);
+      AppLocale.setLocale(AppLanguageBootstrap.localeFromCode('ar'));
       await vi.advanceTimersByTimeAsync(3000);
+      p.frames.flushFrame();
       expect(SplashScreenController.languageSetups).toBe(before);
       expect(store().translations.get('ar')?.get('Downloaded only')).toBe('نص');
-      expect(AppLocale.languageCode).toBe(shown);
+      // The tables add texts; they neither take the language back nor restart the app.
+      expect(AppLocale.languageCode).toBe('ar');
+      expect(restart).not.toHaveBeenCalled();
     },
   );
 

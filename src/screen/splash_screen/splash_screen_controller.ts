@@ -36,7 +36,7 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
-import { canonicalLanguageCode } from '@/languages/app_locale';
+import { AppLocale, canonicalLanguageCode } from '@/languages/app_locale';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -367,19 +367,32 @@ export class SplashScreenController extends BaseController {
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
-    if (drawnFromTables) {
-      await this.mergeLanguageTables(enabled);
+    if (!drawnFromTables) {
+      await this.applyMergedLanguages();
+      // The locale is applied: the tables only add texts, and views draw again with them. The screen
+      // after the splash may have switched the language meanwhile (a profile's own); that one stays.
+      languageSetups += 1;
+      afterFirstScreenIdle(
+        () =>
+          void this.mergeLanguageTables(enabled)
+            .then(() => AppLocale.rebuildAll())
+            .finally(() => (languageSetups -= 1)),
+      );
       return;
     }
+    await this.mergeLanguageTables(enabled);
+    await this.applyMergedLanguages();
+  }
+
+  private async applyMergedLanguages(): Promise<void> {
     try {
       await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
-    languageSetups += 1;
-    afterFirstScreenIdle(() => void this.mergeLanguageTables(enabled).finally(() => (languageSetups -= 1)));
   }
 
+  /** The downloaded tables, then the built-in ones over them, into the translation store. */
   private async mergeLanguageTables(enabled: readonly Language[]): Promise<void> {
     try {
       let tables: LanguageTables;
@@ -394,7 +407,6 @@ export class SplashScreenController extends BaseController {
       store.addTranslations(tables);
       // Added last, so a key the app ships keeps the app's text.
       store.addTranslations(builtInUiTranslations());
-      await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
