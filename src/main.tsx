@@ -213,12 +213,6 @@ async function startUpSteps(host: AppHost): Promise<void> {
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
-    // A boot without a session asks for its content bootstrap (no bearer) now, beside the settings: the
-    // load after the splash's decision takes the answer.
-    if (!SessionManager.instance.isLogin())
-      void import('@/common/service/content/content_service')
-        .then((content) => content.sendEarlyBootstrapRequest())
-        .catch(() => undefined);
     // No boot screen plays a sound or takes a call: the sounds and the call manager load once the
     // screen after the splash takes taps.
     afterFirstScreenIdle(startSoundsAndCalls);

@@ -75,11 +75,14 @@ const noInternetSheet: ScreenObject = {
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
-// The table download and its CSV parser load with the splash's own code: start-up's early settings
-// request is usually answered before the splash has drawn. One load, kept, so a later boot step finds
-// the module at once; a failed load is tried again by the next.
+// The table download and its CSV parser: one load, kept, so a later boot step finds the module at once;
+// a failed load is tried again by the next.
 const languageTableDownload = loadOnce(() => import('./language_table_download'));
-void languageTableDownload().catch(() => undefined);
+
+/** Whether the language shown once the settings are in draws from a table: any but English. */
+function showsTables(): boolean {
+  return canonicalLanguageCode(SessionManager.instance.resolveAppLanguage() || 'ar') !== 'en';
+}
 
 // The content gate and the bootstrap come after the decision: their code loads once the splash shows,
 // beside its wait on the server.
@@ -307,8 +310,9 @@ export class SplashScreenController extends BaseController {
   }
 
   async fetchSettingsData(): Promise<void> {
-    // The table download's code loads while the settings are on their way, not after they came.
-    void languageTableDownload().catch(() => undefined);
+    // The table download's code loads while the settings are on their way, not after they came; an
+    // English boot (start-up knows the server's default once its answer came) downloads after its decision.
+    if (showsTables()) void languageTableDownload().catch(() => undefined);
     languageSetups += 1;
     try {
       await this.fetchSettingsAndLanguages().finally(() => (languageSetups -= 1));
@@ -363,7 +367,7 @@ export class SplashScreenController extends BaseController {
       // Stored before the locale is applied: a device without a choice of its own shows the server's
       // default from its first screen on, and the same language again on every later start.
       SessionManager.instance.setFallbackLang(fallback);
-      drawnFromTables = canonicalLanguageCode(SessionManager.instance.resolveAppLanguage() || 'ar') !== 'en';
+      drawnFromTables = showsTables();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
