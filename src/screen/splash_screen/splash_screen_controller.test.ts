@@ -312,6 +312,19 @@ describe('settings, languages and the timers', () => {
     expect(store().translations.get('en')?.get('Downloaded only')).toBe('Text');
   });
 
+  test('a signed-in English boot still merges its tables before its decision', async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['en', '/tables/en.csv', 1])));
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 500 });
+    p.http.answer('user/fetchUserDetails', userAnswer());
+    boot();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(traces()).toContain('Splash.navigate source=fetch_settings route=/');
+    expect(store().translations.get('en')?.get('Downloaded only')).toBe('Text');
+  });
+
   test.each<[string, Record<string, JsonValue>, number, string]>([
     ['a device showing the server’s English', {}, 1, 'en'],
     ['a device whose own choice is English', { [KEY_LANG]: 'en' }, 0, 'en'],

@@ -312,7 +312,8 @@ export class SplashScreenController extends BaseController {
   async fetchSettingsData(): Promise<void> {
     // The table download's code loads while the settings are on their way, not after they came; an
     // English boot (start-up knows the server's default once its answer came) downloads after its decision.
-    if (showsTables()) void languageTableDownload().catch(() => undefined);
+    if (showsTables() || SessionManager.instance.isLogin())
+      void languageTableDownload().catch(() => undefined);
     languageSetups += 1;
     try {
       await this.fetchSettingsAndLanguages().finally(() => (languageSetups -= 1));
@@ -358,8 +359,8 @@ export class SplashScreenController extends BaseController {
 
   /**
    * Stores the server's default language, merges the downloaded tables under the built-in ones and
-   * re-applies the locale. English draws without a table (its keys are its texts): the locale is then
-   * applied at once and the tables come once the screen after the splash has taken taps.
+   * re-applies the locale. English draws without a table (its keys are its texts): on a boot without a
+   * session the locale is then applied at once and the tables come once the login screen takes taps.
    */
   private async setUpLanguages(fallback: string, enabled: readonly Language[]): Promise<void> {
     let drawnFromTables = true;
@@ -367,7 +368,9 @@ export class SplashScreenController extends BaseController {
       // Stored before the locale is applied: a device without a choice of its own shows the server's
       // default from its first screen on, and the same language again on every later start.
       SessionManager.instance.setFallbackLang(fallback);
-      drawnFromTables = showsTables();
+      // A signed-in boot keeps the tables before its decision: the dashboard's own language check,
+      // which may switch to the profile's language and restart, expects them merged.
+      drawnFromTables = showsTables() || SessionManager.instance.isLogin();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
