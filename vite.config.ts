@@ -4,12 +4,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
   FIRST_SCREEN_FONTS,
+  bootStageChunks,
   dataModulesAsJson,
   eagerCompileHint,
   precompressAssets,
   preloadChunksOf,
   roadChunk,
-  sharedChunk,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
@@ -19,19 +19,70 @@ const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The first screen is the splash; a new user's next one is the login screen.
-const FIRST_SCREENS = [
+const FIRST_SCREENS: readonly [string, string] = [
   'src/screen/splash_screen/splash_screen.tsx',
   'src/screen/auth_screen/login_screen.tsx',
 ];
 
 const ENTRY = 'src/main_prod.ts';
 const PUSH_WORKER = 'src/push_worker.ts';
-// What the entry runs before anything else loads: one chunk (with the automatic split the dashboard's
-// chunk below would cut it along the lines of what the dashboard shares with it). What the push worker
-// shares with it goes in a chunk of its own: importing the boot's chunk, the worker would run the page's
+// What every boot loads before its first screen takes a tap, in the order it loads: the entry's code
+// (one chunk: with the automatic split the dashboard's chunk below would cut it along the lines of
+// what the dashboard shares with it), the splash and the login screen (each with its own chunk for
+// the entry to preload, beside one of what it imports), the lazy loads of start-up and the splash, and
+// the push manager the first screen makes once it idles, and the installs every screen past the boot
+// waits for (a signed-in boot starts them with the splash). What the push worker imports of a stage goes
+// in a chunk of its own beside the stage's: importing the boot's chunk, the worker would run the page's
 // start-up, and fail.
-const BOOT_CHUNK = roadChunk('boot', root, { modules: [ENTRY], loadedBefore: [] });
-const BOOT_WORKER_CHUNK = sharedChunk('boot_worker', root, [ENTRY, PUSH_WORKER]);
+const BOOT_STAGES = bootStageChunks(
+  root,
+  [
+    { name: 'boot', modules: [ENTRY] },
+    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
+    {
+      name: 'boot_lazy',
+      modules: [
+        'src/dev_hooks.tsx',
+        'src/ui_kit_load.ts',
+        'src/ui_kit_services.ts',
+        'src/common/service/api/user_service.ts',
+        'src/common/service/content/content_priority_gate.ts',
+        'src/common/service/content/content_service.ts',
+        'src/common/manager/network_image_loader.ts',
+        'src/common/manager/app_image_cache_manager.ts',
+        'src/common/manager/cosmetic_video_cache_manager.ts',
+        'src/screen/splash_screen/language_table_download.ts',
+        'src/common/service/ui_feedback_sounds.ts',
+        'src/common/service/chat/chat_incoming_call_manager.ts',
+        'src/app_update_prompts.ts',
+        'src/common/design_system/boot_fonts.ts',
+        'src/platform/media/browser.ts',
+      ],
+    },
+    {
+      name: 'push_road',
+      modules: [
+        'src/common/service/notification/firebase_notification_manager.ts',
+        'src/common/service/announcement/global_gift_announcement_controller.ts',
+      ],
+    },
+    {
+      name: 'past_boot',
+      modules: [
+        'src/cosmetics_install.tsx',
+        'src/coin_recharge_prompt_install.tsx',
+        'src/plus_request_install.ts',
+      ],
+      // The login screen's sheets load while it idles: they must not bring the installs along.
+      notWith: [
+        'src/screen/auth_screen/registration_screen.tsx',
+        'src/screen/auth_screen/forget_password_sheet.tsx',
+      ],
+    },
+  ],
+  PUSH_WORKER,
+);
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
@@ -82,7 +133,7 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_WORKER_CHUNK, priority: 2 }, { ...BOOT_CHUNK, priority: 1 }, DASHBOARD_CHUNK],
+            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK],
           },
         },
       },
