@@ -25,6 +25,13 @@ const FIRST_SCREENS: readonly [string, string] = [
 ];
 
 const ENTRY = 'src/main_prod.ts';
+// Screens a boot may load before the stages past its first screen: the login screen's sheets (while it
+// idles) and the splash's intro. What they import stays out of those stages' chunks.
+const BOOT_SIDE_SCREENS = [
+  'src/screen/auth_screen/registration_screen.tsx',
+  'src/screen/auth_screen/forget_password_sheet.tsx',
+  'src/screen/splash_screen/splash_skip_intro_screen.tsx',
+];
 const PUSH_WORKER = 'src/push_worker.ts';
 // What every boot loads before its first screen takes a tap, in the order it loads: the entry's code
 // (one chunk: with the automatic split the dashboard's chunk below would cut it along the lines of
@@ -66,6 +73,7 @@ const BOOT_STAGES = bootStageChunks(
         'src/common/service/notification/firebase_notification_manager.ts',
         'src/common/service/announcement/global_gift_announcement_controller.ts',
       ],
+      notWith: BOOT_SIDE_SCREENS,
     },
     {
       name: 'past_boot',
@@ -74,11 +82,7 @@ const BOOT_STAGES = bootStageChunks(
         'src/coin_recharge_prompt_install.tsx',
         'src/plus_request_install.ts',
       ],
-      // The login screen's sheets load while it idles: they must not bring the installs along.
-      notWith: [
-        'src/screen/auth_screen/registration_screen.tsx',
-        'src/screen/auth_screen/forget_password_sheet.tsx',
-      ],
+      notWith: BOOT_SIDE_SCREENS,
     },
   ],
   PUSH_WORKER,
@@ -92,6 +96,20 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
   ],
   loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts'],
   later: ['src/app_screens_later.ts'],
+  // What it imports of code other screens may load first, with what it loads at once beside it (the
+  // session's jobs, the room preload, the money layers): one chunk, not one per way they are shared.
+  shared: {
+    name: 'dashboard_shared',
+    modules: [
+      'src/screen/dashboard_screen/signed_in_session.ts',
+      'src/common/lottie/lottie_cdn_bootstrap.ts',
+      'src/common/service/announcement/vip_live_announcement_controller.ts',
+      'src/screen/live_stream/live_core/overlays/live_reveal_overlay_host.tsx',
+      'src/common/service/gift/gift_fullscreen_reveal_overlay.ts',
+    ],
+    // The engine's bootstrap loads once any boot is over.
+    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS, 'src/common/livestreaming/zego_engine_bootstrap.ts'],
+  },
 });
 
 export default defineConfig(({ mode }) => {

@@ -177,6 +177,17 @@ export interface RoadModules {
   loadedBefore: readonly string[];
   /** Lazy loads that come only after the road (a table of later screens): not counted as loaded before. */
   later?: readonly string[];
+  /**
+   * A chunk for what the road imports that may be loaded before it but is not loaded by then on every
+   * boot (left alone, the bundler cuts it along which lazy modules share it)...
+   */
+  shared?: {
+    name: string;
+    /** Lazy loads the road makes at once: what they import goes in the shared chunk as well. */
+    modules: readonly string[];
+    /** What these import stays out of it: a worker's, and lazy loads that come on the way to the road. */
+    notWith: readonly string[];
+  };
 }
 
 /**
@@ -188,12 +199,16 @@ export interface RoadModules {
  */
 export function roadChunk(name: string, root: string, road: RoadModules): Rolldown.CodeSplittingGroup {
   let members: ReadonlySet<string> | undefined;
+  let shared: ReadonlySet<string> | undefined;
   const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
   return {
     name: (id, context) => {
       const info = (module: string) => context.getModuleInfo(module);
-      members ??= roadMembers(road, ids, info, staticImports(info));
-      return members.has(id) ? name : null;
+      const staticOf = staticImports(info);
+      members ??= roadMembers(road, ids, info, staticOf);
+      shared ??= roadSharedMembers(road, ids, info, staticOf);
+      if (members.has(id)) return name;
+      return road.shared && shared.has(id) ? road.shared.name : null;
     },
     includeDependenciesRecursively: false,
   };
@@ -357,10 +372,34 @@ export function roadMembers(
   info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
   staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
 ): Set<string> {
-  const roadIds = ids(road.modules);
-  const notBefore = new Set([...roadIds, ...ids(road.later)]);
+  return closure(ids(road.modules), staticOf, roadStart(road, ids, info, staticOf).before);
+}
+
+/** The module ids of a road's shared chunk: what it imports of what may be loaded before it. */
+export function roadSharedMembers(
+  road: RoadModules,
+  ids: (files: readonly string[] | undefined) => string[],
+  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+  staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
+): Set<string> {
+  if (!road.shared) return new Set();
+  const { start, before } = roadStart(road, ids, info, staticOf);
+  const outside = new Set([...start, ...closure(ids(road.shared.notWith), staticOf, new Set())]);
+  const own = closure(ids(road.modules), staticOf, before);
+  const reached = closure(ids(road.modules), staticOf, outside);
+  const lazy = closure(ids(road.shared.modules), staticOf, new Set([...outside, ...own]));
+  return new Set([...[...reached].filter((id) => before.has(id)), ...lazy]);
+}
+
+/** What the road starts from (the static imports of `loadedBefore`), and what may be loaded before it. */
+function roadStart(
+  road: RoadModules,
+  ids: (files: readonly string[] | undefined) => string[],
+  info: (id: string) => Pick<Rolldown.ModuleInfo, 'dynamicallyImportedIds'> | null,
+  staticOf: (id: string) => readonly string[],
+): { start: Set<string>; before: Set<string> } {
+  const notBefore = new Set([...ids(road.modules), ...ids(road.later)]);
   const start = closure(ids(road.loadedBefore), staticOf, notBefore);
   const lazy = [...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
-  const before = closure([...start, ...lazy], staticOf, notBefore);
-  return closure(roadIds, staticOf, before);
+  return { start, before: closure([...start, ...lazy], staticOf, notBefore) };
 }
