@@ -261,7 +261,7 @@ export function bootStageChunks(
 export function stageMembers(
   stages: readonly BootStage[],
   workers: readonly string[],
-  ids: (files: readonly string[] | undefined) => string[],
+  ids: ModuleIds,
   staticOf: (id: string) => readonly string[],
 ): Map<string, string> {
   const worker = closure(workers, staticOf, new Set());
@@ -365,11 +365,15 @@ function closure(
   return seen;
 }
 
+/** The ids of the modules a config names by path. */
+type ModuleIds = (files: readonly string[] | undefined) => string[];
+type RoadGraph = (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null;
+
 /** The module ids of a road's chunk, read from the bundler's module graph. */
 export function roadMembers(
   road: RoadModules,
-  ids: (files: readonly string[] | undefined) => string[],
-  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+  ids: ModuleIds,
+  info: RoadGraph,
   staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
 ): Set<string> {
   return closure(ids(road.modules), staticOf, roadStart(road, ids, info, staticOf).before);
@@ -378,8 +382,8 @@ export function roadMembers(
 /** The module ids of a road's shared chunk: what it imports of what may be loaded before it. */
 export function roadSharedMembers(
   road: RoadModules,
-  ids: (files: readonly string[] | undefined) => string[],
-  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+  ids: ModuleIds,
+  info: RoadGraph,
   staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
 ): Set<string> {
   if (!road.shared) return new Set();
@@ -394,8 +398,8 @@ export function roadSharedMembers(
 /** What the road starts from (the static imports of `loadedBefore`), and what may be loaded before it. */
 function roadStart(
   road: RoadModules,
-  ids: (files: readonly string[] | undefined) => string[],
-  info: (id: string) => Pick<Rolldown.ModuleInfo, 'dynamicallyImportedIds'> | null,
+  ids: ModuleIds,
+  info: RoadGraph,
   staticOf: (id: string) => readonly string[],
 ): { start: Set<string>; before: Set<string> } {
   const notBefore = new Set([...ids(road.modules), ...ids(road.later)]);
