@@ -33,14 +33,12 @@ const BOOT_SIDE_SCREENS = [
   'src/screen/splash_screen/splash_skip_intro_screen.tsx',
 ];
 const PUSH_WORKER = 'src/push_worker.ts';
-// What every boot loads before its first screen takes a tap, in the order it loads: the entry's code
-// (one chunk: with the automatic split the dashboard's chunk below would cut it along the lines of
-// what the dashboard shares with it), the splash and the login screen (each with its own chunk for
-// the entry to preload, beside one of what it imports), the lazy loads of start-up and the splash, and
-// the push manager the first screen makes once it idles, and the installs every screen past the boot
-// waits for (a signed-in boot starts them with the splash). What the push worker imports of a stage goes
-// in a chunk of its own beside the stage's: importing the boot's chunk, the worker would run the page's
-// start-up, and fail.
+// What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
+// split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
+// login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
+// lazy loads, the push manager the first screen makes once it idles, and the installs every screen
+// past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
+// the boot's chunk, the worker would run the page's start-up, and fail.
 const BOOT_STAGES = bootStageChunks(
   root,
   [
