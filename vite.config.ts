@@ -36,8 +36,8 @@ const PUSH_WORKER = 'src/push_worker.ts';
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
 // login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
-// lazy loads, the push manager the first screen makes once it idles, and the installs every screen
-// past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
+// lazy loads, the kit's icons, the push manager the first screen makes once it idles, the installs
+// every screen past the boot waits for, and what every boot loads once it is over. What the push worker imports of a stage goes in a chunk beside it: importing
 // the boot's chunk, the worker would run the page's start-up, and fail.
 const BOOT_STAGES = bootStageChunks(
   root,
@@ -65,6 +65,8 @@ const BOOT_STAGES = bootStageChunks(
         'src/platform/media/browser.ts',
       ],
     },
+    // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
+    { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
     {
       name: 'push_road',
       modules: [
@@ -80,6 +82,12 @@ const BOOT_STAGES = bootStageChunks(
         'src/coin_recharge_prompt_install.tsx',
         'src/plus_request_install.ts',
       ],
+      notWith: BOOT_SIDE_SCREENS,
+    },
+    // The live engine's bootstrap, which every boot loads once it is over.
+    {
+      name: 'after_boot',
+      modules: ['src/common/livestreaming/zego_engine_bootstrap.ts'],
       notWith: BOOT_SIDE_SCREENS,
     },
   ],
@@ -105,8 +113,7 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
       'src/screen/live_stream/live_core/overlays/live_reveal_overlay_host.tsx',
       'src/common/service/gift/gift_fullscreen_reveal_overlay.ts',
     ],
-    // The engine's bootstrap loads once any boot is over.
-    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS, 'src/common/livestreaming/zego_engine_bootstrap.ts'],
+    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS],
   },
 });
 

@@ -8,7 +8,8 @@
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
  * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
- * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension.
+ * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension. Each road's count of
+ * script files asked for until it takes a tap is printed with it; `BENCH_FILES=1` lists them.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
