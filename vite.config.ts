@@ -9,6 +9,7 @@ import {
   eagerCompileHint,
   precompressAssets,
   preloadChunksOf,
+  preloadListsWithoutLoaded,
   roadChunk,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
@@ -117,6 +118,8 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
   },
 });
 
+const PRELOAD_LISTS = preloadListsWithoutLoaded();
+
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -135,6 +138,7 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
+      PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
@@ -144,6 +148,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir,
       manifest: true,
+      modulePreload: { resolveDependencies: PRELOAD_LISTS.resolveDependencies },
       // A production build publishes no map of its sources.
       sourcemap: !production,
       rolldownOptions: {

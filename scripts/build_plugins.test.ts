@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   dataModulesAsJson,
+  preloadListsWithoutLoaded,
   roadMembers,
   roadSharedMembers,
   stageMembers,
@@ -198,5 +199,28 @@ describe('static imports with a package barrel', () => {
   test('the barrel itself leads nowhere once an importer has read it', () => {
     staticOf('/app/src/named.tsx');
     expect(staticOf(barrel)).toEqual([]);
+  });
+});
+
+describe("a lazy import's preload list", () => {
+  // The host imports the runtime and the boot's chunk; the screen it loads imports those and its kit.
+  const chunk = (imports: string[]) => ({ type: 'chunk', imports });
+  const bundle = {
+    'host.js': chunk(['runtime.js', 'boot.js']),
+    'boot.js': chunk(['runtime.js']),
+    'runtime.js': chunk([]),
+    'screen.js': chunk(['boot.js', 'kit.js']),
+    'kit.js': chunk(['runtime.js']),
+    'screen.css': { type: 'asset' },
+  };
+  const lists = preloadListsWithoutLoaded();
+  const generate = lists.plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+  generate.handler({}, bundle);
+
+  test.each([
+    ['keeps only what the host has not loaded', 'host.js', ['boot.js', 'kit.js', 'runtime.js'], ['kit.js']],
+    ['keeps it all for a host it does not know', 'other.js', ['boot.js', 'kit.js'], ['boot.js', 'kit.js']],
+  ])('%s', (_case, hostId, deps, kept) => {
+    expect(lists.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
   });
 });

@@ -70,6 +70,50 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
 }
 
 /**
+ * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
+ * What the importing chunk imports statically is loaded before that chunk runs: listing it again only
+ * costs the page a lookup per import and the chunk its bytes. `resolveDependencies` drops those;
+ * `plugin` hands it the bundle.
+ */
+export function preloadListsWithoutLoaded(): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[], context: { hostId: string }) => string[];
+} {
+  let bundle: Rolldown.OutputBundle | undefined;
+  const loaded = new Map<string, Set<string>>();
+  const staticFiles = (file: string): Set<string> => {
+    let files = loaded.get(file);
+    if (!files) {
+      const chunkOf = (name: string) => {
+        const chunk = bundle?.[name];
+        return chunk?.type === 'chunk' ? chunk.imports : [];
+      };
+      files = closure([file], chunkOf, new Set());
+      loaded.set(file, files);
+    }
+    return files;
+  };
+  return {
+    plugin: {
+      name: 'zelvo-preload-lists-without-loaded',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, output) {
+          bundle = output;
+          loaded.clear();
+        },
+      },
+    },
+    resolveDependencies: (_file, deps, { hostId }) => {
+      if (!bundle?.[hostId]) return deps;
+      const have = staticFiles(hostId);
+      return deps.filter((dep) => !have.has(dep));
+    },
+  };
+}
+
+/**
  * V8's explicit compile hint: a file that starts with it is compiled whole while it streams in, off
  * the main thread, instead of one function at a time on the main thread as each is first called.
  */
