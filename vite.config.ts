@@ -50,6 +50,7 @@ const BOOT_STAGES = bootStageChunks(
       name: 'boot_lazy',
       modules: [
         'src/dev_hooks.tsx',
+        'src/common/diagnostics/audio_live_diag.ts',
         'src/ui_kit_load.ts',
         'src/ui_kit_services.ts',
         'src/common/service/api/user_service.ts',
