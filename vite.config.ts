@@ -34,6 +34,29 @@ const BOOT_SIDE_SCREENS = [
   'src/screen/splash_screen/splash_skip_intro_screen.tsx',
 ];
 const PUSH_WORKER = 'src/push_worker.ts';
+// What start-up and the splash load lazily on every boot, before its first screen takes a tap.
+const BOOT_LAZY = [
+  'src/dev_hooks.tsx',
+  'src/common/diagnostics/audio_live_diag.ts',
+  'src/ui_kit_load.ts',
+  'src/ui_kit_services.ts',
+  'src/common/service/api/user_service.ts',
+  'src/common/service/content/content_priority_gate.ts',
+  'src/common/service/content/content_service.ts',
+  'src/common/manager/network_image_loader.ts',
+  'src/common/manager/app_image_cache_manager.ts',
+  'src/common/manager/cosmetic_video_cache_manager.ts',
+  'src/screen/splash_screen/language_table_download.ts',
+  'src/common/service/ui_feedback_sounds.ts',
+  'src/common/service/chat/chat_incoming_call_manager.ts',
+  'src/app_update_prompts.ts',
+  'src/common/design_system/boot_fonts.ts',
+  'src/platform/media/browser.ts',
+];
+const DASHBOARD = [
+  'src/screen/dashboard_screen/dashboard_screen.tsx',
+  'src/screen/live_stream/live_stream_search_screen.tsx',
+];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
 // login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
@@ -45,28 +68,16 @@ const BOOT_STAGES = bootStageChunks(
   [
     { name: 'boot', modules: [ENTRY] },
     { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true },
-    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
+    // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
+    // only it draws: a signed-in boot does not run the login screen's own code.
     {
-      name: 'boot_lazy',
-      modules: [
-        'src/dev_hooks.tsx',
-        'src/common/diagnostics/audio_live_diag.ts',
-        'src/ui_kit_load.ts',
-        'src/ui_kit_services.ts',
-        'src/common/service/api/user_service.ts',
-        'src/common/service/content/content_priority_gate.ts',
-        'src/common/service/content/content_service.ts',
-        'src/common/manager/network_image_loader.ts',
-        'src/common/manager/app_image_cache_manager.ts',
-        'src/common/manager/cosmetic_video_cache_manager.ts',
-        'src/screen/splash_screen/language_table_download.ts',
-        'src/common/service/ui_feedback_sounds.ts',
-        'src/common/service/chat/chat_incoming_call_manager.ts',
-        'src/app_update_prompts.ts',
-        'src/common/design_system/boot_fonts.ts',
-        'src/platform/media/browser.ts',
-      ],
+      name: 'login_kit',
+      modules: [FIRST_SCREENS[1]],
+      ownChunks: true,
+      sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
     },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
+    { name: 'boot_lazy', modules: BOOT_LAZY },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
     {
@@ -98,10 +109,7 @@ const BOOT_STAGES = bootStageChunks(
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
-  modules: [
-    'src/screen/dashboard_screen/dashboard_screen.tsx',
-    'src/screen/live_stream/live_stream_search_screen.tsx',
-  ],
+  modules: DASHBOARD,
   loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts'],
   later: ['src/app_screens_later.ts'],
   // What it imports of code other screens may load first, with what it loads at once beside it (the

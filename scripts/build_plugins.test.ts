@@ -97,15 +97,15 @@ describe("a road's chunk", () => {
 });
 
 describe("the boot's stage chunks", () => {
-  // The entry and the push worker share a module; the splash and the login screen share the kit; a
-  // lazy load of start-up shares a module with the worker; the installs share one with a sheet the login
-  // screen loads while it idles.
+  // The entry and the push worker share a module; the splash and the login screen share the kit; the
+  // login screen shares a field with a lazy load of start-up, which shares a module with the worker; the
+  // installs share one with a sheet the login screen loads while it idles.
   const graph: Record<string, string[]> = {
     entry: ['shared', 'core'],
     worker: ['shared', 'worker_only'],
     splash: ['kit', 'splash_own', 'core'],
-    login: ['kit', 'login_own'],
-    lazy: ['service', 'payload'],
+    login: ['kit', 'login_own', 'field'],
+    lazy: ['service', 'payload', 'field'],
     service: ['core'],
     payload: [],
     worker_only: ['payload'],
@@ -116,6 +116,7 @@ describe("the boot's stage chunks", () => {
     [
       { name: 'boot', modules: ['entry'] },
       { name: 'splash_road', modules: ['splash'], ownChunks: true },
+      { name: 'login_kit', modules: ['login'], ownChunks: true, sharedWith: ['lazy'] },
       { name: 'login_road', modules: ['login'], ownChunks: true },
       { name: 'lazy', modules: ['lazy'] },
       { name: 'past', modules: ['install'], notWith: ['sheet'] },
@@ -136,6 +137,8 @@ describe("the boot's stage chunks", () => {
     ['kit', 'splash_road'],
     ['splash_own', 'splash_road'],
     ['login', undefined],
+    // What the login screen shares with a later stage apart from what only it draws.
+    ['field', 'login_kit'],
     ['login_own', 'login_road'],
     ['service', 'lazy'],
     ['install', 'past'],

@@ -270,6 +270,8 @@ export interface BootStage {
   ownChunks?: boolean;
   /** Lazy loads that may come before the stage: what they import stays out of its chunk. */
   notWith?: readonly string[];
+  /** When set, the stage takes only what these import as well (what it shares with later roads). */
+  sharedWith?: readonly string[];
 }
 
 /**
@@ -313,8 +315,10 @@ export function stageMembers(
   for (const stage of stages) {
     const roots = ids(stage.modules);
     const skip = new Set([...taken.keys(), ...closure(ids(stage.notWith), staticOf, new Set())]);
+    const shared = stage.sharedWith && closure(ids(stage.sharedWith), staticOf, new Set());
     for (const id of closure(roots, staticOf, skip)) {
       if (stage.ownChunks === true && roots.includes(id)) continue;
+      if (shared && !shared.has(id)) continue;
       taken.set(id, worker.has(id) ? `${stage.name}_worker` : stage.name);
     }
   }

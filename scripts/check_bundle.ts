@@ -29,7 +29,7 @@ const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // A new user's next screen, preloaded with the entry: what it adds to the first screen's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 15.1 * 1000;
+const LOGIN_BUDGET_BYTES = 16.0 * 1000;
 const TABLES_BUDGET_BYTES = 57.2 * 1000;
 // The table the first render awaits at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
