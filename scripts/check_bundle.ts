@@ -16,8 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
 
-const STANDIN_BUDGET_BYTES = 149.7 * 1000;
-const FIREBASE_BUDGET_BYTES = 149.9 * 1000;
+const STANDIN_BUDGET_BYTES = 147.0 * 1000;
+const FIREBASE_BUDGET_BYTES = 147.2 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -28,11 +28,12 @@ const FAKE_FIREBASE_OPTIONS = {
   messagingSenderId: '000000000000',
 };
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
-// What the splash's page loads beside start-up (its controller): what it adds to the first screen.
-const SPLASH_LAZY_BUDGET_BYTES = 32.4 * 1000;
+// What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
+// loads): what it adds to the first screen.
+const SPLASH_LAZY_BUDGET_BYTES = 86.7 * 1000;
 // A new user's next screen, preloaded with the entry: what it adds to the splash's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 20.2 * 1000;
+const LOGIN_BUDGET_BYTES = 9.0 * 1000;
 const TABLES_BUDGET_BYTES = 57.2 * 1000;
 // The table the screens after the splash await at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
@@ -162,7 +163,7 @@ function check(distDir: string, budgetBytes: number): number {
     `check_bundle: first screen and what its first render awaits: ${kB(total)} gzip (with the table: ${kB(total + tables)})`,
   );
   const splashLazy = {
-    name: "the splash's controller",
+    name: "the splash's controller with the boot's lazy loads",
     budgetBytes: SPLASH_LAZY_BUDGET_BYTES,
     keys: splashKeys.flatMap((key) => manifest[key]?.dynamicImports ?? []),
     missing: `${SPLASH_SOURCE} loads no controller of its own; load it dynamically`,

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, beforeEach, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -10,6 +10,11 @@ import { main, startEarlyRequests } from './main';
 
 beforeEach(() => {
   vi.useFakeTimers();
+});
+
+// Start-up loads these on the side; loaded before the file ends, none outlasts its environment.
+afterAll(async () => {
+  await Promise.all([import('./app_update_prompts'), import('./session_teardown')]);
 });
 
 // One road, as the entry takes it: the module keeps that its request went.
