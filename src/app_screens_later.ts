@@ -1,12 +1,18 @@
 /** How the screens past the boot load: a chunk of its own, so their dependency lists stay off the first screen. */
 import type { ScreenLoaders, ScreenName } from '@/common/navigation/screens';
+import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 
 /** The splash and the login screen load straight from the start-up table. */
 type BootScreen = 'splash' | 'splashSkipIntro' | 'login';
 export type LaterScreen = Exclude<ScreenName, BootScreen>;
 
 export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
-  dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
+  // The dashboard's first frame shows pictures: their disk cache opens (its index worker starts) while
+  // the screen's code loads, not when the first picture asks for it.
+  dashboard: () => {
+    void AppImageCacheManager.instance.prepare();
+    return import('@/screen/dashboard_screen/dashboard_screen');
+  },
   maintenance: () => import('@/screen/marketing/maintenance_screen'),
   forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
   profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),

@@ -1,0 +1,12 @@
+import { expect, test, vi } from 'vitest';
+import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
+import { LATER_SCREEN_LOADERS } from './app_screens_later';
+
+vi.mock('@/screen/dashboard_screen/dashboard_screen', () => ({ default: () => null }));
+
+test("the dashboard's code loads with the picture cache opening beside it", async () => {
+  const prepare = vi.spyOn(AppImageCacheManager.instance, 'prepare');
+  const loading = LATER_SCREEN_LOADERS.dashboard();
+  expect(prepare).toHaveBeenCalledOnce();
+  await loading;
+});
