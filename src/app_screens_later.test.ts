@@ -4,9 +4,8 @@ import { LATER_SCREEN_LOADERS } from './app_screens_later';
 
 vi.mock('@/screen/dashboard_screen/dashboard_screen', () => ({ default: () => null }));
 
-test("the dashboard's code loads with the picture cache opening beside it", async () => {
+test("the picture cache opens once the dashboard's code is in", async () => {
   const prepare = vi.spyOn(AppImageCacheManager.instance, 'prepare');
-  const loading = LATER_SCREEN_LOADERS.dashboard();
+  await LATER_SCREEN_LOADERS.dashboard();
   expect(prepare).toHaveBeenCalledOnce();
-  await loading;
 });

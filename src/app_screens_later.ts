@@ -7,12 +7,14 @@ type BootScreen = 'splash' | 'splashSkipIntro' | 'login';
 export type LaterScreen = Exclude<ScreenName, BootScreen>;
 
 export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
-  // The dashboard's first frame shows pictures: their disk cache opens (its index worker starts) while
-  // the screen's code loads, not when the first picture asks for it.
-  dashboard: () => {
-    void AppImageCacheManager.instance.prepare();
-    return import('@/screen/dashboard_screen/dashboard_screen');
-  },
+  // The dashboard's first frame shows pictures: their disk cache opens (its index worker starts) once
+  // the screen's code is in, while it draws, not when the first picture asks for it. Any sooner, its
+  // worker and database would be fetched beside the screen's code on a first visit.
+  dashboard: () =>
+    import('@/screen/dashboard_screen/dashboard_screen').then((screen) => {
+      void AppImageCacheManager.instance.prepare();
+      return screen;
+    }),
   maintenance: () => import('@/screen/marketing/maintenance_screen'),
   forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
   profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
