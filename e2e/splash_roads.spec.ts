@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type AppLog } from './fixtures';
+import { startupSettled } from './pages/app_texts';
 import { BootRoadsPage } from './pages/boot_roads_page';
 import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 import { ok } from '../dev/control_client';
@@ -93,6 +94,9 @@ test('a returning user with a stored session lands on the dashboard', async ({ p
 
   await boot.reload();
   await expect(boot.dashboard).toBeVisible();
+  // The dashboard's start-up language check may restart the app once, through the splash, to the same
+  // dashboard: the road is read once that has settled.
+  await startupSettled(page);
   expect(await boot.currentRoute()).toBe('/dashboard');
   await expect(boot.routes).toHaveCount(1);
   const details = await control.requests(USER_DETAILS_PATH);

@@ -13,8 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 183.7 * 1000;
-const FIREBASE_BUDGET_BYTES = 183.9 * 1000;
+const STANDIN_BUDGET_BYTES = 177.7 * 1000;
+const FIREBASE_BUDGET_BYTES = 177.9 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -29,7 +29,7 @@ const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // A new user's next screen, preloaded with the entry: what it adds to the first screen's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 20.2 * 1000;
+const LOGIN_BUDGET_BYTES = 16.0 * 1000;
 const TABLES_BUDGET_BYTES = 57.2 * 1000;
 // The table the first render awaits at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
