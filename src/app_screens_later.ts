@@ -1,12 +1,20 @@
 /** How the screens past the boot load: a chunk of its own, so their dependency lists stay off the first screen. */
 import type { ScreenLoaders, ScreenName } from '@/common/navigation/screens';
+import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 
 /** The splash and the login screen load straight from the start-up table. */
 type BootScreen = 'splash' | 'splashSkipIntro' | 'login';
 export type LaterScreen = Exclude<ScreenName, BootScreen>;
 
 export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
-  dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
+  // The dashboard's first frame shows pictures: their disk cache opens (its index worker starts) once
+  // the screen's code is in, while it draws, not when the first picture asks for it. Any sooner, its
+  // worker and database would be fetched beside the screen's code on a first visit.
+  dashboard: () =>
+    import('@/screen/dashboard_screen/dashboard_screen').then((screen) => {
+      void AppImageCacheManager.instance.prepare();
+      return screen;
+    }),
   maintenance: () => import('@/screen/marketing/maintenance_screen'),
   forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
   profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),

@@ -58,6 +58,8 @@ export interface FileCache {
   remove(key: string): Promise<void>;
   /** Removes every entry of this cache. */
   empty(): Promise<void>;
+  /** Opens the index and drops the stale entries now, so a first read need not wait for it; never fails. */
+  prepare(): Promise<void>;
 }
 
 export interface FileCaches {

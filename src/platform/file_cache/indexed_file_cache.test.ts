@@ -109,6 +109,22 @@ describe('bounds', () => {
     expect(await caches.bytes.keys(CONFIG.name)).toEqual([url(2)]);
   });
 
+  test('prepared after a reload, the cache drops stale entries before any read, and only once', async () => {
+    caches.serve(url(1), 10);
+    await cache.download(url(1));
+    await vi.advanceTimersByTimeAsync(7 * DAY + 1);
+    caches.reload();
+    const reopened = caches.open(CONFIG);
+    const evict = vi.spyOn(caches.index, 'evict');
+
+    await reopened.prepare();
+    await reopened.prepare();
+
+    expect(await caches.index.keys(CONFIG.name)).toEqual([]);
+    expect(await caches.bytes.keys(CONFIG.name)).toEqual([]);
+    expect(evict).toHaveBeenCalledOnce();
+  });
+
   test('past the maximum count the least recently used entries go, bytes and all', async () => {
     for (const n of [1, 2, 3, 4]) caches.serve(url(n), 10);
     for (const n of [1, 2, 3]) {

@@ -109,6 +109,10 @@ export class IndexedFileCache implements FileCache {
     await this.parts.bytes.clear(this.config.name);
   }
 
+  prepare(): Promise<void> {
+    return this.prepared();
+  }
+
   private async fetchInto(key: string, url: string, options: DownloadOptions): Promise<CachedFile> {
     await this.prepared();
     const generation = this.generation;

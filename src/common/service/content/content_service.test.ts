@@ -383,6 +383,81 @@ describe('concurrency and clearing', () => {
   });
 });
 
+describe('background refreshes within the fresh window', () => {
+  /** A service whose background refreshes wait until `settle` says the page has settled. */
+  function settling() {
+    const waiting: (() => void)[] = [];
+    const settled = new ContentService({ whenSettled: (work) => void waiting.push(work) });
+    return {
+      service: settled,
+      settle: async () => {
+        waiting.splice(0).forEach((work) => work());
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    };
+  }
+
+  async function applied(target: ContentService): Promise<void> {
+    answer(body());
+    const done = target.loadBootstrap({ force: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+  }
+
+  test('the calls until the page settles return at once and share one fetch, started then', async () => {
+    const { service: content, settle } = settling();
+    await applied(content);
+    const calls = [
+      content.loadBootstrap(),
+      content.loadBootstrap({ timeout: 2000 }),
+      content.loadBootstrap(),
+    ];
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all(calls);
+    expect(requests()).toBe(1);
+    await settle();
+    expect(requests()).toBe(2);
+    // Asked again once that one is done: another refresh, when the page next settles.
+    await content.loadBootstrap();
+    await settle();
+    expect(requests()).toBe(3);
+  });
+
+  test.each([
+    ['nothing else happened', async () => {}, 2],
+    [
+      'a forced load fetched meanwhile',
+      (content: ContentService) => content.loadBootstrap({ force: true }),
+      2,
+    ],
+    ['the content was cleared meanwhile', (content: ContentService) => content.clearDiskCache(), 1],
+  ] as [string, (content: ContentService) => Promise<void>, number][])(
+    'a refresh asked for before the page settled, when %s, makes %s requests in all',
+    async (_name, meanwhile, total) => {
+      const { service: content, settle } = settling();
+      await applied(content);
+      await content.loadBootstrap();
+      const during = meanwhile(content);
+      await vi.advanceTimersByTimeAsync(0);
+      await during;
+      await settle();
+      expect(requests()).toBe(total);
+    },
+  );
+
+  test('a load in flight when the refresh is asked for is the refresh', async () => {
+    const { service: content, settle } = settling();
+    await applied(content);
+    http.answer('content/bootstrap', { body: body() }, { delayMs: 300 });
+    const forced = content.loadBootstrap({ force: true });
+    await content.loadBootstrap();
+    await vi.advanceTimersByTimeAsync(300);
+    await forced;
+    await settle();
+    expect(requests()).toBe(2);
+  });
+});
+
 describe('getters honour the configuration', () => {
   test.each([
     ['marketing off', { marketing_enabled: false }, false, false],

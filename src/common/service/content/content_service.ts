@@ -15,6 +15,7 @@ import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { contentFingerprint } from './content_fingerprint';
 import { NO_ENTRY_CAMPAIGNS, installContentReads } from '@/common/registry/content_reads';
 
@@ -41,6 +42,8 @@ export const FRESH_WINDOW_MS = 60_000;
 /** A disk copy counts as applied this long ago, so it stays fresh for 30 s. */
 const DISK_COPY_AGE_MS = 30_000;
 const HERO_PRELOAD_DELAY_MS = 900;
+/** However busy the page stays, a background refresh starts within this of the first call asking for it. */
+const SOFT_REFRESH_IDLE_LIMIT_MS = 1_500;
 const TRACK_TIMEOUT_MS = 2000;
 const VIDEO_PREFETCH_LIMIT = 4;
 
@@ -137,6 +140,8 @@ export interface ContentServiceDeps {
   /** POST "remote-assets/track". */
   sendTrack(campaignId: number, event: string, timeoutMs: number): Promise<unknown>;
   store(): Promise<KeyValueContainer>;
+  /** Runs `work` once the page has drawn its next frame and idled: when a background refresh starts. */
+  whenSettled(work: () => void): void;
 }
 
 function requestBootstrap(timeoutMs: number): Promise<ApiJsonObject> {
@@ -193,6 +198,7 @@ const defaultDeps: ContentServiceDeps = {
       maxAttempts: 1,
     }),
   store: () => platform().keyValue.open(CONTAINER_SESSION),
+  whenSettled: (work) => void afterFirstIdle(work, SOFT_REFRESH_IDLE_LIMIT_MS),
 };
 
 /** The signed-in user's equipped avatar frame loop video, for the preload; installed by the cosmetics code. */
@@ -225,6 +231,10 @@ export class ContentService {
   private fingerprint = 0;
   private inFlight: Promise<void> | null = null;
   private inFlightForced = false;
+  /** The background refresh asked for and not started yet; every call until it starts shares it. */
+  private refreshSoon: Promise<void> | null = null;
+  /** Fetches started in this run: a refresh asked for before one of them started is served by it. */
+  private fetchesStarted = 0;
   private generation = 0;
   private equippedFrameVideo: EquippedFrameVideoSource | undefined;
   private readonly deps: ContentServiceDeps;
@@ -389,15 +399,30 @@ export class ContentService {
     return this.loadBootstrap({ force: true, timeout: DEFAULT_BOOTSTRAP_TIMEOUT_MS });
   }
 
-  private async softRefresh(timeout: number): Promise<void> {
-    if (this.inFlight) {
-      await this.inFlight;
-      return;
-    }
-    await this.runFetch(false, timeout);
+  /**
+   * The background fetch of a load within the fresh window, shared with a fetch in flight. It starts once
+   * the page has settled (a screen's first frame asks for content from several views at once, and the
+   * answer is not drawn before then), and every call until then shares it; a fetch that started
+   * meanwhile serves it instead.
+   */
+  private softRefresh(timeout: number): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    if (this.refreshSoon) return this.refreshSoon;
+    const asked = this.fetchesStarted;
+    const generation = this.generation;
+    const refresh = new Promise<void>((resolve) => this.deps.whenSettled(resolve)).then(() => {
+      if (this.refreshSoon === refresh) this.refreshSoon = null;
+      if (generation !== this.generation) return undefined;
+      if (this.inFlight) return this.inFlight;
+      if (this.fetchesStarted !== asked) return undefined;
+      return this.runFetch(false, timeout);
+    });
+    this.refreshSoon = refresh;
+    return refresh;
   }
 
   private async runFetch(force: boolean, timeout: number): Promise<void> {
+    this.fetchesStarted += 1;
     const fetch = this.loadBody(force, timeout);
     this.inFlight = fetch;
     this.inFlightForced = force;
@@ -541,6 +566,7 @@ export class ContentService {
     this.lastAppliedAt = null;
     this.fingerprint = 0;
     this.inFlight = null;
+    this.refreshSoon = null;
     runInAction(() => {
       this.contentRevision = 0;
       this.config = AppRuntimeConfig.defaults;

@@ -108,7 +108,7 @@ describe('CustomImage', () => {
     const { container } = renderIn(<CustomImage size={SIZE} radius={8} profilePhoto={CDN} alt="Cover" />, {
       reduceMotion: true,
     });
-    expect(container.querySelector('.zv-custom-image__shimmer--still')).not.toBeNull();
+    expect(container.querySelector('.zv-picture-sweep--still')).not.toBeNull();
     await settle();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(40);

@@ -27,6 +27,7 @@ import {
   PresignedCachedImageController,
   type PresignedCachedImageOptions,
 } from './presigned_cached_image_controller';
+import '../picture_sweep.css';
 import './custom_image.css';
 
 export type { ImageFit } from './image_fit';
@@ -316,7 +317,9 @@ export function CustomImageWaiting({
   return (
     <span
       className={
-        still ? 'zv-custom-image__shimmer zv-custom-image__shimmer--still' : 'zv-custom-image__shimmer'
+        still
+          ? 'zv-custom-image__shimmer zv-picture-sweep zv-picture-sweep--still'
+          : 'zv-custom-image__shimmer zv-picture-sweep'
       }
       style={
         {

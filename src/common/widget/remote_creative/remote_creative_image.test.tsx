@@ -82,6 +82,7 @@ describe('SeamlessLoopNetworkImage', () => {
       put: async (key, blob) => ({ key, url: key, length: blob.size, blob }),
       remove: async () => {},
       empty: async () => {},
+      prepare: async () => {},
     };
     const decoder = {
       open: async () => ({

@@ -18,6 +18,7 @@ import {
 } from './remote_creative_image_controller';
 import { SeamlessLoopController, type SeamlessLoopDeps } from './seamless_loop_controller';
 import { looksLikeAnimatedCreativeUrl } from './remote_creative_rules';
+import '../picture_sweep.css';
 import './remote_creative.css';
 
 /** The placeholder of most creative surfaces. */
@@ -70,7 +71,11 @@ function Shimmer({ color, alt }: { color: Argb; alt: string | undefined }) {
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
     <span
-      className={still ? 'zv-creative__shimmer zv-creative__shimmer--still' : 'zv-creative__shimmer'}
+      className={
+        still
+          ? 'zv-creative__shimmer zv-picture-sweep zv-picture-sweep--still'
+          : 'zv-creative__shimmer zv-picture-sweep'
+      }
       data-look="shimmer"
       aria-busy="true"
       style={

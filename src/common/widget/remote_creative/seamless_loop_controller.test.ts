@@ -35,6 +35,7 @@ function files(): FileCache & { downloads: string[] } {
     put: async (key, blob) => ({ key, url: key, length: blob.size, blob }),
     remove: async () => {},
     empty: async () => {},
+    prepare: async () => {},
   };
 }
 
