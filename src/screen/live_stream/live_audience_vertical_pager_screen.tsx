@@ -159,8 +159,9 @@ export default function LiveAudienceVerticalPagerScreen({
         stopFollowing = reaction(
           () => [...discoveryList],
           (list) => {
-            state.onDiscoveryListUpdated(list);
-            setPager({ controller, state });
+            // A counts-only publish of the tab (a viewer's join among them) leaves the rooms as they
+            // are: drawing the pager again would redraw the room under its first picture.
+            if (state.onDiscoveryListUpdated(list)) setPager({ controller, state });
           },
         );
       }
