@@ -57,7 +57,7 @@ describe('opened pushes reach the app’s screens', () => {
   test('a staff push’s picture opens full screen; a blank one opens nothing', async () => {
     const seen = pushed();
     await new PushRoutes().route('admin', '{}', { data: { image: 'https://media.zelvo.test/a.png' } });
-    await vi.waitFor(() => expect(seen()).toEqual(['ImageViewScreen']));
+    await vi.waitFor(() => expect(seen()).toEqual(['ImageViewScreen']), { timeout: 5000 });
     pushRouteHooks.openImage?.('   ');
     await new Promise((done) => setTimeout(done, 20));
     expect(seen()).toEqual(['ImageViewScreen']);

@@ -23,6 +23,7 @@ import {
   CustomToggle,
   TextFieldCustom,
 } from './legacy_inputs';
+import { steppedLoopEasing } from '@/common/motion/stepped_loop';
 import { marqueeDurationMs, MarqueeText } from './marquee_text';
 
 afterEach(() => {
@@ -179,15 +180,40 @@ describe('MarqueeText', () => {
     const style = TextStyleCustom.outFitMedium500();
     const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(300);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(140);
-    const { container } = renderIn(<MarqueeText text="A long room title" style={style} />);
-    const line = container.querySelector('.zv-marquee__text') as HTMLElement;
-    expect(line.style.animation).toContain('5000ms');
-    cleanup();
-    const reduced = renderIn(<MarqueeText text="A long room title" style={style} />, { reduceMotion: true });
-    expect(reduced.container.querySelector('.zv-marquee--static')).not.toBeNull();
-    cleanup();
-    const blank = renderIn(<MarqueeText text="   " style={style} />);
-    expect(blank.container.querySelector('.zv-marquee__text')).toBeNull();
-    widths.mockRestore();
+    const cancel = vi.fn();
+    const animate = vi.fn(function (this: HTMLElement) {
+      return { cancel } as unknown as Animation;
+    });
+    HTMLElement.prototype.animate = animate;
+    try {
+      const { container, rerender } = renderIn(<MarqueeText text="A long room title" style={style} />);
+      const line = container.querySelector('.zv-marquee__text') as HTMLElement;
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.contexts[0]).toBe(line);
+      expect(animate).toHaveBeenCalledWith(
+        [{ transform: 'translateX(0)' }, { transform: 'translateX(-160px)' }],
+        // A pixel a step: 160 levels.
+        { duration: 5000, iterations: Infinity, direction: 'alternate', easing: steppedLoopEasing(160) },
+      );
+      // A new text starts again on its own line; the old slide stops.
+      rerender(<MarqueeText text="Another long title" style={style} />);
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate.mock.contexts[1]).toBe(container.querySelector('.zv-marquee__text'));
+      cleanup();
+      expect(cancel).toHaveBeenCalledTimes(2);
+      animate.mockClear();
+      const reduced = renderIn(<MarqueeText text="A long room title" style={style} />, {
+        reduceMotion: true,
+      });
+      expect(reduced.container.querySelector('.zv-marquee--static')).not.toBeNull();
+      expect(animate).not.toHaveBeenCalled();
+      cleanup();
+      const blank = renderIn(<MarqueeText text="   " style={style} />);
+      expect(blank.container.querySelector('.zv-marquee__text')).toBeNull();
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      widths.mockRestore();
+    }
   });
 });

@@ -1,8 +1,9 @@
 /** One line of text that, when it does not fit, slides to its end and back. */
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import type { TextStyle } from '@/common/design_system/text_style';
 import { AppMotion } from '@/common/motion/app_motion';
+import { startSteppedLoop } from '@/common/motion/stepped_loop';
 import './legacy.css';
 
 /** The width assumed when the layout offers none. */
@@ -13,6 +14,9 @@ export function marqueeDurationMs(overflowPx: number, speedPxPerSecond = 32): nu
   const ms = (overflowPx / speedPxPerSecond) * 1000;
   return Math.round(Math.min(8000, Math.max(2500, ms)));
 }
+
+/** The slide moves a pixel at a time, so its steps are not seen. */
+const MARQUEE_STEP_PX = 1;
 
 export interface MarqueeTextProps {
   readonly text: string;
@@ -42,6 +46,22 @@ export function MarqueeText({ text, style, speed = 32 }: MarqueeTextProps) {
     return () => observer.disconnect();
   }, [text, style]);
 
+  const moving = overflow > 0 && !reduce && text.trim() !== '';
+  const durationMs = marqueeDurationMs(overflow, speed);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!moving || !element) return;
+    // A new text is a new line element, so it starts the slide from its beginning.
+    const animation = startSteppedLoop(element, {
+      from: { transform: 'translateX(0)' },
+      to: { transform: `translateX(${-overflow}px)` },
+      durationMs,
+      travelPx: overflow,
+      maxStepPx: MARQUEE_STEP_PX,
+    });
+    return () => animation?.cancel();
+  }, [moving, overflow, durationMs, text]);
+
   if (text.trim() === '') {
     return (
       <span className="zv-marquee" style={style.css}>
@@ -49,13 +69,6 @@ export function MarqueeText({ text, style, speed = 32 }: MarqueeTextProps) {
       </span>
     );
   }
-  const moving = overflow > 0 && !reduce;
-  const motion: CSSProperties | undefined = moving
-    ? ({
-        '--zv-marquee-overflow': `${overflow}px`,
-        animation: `zv-marquee ${marqueeDurationMs(overflow, speed)}ms ease-in-out infinite alternate`,
-      } as CSSProperties)
-    : undefined;
   return (
     <span
       ref={box}
@@ -69,8 +82,7 @@ export function MarqueeText({ text, style, speed = 32 }: MarqueeTextProps) {
           {text}
         </span>
       ) : null}
-      {/* A new text starts the slide from its beginning. */}
-      <span key={text} ref={line} className="zv-marquee__text" style={motion} dir="auto">
+      <span key={text} ref={line} className="zv-marquee__text" dir="auto">
         {text}
       </span>
     </span>

@@ -1,6 +1,10 @@
 /** The live games gate: what the user still needs before a game can start, and the games button. */
 import { numberFormat } from '@/common/extensions/number_format';
 import { Check, Gamepad2 } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { AppMotion } from '@/common/motion/app_motion';
+import { startSteppedLoop } from '@/common/motion/stepped_loop';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/widget/modal_route_frame';
@@ -100,10 +104,27 @@ export function LiveGamesGateDialogBody({
   );
 }
 
+/** The games tile's pulse: 1.0 to 1.06 and back, 1800 ms each way; its edge, 26 px from the centre, moves in half pixels. */
+const GAMES_PULSE = { scale: 1.06, durationMs: 1800, travelPx: 0.06 * 26, maxStepPx: 0.5 } as const;
+
 /** The room's pulsing games tile, at the start of the row under the header; a tap runs the games action. */
 export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
+  const reduce = AppMotion.reduceMotion(useBuildContext());
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (reduce || !button.current) return;
+    const pulse = startSteppedLoop(button.current, {
+      from: { transform: 'scale(1)' },
+      to: { transform: `scale(${GAMES_PULSE.scale})` },
+      durationMs: GAMES_PULSE.durationMs,
+      travelPx: GAMES_PULSE.travelPx,
+      maxStepPx: GAMES_PULSE.maxStepPx,
+    });
+    return () => pulse?.cancel();
+  }, [reduce]);
   return (
     <button
+      ref={button}
       type="button"
       className="zv-games-float"
       data-testid="live-games-button"
