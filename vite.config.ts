@@ -4,12 +4,13 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
   FIRST_SCREEN_FONTS,
+  bootStageChunks,
   dataModulesAsJson,
   eagerCompileHint,
   precompressAssets,
   preloadChunksOf,
+  preloadListsWithoutLoaded,
   roadChunk,
-  sharedChunk,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
@@ -19,29 +20,114 @@ const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The first screen is the splash; a new user's next one is the login screen.
-const FIRST_SCREENS = [
+const FIRST_SCREENS: readonly [string, string] = [
   'src/screen/splash_screen/splash_screen.tsx',
   'src/screen/auth_screen/login_screen.tsx',
 ];
 
 const ENTRY = 'src/main_prod.ts';
+// Screens a boot may load before the stages past its first screen: the login screen's sheets (while it
+// idles) and the splash's intro. What they import stays out of those stages' chunks.
+const BOOT_SIDE_SCREENS = [
+  'src/screen/auth_screen/registration_screen.tsx',
+  'src/screen/auth_screen/forget_password_sheet.tsx',
+  'src/screen/splash_screen/splash_skip_intro_screen.tsx',
+];
 const PUSH_WORKER = 'src/push_worker.ts';
-// What the entry runs before anything else loads: one chunk (with the automatic split the dashboard's
-// chunk below would cut it along the lines of what the dashboard shares with it). What the push worker
-// shares with it goes in a chunk of its own: importing the boot's chunk, the worker would run the page's
-// start-up, and fail.
-const BOOT_CHUNK = roadChunk('boot', root, { modules: [ENTRY], loadedBefore: [] });
-const BOOT_WORKER_CHUNK = sharedChunk('boot_worker', root, [ENTRY, PUSH_WORKER]);
+// What start-up and the splash load lazily on every boot, before its first screen takes a tap.
+const BOOT_LAZY = [
+  'src/dev_hooks.tsx',
+  'src/common/diagnostics/audio_live_diag.ts',
+  'src/ui_kit_load.ts',
+  'src/ui_kit_services.ts',
+  'src/common/service/api/user_service.ts',
+  'src/common/service/content/content_priority_gate.ts',
+  'src/common/service/content/content_service.ts',
+  'src/common/manager/network_image_loader.ts',
+  'src/common/manager/app_image_cache_manager.ts',
+  'src/common/manager/cosmetic_video_cache_manager.ts',
+  'src/screen/splash_screen/language_table_download.ts',
+  'src/common/service/ui_feedback_sounds.ts',
+  'src/common/service/chat/chat_incoming_call_manager.ts',
+  'src/app_update_prompts.ts',
+  'src/common/design_system/boot_fonts.ts',
+  'src/platform/media/browser.ts',
+];
+const DASHBOARD = [
+  'src/screen/dashboard_screen/dashboard_screen.tsx',
+  'src/screen/live_stream/live_stream_search_screen.tsx',
+];
+// What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
+// split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
+// login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
+// lazy loads, the kit's icons, the push manager the first screen makes once it idles, the installs
+// every screen past the boot waits for, and what every boot loads once it is over. What the push worker imports of a stage goes in a chunk beside it: importing
+// the boot's chunk, the worker would run the page's start-up, and fail.
+const BOOT_STAGES = bootStageChunks(
+  root,
+  [
+    { name: 'boot', modules: [ENTRY] },
+    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true },
+    // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
+    // only it draws: a signed-in boot does not run the login screen's own code.
+    {
+      name: 'login_kit',
+      modules: [FIRST_SCREENS[1]],
+      ownChunks: true,
+      sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
+    },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
+    { name: 'boot_lazy', modules: BOOT_LAZY },
+    // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
+    { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
+    {
+      name: 'push_road',
+      modules: [
+        'src/common/service/notification/firebase_notification_manager.ts',
+        'src/common/service/announcement/global_gift_announcement_controller.ts',
+      ],
+      notWith: BOOT_SIDE_SCREENS,
+    },
+    {
+      name: 'past_boot',
+      modules: [
+        'src/cosmetics_install.tsx',
+        'src/coin_recharge_prompt_install.tsx',
+        'src/plus_request_install.ts',
+      ],
+      notWith: BOOT_SIDE_SCREENS,
+    },
+    // The live engine's bootstrap, which every boot loads once it is over.
+    {
+      name: 'after_boot',
+      modules: ['src/common/livestreaming/zego_engine_bootstrap.ts'],
+      notWith: BOOT_SIDE_SCREENS,
+    },
+  ],
+  PUSH_WORKER,
+);
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
-  modules: [
-    'src/screen/dashboard_screen/dashboard_screen.tsx',
-    'src/screen/live_stream/live_stream_search_screen.tsx',
-  ],
+  modules: DASHBOARD,
   loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts'],
   later: ['src/app_screens_later.ts'],
+  // What it imports of code other screens may load first, with what it loads at once beside it (the
+  // session's jobs, the room preload, the money layers): one chunk, not one per way they are shared.
+  shared: {
+    name: 'dashboard_shared',
+    modules: [
+      'src/screen/dashboard_screen/signed_in_session.ts',
+      'src/common/lottie/lottie_cdn_bootstrap.ts',
+      'src/common/service/announcement/vip_live_announcement_controller.ts',
+      'src/screen/live_stream/live_core/overlays/live_reveal_overlay_host.tsx',
+      'src/common/service/gift/gift_fullscreen_reveal_overlay.ts',
+    ],
+    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS],
+  },
 });
+
+const PRELOAD_LISTS = preloadListsWithoutLoaded();
 
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
@@ -61,6 +147,7 @@ export default defineConfig(({ mode }) => {
       react(),
       preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
+      PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
@@ -70,6 +157,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir,
       manifest: true,
+      modulePreload: { resolveDependencies: PRELOAD_LISTS.resolveDependencies },
       // A production build publishes no map of its sources.
       sourcemap: !production,
       rolldownOptions: {
@@ -82,7 +170,7 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_WORKER_CHUNK, priority: 2 }, { ...BOOT_CHUNK, priority: 1 }, DASHBOARD_CHUNK],
+            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK],
           },
         },
       },

@@ -8,7 +8,8 @@
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
  * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
- * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension.
+ * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension. Each road's count of
+ * script files asked for until it takes a tap is printed with it; `BENCH_FILES=1` lists them.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -45,6 +46,8 @@ interface Sample {
   wallMs: number;
   /** Elements inside the target screen once it could take a tap. */
   screenElements: number;
+  /** JavaScript files the page asked for (the HTTP cache's too) until it could take a tap. */
+  jsFiles: number;
 }
 
 type Scenario =
@@ -103,6 +106,10 @@ async function measure(
   if (traceFile && browser)
     await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const trace: string[] = [];
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    if (/\.m?js$/.test(new URL(request.url()).pathname)) scripts.add(request.url());
+  });
   page.on('console', (message) => {
     if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(message.text());
   });
@@ -122,7 +129,9 @@ async function measure(
     );
     throw new Error(`${target.screen} not reached (routes ${route.join(', ')})`, { cause: error });
   }
+  const jsFiles = scripts.size;
   if (traceFile && browser) await browser.stopTracing();
+  if (process.env.BENCH_FILES) console.log(`${target.screen}: ${[...scripts].join(' ')}`);
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
   const times = await page.evaluate((screen) => {
@@ -131,7 +140,7 @@ async function measure(
     return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt, screenElements };
   }, target.screen);
   await page.close();
-  return { ...times, wallMs };
+  return { ...times, wallMs, jsFiles };
 }
 
 /** Empties the context's HTTP cache: the next load of a page is its first. */
@@ -301,7 +310,9 @@ async function main(): Promise<void> {
           `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms, ` +
           `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
           `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
-          `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements})`,
+          `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements}; ` +
+          `JS files: login ${sample.newUserToLogin.jsFiles}, dashboard cold ${sample.signedInColdToDashboard.jsFiles}, ` +
+          `warm ${sample.signedInWarmToDashboard.jsFiles}, boot floor ${sample.bootFloor.jsFiles})`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -311,6 +322,7 @@ async function main(): Promise<void> {
       medianVisibleMs: Math.round(median(list.map((s) => s.visibleMs))),
       medianInteractiveMs: Math.round(median(list.map((s) => s.interactiveMs))),
       medianWallMs: Math.round(median(list.map((s) => s.wallMs))),
+      jsFiles: list.map((s) => s.jsFiles),
     });
     const summaries = Object.fromEntries(scenarios.map((s) => [s, summary(samples[s])])) as Record<
       Scenario,
@@ -341,7 +353,8 @@ async function main(): Promise<void> {
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
-      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms, ` +
+      `${median(s.jsFiles)} JS files)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type AppLog } from './fixtures';
+import { startupSettled } from './pages/app_texts';
 import { BootRoadsPage } from './pages/boot_roads_page';
+import { builtInText } from './pages/app_texts';
 import { SETTINGS_PATH, settingsDefaulting } from './pages/server_settings';
 import { ok } from '../dev/control_client';
 import {
@@ -93,6 +95,9 @@ test('a returning user with a stored session lands on the dashboard', async ({ p
 
   await boot.reload();
   await expect(boot.dashboard).toBeVisible();
+  // The dashboard's start-up language check may restart the app once, through the splash, to the same
+  // dashboard: the road is read once that has settled.
+  await startupSettled(page);
   expect(await boot.currentRoute()).toBe('/dashboard');
   await expect(boot.routes).toHaveCount(1);
   const details = await control.requests(USER_DETAILS_PATH);
@@ -224,6 +229,46 @@ test('Arabic with a downloaded table lays the splash and the login out right to 
   await expect(boot.app).toHaveAttribute('dir', 'rtl');
   await expect(boot.login).toBeVisible();
   expect(await boot.direction(boot.login)).toBe('rtl');
+});
+
+test('with the Arabic table slow to come the splash draws without it, and the login screen first shows in Arabic', async ({
+  page,
+  control,
+  appLog,
+}) => {
+  await control.answer(SETTINGS_PATH, 200, settingsDefaulting('ar'));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(/\/assets\/built_in_arabic_table-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  // The login screen's name as it is first drawn.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const login = document.querySelector('[data-screen="LoginScreen"]');
+      if (!login) return;
+      (window as { firstLoginTitle?: string }).firstLoginTitle = login.getAttribute('aria-label') ?? '';
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+
+  const boot = new BootRoadsPage(page);
+  await boot.splash.open();
+  await expect(boot.splash.screen).toBeVisible();
+  expect(asked).toBe(1);
+  // The decision is taken with the table still out: the login screen waits for it.
+  await expect.poll(() => traced(appLog, 'Splash.navigate').length).toBe(1);
+  await expect(boot.login).toHaveCount(0);
+
+  release();
+  await expect(boot.login).toBeVisible();
+  const title = await page.evaluate(() => (window as { firstLoginTitle?: string }).firstLoginTitle);
+  expect(title).toBe(builtInText('ar', 'Login'));
+  expect(title).not.toBe('Login');
 });
 
 test('a post-splash campaign shows with its countdown, then the dashboard: on skip, and when it runs out', async ({

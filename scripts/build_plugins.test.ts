@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { dataModulesAsJson, roadMembers } from './build_plugins';
+import {
+  dataModulesAsJson,
+  preloadListsWithoutLoaded,
+  roadMembers,
+  roadSharedMembers,
+  stageMembers,
+  staticImports,
+} from './build_plugins';
 import { arabicTablePairs, englishDisplayPairs } from '../src/languages/built_in_table_data';
 import { tableFromColumns, type TableColumns } from '../src/languages/lay_built_in_tables';
 
@@ -28,17 +35,22 @@ describe('data modules shipped as JSON text', () => {
 });
 
 describe("a road's chunk", () => {
-  // The entry imports shared code and lazily a sheet (with the kit and a lazy part of its own) and the
-  // later screens' table (with code of its own, and lazily the dashboard).
+  // The entry imports shared code and lazily a sheet (with the kit and a lazy part of its own), a side
+  // screen, and the later screens' table (with code of its own, and lazily the dashboard). The dashboard
+  // loads its session's jobs at once.
   const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
-    entry: { importedIds: ['shared'], dynamicallyImportedIds: ['sheet', 'later', 'dashboard'] },
+    entry: { importedIds: ['shared'], dynamicallyImportedIds: ['sheet', 'side', 'later', 'dashboard'] },
+    side: { importedIds: ['side_kit'], dynamicallyImportedIds: [] },
+    side_kit: { importedIds: [], dynamicallyImportedIds: [] },
+    session: { importedIds: ['session_own', 'kit', 'shared'], dynamicallyImportedIds: [] },
+    session_own: { importedIds: [], dynamicallyImportedIds: [] },
     shared: { importedIds: [], dynamicallyImportedIds: [] },
     sheet: { importedIds: ['kit'], dynamicallyImportedIds: ['deep'] },
     deep: { importedIds: ['deep_own'], dynamicallyImportedIds: [] },
     later: { importedIds: ['table_code'], dynamicallyImportedIds: ['dashboard'] },
     table_code: { importedIds: [], dynamicallyImportedIds: [] },
     dashboard: {
-      importedIds: ['shared', 'kit', 'own', 'deep_own', 'table_code'],
+      importedIds: ['shared', 'kit', 'own', 'deep_own', 'table_code', 'side_kit'],
       dynamicallyImportedIds: [],
     },
     own: { importedIds: ['own_too'], dynamicallyImportedIds: [] },
@@ -62,5 +74,156 @@ describe("a road's chunk", () => {
 
   test('a lazy load not named later counts as loaded before, the road itself never', () => {
     expect(members([])).toEqual(['dashboard', 'deep_own', 'own', 'own_too']);
+  });
+
+  test.each([
+    // What the road shares with what may load before it, and its jobs, less the boot's own code.
+    ['nothing apart', [], ['kit', 'session', 'session_own', 'side_kit']],
+    // A side screen that may load first must not bring the shared chunk along.
+    ['a side screen apart', ['side'], ['kit', 'session', 'session_own']],
+  ])('the shared chunk with %s', (_case, notWith, expected) => {
+    const shared = roadSharedMembers(
+      {
+        modules: ['dashboard'],
+        loadedBefore: ['entry'],
+        later: ['later'],
+        shared: { name: 'dashboard_shared', modules: ['session'], notWith },
+      },
+      (files) => [...(files ?? [])],
+      (id) => graph[id] ?? null,
+    );
+    expect([...shared].sort()).toEqual(expected);
+  });
+});
+
+describe("the boot's stage chunks", () => {
+  // The entry and the push worker share a module; the splash and the login screen share the kit; the
+  // login screen shares a field with a lazy load of start-up, which shares a module with the worker; the
+  // installs share one with a sheet the login screen loads while it idles.
+  const graph: Record<string, string[]> = {
+    entry: ['shared', 'core'],
+    worker: ['shared', 'worker_only'],
+    splash: ['kit', 'splash_own', 'core'],
+    login: ['kit', 'login_own', 'field'],
+    lazy: ['service', 'payload', 'field'],
+    service: ['core'],
+    payload: [],
+    worker_only: ['payload'],
+    sheet: ['install_dep'],
+    install: ['install_dep', 'install_own', 'service'],
+  };
+  const members = stageMembers(
+    [
+      { name: 'boot', modules: ['entry'] },
+      { name: 'splash_road', modules: ['splash'], ownChunks: true },
+      { name: 'login_kit', modules: ['login'], ownChunks: true, sharedWith: ['lazy'] },
+      { name: 'login_road', modules: ['login'], ownChunks: true },
+      { name: 'lazy', modules: ['lazy'] },
+      { name: 'past', modules: ['install'], notWith: ['sheet'] },
+    ],
+    ['worker'],
+    (files) => [...(files ?? [])],
+    (id) => graph[id] ?? [],
+  );
+
+  test.each([
+    ['entry', 'boot'],
+    ['core', 'boot'],
+    // What the worker imports goes beside the stage, never in it.
+    ['shared', 'boot_worker'],
+    ['payload', 'lazy_worker'],
+    // A screen keeps its own chunk; what it imports first goes with it, once.
+    ['splash', undefined],
+    ['kit', 'splash_road'],
+    ['splash_own', 'splash_road'],
+    ['login', undefined],
+    // What the login screen shares with a later stage apart from what only it draws.
+    ['field', 'login_kit'],
+    ['login_own', 'login_road'],
+    ['service', 'lazy'],
+    ['install', 'past'],
+    ['install_own', 'past'],
+    // Shared with a sheet that may load first: left to the bundler.
+    ['install_dep', undefined],
+    ['sheet', undefined],
+    ['worker', undefined],
+    ['worker_only', undefined],
+  ])('%s goes in %s', (module, chunk) => {
+    expect(members.get(module)).toBe(chunk);
+  });
+});
+
+describe('static imports with a package barrel', () => {
+  const barrel = '/app/node_modules/lucide-react/dist/esm/lucide-react.mjs';
+  const icon = (name: string) => `/app/node_modules/lucide-react/dist/esm/icons/${name}.mjs`;
+  const create = '/app/node_modules/lucide-react/dist/esm/createLucideIcon.mjs';
+  const graph: Record<string, { importedIds: string[]; code: string | null }> = {
+    '/app/src/named.tsx': {
+      importedIds: [barrel, '/app/src/own.ts'],
+      code: "import { Apple, Eye as EyeIcon,\n  type LucideIcon } from 'lucide-react';\nimport { own } from './own';",
+    },
+    '/app/src/reexport.ts': { importedIds: [barrel], code: "export { X } from 'lucide-react';" },
+    '/app/src/namespace.ts': { importedIds: [barrel], code: "import * as icons from 'lucide-react';" },
+    '/app/src/unread.ts': { importedIds: [barrel], code: null },
+    [barrel]: {
+      importedIds: [icon('apple'), icon('eye'), icon('x')],
+      code: [
+        "export { default as Apple, default as AppleIcon } from './icons/apple.mjs';",
+        "export { default as Eye, default as EyeIcon } from './icons/eye.mjs';",
+        "export { default as X } from './icons/x.mjs';",
+      ].join('\n'),
+    },
+    [icon('apple')]: { importedIds: [create], code: '' },
+  };
+  const staticOf = staticImports((id) => graph[id] ?? null);
+
+  test.each([
+    [
+      'named imports take their icons alone',
+      '/app/src/named.tsx',
+      [barrel, icon('apple'), icon('eye'), '/app/src/own.ts'],
+    ],
+    ['a re-export takes its icon', '/app/src/reexport.ts', [barrel, icon('x')]],
+    [
+      'a namespace import takes them all',
+      '/app/src/namespace.ts',
+      [barrel, icon('apple'), icon('eye'), icon('x')],
+    ],
+    [
+      'code not at hand takes them all',
+      '/app/src/unread.ts',
+      [barrel, icon('apple'), icon('eye'), icon('x')],
+    ],
+    ['an icon is followed into the package', icon('apple'), [create]],
+  ])('%s', (_case, module, expected) => {
+    expect([...staticOf(module)].sort()).toEqual([...expected].sort());
+  });
+
+  test('the barrel itself leads nowhere once an importer has read it', () => {
+    staticOf('/app/src/named.tsx');
+    expect(staticOf(barrel)).toEqual([]);
+  });
+});
+
+describe("a lazy import's preload list", () => {
+  // The host imports the runtime and the boot's chunk; the screen it loads imports those and its kit.
+  const chunk = (imports: string[]) => ({ type: 'chunk', imports });
+  const bundle = {
+    'host.js': chunk(['runtime.js', 'boot.js']),
+    'boot.js': chunk(['runtime.js']),
+    'runtime.js': chunk([]),
+    'screen.js': chunk(['boot.js', 'kit.js']),
+    'kit.js': chunk(['runtime.js']),
+    'screen.css': { type: 'asset' },
+  };
+  const lists = preloadListsWithoutLoaded();
+  const generate = lists.plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+  generate.handler({}, bundle);
+
+  test.each([
+    ['keeps only what the host has not loaded', 'host.js', ['boot.js', 'kit.js', 'runtime.js'], ['kit.js']],
+    ['keeps it all for a host it does not know', 'other.js', ['boot.js', 'kit.js'], ['boot.js', 'kit.js']],
+  ])('%s', (_case, hostId, deps, kept) => {
+    expect(lists.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
   });
 });

@@ -4,7 +4,7 @@
  * (gzip and brotli) so a host serves the bytes it would send without work per request.
  */
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
@@ -65,6 +65,50 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
             ),
         ];
       },
+    },
+  };
+}
+
+/**
+ * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
+ * What the importing chunk imports statically is loaded before that chunk runs: listing it again only
+ * costs the page a lookup per import and the chunk its bytes. `resolveDependencies` drops those;
+ * `plugin` hands it the bundle.
+ */
+export function preloadListsWithoutLoaded(): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[], context: { hostId: string }) => string[];
+} {
+  let bundle: Rolldown.OutputBundle | undefined;
+  const loaded = new Map<string, Set<string>>();
+  const staticFiles = (file: string): Set<string> => {
+    let files = loaded.get(file);
+    if (!files) {
+      const chunkOf = (name: string) => {
+        const chunk = bundle?.[name];
+        return chunk?.type === 'chunk' ? chunk.imports : [];
+      };
+      files = closure([file], chunkOf, new Set());
+      loaded.set(file, files);
+    }
+    return files;
+  };
+  return {
+    plugin: {
+      name: 'zelvo-preload-lists-without-loaded',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, output) {
+          bundle = output;
+          loaded.clear();
+        },
+      },
+    },
+    resolveDependencies: (_file, deps, { hostId }) => {
+      if (!bundle?.[hostId]) return deps;
+      const have = staticFiles(hostId);
+      return deps.filter((dep) => !have.has(dep));
     },
   };
 }
@@ -177,6 +221,17 @@ export interface RoadModules {
   loadedBefore: readonly string[];
   /** Lazy loads that come only after the road (a table of later screens): not counted as loaded before. */
   later?: readonly string[];
+  /**
+   * A chunk for what the road imports that may be loaded before it but is not loaded by then on every
+   * boot (left alone, the bundler cuts it along which lazy modules share it)...
+   */
+  shared?: {
+    name: string;
+    /** Lazy loads the road makes at once: what they import goes in the shared chunk as well. */
+    modules: readonly string[];
+    /** What these import stays out of it: a worker's, and lazy loads that come on the way to the road. */
+    notWith: readonly string[];
+  };
 }
 
 /**
@@ -188,37 +243,159 @@ export interface RoadModules {
  */
 export function roadChunk(name: string, root: string, road: RoadModules): Rolldown.CodeSplittingGroup {
   let members: ReadonlySet<string> | undefined;
+  let shared: ReadonlySet<string> | undefined;
   const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
   return {
     name: (id, context) => {
-      members ??= roadMembers(road, ids, (module) => context.getModuleInfo(module));
-      return members.has(id) ? name : null;
+      const info = (module: string) => context.getModuleInfo(module);
+      const staticOf = staticImports(info);
+      members ??= roadMembers(road, ids, info, staticOf);
+      shared ??= roadSharedMembers(road, ids, info, staticOf);
+      if (members.has(id)) return name;
+      return road.shared && shared.has(id) ? road.shared.name : null;
     },
     includeDependenciesRecursively: false,
   };
 }
 
+export interface BootStage {
+  /** The stage's chunk. */
+  name: string;
+  /** The modules the stage loads; what they import statically goes with them. */
+  modules: readonly string[];
+  /**
+   * Each of `modules` keeps a chunk of its own (a screen the entry preloads and the bundle check finds
+   * by its source), the stage's chunk holding what they import.
+   */
+  ownChunks?: boolean;
+  /** Lazy loads that may come before the stage: what they import stays out of its chunk. */
+  notWith?: readonly string[];
+  /** When set, the stage takes only what these import as well (what it shares with later roads). */
+  sharedWith?: readonly string[];
+}
+
 /**
- * A chunk of the modules two entries both import statically (their dependencies too), so that neither
- * entry's own chunk is imported by the other.
+ * Chunks for what the boot loads, stage after stage: each stage's chunk takes what its modules import
+ * statically that no earlier stage took. Left to itself the bundler cuts such code by which lazy modules
+ * share it, and the boot came in about 90 files. A stage's chunk runs whole when any of it is first
+ * imported, so a stage holds only what every boot loads by then anyway. What a worker (`worker`)
+ * imports as well goes in a chunk of the stage's own (`<stage>_worker`): importing the page's chunks,
+ * the worker would run the page's start-up.
  */
-export function sharedChunk(
-  name: string,
+export function bootStageChunks(
   root: string,
-  entries: readonly [string, string],
+  stages: readonly BootStage[],
+  worker?: string,
 ): Rolldown.CodeSplittingGroup {
-  let members: ReadonlySet<string> | undefined;
+  let members: ReadonlyMap<string, string> | undefined;
+  const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
   return {
     name: (id, context) => {
-      if (!members) {
-        const staticOf = (module: string) => context.getModuleInfo(module)?.importedIds ?? [];
-        const [a, b] = entries.map((file) => closure([join(root, file)], staticOf, new Set()));
-        members = new Set([...a!].filter((module) => b!.has(module)));
-      }
-      return members.has(id) ? name : null;
+      members ??= stageMembers(
+        stages,
+        ids(worker === undefined ? [] : [worker]),
+        ids,
+        staticImports((module) => context.getModuleInfo(module)),
+      );
+      return members.get(id) ?? null;
     },
     includeDependenciesRecursively: false,
   };
+}
+
+/** Each module's chunk by the stages, read from the bundler's module graph. */
+export function stageMembers(
+  stages: readonly BootStage[],
+  workers: readonly string[],
+  ids: ModuleIds,
+  staticOf: (id: string) => readonly string[],
+): Map<string, string> {
+  const worker = closure(workers, staticOf, new Set());
+  const taken = new Map<string, string>();
+  for (const stage of stages) {
+    const roots = ids(stage.modules);
+    const skip = new Set([...taken.keys(), ...closure(ids(stage.notWith), staticOf, new Set())]);
+    const shared = stage.sharedWith && closure(ids(stage.sharedWith), staticOf, new Set());
+    for (const id of closure(roots, staticOf, skip)) {
+      if (stage.ownChunks === true && roots.includes(id)) continue;
+      if (shared && !shared.has(id)) continue;
+      taken.set(id, worker.has(id) ? `${stage.name}_worker` : stage.name);
+    }
+  }
+  return taken;
+}
+
+type GraphInfo = Pick<Rolldown.ModuleInfo, 'importedIds' | 'code'>;
+
+/** Packages whose entry only re-exports one module per name (an icon set): followed name by name. */
+const BARREL_PACKAGES = ['lucide-react'];
+
+/**
+ * What a module imports statically, a package barrel's re-exports narrowed to the names the module
+ * imports from it: following the barrel whole, every chunk that draws one icon would take all the
+ * icons the app uses. A barrel is a leaf of its own; a module whose imports of it cannot be read
+ * (a namespace import, code not at hand) follows all of it.
+ */
+export function staticImports(info: (id: string) => GraphInfo | null): (id: string) => readonly string[] {
+  const barrels = new Map<string, Map<string, string>>();
+  const packageOf = (id: string) => BARREL_PACKAGES.find((name) => id.includes(`/node_modules/${name}/`));
+  const namesOf = (barrel: string): Map<string, string> => {
+    let names = barrels.get(barrel);
+    if (!names) {
+      names = new Map();
+      const code = info(barrel)?.code ?? '';
+      for (const [, list, path] of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g))
+        for (const name of list!.split(','))
+          names.set(
+            name
+              .trim()
+              .split(/\s+as\s+/)
+              .pop()!,
+            join(dirname(barrel), path!),
+          );
+      barrels.set(barrel, names);
+    }
+    return names;
+  };
+  return (id) => {
+    const module = info(id);
+    // A barrel's re-exports come with its importers, name by name.
+    if (!module || barrels.has(id)) return [];
+    if (packageOf(id)) return module.importedIds;
+    return module.importedIds.flatMap((dep) => {
+      const pkg = packageOf(dep);
+      if (!pkg) return [dep];
+      const imported = barrelImports(module.code, pkg);
+      const names = namesOf(dep);
+      if (imported === null) return [dep, ...new Set(names.values())];
+      return [dep, ...imported.flatMap((name) => names.get(name) ?? [])];
+    });
+  };
+}
+
+/** The names `code` imports from `pkg`, or null when it imports it some other way. */
+function barrelImports(code: string | null, pkg: string): string[] | null {
+  if (code === null) return null;
+  const quoted = `["']${pkg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["']`;
+  if (
+    new RegExp(
+      `(import|export)\\s*\\*[^;]*from\\s*${quoted}|import\\s*\\(\\s*${quoted}|import\\s+\\w+[^;{]*from\\s*${quoted}`,
+    ).test(code)
+  )
+    return null;
+  const names: string[] = [];
+  for (const [, list] of code.matchAll(
+    new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*${quoted}`, 'g'),
+  ))
+    for (const item of list!.split(','))
+      if (item.trim() !== '')
+        names.push(
+          item
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0]!,
+        );
+  return names;
 }
 
 function closure(
@@ -236,17 +413,45 @@ function closure(
   return seen;
 }
 
+/** The ids of the modules a config names by path. */
+type ModuleIds = (files: readonly string[] | undefined) => string[];
+type RoadGraph = (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null;
+
 /** The module ids of a road's chunk, read from the bundler's module graph. */
 export function roadMembers(
   road: RoadModules,
-  ids: (files: readonly string[] | undefined) => string[],
-  info: (id: string) => Pick<Rolldown.ModuleInfo, 'importedIds' | 'dynamicallyImportedIds'> | null,
+  ids: ModuleIds,
+  info: RoadGraph,
+  staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
 ): Set<string> {
-  const staticOf = (id: string) => info(id)?.importedIds ?? [];
-  const roadIds = ids(road.modules);
-  const notBefore = new Set([...roadIds, ...ids(road.later)]);
+  return closure(ids(road.modules), staticOf, roadStart(road, ids, info, staticOf).before);
+}
+
+/** The module ids of a road's shared chunk: what it imports of what may be loaded before it. */
+export function roadSharedMembers(
+  road: RoadModules,
+  ids: ModuleIds,
+  info: RoadGraph,
+  staticOf: (id: string) => readonly string[] = (id) => info(id)?.importedIds ?? [],
+): Set<string> {
+  if (!road.shared) return new Set();
+  const { start, before } = roadStart(road, ids, info, staticOf);
+  const outside = new Set([...start, ...closure(ids(road.shared.notWith), staticOf, new Set())]);
+  const own = closure(ids(road.modules), staticOf, before);
+  const reached = closure(ids(road.modules), staticOf, outside);
+  const lazy = closure(ids(road.shared.modules), staticOf, new Set([...outside, ...own]));
+  return new Set([...[...reached].filter((id) => before.has(id)), ...lazy]);
+}
+
+/** What the road starts from (the static imports of `loadedBefore`), and what may be loaded before it. */
+function roadStart(
+  road: RoadModules,
+  ids: ModuleIds,
+  info: RoadGraph,
+  staticOf: (id: string) => readonly string[],
+): { start: Set<string>; before: Set<string> } {
+  const notBefore = new Set([...ids(road.modules), ...ids(road.later)]);
   const start = closure(ids(road.loadedBefore), staticOf, notBefore);
   const lazy = [...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
-  const before = closure([...start, ...lazy], staticOf, notBefore);
-  return closure(roadIds, staticOf, before);
+  return { start, before: closure([...start, ...lazy], staticOf, notBefore) };
 }

@@ -2,19 +2,22 @@
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
  * imports, plus the splash screen chunk with its own) must stay within its budget in gzip, for the
  * stand-in build and for a build with Firebase options (`--firebase`, built here with fake ones).
- * The first render also awaits the built-in table of the active language: none for English, the
- * Arabic one (the default, and every other language's fallback) otherwise. It loads as a chunk of its
- * own, counted apart within a budget of its own; the English keys in full must stay out of both.
- * The login screen, which the entry preloads, has a budget for what it adds to the first screen.
+ * The splash draws no text: the built-in table of the active language (none for English, the Arabic
+ * one, the default and every other language's fallback, otherwise) is awaited by the screens after
+ * it, not by the first render. It loads as a chunk of its own, counted apart within a budget of its
+ * own; it and the English keys in full must stay out of the first screen.
+ * What the splash's page loads beside start-up (its controller), and then the login screen, which the
+ * entry preloads, each have a budget for what they add to the files loaded before them.
  * These are ceilings against growth, not targets.
  * Usage: tsx scripts/check_bundle.ts [distDir] | tsx scripts/check_bundle.ts --firebase
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
 
-const STANDIN_BUDGET_BYTES = 183.7 * 1000;
-const FIREBASE_BUDGET_BYTES = 183.9 * 1000;
+const STANDIN_BUDGET_BYTES = 147.0 * 1000;
+const FIREBASE_BUDGET_BYTES = 147.2 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -24,49 +27,24 @@ const FAKE_FIREBASE_OPTIONS = {
   authDomain: 'zelvo-fake.firebaseapp.com',
   messagingSenderId: '000000000000',
 };
-// The splash's own module: the splash folder also holds code the splash loads on demand.
-const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
-// A new user's next screen, preloaded with the entry: what it adds to the first screen's files.
+// What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
+// loads): what it adds to the first screen.
+const SPLASH_LAZY_BUDGET_BYTES = 86.7 * 1000;
+// A new user's next screen, preloaded with the entry: what it adds to the splash's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 20.2 * 1000;
+const LOGIN_BUDGET_BYTES = 9.0 * 1000;
 const TABLES_BUDGET_BYTES = 57.2 * 1000;
-// The table the first render awaits at most; the others load only when a language needs them.
+// The table the screens after the splash await at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
 const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
-
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-}
-
-type Manifest = Record<string, ManifestChunk>;
-
-/** Files of the given chunks and everything they import statically; dynamic imports are left out. */
-function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string): void => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the manifest names "${key}" but has no entry for it`);
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return files;
-}
 
 function gzipBytes(distDir: string, file: string): number {
   return gzipSync(readFileSync(join(distDir, file))).length;
 }
 
 /**
- * The table chunks must stay out of the first-screen files; the one the first render awaits has a
+ * The table chunks must stay out of the first-screen files; the one the next screens await has a
  * budget of its own. Returns its size in bytes, or null on a failure.
  */
 function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<string>): number | null {
@@ -90,7 +68,7 @@ function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<strin
     total += bytes;
     console.log(`  ${kB(bytes).padStart(10)}  ${file} (translation table)`);
   }
-  const verdict = `translation table awaited: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
+  const verdict = `translation table awaited after the splash: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
   if (total > TABLES_BUDGET_BYTES) {
     console.error(`check_bundle: FAIL ${verdict}`);
     return null;
@@ -99,24 +77,31 @@ function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<strin
   return total;
 }
 
-/** What the login screen's files add to the first screen's, within its budget; false on a failure. */
-function checkLoginScreen(distDir: string, manifest: Manifest, firstScreen: Set<string>): boolean {
-  const keys = Object.keys(manifest).filter((key) => manifest[key]?.src === LOGIN_SOURCE);
+/**
+ * What a lazily loaded module's files add to the files loaded before it, within its budget. Returns
+ * the files loaded once it is in, or null on a failure.
+ */
+function checkAdded(
+  distDir: string,
+  manifest: Manifest,
+  added: { name: string; budgetBytes: number; keys: string[]; missing: string },
+  before: ReadonlySet<string>,
+): Set<string> | null {
+  const keys = added.keys;
   if (keys.length === 0) {
-    console.error(`check_bundle: FAIL ${LOGIN_SOURCE} is not a chunk of its own; import it dynamically`);
-    return false;
+    console.error(`check_bundle: FAIL ${added.missing}`);
+    return null;
   }
-  const added = [...staticClosure(manifest, keys)].filter(
-    (file) => !firstScreen.has(file) && /\.m?js$/.test(file),
-  );
-  const total = added.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
-  const verdict = `the login screen adds ${kB(total)} gzip in ${added.length} files (budget ${kB(LOGIN_BUDGET_BYTES)})`;
-  if (total > LOGIN_BUDGET_BYTES) {
-    console.error(`check_bundle: FAIL ${verdict}; load what it does not draw lazily`);
-    return false;
+  const closure = staticClosure(manifest, keys);
+  const files = [...closure].filter((file) => !before.has(file) && /\.m?js$/.test(file));
+  const total = files.reduce((sum, file) => sum + gzipBytes(distDir, file), 0);
+  const verdict = `${added.name} adds ${kB(total)} gzip in ${files.length} files (budget ${kB(added.budgetBytes)})`;
+  if (total > added.budgetBytes) {
+    console.error(`check_bundle: FAIL ${verdict}; load what it does not need lazily`);
+    return null;
   }
   console.log(`check_bundle: ok ${verdict}`);
-  return true;
+  return new Set([...before, ...closure]);
 }
 
 function kB(bytes: number): string {
@@ -131,14 +116,12 @@ function check(distDir: string, budgetBytes: number): number {
   }
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
 
-  const entryKey = manifest['index.html']
-    ? 'index.html'
-    : Object.keys(manifest).find((key) => manifest[key]?.isEntry && key.endsWith('index.html'));
+  const entryKey = entryKeyOf(manifest);
   if (!entryKey) {
     console.error('check_bundle: the manifest has no entry for index.html');
     return 1;
   }
-  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src === SPLASH_SOURCE);
+  const splashKeys = chunksOf(manifest, SPLASH_SOURCE);
   if (splashKeys.length === 0) {
     console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
   }
@@ -176,8 +159,24 @@ function check(distDir: string, budgetBytes: number): number {
   console.log(`check_bundle: ok ${verdict}`);
   const tables = checkTables(distDir, manifest, firstScreen);
   if (tables === null) return 1;
-  console.log(`check_bundle: first screen and what its first render awaits: ${kB(total + tables)} gzip`);
-  return checkLoginScreen(distDir, manifest, firstScreen) ? 0 : 1;
+  console.log(
+    `check_bundle: first screen and what its first render awaits: ${kB(total)} gzip (with the table: ${kB(total + tables)})`,
+  );
+  const splashLazy = {
+    name: "the splash's controller with the boot's lazy loads",
+    budgetBytes: SPLASH_LAZY_BUDGET_BYTES,
+    keys: splashKeys.flatMap((key) => manifest[key]?.dynamicImports ?? []),
+    missing: `${SPLASH_SOURCE} loads no controller of its own; load it dynamically`,
+  };
+  const splashRoad = checkAdded(distDir, manifest, splashLazy, firstScreen);
+  if (splashRoad === null) return 1;
+  const login = {
+    name: 'the login screen',
+    budgetBytes: LOGIN_BUDGET_BYTES,
+    keys: chunksOf(manifest, LOGIN_SOURCE),
+    missing: `${LOGIN_SOURCE} is not a chunk of its own; import it dynamically`,
+  };
+  return checkAdded(distDir, manifest, login, splashRoad) ? 0 : 1;
 }
 
 async function main(): Promise<number> {

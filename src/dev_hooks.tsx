@@ -2,6 +2,7 @@
 import { when } from 'mobx';
 import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
+import '@/common/manager/session_records';
 import { platform } from '@/platform/platform';
 import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';
@@ -10,8 +11,6 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { createAppContainer } from '@/common/manager/app_container';
 import { Setting } from '@/model/general/setting';
-import { UserService } from '@/common/service/api/user_service';
-import { LoginMethod } from '@/common/service/api/login_method';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { preloadScreen, Screens } from '@/common/navigation/screens';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
@@ -30,11 +29,19 @@ function recordTranslationMisses(misses: Set<string>): LookupObserver {
   };
 }
 
+/** The user calls, loaded with a hook's first use: the hooks install before start-up, on its road. */
+async function userService() {
+  return (await import('@/common/service/api/user_service')).UserService.instance;
+}
+
 /** Signs in at the server as the sign-in controller does, then waits until the session is on storage. */
 async function signIn(identity: string, password: string): Promise<boolean> {
   const sessions = platform().keyValue;
   await sessions.open(CONTAINER_SESSION);
-  const service = UserService.instance;
+  const [service, { LoginMethod }] = await Promise.all([
+    userService(),
+    import('@/common/service/api/login_method'),
+  ]);
   const trimmed = identity.trim();
   // An e-mail signs in at the auth stand-in first, as the sign-in screen does; its ID token logs in.
   let user: unknown;
@@ -419,8 +426,9 @@ export function installDevHooks(): void {
       openConversation(peerThread(peerId));
     },
     openProfile: async (userId) => {
-      const { UserService } = await import('@/common/service/api/user_service');
-      const user = await UserService.instance.fetchUserDetails({
+      const user = await (
+        await userService()
+      ).fetchUserDetails({
         userId,
         useCurrentUserWhenIdMissing: false,
       });
@@ -574,9 +582,10 @@ export function installDevHooks(): void {
       void navigation.push(Screens.requestWithdrawal({ agentDiamond }), { transition: 'cupertino' }),
     openWithdrawals: () => void navigation.push(Screens.withdrawals({}), { transition: 'cupertino' }),
     translationMisses: () => [...misses],
-    updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,
+    updateProfile: async (fields) =>
+      (await (await userService()).updateUserDetails(fields))?.fullname ?? null,
     fetchUser: async (userId) => {
-      const user = await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
+      const user = await (await userService()).fetchUserDetails({ userId, forceRefresh: true });
       return user ? { id: user.id, fullname: user.fullname, bio: user.bio } : null;
     },
   };

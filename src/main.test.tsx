@@ -65,6 +65,7 @@ afterEach(() => {
 afterAll(async () => {
   await import('./app_update_prompts');
   await import('./plus_request_install');
+  await import('./session_teardown');
 });
 
 describe('start-up', () => {
@@ -139,6 +140,23 @@ describe('start-up', () => {
     expect(sync).not.toHaveBeenCalled();
     expect(callHook).not.toHaveBeenCalled();
     expect(h.rendered).toHaveLength(1);
+  });
+
+  test('the push worker, the sounds and the call hook wait for the screen after the splash to take taps', async () => {
+    const register = vi.spyOn(standinPlatform().backgroundPush, 'registerBackgroundHandler');
+    const sync = vi.spyOn(UiFeedbackSounds, 'syncFromSession');
+    const callHook = vi.spyOn(ChatIncomingCallManager, 'init');
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    const done = main(host());
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    standinPlatform().frames.flushFrame();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(traces()).toContain('first_frame_after_runApp');
+    expect([register, sync, callHook].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect([register, sync, callHook].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   test('a call hook that fails to load is logged and start-up goes on', async () => {

@@ -21,18 +21,18 @@ import { registerAppContainerFallback } from '@/common/widget/app_container_cont
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
-import { afterBoot } from '@/common/navigation/after_boot';
+import { afterBoot, afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
-import { resolveAppLanguage } from '@/common/manager/session_language';
+import { resolveAppLanguage, setFallbackLang } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
-import { registerSessionTeardown } from './session_teardown';
+import { registeringLater } from '@/common/manager/session_teardown_registry';
 import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
 import { installUiKit } from './ui_kit_install';
@@ -68,8 +68,34 @@ function zoneUncaught(error: unknown, stack: string): void {
   }
 }
 
+let earlyRequestsStarted = false;
+// The settings fetch once its code is in: start-up reads the early answer's default language from it.
+let earlySettings: typeof import('@/common/service/api/settings_fetch') | undefined;
+
+/**
+ * Sends the splash's settings request (no bearer) at once, before the code that reads its answer has
+ * loaded and before start-up's steps: the splash's fetch takes the answer and stores it at its own step.
+ * A build without its definitions sends nothing, as start-up then shows only the configuration error.
+ */
+export function startEarlyRequests(): void {
+  if (earlyRequestsStarted) return;
+  try {
+    validateApiKey();
+  } catch {
+    return;
+  }
+  earlyRequestsStarted = true;
+  void import('@/common/service/api/settings_fetch')
+    .then((settings) => {
+      earlySettings = settings;
+      settings.sendEarlySettingsRequest();
+    })
+    .catch(() => undefined);
+}
+
 /** The production entry's body: runs start-up inside the guarded zone. */
 export async function main(host: AppHost): Promise<void> {
+  startEarlyRequests();
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   installUiKit();
@@ -111,7 +137,8 @@ async function startUp(host: AppHost): Promise<void> {
   PerfLog.setLineSink((line) => void line.trim());
   // 7.
   phase('after_binding', host.bindingName);
-  registerSessionTeardown();
+  // The logout's steps load beside start-up; a logout waits for them.
+  registeringLater(() => import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()));
 
   try {
     await startUpSteps(host);
@@ -123,6 +150,8 @@ async function startUp(host: AppHost): Promise<void> {
 async function startUpSteps(host: AppHost): Promise<void> {
   // The splash's code loads from the start; the first render waits for it (after step 20).
   const firstScreen = preloadFirstScreen();
+  // The stored user's and settings' records: nothing before the first render reads them.
+  const sessionRecords = import('@/common/manager/session_records');
   // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
   const liveDiag = import('@/common/diagnostics/audio_live_diag');
   const withLiveDiag = (use: (diag: typeof AudioLiveDiag) => void): void =>
@@ -159,10 +188,16 @@ async function startUpSteps(host: AppHost): Promise<void> {
     }
   }
 
-  // The active language's table loads beside steps 11 to 16; step 17 awaits it. The language is read
-  // from the session's container, open by now. Nothing stored means Arabic, as step 17 decides.
+  // The active language's table starts loading here. The splash draws no text, so the first render
+  // does not wait for it: the table goes into the store as it comes (step 17 merges what is in), and
+  // the splash's decision waits for it before any screen with text. The language is read from the
+  // session's container, open by now. Nothing stored means Arabic, as step 17 decides, unless the
+  // settings answer has come: the server's default language it names is stored now (the splash stores
+  // the same at its step), and a device without a choice of its own starts in it.
+  const serverFallback = earlySettings?.earlyFallbackLanguage();
+  if (serverFallback !== undefined) setFallbackLang(serverFallback);
   const language = resolveAppLanguage() || 'ar';
-  const activeTable = loadBuiltInTable(language).catch((error: unknown) => {
+  loadBuiltInTable(language).catch((error: unknown) => {
     trace(`built-in table ERROR ${String(error)}`);
   });
 
@@ -175,38 +210,17 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 12.
   phase('after_firebase_storage_crashlytics', 'parallel_init');
 
-  // 13. Started, not awaited: a first visit installs the worker with its modules, and nothing before
-  // the first screen needs it (the push token's own request waits for the same registration).
-  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
-  try {
-    void platform()
-      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
-      .catch(skipped);
-  } catch (error) {
-    skipped(error);
-  }
+  // 13. Once the screen after the splash takes taps: a first visit installs the worker with its
+  // modules, and no boot screen needs it (the push token's own request waits for the same registration).
+  afterFirstScreenIdle(registerBackgroundPushHandler);
 
   // 14. The session block: a failure skips the rest of the block for this run.
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
-    // The splash's settings request (no bearer) leaves now, not once its code has loaded and run; the
-    // splash's fetch takes the answer and stores it at its own step.
-    void import('@/common/service/api/settings_fetch')
-      .then((settings) => settings.sendEarlySettingsRequest())
-      .catch(() => undefined);
-    // The sounds load beside the first screen; nothing on it waits for their settings.
-    void import('@/common/service/ui_feedback_sounds')
-      .then(async ({ UiFeedbackSounds }) => {
-        await UiFeedbackSounds.syncFromSession();
-        // Making the fallback tones is heavy, and no boot screen plays one: it waits for the boot.
-        afterBoot(() => void UiFeedbackSounds.preloadBundledSounds());
-      })
-      .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
-    // The call manager loads beside the first screen, not before it.
-    void import('@/common/service/chat/chat_incoming_call_manager')
-      .then(({ ChatIncomingCallManager }) => ChatIncomingCallManager.init())
-      .catch((error: unknown) => trace(`chat_incoming_call_manager ERROR ${String(error)}`));
+    // No boot screen plays a sound or takes a call: the sounds and the call manager load once the
+    // screen after the splash takes taps.
+    afterFirstScreenIdle(startSoundsAndCalls);
   } catch (error) {
     trace(
       error instanceof TimeoutError
@@ -223,8 +237,6 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 17.
   trace('bootstrap_minimal_put_begin');
-  // The active language's table before the first render; another loads when switched to.
-  await activeTable;
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   AppLanguageBootstrap.loadBundledTranslations();
   await AppLanguageBootstrap.applyPersistedLocale();
@@ -260,7 +272,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
   platform().frames.addPostFrameCallback(() => {
     trace('first_frame_after_runApp');
     phase('first_frame_after_runApp', 'first_paint');
-    postFrameBootstrap();
+    // The chat appearance reads the stored user.
+    void sessionRecords.then(
+      () => postFrameBootstrap(),
+      () => postFrameBootstrap(),
+    );
     // After the awaited table, while the splash waits on the server.
     void import('@/common/design_system/boot_fonts')
       .then((fonts) => fonts.preloadBootFonts(language))
@@ -292,6 +308,30 @@ function runApplication(host: AppHost): void {
       <MyApp container={container} />
     </RestartWidget>,
   );
+}
+
+function registerBackgroundPushHandler(): void {
+  const skipped = (error: unknown) => trace(`FCM background handler register skipped: ${String(error)}`);
+  try {
+    void platform()
+      .backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+      .catch(skipped);
+  } catch (error) {
+    skipped(error);
+  }
+}
+
+function startSoundsAndCalls(): void {
+  void import('@/common/service/ui_feedback_sounds')
+    .then(async ({ UiFeedbackSounds }) => {
+      await UiFeedbackSounds.syncFromSession();
+      // Making the fallback tones is heavy: it waits for the boot to settle.
+      afterBoot(() => void UiFeedbackSounds.preloadBundledSounds());
+    })
+    .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
+  void import('@/common/service/chat/chat_incoming_call_manager')
+    .then(({ ChatIncomingCallManager }) => ChatIncomingCallManager.init())
+    .catch((error: unknown) => trace(`chat_incoming_call_manager ERROR ${String(error)}`));
 }
 
 async function recover(host: AppHost, error: unknown): Promise<void> {

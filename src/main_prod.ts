@@ -5,7 +5,7 @@ import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
-import { main } from './main';
+import { main, startEarlyRequests } from './main';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
@@ -21,6 +21,8 @@ const root = createRoot(container, {
   // Caught render errors are reported by the view boundaries themselves.
   onCaughtError: () => {},
 });
+// The splash's first request leaves before the test hooks and start-up have loaded.
+startEarlyRequests();
 // Test hooks load as a chunk of their own, so production never downloads them; a stand-in build
 // installs them before start-up, as tests expect.
 const hooksReady =

@@ -4,7 +4,7 @@
  */
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
+import { registerBeforeSignOut, registerTeardownStep } from '@/common/manager/session_teardown_registry';
 
 // The two services whose session caches come with their own owners' work; called once they have them.
 interface UserSessionCaches {
@@ -20,10 +20,10 @@ let registered = false;
 export function registerSessionTeardown(): void {
   if (registered) return;
   registered = true;
-  const step = SessionLogoutCoordinator.registerTeardownStep;
+  const step = registerTeardownStep;
   // First: the account still writes its presence as offline.
-  SessionLogoutCoordinator.registerBeforeSignOut(flushPresenceOffline);
-  SessionLogoutCoordinator.registerBeforeSignOut(async () =>
+  registerBeforeSignOut(flushPresenceOffline);
+  registerBeforeSignOut(async () =>
     (await import('@/common/livestreaming/live_session_teardown')).releaseDiscoveryStoreListeners(),
   );
   step('live_session', async () =>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { configure } from '@testing-library/react';
 import { installPlatform } from '@/platform/platform';
 import { createStandinPlatform } from '@/platform/standin';
+import '@/common/manager/session_records';
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';

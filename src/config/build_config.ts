@@ -1,6 +1,9 @@
 /** Values fixed at build time, from the build environment (VITE_* variables; see README). */
 import type { FirebaseOptions } from '@/platform/firebase';
 
+/** The app's name as the user sees it. */
+export const APP_DISPLAY_NAME = 'Zelvo';
+
 export interface BuildSettings {
   apiBaseUrl: string;
   apiKey: string;

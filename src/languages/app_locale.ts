@@ -1,6 +1,6 @@
 /** The app's active locale, an observable that views follow, and the locale rules around it. */
 import { createAtom, makeObservable, observableRef, action } from 'mobx';
-import { setGiftNamesArabic } from '@/model/gift_wallet/gift';
+import { setGiftNamesArabic } from '@/model/gift_wallet/gift_name_language';
 
 /** A language code with an optional country code. */
 export interface Locale {

@@ -24,18 +24,6 @@ function describeType(value: unknown): string {
   return typeof value;
 }
 
-// Where a record that drops a part it cannot parse says so; the app's logger installs itself here.
-let recordErrorSink: (text: string) => void = () => undefined;
-
-export function installRecordErrorSink(sink: (text: string) => void): void {
-  recordErrorSink = sink;
-}
-
-/** Reports a part of an answer a record left out. */
-export function reportRecordError(text: string): void {
-  recordErrorSink(text);
-}
-
 export function typeFailure(key: string, expected: string, value: unknown): JsonParseError {
   return new JsonParseError(`"${key}": expected ${expected}, got ${describeType(value)}`);
 }

@@ -21,11 +21,10 @@ import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
-import { BrowserHttpClient } from './http/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { lazyMediaDevice } from './media/lazy';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
-import { createBrowserUserAuthentication } from './auth/browser';
+import { lazyUserAuthentication } from './auth/lazy';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { LazyWebFrames } from './web_frame/lazy';
 import { BrowserHtmlDocuments } from './html/browser';
@@ -39,8 +38,9 @@ import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
-import { BrowserLottieRenderers } from './lottie_player/browser';
-import { lazyAsyncFacility } from './lazy_facility';
+import { lazyLottieRenderers } from './lottie_player/lazy';
+import { lazyAsyncFacility, loadOnce } from './lazy_facility';
+import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
 import type { AnimatedImageDecoder } from './animated_image';
 import type { AppPermissions } from './permissions';
@@ -60,7 +60,11 @@ const MEDIA_WARM_LIMIT_MS = 10_000;
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   // The boot awaits its log lines; on the page they go to storage when it is idle.
   const logs = createBrowserLogFiles(window, { writeBehind: (write) => void whenIdle(write) });
-  const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
+  const auth = lazyUserAuthentication(() =>
+    import('./auth/browser').then((module) =>
+      module.createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
+    ),
+  );
   const firebase = new BrowserFirebaseCore();
   const backgroundPush = new BrowserBackgroundPush();
   const pushWorker = async () => {
@@ -68,6 +72,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     return container ? await container.ready : undefined;
   };
+  // Nothing before the first render sends a request: the client's code loads beside start-up.
+  const httpClient = loadOnce(() =>
+    import('./http/browser').then((module) => new module.BrowserHttpClient()),
+  );
+  void httpClient().catch(() => undefined);
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
@@ -94,7 +103,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     haptics: new BrowserHaptics(),
     audioSession: new BrowserAudioSession(),
     fileCaches: new BrowserFileCaches(),
-    http: new BrowserHttpClient(),
+    http: lazyAsyncFacility<HttpClient>(httpClient, { send: true }),
     imageDecoder: lazyAsyncFacility<ImageDecoder>(
       () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),
       { decode: true, readPixels: true },
@@ -127,7 +136,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     keyboard: new BrowserKeyboardInsets(),
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns, auth),
     svgaPlayers: new BrowserSvgaPlayers(),
-    lottieRenderers: new BrowserLottieRenderers(),
+    lottieRenderers: lazyLottieRenderers(
+      () => import('./lottie_player/browser').then((module) => new module.BrowserLottieRenderers()),
+      (work) => void whenIdle(work, MEDIA_WARM_LIMIT_MS),
+    ),
     deviceMusic: new LazyDeviceMusicChannel(),
     // Loaded with the first conversation that records or plays a voice message.
     voice: new LazyBrowserVoiceMessages(),

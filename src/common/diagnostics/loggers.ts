@@ -1,7 +1,7 @@
 /** The process's one logger: memory buffer, the two log files and the native log-file channel. */
 import { platform } from '@/platform/platform';
 import { PerfLog } from '@/common/diagnostics/perf_log';
-import { installRecordErrorSink } from '@/model/json_rules';
+import { installRecordErrorSink } from '@/model/record_errors';
 import { localDefaultTime, localIsoTime } from './diag_clock';
 import { LOG_FILE_MAX_BYTES } from '@/platform/log_files';
 import {

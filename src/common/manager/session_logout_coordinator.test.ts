@@ -17,6 +17,7 @@ import { Setting } from '@/model/general/setting';
 import { registerSessionTeardown } from '@/session_teardown';
 import { SessionManager } from './session_manager';
 import { SessionAuth } from './session_auth';
+import { registerTeardownStep, registeringLater } from './session_teardown_registry';
 import {
   BUILT_IN_SUPPORT_MAIL,
   LOGIN_ROUTE,
@@ -137,6 +138,39 @@ describe('the cleanup', () => {
     expect(Loggers.memoryLogs()).toContain('[WARNING] [SessionLogout] teardown_failed step=cms_disk_memory');
     expect(SessionLogoutCoordinator.teardownRunning).toBe(false);
     expect(navigation.currentRouteName).toBe(LOGIN_ROUTE);
+  });
+
+  test.each([
+    ['still loading: the logout waits for them', 'held'],
+    ['whose load failed: the logout tries it again', 'failedOnce'],
+  ])('teardown steps whose code is %s, then runs them', async (_name, how) => {
+    await signedIn();
+    let loaded: () => void = () => undefined;
+    const ran = vi.fn();
+    let unregister: () => void = () => undefined;
+    let attempts = 0;
+    registeringLater(async () => {
+      attempts += 1;
+      if (how === 'failedOnce' && attempts === 1) throw new Error('chunk not loaded');
+      if (how === 'held') await new Promise<void>((resolve) => (loaded = resolve));
+      unregister = registerTeardownStep('user_service_caches', ran);
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    let done = false;
+    void SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.explicitLogout).then(
+      () => (done = true),
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    if (how === 'held') {
+      expect(done).toBe(false);
+      expect(navigation.currentRouteName).not.toBe(LOGIN_ROUTE);
+      loaded();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(done).toBe(true);
+    expect(attempts).toBe(how === 'held' ? 1 : 2);
+    unregister();
   });
 
   test('a second clear while one runs joins it: one teardown, both finish after it', async () => {

@@ -1,4 +1,5 @@
 /** The one way a session ends: records why, runs the ordered teardown once, then opens the login screen. */
+import { APP_DISPLAY_NAME } from '@/config/build_config';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { navigation } from '@/common/navigation/navigation';
@@ -9,13 +10,24 @@ import { SessionAuth } from './session_auth';
 import { SessionManager, installSessionEnder } from './session_manager';
 import { SessionLogoutCause } from './session_logout_cause';
 import { SessionTeardownPlan, type SessionTeardownStep } from './session_teardown_plan';
+import {
+  SESSION_TEARDOWN_STEPS,
+  beforeSignOutOperations,
+  registerBeforeSignOut,
+  registerTeardownStep,
+  registrationsSettled,
+  teardownOperationsOf,
+  type SessionTeardownStepName,
+  type TeardownOperation,
+} from './session_teardown_registry';
 
 export { SessionLogoutCause };
 
 export const LOGIN_ROUTE = '/LoginScreen';
 
+export { APP_DISPLAY_NAME };
+
 // Build-time values of this app.
-export const APP_DISPLAY_NAME = 'Zelvo';
 export const BUILT_IN_SUPPORT_MAIL = 'support@zelvo.app';
 
 export type { LogoutNotice };
@@ -89,24 +101,7 @@ const NOTICES: Record<SessionLogoutCause, () => LogoutNotice> = {
   biometricUserChoice: noNotice,
 };
 
-/** The teardown steps in the order they run; each feature registers its own operation (see `registerTeardownStep`). */
-export const SESSION_TEARDOWN_STEPS = [
-  'live_session',
-  'session_controllers',
-  'firestore_user_graph',
-  'user_service_caches',
-  'media_resolve_caches',
-  'entry_effect_resolve_cache',
-  'cms_disk_memory',
-  'auth_sign_out',
-  'session_storage',
-] as const;
-export type SessionTeardownStepName = (typeof SESSION_TEARDOWN_STEPS)[number];
-
-type TeardownOperation = () => void | Promise<void>;
-
-const teardownOperations = new Map<SessionTeardownStepName, TeardownOperation[]>();
-const beforeSignOut: TeardownOperation[] = [];
+export { SESSION_TEARDOWN_STEPS, type SessionTeardownStepName };
 
 export class SessionLogoutCoordinator {
   private static pendingCause: SessionLogoutCause | undefined;
@@ -210,18 +205,12 @@ export class SessionLogoutCoordinator {
    * them; a step's operations run in the order registered. Returns the way to take it back.
    */
   static registerTeardownStep(name: SessionTeardownStepName, run: TeardownOperation): () => void {
-    const operations = teardownOperations.get(name) ?? [];
-    operations.push(run);
-    teardownOperations.set(name, operations);
-    return () => {
-      const index = operations.indexOf(run);
-      if (index >= 0) operations.splice(index, 1);
-    };
+    return registerTeardownStep(name, run);
   }
 
   /** Runs before the sign-in account goes (listeners the store would refuse without it end here). */
   static registerBeforeSignOut(run: TeardownOperation): void {
-    beforeSignOut.push(run);
+    registerBeforeSignOut(run);
   }
 
   /** The named steps of one cleanup, in the order they run; the epoch is raised by the last. */
@@ -234,7 +223,7 @@ export class SessionLogoutCoordinator {
           : name === 'auth_sign_out'
             ? signOutOfAuth
             : async () => {
-                for (const operation of [...(teardownOperations.get(name) ?? [])]) await operation();
+                for (const operation of teardownOperationsOf(name)) await operation();
               },
     }));
   }
@@ -243,7 +232,8 @@ export class SessionLogoutCoordinator {
     const self = SessionLogoutCoordinator;
     self.running = true;
     try {
-      for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
+      await registrationsSettled();
+      for (const release of beforeSignOutOperations()) await ignoringErrors(async () => release());
       const session = SessionManager.instance;
       session.setLogin(false);
       const result = await new SessionTeardownPlan(self.teardownSteps()).run();

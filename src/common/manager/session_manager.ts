@@ -12,9 +12,10 @@ import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { setMediaBaseSetting } from '@/common/extensions/media_base_setting';
-import { User } from '@/model/user_model/user_model';
+import type { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
-import { Setting } from '@/model/general/setting';
+import type { Setting } from '@/model/general/setting';
+import { isSettingCredentialKey } from '@/model/general/setting_credentials';
 import { normalizeAppLanguageCode } from '@/languages/app_locale';
 import * as language from './session_language';
 import * as prefs from './session_preferences';
@@ -67,6 +68,25 @@ function staffRoleOf(value: JsonValue | undefined): string {
   const role = value['staff_role'];
   if (role === undefined || role === null) return 'none';
   return (typeof role === 'string' ? role : JSON.stringify(role)).trim().toLowerCase();
+}
+
+/** How the stored user and settings are read: their records' code loads beside start-up (`session_records`). */
+export interface SessionRecords {
+  userFromJson(json: JsonObject): User;
+  settingFromJson(json: JsonObject): Setting;
+}
+
+let records: SessionRecords | undefined;
+
+/** Undefined takes them back (tests of what runs before they load). */
+export function installSessionRecords(installed: SessionRecords | undefined): void {
+  records = installed;
+}
+
+function sessionRecords(): SessionRecords {
+  // Everything that reads them loads after them (the splash's controller, the boot's later work).
+  if (!records) throw new Error('the session records are not loaded yet');
+  return records;
 }
 
 /** The user's JSON as the local store may hold it: no stories, and no token (the bearer is secure-only). */
@@ -186,7 +206,7 @@ export class SessionManager {
     const raw = this.container?.read(KEY_USER);
     if (!isJsonObject(raw)) return undefined;
     if (this.userCache?.raw === raw) return this.userCache.user;
-    const user = User.fromJson(raw);
+    const user = sessionRecords().userFromJson(raw);
     this.userCache = { raw, user };
     return user;
   }
@@ -201,7 +221,7 @@ export class SessionManager {
     if (!user) return;
     const stored = this.getUser();
     const merged = stored ? user.mergeProfileFrom(stored) : user;
-    this.storeUser(User.fromJson(storableUserJson(merged)));
+    this.storeUser(sessionRecords().userFromJson(storableUserJson(merged)));
   }
 
   /** Changes the wallet fields of the stored user, without the profile merge. */
@@ -211,7 +231,7 @@ export class SessionManager {
     const json = storableUserJson(stored);
     if (options.coinWallet !== undefined) json['coin_wallet'] = options.coinWallet;
     if (options.savedMusicIds !== undefined) json['saved_music_ids'] = options.savedMusicIds;
-    this.storeUser(User.fromJson(json));
+    this.storeUser(sessionRecords().userFromJson(json));
   }
 
   private storeUser(user: User): void {
@@ -425,7 +445,7 @@ export class SessionManager {
       if (typeof value === 'string' && value.trim() !== '') registerLogSecret(value, `[${key}]`);
     // A copy stored by an older run may hold keys no longer kept (the engine's sign): they stay out.
     this.settingCredentials = Object.fromEntries(
-      Object.entries(credentials).filter(([key]) => Setting.isCredentialKey(key)),
+      Object.entries(credentials).filter(([key]) => isSettingCredentialKey(key)),
     );
   }
 
@@ -433,7 +453,7 @@ export class SessionManager {
   getSettings(): Setting | undefined {
     const raw = this.container?.read(KEY_SETTING);
     if (!isJsonObject(raw)) return undefined;
-    const setting = Setting.fromJson(raw);
+    const setting = sessionRecords().settingFromJson(raw);
     if (this.settingCredentials) setting.applyCredentials(this.settingCredentials);
     switchOffDummyLives(setting);
     return setting;

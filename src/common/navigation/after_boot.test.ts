@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS, afterBoot, screenPastBootShown } from './after_boot';
+import {
+  AFTER_BOOT_LIMIT_MS,
+  AFTER_BOOT_SETTLE_MS,
+  afterBoot,
+  afterFirstScreenIdle,
+  screenPastBootShown,
+} from './after_boot';
 import { navigation, type ScreenObject } from './navigation';
 
 function screen(typeName: string): ScreenObject {
@@ -28,25 +34,45 @@ describe('afterBoot', () => {
     await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS);
     expect(work).toHaveBeenCalledTimes(1);
   });
+});
 
+describe.each([
+  ['afterBoot', afterBoot],
+  ['afterFirstScreenIdle', afterFirstScreenIdle],
+])('%s', (_name, wait) => {
   test.each([
     ['a boot that never leaves the splash', () => {}, AFTER_BOOT_LIMIT_MS],
     ['an app already past its boot', () => void navigation.offAll(screen('DashboardScreen')), 0],
   ])('%s still gets the work', async (_label, before, waitMs) => {
     before();
     const work = vi.fn();
-    afterBoot(work);
+    wait(work);
     await vi.advanceTimersByTimeAsync(waitMs + AFTER_BOOT_SETTLE_MS + 10);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
   test('cancelled before the boot ends, the work never runs', async () => {
     const work = vi.fn();
-    const cancel = afterBoot(work);
+    const cancel = wait(work);
     cancel();
     void navigation.offAll(screen('DashboardScreen'));
     await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS * 2);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFirstScreenIdle', () => {
+  test('waits while a boot screen is on top, then runs once the next screen has idled, sooner than afterBoot', async () => {
+    const work = vi.fn();
+    afterFirstScreenIdle(work);
+    void navigation.replace(screen('SplashSkipIntroScreen'), { name: '/SplashSkipIntroScreen' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(work).not.toHaveBeenCalled();
+    void navigation.replace(screen('LoginScreen'), { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_SETTLE_MS / 2);
+    expect(work).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '@/model/json_rules';
+import { giftNamesArabic } from './gift_name_language';
 
 export interface GiftFields {
   id: number | null;
@@ -81,12 +82,6 @@ function asJsonValue(value: unknown): JsonValue {
   return value === undefined ? null : (value as JsonValue);
 }
 
-// Which name a parsed gift keeps when its caller does not say: the app locale sets it as it changes.
-let arabicNames = false;
-
-export function setGiftNamesArabic(arabic: boolean): void {
-  arabicNames = arabic;
-}
 export class Gift implements GiftFields {
   readonly id: number | null;
   readonly coinPrice: number | null;
@@ -134,7 +129,7 @@ export class Gift implements GiftFields {
    * times have the wrong JSON type.
    */
   static fromJson(json: JsonInput, options: GiftParseOptions = {}): Gift {
-    const arabic = options.arabic ?? arabicNames;
+    const arabic = options.arabic ?? giftNamesArabic();
     const animationValue = field(json, 'animation');
     const animation = lenientText(animationValue) ?? '';
     const animationIsVideo = isVideoPath(animation);

@@ -9,7 +9,6 @@ import {
   optionalObjectList,
   parseIntegerText,
   parseNumberText,
-  reportRecordError,
   strictFlag,
   strictNumber,
   strictText,
@@ -21,6 +20,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '@/model/json_rules';
+import { reportRecordError } from '@/model/record_errors';
 import { Story } from '@/model/post_story/story/story_model';
 import { installEmbeddedUserParser } from './embedded_user';
 import { Token } from '@/model/user_model/token_model';

@@ -33,6 +33,7 @@ import {
   NO_INTERNET_ROUTE,
   SPLASH_SKIP_INTRO_ROUTE,
   SplashScreenController,
+  TABLE_WAIT_LIMIT_MS,
   postSplashMediaUrl,
   type SplashUpdateChecks,
 } from './splash_screen_controller';
@@ -300,13 +301,74 @@ describe('settings, languages and the timers', () => {
     expect(SplashScreenController.languageSetups).toBe(before + 1);
     void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
     controller.onClose();
-    await vi.advanceTimersByTimeAsync(1400);
+    await vi.advanceTimersByTimeAsync(900);
     expect(SplashScreenController.languageSetups).toBe(before + 1);
     expect(AppLocale.languageCode).not.toBe('en');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(SplashScreenController.languageSetups).toBe(before);
+    // English shows as the settings come; its tables are still on their way.
+    await vi.advanceTimersByTimeAsync(100);
     expect(AppLocale.languageCode).toBe('en');
+    expect(SplashScreenController.languageSetups).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(SplashScreenController.languageSetups).toBe(before);
+    expect(store().translations.get('en')?.get('Downloaded only')).toBe('Text');
   });
+
+  test('a signed-in English boot still merges its tables before its decision', async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['en', '/tables/en.csv', 1])));
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 500 });
+    p.http.answer('user/fetchUserDetails', userAnswer());
+    boot();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(traces()).toContain('Splash.navigate source=fetch_settings route=/');
+    expect(store().translations.get('en')?.get('Downloaded only')).toBe('Text');
+  });
+
+  test.each<[string, Record<string, JsonValue>, number, string]>([
+    ['a device showing the server’s English', {}, 1, 'en'],
+    ['a device whose own choice is English', { [KEY_LANG]: 'en' }, 0, 'en'],
+  ])(
+    '%s decides without waiting for the tables, which come once the login screen has idled',
+    async (_, seed, englishDefault, shown) => {
+      p.keyValue.seed(CONTAINER_SESSION, seed);
+      await SessionManager.instance.init();
+      p.http.answer(
+        'settings/fetchSettings',
+        settingsAnswer(languages(['en', '/tables/en.csv', englishDefault], ['ar', '/tables/ar.csv'])),
+        { delayMs: 300 },
+      );
+      p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 3000 });
+      p.http.answer('/tables/ar.csv', { bodyText: 'Downloaded only,نص\r\n' }, { delayMs: 3000 });
+      const before = SplashScreenController.languageSetups;
+      boot();
+      const asked = () =>
+        p.http.requestsTo('/tables/en.csv').length + p.http.requestsTo('/tables/ar.csv').length;
+      // The decision follows the settings at once; nothing asks for a table while the splash is up.
+      for (let step = 0; step < 100 && routeNames().at(-1) !== LOGIN_ROUTE; step++) {
+        expect(asked()).toBe(0);
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      expect(routeNames()).toEqual([LOGIN_ROUTE]);
+      expect(traces()).toContain('Splash.navigate source=fetch_settings route=/');
+      expect(AppLocale.languageCode).toBe(shown);
+      expect(SplashScreenController.languageSetups).toBe(before + 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toBe(2);
+      // The screen after the splash switches the language (a profile's own) while the tables come.
+      const restart = vi.fn();
+      AppRestart.setHandler(restart);
+      AppLocale.setLocale(AppLanguageBootstrap.localeFromCode('ar'));
+      await vi.advanceTimersByTimeAsync(3000);
+      p.frames.flushFrame();
+      expect(SplashScreenController.languageSetups).toBe(before);
+      expect(store().translations.get('ar')?.get('Downloaded only')).toBe('نص');
+      // The tables add texts; they neither take the language back nor restart the app.
+      expect(AppLocale.languageCode).toBe('ar');
+      expect(restart).not.toHaveBeenCalled();
+    },
+  );
 
   test.each<[string, (http: StandinPlatform['http']) => void]>([
     [
@@ -379,6 +441,26 @@ describe('the next screen’s code while the decision waits', () => {
     } finally {
       registerScreenLoaders({} as ScreenLoaders);
     }
+  });
+});
+
+describe('the built-in table the next screen shows its texts from', () => {
+  test.each([
+    ['in at 3 s: the login screen opens then', 3_000, 3_000],
+    ['still out at the limit: the login screen opens without it', null, TABLE_WAIT_LIMIT_MS],
+  ])('%s', async (_name, tableMs, openedMs) => {
+    let tableIn: () => void = () => undefined;
+    const table = new Promise<void>((resolve) => (tableIn = resolve));
+    const waited = vi.spyOn(AppLanguageBootstrap, 'loadBuiltInTableFor').mockReturnValue(table);
+    await startSession();
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    boot();
+    if (tableMs !== null) setTimeout(tableIn, tableMs);
+    await vi.advanceTimersByTimeAsync(openedMs - 100);
+    expect(routeNames()).not.toContain(LOGIN_ROUTE);
+    expect(waited).toHaveBeenCalledWith('ar');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
   });
 });
 

@@ -11,6 +11,8 @@ import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { SessionManager } from '@/common/manager/session_manager';
+// The controller reads the stored user and settings from its start.
+import '@/common/manager/session_records';
 import { KEY_IS_LANGUAGE_SCREEN_SELECT } from '@/common/manager/session_language';
 import {
   LOGIN_ROUTE,
@@ -27,14 +29,16 @@ import {
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
 import { Screens, preloadScreen, type ScreenName } from '@/common/navigation/screens';
 import { afterFirstIdle } from '@/platform/when_idle';
+import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
-import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
+import { fetchGlobalSettings, serverFallbackLanguage } from '@/common/service/api/settings_fetch';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { AppLocale, canonicalLanguageCode } from '@/languages/app_locale';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -51,6 +55,8 @@ export const USER_DETAILS_LIMIT_MS = 6_000;
 const USER_REFRESH_IDLE_LIMIT_MS = 1_500;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
 const NEXT_SCREEN_CODE_WAIT_MS = 400;
+/** The screens after the splash wait this long at most for the active language's built-in table. */
+export const TABLE_WAIT_LIMIT_MS = 5_000;
 
 /** Route names of the boot's screens. */
 export const SPLASH_ROUTE = AppRoutes.splash;
@@ -73,11 +79,14 @@ const noInternetSheet: ScreenObject = {
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
-// The table download and its CSV parser load with the splash's own code: start-up's early settings
-// request is usually answered before the splash has drawn. One load, kept, so a later boot step finds
-// the module at once; a failed load is tried again by the next.
+// The table download and its CSV parser: one load, kept, so a later boot step finds the module at once;
+// a failed load is tried again by the next.
 const languageTableDownload = loadOnce(() => import('./language_table_download'));
-void languageTableDownload().catch(() => undefined);
+
+/** Whether the language shown once the settings are in draws from a table: any but English. */
+function showsTables(): boolean {
+  return canonicalLanguageCode(SessionManager.instance.resolveAppLanguage() || 'ar') !== 'en';
+}
 
 // The content gate and the bootstrap come after the decision: their code loads once the splash shows,
 // beside its wait on the server.
@@ -305,8 +314,10 @@ export class SplashScreenController extends BaseController {
   }
 
   async fetchSettingsData(): Promise<void> {
-    // The table download's code loads while the settings are on their way, not after they came.
-    void languageTableDownload().catch(() => undefined);
+    // The table download's code loads while the settings are on their way, not after they came; an
+    // English boot (start-up knows the server's default once its answer came) downloads after its decision.
+    if (showsTables() || SessionManager.instance.isLogin())
+      void languageTableDownload().catch(() => undefined);
     languageSetups += 1;
     try {
       await this.fetchSettingsAndLanguages().finally(() => (languageSetups -= 1));
@@ -336,19 +347,64 @@ export class SplashScreenController extends BaseController {
       return;
     }
     const languages = SessionManager.instance.getSettings()?.languages ?? [];
-    const enabled = languages.filter((language) => language.status === 1);
-    if (enabled.length === 0) {
+    const fallback = serverFallbackLanguage(languages);
+    if (fallback === undefined) {
       Loggers.warning('No languages available - proceeding with default');
       return;
     }
-    await this.setUpLanguages(languages, enabled);
+    await this.setUpLanguages(
+      fallback,
+      languages.filter((language) => language.status === 1),
+    );
     // Counted from the decision, which starts next: the boot may stay on a campaign or a blocking screen
     // for long.
     setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
   }
 
-  /** Merges the downloaded tables under the built-in ones, re-applies the locale, stores the fallback. */
-  private async setUpLanguages(all: readonly Language[], enabled: readonly Language[]): Promise<void> {
+  /**
+   * Stores the server's default language, merges the downloaded tables under the built-in ones and
+   * re-applies the locale. English draws without a table (its keys are its texts): on a boot without a
+   * session the locale is then applied at once and the tables come once the login screen takes taps.
+   */
+  private async setUpLanguages(fallback: string, enabled: readonly Language[]): Promise<void> {
+    let drawnFromTables = true;
+    try {
+      // Stored before the locale is applied: a device without a choice of its own shows the server's
+      // default from its first screen on, and the same language again on every later start.
+      SessionManager.instance.setFallbackLang(fallback);
+      // A signed-in boot keeps the tables before its decision: the dashboard's own language check,
+      // which may switch to the profile's language and restart, expects them merged.
+      drawnFromTables = showsTables() || SessionManager.instance.isLogin();
+    } catch (error) {
+      Loggers.error(`Language setup failed: ${String(error)}`);
+    }
+    if (!drawnFromTables) {
+      await this.applyMergedLanguages();
+      // The locale is applied: the tables only add texts, and views draw again with them. The screen
+      // after the splash may have switched the language meanwhile (a profile's own); that one stays.
+      languageSetups += 1;
+      afterFirstScreenIdle(
+        () =>
+          void this.mergeLanguageTables(enabled)
+            .then(() => AppLocale.rebuildAll())
+            .finally(() => (languageSetups -= 1)),
+      );
+      return;
+    }
+    await this.mergeLanguageTables(enabled);
+    await this.applyMergedLanguages();
+  }
+
+  private async applyMergedLanguages(): Promise<void> {
+    try {
+      await AppLanguageBootstrap.onRemoteTranslationsMerged();
+    } catch (error) {
+      Loggers.error(`Language setup failed: ${String(error)}`);
+    }
+  }
+
+  /** The downloaded tables, then the built-in ones over them, into the translation store. */
+  private async mergeLanguageTables(enabled: readonly Language[]): Promise<void> {
     try {
       let tables: LanguageTables;
       try {
@@ -362,11 +418,6 @@ export class SplashScreenController extends BaseController {
       store.addTranslations(tables);
       // Added last, so a key the app ships keeps the app's text.
       store.addTranslations(builtInUiTranslations());
-      // Stored before the locale is applied: a device without a choice of its own shows the server's
-      // default from its first screen on, and the same language again on every later start.
-      const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
-      SessionManager.instance.setFallbackLang(fallback);
-      await AppLanguageBootstrap.onRemoteTranslationsMerged();
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
@@ -495,10 +546,12 @@ export class SplashScreenController extends BaseController {
   async _continueBootToApp(loggedIn: boolean, user?: User): Promise<void> {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
+    const contentCode = bootContentCode();
+    await this.activeTextsReady();
 
     let code: BootContentCode;
     try {
-      code = await bootContentCode();
+      code = await contentCode;
     } catch (error) {
       // Neither the gate nor a campaign can be had without their code: the app opens as it would
       // without a bootstrap.
@@ -666,6 +719,18 @@ export class SplashScreenController extends BaseController {
     if (index < 0) return undefined;
     for (const entry of navigation.routes.slice(index + 1).reverse()) navigation.remove(entry);
     return boot;
+  }
+
+  /**
+   * The splash draws no text, and start-up drew it without waiting for the active language's built-in
+   * table: every screen after the decision waits for it (a table that fails or stalls leaves the keys
+   * showing until it comes).
+   */
+  private async activeTextsReady(): Promise<void> {
+    const code = SessionManager.instance.resolveAppLanguage() || 'ar';
+    await withTimeout(AppLanguageBootstrap.loadBuiltInTableFor(code), TABLE_WAIT_LIMIT_MS).catch(
+      (error: unknown) => trace(`built-in table not in before the next screen: ${String(error)}`),
+    );
   }
 
   /**

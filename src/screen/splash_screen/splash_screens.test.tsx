@@ -57,7 +57,9 @@ describe('the splash screen', () => {
     const page = document.querySelector('[data-screen="Splash"]');
     expect(page?.textContent).toBe('');
     expect(AppUiDiag.screen).toBe('Splash');
-    expect(ready).toHaveBeenCalledTimes(1);
+    // The page is drawn before its controller's code is in; the controller starts once it is.
+    expect(ready).not.toHaveBeenCalled();
+    await act(() => vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1)));
     const controller = Registry.find(SplashScreenController);
 
     // The app's frame may build the route's view again in place: the same controller carries on.
@@ -73,6 +75,15 @@ describe('the splash screen', () => {
     view.unmount();
     await advance(0);
     expect(close).toHaveBeenCalledTimes(1);
+    expect(Registry.isRegistered(SplashScreenController)).toBe(false);
+  });
+
+  test('a page gone before its controller came makes none', async () => {
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    const ready = vi.spyOn(SplashScreenController.prototype, 'onReady').mockImplementation(() => {});
+    render(<SplashScreen />).unmount();
+    await advance(100);
+    expect(ready).not.toHaveBeenCalled();
     expect(Registry.isRegistered(SplashScreenController)).toBe(false);
   });
 });

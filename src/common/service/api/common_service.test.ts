@@ -10,7 +10,7 @@ import { Setting } from '@/model/general/setting';
 import { WebService } from '@/common/service/utils/web_service';
 import { uploadFileOf, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
-import { EARLY_ANSWER_MAX_AGE_MS, sendEarlySettingsRequest } from './settings_fetch';
+import { EARLY_ANSWER_MAX_AGE_MS, earlyFallbackLanguage, sendEarlySettingsRequest } from './settings_fetch';
 
 const ROOT = 'https://api.example.test/api/';
 const SETTINGS_URL = `${ROOT}settings/fetchSettings`;
@@ -105,6 +105,30 @@ describe('fetchGlobalSettings', () => {
       await CommonService.fetchGlobalSettings();
       expect(requests()).toBe(2);
     });
+
+    const language = (code: string, status: number, isDefault: number): JsonValue => ({
+      code,
+      status,
+      is_default: isDefault,
+    });
+
+    test.each<[string, JsonValue[], string | undefined]>([
+      ['the language marked default', [language('ar', 1, 0), language('en', 1, 1)], 'en'],
+      ['Arabic when none is marked', [language('en', 1, 0)], 'ar'],
+      ['none while no language is in use', [language('en', 0, 1)], undefined],
+    ])(
+      'the answer, once come and until taken, names the server’s default: %s',
+      async (_, languages, named) => {
+        await startSession();
+        answerSettings({ body: { status: true, message: 'ok', data: { languages } } });
+        sendEarlySettingsRequest();
+        expect(earlyFallbackLanguage()).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(50);
+        expect(earlyFallbackLanguage()).toBe(named);
+        await CommonService.fetchGlobalSettings();
+        expect(earlyFallbackLanguage()).toBeUndefined();
+      },
+    );
 
     test.each([
       ['an answer that failed', 0],

@@ -8,6 +8,8 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { SettingModel } from '@/model/general/setting';
+import type { Language } from '@/model/general/setting_records';
+import { DEFAULT_FALLBACK_LANGUAGE } from '@/common/manager/session_language';
 import { SharedInFlight } from '@/common/util/shared_in_flight';
 import { ApiService, JSON_ANSWER_MAX_BYTES } from './api_service';
 import { ServerClock, parseHttpDate, skewFromDateHeader } from './server_clock';
@@ -74,7 +76,13 @@ export const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 
 // Start-up sends the boot's settings request as soon as the session store is open, before the splash's
 // code has loaded; the splash's fetch takes its answer and stores and applies it as any fetch does.
-let early: { readonly answer: Promise<SettingModel>; readonly sentAt: number } | undefined;
+interface EarlyRequest {
+  readonly answer: Promise<SettingModel>;
+  readonly sentAt: number;
+  /** The answer once it has come. */
+  came?: SettingModel;
+}
+let early: EarlyRequest | undefined;
 
 function requestSettings(): Promise<SettingModel> {
   return settingsApi().call(WebService.setting.fetchSettings, {
@@ -87,9 +95,23 @@ function requestSettings(): Promise<SettingModel> {
 export function sendEarlySettingsRequest(): void {
   if (early) return;
   const answer = requestSettings();
+  const sent: EarlyRequest = { answer, sentAt: Date.now() };
   // Its failure is the taking fetch's to handle (it asks again).
-  answer.catch(() => undefined);
-  early = { answer, sentAt: Date.now() };
+  answer.then((model) => (sent.came = model)).catch(() => undefined);
+  early = sent;
+}
+
+/** The server's default language when it lists languages in use: the one marked default, else Arabic. */
+export function serverFallbackLanguage(languages: readonly Language[]): string | undefined {
+  if (!languages.some((language) => language.status === 1)) return undefined;
+  return languages.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
+}
+
+/** The default language named by the early answer if it has come, fresh and not yet taken; nothing waits. */
+export function earlyFallbackLanguage(): string | undefined {
+  const data = early?.came?.data;
+  if (!early || !data || Date.now() - early.sentAt > EARLY_ANSWER_MAX_AGE_MS) return undefined;
+  return serverFallbackLanguage(data.languages);
 }
 
 /** The early request's answer for the fetch taking it, or a request of its own when there is none to take. */
