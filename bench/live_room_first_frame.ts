@@ -13,7 +13,7 @@
  * the first frame.
  */
 import { writeFileSync } from 'node:fs';
-import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import {
   TRACE_CATEGORIES,
@@ -27,7 +27,7 @@ import {
   traceFileFromArgs,
   writeResults,
 } from './bench_support';
-import { skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
+import { firstRunSheet, skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
 import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
 import { FrameKind, RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
 import { sharedStoreUrl } from '../src/platform/document_store/shared_client';
@@ -277,6 +277,23 @@ const TAP_WATCH = `addEventListener('pointerdown', (event) => {
   if (window.__startedAt !== undefined) window.__tappedAt ??= event.timeStamp;
 }, { capture: true });`;
 
+/** The dashboard offers its first-run sheet once, 4 s after it opens (and never over a room). */
+const FIRST_RUN_OFFER_MS = 5000;
+
+/**
+ * Before the clock: the dashboard's first-run offer is let by and its sheet put away (by the handler of
+ * `skipFirstRunSheet`, which a trial click runs), so that no run times the sheet opening over the card
+ * and the harness dismissing it instead of the join.
+ */
+async function letFirstRunOfferPass(page: Page, card: Locator): Promise<void> {
+  await page.waitForTimeout(FIRST_RUN_OFFER_MS);
+  const sheet = firstRunSheet(page);
+  const offered = await sheet.isVisible();
+  await card.click({ trial: true });
+  await sheet.waitFor({ state: 'hidden' });
+  if (offered) await page.waitForTimeout(1000);
+}
+
 /** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
 async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
@@ -290,6 +307,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     await skipFirstRunSheet(page);
     const card = page.locator(`[data-tab-view="live"] [data-room-id="${ROOM}"]`);
     await card.waitFor();
+    await letFirstRunOfferPass(page, card);
     const cdp = await throttled(page);
     const road = process.argv.includes('--road') ? roadLog(page) : undefined;
     const traceFile = traceFileFromArgs();

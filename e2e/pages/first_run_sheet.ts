@@ -1,11 +1,15 @@
 /** The first-run "Get started" sheet opens over a home tab left idle a few seconds; most roads skip it. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { builtInText } from './app_texts';
 
-export async function skipFirstRunSheet(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', {
+export function firstRunSheet(page: Page): Locator {
+  return page.getByRole('dialog', {
     name: new RegExp(`^(${builtInText('en', 'Get started')}|${builtInText('ar', 'Get started')})$`),
   });
+}
+
+export async function skipFirstRunSheet(page: Page): Promise<void> {
+  const sheet = firstRunSheet(page);
   await page.addLocatorHandler(sheet, async () => {
     await sheet
       .getByRole('button', {

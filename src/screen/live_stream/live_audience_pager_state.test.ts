@@ -116,7 +116,7 @@ describe('the discovery list while the pager is open', () => {
   test('an update that drops the watched room keeps it first, and the page on it', () => {
     const { state, controller } = pager({ start: 1 });
     controller.liveStream = room('b');
-    state.onDiscoveryListUpdated([room('x'), room('c')]);
+    expect(state.onDiscoveryListUpdated([room('x'), room('c')])).toBe(true);
     expect(idsOf(state)).toEqual(['b', 'x', 'c']);
     expect(state.activePage).toBe(0);
     expect(controller.switchToRoom).not.toHaveBeenCalled();
@@ -132,13 +132,13 @@ describe('the discovery list while the pager is open', () => {
       'a leaving pager',
       (state: LiveAudiencePagerState) => {
         state.exiting = true;
-        state.onDiscoveryListUpdated([room('z')]);
+        return state.onDiscoveryListUpdated([room('z')]);
       },
     ],
   ])('%s changes nothing', (_name, update) => {
     const { state } = pager({ start: 1 });
     const before = state.streams;
-    update(state);
+    expect(update(state)).toBe(false);
     expect(state.streams).toBe(before);
     expect(state.activePage).toBe(1);
   });

@@ -156,10 +156,10 @@ export class LiveAudiencePagerState {
 
   /**
    * The live tab's list changed: the pager follows it, keeping the room it shows (first when the list
-   * lost it) and the page on that room.
+   * lost it) and the page on that room. Answers whether the pager's rooms changed.
    */
-  onDiscoveryListUpdated(rooms: readonly Livestream[]): void {
-    if (this.exiting || rooms.length === 0) return;
+  onDiscoveryListUpdated(rooms: readonly Livestream[]): boolean {
+    if (this.exiting || rooms.length === 0) return false;
     const trimmed = (room: Livestream | undefined) => (room?.roomId ?? '').trim();
     const watched = this.controller.liveStream;
     const current = trimmed(watched);
@@ -170,7 +170,7 @@ export class LiveAudiencePagerState {
         .map(trimmed)
         .filter((id) => id !== '')
         .join(',');
-    if (next.length === this.count && ids(next) === ids(this.streams)) return;
+    if (next.length === this.count && ids(next) === ids(this.streams)) return false;
     LiveLifecycleLog.i('pager_list_sync', {
       before: this.count,
       after: next.length,
@@ -190,6 +190,7 @@ export class LiveAudiencePagerState {
     if (at >= 0) this.activePage = at;
     this.activePage = Math.min(Math.max(this.activePage, 0), this.count - 1);
     this.lastLoggedPage = this.activePage;
+    return true;
   }
 
   /** Drops an ended room; the controller moves to the room now at the page, or the pager exits. */

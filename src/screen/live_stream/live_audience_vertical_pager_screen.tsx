@@ -29,7 +29,7 @@ import { LiveStreamSearchScreenController } from './live_stream_search_screen_co
 import { useAppContainer } from '@/common/widget/app_container_context';
 import '@/screen/live_stream/live_room/live_room.css';
 
-/** The longest a new room's drawing waits for its login to be asked. */
+/** The longest a new room's drawing waits for its login's answer. */
 const FIRST_DRAW_WAIT_MS = 250;
 
 /** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
@@ -159,8 +159,9 @@ export default function LiveAudienceVerticalPagerScreen({
         stopFollowing = reaction(
           () => [...discoveryList],
           (list) => {
-            state.onDiscoveryListUpdated(list);
-            setPager({ controller, state });
+            // A counts-only publish of the tab (a viewer's join among them) leaves the rooms as they
+            // are: drawing the pager again would redraw the room under its first picture.
+            if (state.onDiscoveryListUpdated(list)) setPager({ controller, state });
           },
         );
       }
@@ -183,9 +184,10 @@ export default function LiveAudienceVerticalPagerScreen({
         container,
       });
       attach(controller, false);
-      // The room is drawn once its login is on its way: the login's round trip then runs while the
-      // room draws, instead of its checks' answers waiting behind the drawing.
-      await controller.whenLoginAsked(FIRST_DRAW_WAIT_MS);
+      // The room is drawn once its login is answered: its checks' answers, the login's and the play of
+      // the host's stream it starts no longer wait behind the drawing, and the picture's round trip
+      // runs while the room draws.
+      await controller.whenLoginAnswered(FIRST_DRAW_WAIT_MS);
       if (!disposed && built) setPager(built);
       await controller.whenBootstrapped();
     };

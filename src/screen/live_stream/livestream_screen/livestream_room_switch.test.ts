@@ -292,17 +292,18 @@ describe('the engine bootstrap', () => {
   });
 });
 
-describe('the login asked, which a new room’s drawing waits for', () => {
+describe('the login answered, which a new room’s drawing waits for', () => {
   const settles = (c: LivestreamScreenController, limitMs: number) => {
     const seen = { settled: false };
-    void c.whenLoginAsked(limitMs).then(() => {
+    void c.whenLoginAnswered(limitMs).then(() => {
       seen.settled = true;
     });
     return seen;
   };
 
   test.each<[string, () => void, Record<string, unknown>, number]>([
-    ['a login on its way', () => undefined, {}, 1],
+    ['a login answered', () => undefined, {}, 1],
+    ['a login refused with a code', () => engine().relay.failLogin(1002033), {}, 1],
     [
       'a bootstrap that quits before the login (a banned viewer)',
       () => store().put(`users/100/live_banned_viewers/${RIG_VIEWER}`, { room_id: '100' }),
@@ -315,22 +316,29 @@ describe('the login asked, which a new room’s drawing waits for', () => {
     const { controller } = LivestreamScreenController.obtain(false, rigRoom(fields), {
       inVerticalPager: true,
     });
-    const asked = settles(controller, 10_000);
+    const answered = settles(controller, 10_000);
     await vi.advanceTimersByTimeAsync(50);
-    expect(asked.settled).toBe(true);
+    expect(answered.settled).toBe(true);
     await controller.whenBootstrapped();
     expect(engine().count('loginRoom')).toBe(logins);
   });
 
-  test('settles after its limit while the login waits for an earlier close logout', async () => {
-    LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {}));
+  test.each<[string, () => void, number]>([
+    [
+      'waits for an earlier close logout',
+      () => LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {})),
+      0,
+    ],
+    ['is asked but never answered', () => engine().relay.hang('loginRoom'), 1],
+  ])('settles after its limit while the login %s', async (_name, arrange, logins) => {
+    arrange();
     const { controller } = LivestreamScreenController.obtain(false, rigRoom(), { inVerticalPager: true });
-    const asked = settles(controller, 250);
+    const answered = settles(controller, 250);
     await vi.advanceTimersByTimeAsync(200);
-    expect(asked.settled).toBe(false);
+    expect(answered.settled).toBe(false);
+    expect(engine().count('loginRoom')).toBe(logins);
     await vi.advanceTimersByTimeAsync(100);
-    expect(asked.settled).toBe(true);
-    expect(engine().count('loginRoom')).toBe(0);
+    expect(answered.settled).toBe(true);
   });
 });
 

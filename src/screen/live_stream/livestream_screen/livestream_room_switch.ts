@@ -57,20 +57,23 @@ export class LiveRoomSwitch {
   private epoch = 0;
   private inFlight = false;
   private startedAtMs = 0;
-  /** Settles once the mount's bootstrap asked for the room login, or gave up before asking. */
-  private readonly loginAsked: Promise<void>;
-  private noteLoginAsked: () => void = () => undefined;
+  /** Settles once the mount's bootstrap has its room login's answer, or gave up before it. */
+  private readonly loginAnswered: Promise<void>;
+  private noteLoginAnswered: () => void = () => undefined;
 
   constructor(private readonly c: RoomSwitchPort) {
     makeObservable<this, 'inFlight'>(this, { inFlight: observable });
-    this.loginAsked = new Promise((resolve) => {
-      this.noteLoginAsked = resolve;
+    this.loginAnswered = new Promise((resolve) => {
+      this.noteLoginAnswered = resolve;
     });
   }
 
-  /** The first bootstrap asked for its room login (its request is on its way), or ended before it. */
-  whenLoginAsked(): Promise<void> {
-    return this.loginAsked;
+  /**
+   * The first bootstrap's room login was answered (or failed), so a viewer's play of the host's stream,
+   * started by the login's stream list, is on its way; or the bootstrap ended before it.
+   */
+  whenLoginAnswered(): Promise<void> {
+    return this.loginAnswered;
   }
 
   /** A switch runs (observable). */
@@ -97,7 +100,7 @@ export class LiveRoomSwitch {
     try {
       return await this.bootstrap(generation);
     } finally {
-      this.noteLoginAsked();
+      this.noteLoginAnswered();
     }
   }
 
@@ -159,13 +162,12 @@ export class LiveRoomSwitch {
     });
     let errorCode = -1;
     try {
-      const login = c.loginRoom();
-      this.noteLoginAsked();
-      const result = await login;
+      const result = await c.loginRoom();
       errorCode = result?.errorCode ?? -1;
     } catch (error) {
       LiveLifecycleLog.i('pager_login_room_threw', { ...fields(), err: errorText(error) });
     }
+    this.noteLoginAnswered();
     LiveLifecycleLog.i('pager_login_room_done', { ...fields(), errorCode, isClosed: c.isClosed });
     if (!this.current(epoch)) return false;
     if (c.isHost) {

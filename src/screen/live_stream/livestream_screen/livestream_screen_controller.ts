@@ -937,13 +937,13 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /**
-   * Settles once the mount's bootstrap asked for the room login (or gave up before it), at the latest
+   * Settles once the mount's bootstrap has its room login's answer (or gave up before it), at the latest
    * after `limitMs` or when the room closes.
    */
-  async whenLoginAsked(limitMs: number): Promise<void> {
+  async whenLoginAnswered(limitMs: number): Promise<void> {
     // A dummy live joins no engine room.
     if (this.liveStream.isDummyLive === 1) return;
-    await Promise.race([this.roomSwitch.whenLoginAsked(), this.session.sleep(limitMs)]);
+    await Promise.race([this.roomSwitch.whenLoginAnswered(), this.session.sleep(limitMs)]);
   }
 
   override onClose(): void {
