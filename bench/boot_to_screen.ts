@@ -167,8 +167,23 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
     DEMO_VIEWER,
   );
   if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
-  // Let the boot of this page settle before it goes, so its stored values are complete.
+  // Let the boot of this page settle before it goes, so its stored values are complete: a page closed
+  // before the dashboard's language check has stored the profile's language leaves that check (and
+  // its restart through the splash) to the timed road.
   await page.locator(TARGETS.login.screen).or(page.locator(TARGETS.dashboard.screen)).first().waitFor();
+  if (!(await page.locator(TARGETS.dashboard.screen).isVisible()))
+    await page.evaluate(() =>
+      (window as unknown as { __zelvoDev: { openDashboard(): void } }).__zelvoDev.openDashboard(),
+    );
+  await page.locator(TARGETS.dashboard.screen).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    async () =>
+      (await (
+        window as unknown as { __zelvoDev?: { startupSettled?(): Promise<boolean> } }
+      ).__zelvoDev?.startupSettled?.()) === true,
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
   await page.close();
 }
 
