@@ -99,6 +99,9 @@ export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   installUiKit();
+  // The boot's log lines reach storage once its first screen takes taps (the limit of the wait ends
+  // it on a boot that shows none).
+  afterFirstScreenIdle(() => platform().logFiles.releaseWrites());
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;

@@ -58,8 +58,17 @@ export interface BrowserPlatformOptions {
 const MEDIA_WARM_LIMIT_MS = 10_000;
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  // The boot awaits its log lines; on the page they go to storage when it is idle.
-  const logs = createBrowserLogFiles(window, { writeBehind: (write) => void whenIdle(write) });
+  // The boot awaits its log lines; on the page they go to storage when it is idle, once start-up
+  // releases them after the first screen takes taps (or the page is hidden, so none are lost).
+  const logs = createBrowserLogFiles(window, {
+    writeBehind: (write) => void whenIdle(write),
+    holdWrites: true,
+  });
+  const releaseOnHide = () => {
+    if (document.visibilityState === 'hidden') logs.files.releaseWrites();
+  };
+  document.addEventListener('visibilitychange', releaseOnHide);
+  window.addEventListener('pagehide', () => logs.files.releaseWrites());
   const auth = lazyUserAuthentication(() =>
     import('./auth/browser').then((module) =>
       module.createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
