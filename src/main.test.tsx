@@ -142,11 +142,11 @@ describe('start-up', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
-  test('the push worker, the sounds, the call hook and the held log writes wait for the screen after the splash to take taps', async () => {
+  test('the push worker, the sounds, the call hook and the work the platform held back wait for the screen after the splash to take taps', async () => {
     const register = vi.spyOn(standinPlatform().backgroundPush, 'registerBackgroundHandler');
     const sync = vi.spyOn(UiFeedbackSounds, 'syncFromSession');
     const callHook = vi.spyOn(ChatIncomingCallManager, 'init');
-    const releaseLogs = vi.spyOn(standinPlatform().logFiles, 'releaseWrites');
+    const releaseLogs = vi.spyOn(standinPlatform(), 'bootScreenReady');
     void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
     const done = main(host());
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1_000);

@@ -8,8 +8,6 @@ export interface LogFileSystem {
   /** Appends UTF-8 text; when the file would pass `maxBytes`, its oldest lines are dropped. */
   appendText(path: string, text: string, maxBytes?: number): Promise<void>;
   readText(path: string): Promise<string>;
-  /** Appends held back (a boot's, until its first screen takes taps) go to storage from now on. */
-  releaseWrites(): void;
 }
 
 /** The log-file channel: methods "appendLogLine" and "appendBootLine". */
