@@ -4,17 +4,20 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from './server';
 
 let root: string;
 let server: DevServer;
 const SCRIPT = 'export const x = 1;'.repeat(100);
+const TABLE = 'key,ar\nhello,مرحبا\n'.repeat(50);
 
 /** The raw answer, undecoded, with the encodings the browser says it takes. */
-function fetchRaw(path: string, acceptEncoding?: string) {
+function fetchRaw(path: string, acceptEncoding?: string, ifNoneMatch?: string) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const headers: Record<string, string> = {};
+    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+    if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
     get(new URL(path, server.url), { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -33,6 +36,9 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'main-abc.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(root, 'assets', 'main-abc.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(root, 'assets', 'plain-def.js'), 'export {};');
+  mkdirSync(join(root, 'translations'));
+  writeFileSync(join(root, 'translations', 'ar.csv'), TABLE);
+  writeFileSync(join(root, 'translations', 'ar.csv.gz'), gzipSync(TABLE));
   server = await startDevServer({ distDir: root, fixturesDir: join(root, 'none') });
 });
 
@@ -67,4 +73,33 @@ test('an asset without a compressed copy goes out as it is; the page itself is r
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.body.toString()).toContain('<title>app</title>');
   }
+});
+
+test('a revalidated file carries a tag per copy; the same copy is a 304, a changed one a new 200', async () => {
+  const gzipped = await fetchRaw('/translations/ar.csv', 'gzip');
+  const plain = await fetchRaw('/translations/ar.csv');
+  const tag = String(gzipped.headers['etag']);
+  expect(gzipped.headers['cache-control']).toBe('no-cache');
+  expect(tag).toMatch(/^W\/".+"$/);
+  expect(plain.headers['etag']).not.toBe(tag);
+
+  const cases: [string | undefined, string, number][] = [
+    ['gzip', tag, 304],
+    ['gzip', `"other", ${tag}`, 304],
+    ['gzip', '*', 304],
+    ['gzip', '"other"', 200],
+    [undefined, tag, 200],
+  ];
+  for (const [accept, ifNoneMatch, status] of cases) {
+    const answer = await fetchRaw('/translations/ar.csv', accept, ifNoneMatch);
+    expect(answer.status, `${accept} ${ifNoneMatch}`).toBe(status);
+    expect(answer.body.length, `${accept} ${ifNoneMatch}`).toBe(status === 304 ? 0 : answer.body.length);
+    if (status === 304) expect(answer.headers['etag']).toBe(tag);
+  }
+
+  writeFileSync(join(root, 'translations', 'ar.csv.gz'), gzipSync(`${TABLE}more,أكثر\n`));
+  const changed = await fetchRaw('/translations/ar.csv', 'gzip', tag);
+  expect(changed.status).toBe(200);
+  expect(changed.headers['etag']).not.toBe(tag);
+  expect(gunzipSync(changed.body).toString()).toContain('more,');
 });

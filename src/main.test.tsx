@@ -142,10 +142,11 @@ describe('start-up', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
-  test('the push worker, the sounds and the call hook wait for the screen after the splash to take taps', async () => {
+  test('the push worker, the sounds, the call hook and the work the platform held back wait for the screen after the splash to take taps', async () => {
     const register = vi.spyOn(standinPlatform().backgroundPush, 'registerBackgroundHandler');
     const sync = vi.spyOn(UiFeedbackSounds, 'syncFromSession');
     const callHook = vi.spyOn(ChatIncomingCallManager, 'init');
+    const releaseLogs = vi.spyOn(standinPlatform(), 'bootScreenReady');
     void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
     const done = main(host());
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1_000);
@@ -153,10 +154,11 @@ describe('start-up', () => {
     standinPlatform().frames.flushFrame();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(traces()).toContain('first_frame_after_runApp');
-    expect([register, sync, callHook].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+    const spies = [register, sync, callHook, releaseLogs];
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
     void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: '/LoginScreen' });
     await vi.advanceTimersByTimeAsync(500);
-    expect([register, sync, callHook].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1]);
   });
 
   test('a call hook that fails to load is logged and start-up goes on', async () => {

@@ -99,6 +99,9 @@ export async function main(host: AppHost): Promise<void> {
   enforceStrictActions();
   setTranslationStore(() => Registry.maybeFind(DynamicTranslations));
   installUiKit();
+  // The boot's log writes and the media code's warming wait for its first screen to take taps (the
+  // limit of the wait ends it on a boot that shows none).
+  afterFirstScreenIdle(() => platform().bootScreenReady());
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;

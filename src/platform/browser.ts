@@ -54,12 +54,26 @@ export interface BrowserPlatformOptions {
   vapidKey?: string;
 }
 
-// The media code loads when the page first idles, at the latest after this long.
+// Once the boot's first screen took taps, the media code loads when the page idles, within this long.
 const MEDIA_WARM_LIMIT_MS = 10_000;
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  // The boot awaits its log lines; on the page they go to storage when it is idle.
-  const logs = createBrowserLogFiles(window, { writeBehind: (write) => void whenIdle(write) });
+  let bootScreenReady!: () => void;
+  const bootScreenShown = new Promise<void>((resolve) => (bootScreenReady = resolve));
+  // No boot screen draws an animation or opens a camera: their code warms once it has taken taps.
+  const warmWhenIdle = (work: () => void) =>
+    void bootScreenShown.then(() => whenIdle(work, MEDIA_WARM_LIMIT_MS));
+  // The boot awaits its log lines; on the page they go to storage when it is idle, once start-up
+  // releases them after the first screen takes taps (or the page is hidden, so none are lost).
+  const logs = createBrowserLogFiles(window, {
+    writeBehind: (write) => void whenIdle(write),
+    holdWrites: true,
+  });
+  const releaseOnHide = () => {
+    if (document.visibilityState === 'hidden') logs.files.releaseWrites();
+  };
+  document.addEventListener('visibilitychange', releaseOnHide);
+  window.addEventListener('pagehide', () => logs.files.releaseWrites());
   const auth = lazyUserAuthentication(() =>
     import('./auth/browser').then((module) =>
       module.createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
@@ -115,7 +129,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     systemBack: new BrowserSystemBack(),
     media: lazyMediaDevice(
       (table) => import('./media/browser').then((module) => new module.BrowserMediaDevice(document, table)),
-      (work) => void whenIdle(work, MEDIA_WARM_LIMIT_MS),
+      warmWhenIdle,
     ),
     rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
     auth,
@@ -138,11 +152,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: lazyLottieRenderers(
       () => import('./lottie_player/browser').then((module) => new module.BrowserLottieRenderers()),
-      (work) => void whenIdle(work, MEDIA_WARM_LIMIT_MS),
+      warmWhenIdle,
     ),
     deviceMusic: new LazyDeviceMusicChannel(),
     // Loaded with the first conversation that records or plays a voice message.
     voice: new LazyBrowserVoiceMessages(),
     creative: () => import('./creative/browser').then((module) => module.creativeMedia),
+    bootScreenReady: () => {
+      logs.files.releaseWrites();
+      bootScreenReady();
+    },
   };
 }

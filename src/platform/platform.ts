@@ -85,6 +85,11 @@ export interface Platform {
   deviceMusic: DeviceMusicChannel;
   voice: VoiceMessages;
   creative: CreativeMediaLoader;
+  /**
+   * Start-up calls this once the boot's first screen has taken taps: what the platform held back for
+   * the boot (log writes, warming the media and animation code) starts.
+   */
+  bootScreenReady(): void;
 }
 
 let current: Platform | undefined;

@@ -152,6 +152,7 @@ export function createStandinPlatform(): StandinPlatform {
     deviceMusic: new StandinDeviceMusicChannel(),
     voice: new StandinVoiceMessages(),
     creative: standinCreative(),
+    bootScreenReady: () => logFiles.releaseWrites(),
   };
 }
 

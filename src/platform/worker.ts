@@ -236,6 +236,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
       extractWaveform: () => Promise.reject(new Error('no audio decoding in the background')),
     },
     creative: () => Promise.reject(new Error('no camera or canvas in the background')),
+    bootScreenReady: () => {},
   };
 }
 

@@ -59,9 +59,7 @@ export class StartupTrace {
     try {
       StartupTrace.sw ??= new Stopwatch();
       const text = redactLogText(`[+${StartupTrace.sw.elapsedMs}ms] ${message}`);
-      const devLog = platform().devLog;
-      devLog.print(`[STARTUP] ${text}`);
-      devLog.log(text, 'STARTUP');
+      platform().devLog.printAndLog(`[STARTUP] ${text}`, text, 'STARTUP');
       BootFileLog.log(text);
     } catch {
       // Tracing never stops start-up.

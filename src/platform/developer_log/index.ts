@@ -5,4 +5,6 @@ export interface DeveloperLog {
   log(message: string, name: string): void;
   /** A plain line on the system log. */
   print(line: string): void;
+  /** `print(line)` and `log(message, name)`; a platform whose two are one console writes a line they share once. */
+  printAndLog(line: string, message: string, name: string): void;
 }

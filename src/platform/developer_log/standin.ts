@@ -15,6 +15,11 @@ export class StandinDeveloperLog implements DeveloperLog {
     this.entries.push({ kind: 'print', line });
   }
 
+  printAndLog(line: string, message: string, name: string): void {
+    this.print(line);
+    this.log(message, name);
+  }
+
   /** Every entry as the browser writes it to the console: "[NAME] message" or the printed line. */
   lines(): string[] {
     return this.entries.map((entry) =>

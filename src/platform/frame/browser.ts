@@ -4,6 +4,8 @@ import type { FrameScheduler, FrameTiming } from './index';
 
 /** How often batches of timings are delivered. */
 export const FRAME_TIMING_BATCH_MS = 1000;
+/** A batch waits for the page to idle, at most this long past its time. */
+export const FRAME_TIMING_IDLE_LIMIT_MS = 2000;
 
 /** The fields of a long-animation-frame entry used here. */
 interface LongAnimationFrameLike {
@@ -101,20 +103,31 @@ export class BrowserFrameScheduler implements FrameScheduler {
   private observeLongFrames(Observer: typeof PerformanceObserver): () => void {
     let pending: FrameTiming[] = [];
     let timer: number | undefined;
+    let idle: number | undefined;
+    const deliverPending = () => {
+      timer = undefined;
+      idle = undefined;
+      const batch = pending;
+      pending = [];
+      this.deliver(batch);
+    };
+    // Long frames come while the page is busy (a screen drawing its first answers): the lines their
+    // listeners write wait for the page to idle rather than add to that work.
+    const whenIdle = () => {
+      if (typeof this.win.requestIdleCallback !== 'function') deliverPending();
+      else idle = this.win.requestIdleCallback(deliverPending, { timeout: FRAME_TIMING_IDLE_LIMIT_MS });
+    };
     const observer = new Observer((list) => {
       for (const entry of list.getEntries())
         pending.push(frameTimingOfLongFrame(entry as unknown as LongAnimationFrameLike));
-      timer ??= this.win.setTimeout(() => {
-        timer = undefined;
-        const batch = pending;
-        pending = [];
-        this.deliver(batch);
-      }, FRAME_TIMING_BATCH_MS);
+      if (timer === undefined && idle === undefined)
+        timer = this.win.setTimeout(whenIdle, FRAME_TIMING_BATCH_MS);
     });
     observer.observe({ type: 'long-animation-frame', buffered: false });
     return () => {
       observer.disconnect();
       if (timer !== undefined) this.win.clearTimeout(timer);
+      if (idle !== undefined) this.win.cancelIdleCallback(idle);
     };
   }
 

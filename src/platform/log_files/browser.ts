@@ -3,7 +3,12 @@
  * its folder "documents"), or in IndexedDB where the page cannot write OPFS files.
  */
 import { openDB, type IDBPDatabase } from 'idb';
-import { LogFileChannelOnFiles, SerialLogFiles, type LogFileStorage } from './files';
+import {
+  LogFileChannelOnFiles,
+  SerialLogFiles,
+  type LogFileStorage,
+  type SerialLogFilesOptions,
+} from './files';
 import { utf8Length } from './trim';
 
 function isNotFound(error: unknown): boolean {
@@ -201,7 +206,7 @@ class ChosenLogStorage implements LogFileStorage {
  */
 export function createBrowserLogFiles(
   win: Window = window,
-  options: { writeBehind?: (write: () => void) => void } = {},
+  options: Pick<SerialLogFilesOptions, 'writeBehind' | 'holdWrites'> = {},
 ): {
   files: SerialLogFiles;
   channel: LogFileChannelOnFiles;

@@ -3,6 +3,7 @@ import { LOG_FILE_MAX_BYTES } from './index';
 import { IndexedDbLogStorage } from './browser';
 import { createBrowserLogFiles } from './browser';
 import { StandinLogFileChannel, StandinLogFileSystem } from './standin';
+import type { SerialLogFiles } from './files';
 
 describe('log files', () => {
   test('appends to one file land in call order, whatever their timing', async () => {
@@ -67,6 +68,36 @@ describe('log files', () => {
     const read = files.readText(path);
     scheduled.shift()!();
     await expect(read).resolves.toBe('one\ntwo\n');
+    await files.appendText(path, 'three\n');
+    expect(scheduled).toHaveLength(1);
+  });
+
+  test.each([
+    {
+      name: 'until released',
+      path: '/documents/held.txt',
+      end: (files: SerialLogFiles) => files.releaseWrites(),
+    },
+    {
+      name: 'until a read',
+      path: '/documents/held_read.txt',
+      end: (files: SerialLogFiles, path: string) => void files.readText(path),
+    },
+  ])('held writes wait $name, then go out once, in order', async ({ path, end }) => {
+    const scheduled: (() => void)[] = [];
+    const { files } = createBrowserLogFiles(window, {
+      writeBehind: (write) => scheduled.push(write),
+      holdWrites: true,
+    });
+    await files.appendText(path, 'one\n');
+    await files.appendText(path, 'two\n');
+    expect(scheduled).toHaveLength(0);
+    end(files, path);
+    // A second release starts nothing more.
+    files.releaseWrites();
+    expect(scheduled).toHaveLength(1);
+    scheduled.shift()!();
+    await expect(files.readText(path)).resolves.toBe('one\ntwo\n');
     await files.appendText(path, 'three\n');
     expect(scheduled).toHaveLength(1);
   });

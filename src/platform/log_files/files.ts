@@ -49,6 +49,8 @@ export interface SerialLogFilesOptions {
    * behind is dropped: nobody waits on it any more.
    */
   writeBehind?: (write: () => void) => void;
+  /** Queued writes start only at `releaseWrites` (or a read): a boot's lines wait for its first screen. */
+  holdWrites?: boolean;
 }
 
 const ignore = (): void => {};
@@ -57,6 +59,7 @@ export class SerialLogFiles implements LogFileSystem {
   private readonly queues = new Map<string, PendingAppend[]>();
   private readonly externalStorage: boolean;
   private readonly writeBehind: ((write: () => void) => void) | undefined;
+  private held: (() => void)[] | undefined;
 
   constructor(
     protected readonly storage: LogFileStorage,
@@ -64,6 +67,13 @@ export class SerialLogFiles implements LogFileSystem {
   ) {
     this.externalStorage = options.externalStorage ?? true;
     this.writeBehind = options.writeBehind;
+    this.held = options.holdWrites ? [] : undefined;
+  }
+
+  releaseWrites(): void {
+    const held = this.held;
+    this.held = undefined;
+    for (const start of held ?? []) start();
   }
 
   documentsDirectory(): Promise<string> {
@@ -101,12 +111,15 @@ export class SerialLogFiles implements LogFileSystem {
       this.queues.set(path, queue);
     }
     queue.push(pending);
-    if (idle) start(queue);
+    if (!idle) return;
+    if (this.held) this.held.push(() => start(queue));
+    else start(queue);
   }
 
   async readText(path: string): Promise<string> {
     checkLogPath(path);
-    // Reads wait for the appends already asked for.
+    // Reads wait for the appends already asked for, so a reader ends the hold.
+    this.releaseWrites();
     await this.settled(path);
     const text = await this.storage.read(path);
     if (text === undefined) throw new Error(`no such file: ${path}`);

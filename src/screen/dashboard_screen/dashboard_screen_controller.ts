@@ -44,7 +44,7 @@ import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_u
 import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
-import { LiveStreamSearchScreenController } from '@/screen/live_stream';
+import { LiveStreamSearchScreenController, primeLiveList } from '@/screen/live_stream';
 import { MessageScreenController } from '@/screen/message_screen';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
 import { showActivationJobsSheet } from '@/screen/activation_jobs';
@@ -227,7 +227,12 @@ export class DashboardScreenController extends BaseController {
 
   onInit(): void {
     this.scope.add(platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
-    if (this.selectedTab === 0) this.applyStatusBarStyle();
+    if (this.selectedTab === 0) {
+      this.applyStatusBarStyle();
+      // The live tab's list is its first frame's content: its request goes out now, beside the
+      // first render, and the discovery's reload in `onReady` takes the answer.
+      primeLiveList();
+    }
     // The messages badge (and the app's attention rules) read the unread chat threads from here.
     this.scope.add(
       Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), {

@@ -8,7 +8,9 @@ import { navigation } from '@/common/navigation/navigation';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import {
   LiveStreamSearchScreenController,
+  PRIMED_LIST_MAX_AGE_MS,
   deleteStreamOnFirebase,
+  primeLiveList,
 } from './live_stream_search_screen_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 
@@ -292,5 +294,38 @@ describe('deleting a room of the store', () => {
     const logs = Loggers.memoryLogs();
     expect(logs).toContain('[ERROR] Failed to delete live stream: ');
     expect(logs).toContain('[ERROR] StackTrace: ');
+  });
+});
+
+describe('a live list asked for ahead', () => {
+  test('the first reload takes it once; a second asks again, a stale one is not taken', async () => {
+    const { controller, fetch } = rig();
+    const ahead = vi.fn().mockResolvedValue({ publicRows: [liveRow('5')], privateRows: [] });
+    primeLiveList(ahead);
+    primeLiveList(ahead);
+    expect(ahead.mock.calls).toEqual([[40]]);
+    await controller.refreshDiscoveryNow({ forceRefresh: true });
+    expect(ids(controller)).toEqual(['5']);
+    expect(fetch).not.toHaveBeenCalled();
+
+    fetch.mockResolvedValueOnce({ publicRows: [liveRow('6')], privateRows: [] });
+    await controller.refreshDiscoveryNow({ forceRefresh: true });
+    expect(ids(controller)).toEqual(['6']);
+
+    primeLiveList(vi.fn().mockResolvedValue({ publicRows: [liveRow('7')], privateRows: [] }));
+    vi.advanceTimersByTime(PRIMED_LIST_MAX_AGE_MS + 1);
+    fetch.mockResolvedValueOnce({ publicRows: [liveRow('8')], privateRows: [] });
+    await controller.refreshDiscoveryNow({ forceRefresh: true });
+    expect(ids(controller)).toEqual(['8']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('its failure is the reload failing: the error is shown, no second request sent', async () => {
+    const { controller, fetch } = rig();
+    primeLiveList(() => Promise.reject(new Error('offline')));
+    await controller.refreshDiscoveryNow({ forceRefresh: true });
+    expect(controller.hasLoadError).toBe(true);
+    expect(controller.loadErrorText).toBe('offline');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -63,6 +63,8 @@ export interface RefreshDiscoveryOptions {
 
 export interface LiveDiscoveryDeps {
   fetchSegmented(limit: number): Promise<ActiveLiveListResult>;
+  /** The list asked for ahead (`primeLiveList`), once, while it is fresh. */
+  takePrimedList(): Promise<ActiveLiveListResult> | undefined;
   store(): DocumentStore;
   now(): number;
   /** The store user directory's cards. */
@@ -79,8 +81,35 @@ export interface LiveDiscoveryDeps {
   storeSignedIn(): boolean;
 }
 
+/** How old a list asked for ahead may be when a reload takes it. */
+export const PRIMED_LIST_MAX_AGE_MS = 5_000;
+
+let primedList: { at: number; answer: Promise<ActiveLiveListResult> } | undefined;
+
+const fetchActiveList = (limit: number) => LiveStreamingService.instance.fetchActiveLiveListSegmented(limit);
+
+/**
+ * Asks for the live list before the live tab's controller is ready (the dashboard's start): its first
+ * reload, one frame and the language check later, takes this answer instead of sending the request
+ * then, so the list's round trip no longer follows the dashboard's first frame.
+ */
+export function primeLiveList(fetch = fetchActiveList, now = Date.now()): void {
+  if (primedList && now - primedList.at <= PRIMED_LIST_MAX_AGE_MS) return;
+  const answer = fetch(DISCOVERY_API_LIMIT);
+  // A failure is the reload's to handle, when one takes the answer.
+  answer.catch(() => undefined);
+  primedList = { at: now, answer };
+}
+
+function takePrimedList(now = Date.now()): Promise<ActiveLiveListResult> | undefined {
+  const primed = primedList;
+  primedList = undefined;
+  return primed && now - primed.at <= PRIMED_LIST_MAX_AGE_MS ? primed.answer : undefined;
+}
+
 const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
-  fetchSegmented: (limit) => LiveStreamingService.instance.fetchActiveLiveListSegmented(limit),
+  fetchSegmented: fetchActiveList,
+  takePrimedList: () => takePrimedList(),
   store: () => platform().documentStore,
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
@@ -256,7 +285,7 @@ export class LiveStreamSearchScreenController extends BaseController {
       let answer: ActiveLiveListResult | undefined;
       let failure: unknown;
       try {
-        answer = await this.deps.fetchSegmented(DISCOVERY_API_LIMIT);
+        answer = await (this.deps.takePrimedList() ?? this.deps.fetchSegmented(DISCOVERY_API_LIMIT));
       } catch (error) {
         failure = error;
       }

@@ -547,6 +547,8 @@ export class SplashScreenController extends BaseController {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
     const contentCode = bootContentCode();
+    // Its failure is read below, after the texts' wait: until then it must not count as unhandled.
+    contentCode.catch(() => undefined);
     await this.activeTextsReady();
 
     let code: BootContentCode;
