@@ -28,7 +28,11 @@ export async function appPage(
       who,
     );
     if (!signedIn) throw new Error(`${who.identity} could not sign in on the stand-in`);
-    // The sign-in boots the app once more: the dashboard counts once it stayed a while.
+    // The hook signs in without leaving the splash or login screen: the dashboard is opened, as the
+    // boot bench's sign-in does, and counts once it stayed a while.
+    await page.evaluate(() =>
+      (window as unknown as { __zelvoDev: { openDashboard(): void } }).__zelvoDev.openDashboard(),
+    );
     const dashboard = page.locator('[data-screen="Dashboard"]');
     for (let steady = 0; steady < 10;) {
       steady = (await dashboard.isVisible()) ? steady + 1 : 0;

@@ -121,6 +121,24 @@ describe('the audience screen', () => {
     expect(dock.style.paddingBottom).toBe('');
   });
 
+  test('while the chrome waits for the picture only the stage is drawn and the chrome reads nothing', () => {
+    const chrome = {
+      seats: vi.fn(() => []),
+      chatMessages: vi.fn(() => []),
+      headerData: vi.fn((data: LiveRoomData) => data),
+      spectatorCount: vi.fn(() => 0),
+      isOnMic: vi.fn(() => false),
+    };
+    render(
+      <AudioRoomAudienceScreen
+        {...props({ ...chrome, videoTilesStrip: <div data-testid="tile" />, holdChrome: () => true })}
+      />,
+    );
+    expect(screen.getByTestId('tile')).toBeTruthy();
+    expect(screen.queryByTestId('room-dock')).toBeNull();
+    for (const read of Object.values(chrome)) expect(read).not.toHaveBeenCalled();
+  });
+
   test('the floating games tile runs the games action, the same one as the dock tile', () => {
     const onGamesTap = vi.fn();
     const base = props();

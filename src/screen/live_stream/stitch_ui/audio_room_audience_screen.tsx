@@ -116,6 +116,122 @@ const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
   );
 });
 
+/** The header row and the games button's row: drawn once the room's chrome is shown. */
+const AudienceChromeTop = observer(function AudienceChromeTop({
+  props,
+  follow,
+  onLeaveTap,
+}: {
+  props: AudioRoomAudienceScreenProps;
+  follow: LiveFollowToggle;
+  onLeaveTap: () => void;
+}) {
+  const room = props.roomData;
+  const header = props.headerData(room).copyWith({ spectatorCount: props.spectatorCount() });
+  const run = props.followHost;
+  return (
+    <>
+      <LiveRoomHeader
+        room={header}
+        isHost={false}
+        following={follow.following}
+        onFollow={
+          run
+            ? () => {
+                void follow.toggle(Number(room.hostId), run).then((next) => {
+                  if (next !== undefined) props.onFollowChanged(next);
+                });
+              }
+            : undefined
+        }
+        onHostTap={props.onHostTap}
+        onClose={onLeaveTap}
+        closeLabel="Leave live"
+        extra={
+          props.onMinimize ? (
+            <button
+              type="button"
+              className="zv-shell-close"
+              aria-label={tr('Minimize live')}
+              onClick={props.onMinimize}
+            >
+              <ChevronDown size={20} aria-hidden />
+            </button>
+          ) : null
+        }
+      />
+      <div className="zv-shell__actions">
+        <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+        {props.sideAction}
+      </div>
+    </>
+  );
+});
+
+/** Everything under the stage: seats, spectators, gift lines, chat, the guest card and the dock. */
+const AudienceChromeBelow = observer(function AudienceChromeBelow({
+  props,
+  input,
+  iconMemory,
+}: {
+  props: AudioRoomAudienceScreenProps;
+  input: RoomChatInput;
+  iconMemory: SeatIconKeyMemory;
+}) {
+  const room = props.roomData;
+  const onMic = props.isOnMic();
+  const hasStrip = props.videoTilesStrip !== null;
+  let card: ReactNode = null;
+  if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
+  else if (!hasStrip || room.isAudioOnly)
+    card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
+  else if (props.onToggleCamera)
+    card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
+  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
+  const grid = (
+    <RoomMicGrid
+      place={gridPlace}
+      seats={props.seats()}
+      iconKey={iconMemory.resolve(room.seatIconKey)}
+      hasTilesStrip={hasStrip}
+      onTap={props.onSeatTap}
+    />
+  );
+  return (
+    <>
+      {gridPlace !== 'aboveCommentInput' ? grid : null}
+      <SpectatorsStrip
+        count={props.spectatorCount()}
+        photos={props.spectatorAvatars()}
+        likes={props.likeCount?.()}
+        onTap={props.onMembersTap}
+      />
+      <GiftLinesBand lines={props.chatMessages} />
+      <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
+      <p className="zv-shell-notice">
+        <ShieldCheck size={14} aria-hidden />{' '}
+        {tr('Keep it respectful in the room. Report any violation right away.')}
+      </p>
+      {card}
+      {gridPlace === 'aboveCommentInput' ? grid : null}
+      <LiveRoomBottomDock
+        {...props.dockActions}
+        input={input}
+        onSend={() => input.send(props.onSendMessage)}
+        onGiftTap={props.onGiftTap}
+        giftWrap={props.giftWrap}
+        isMicMuted={props.isMicMuted}
+        isMicVisible={props.isOnMic}
+        onMicToggle={props.onToggleMic}
+      />
+    </>
+  );
+});
+
+/**
+ * The screen itself reads only what the stage and its overlays need: the chrome's parts read their
+ * own data, so a seat, chat or spectator change before the first picture draws nothing.
+ */
 export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen(
   props: AudioRoomAudienceScreenProps,
 ) {
@@ -138,29 +254,10 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   useBackGuard(props.onBack);
   const chrome = useRoomChromeShown(props.holdChrome);
   const room = props.roomData;
-  const header = props.headerData(room).copyWith({ spectatorCount: props.spectatorCount() });
-  const onMic = props.isOnMic();
   const hasStrip = props.videoTilesStrip !== null;
   const health = props.streamHealth();
-  const seats = props.seats();
-  let card: ReactNode = null;
-  if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
-  else if (!hasStrip || room.isAudioOnly)
-    card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
-  else if (props.onToggleCamera)
-    card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
   // The mic rail's cells on the stage act as the grid's seats.
   const railActions = { onTap: props.onSeatTap };
-  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
-  const grid = (
-    <RoomMicGrid
-      place={gridPlace}
-      seats={seats}
-      iconKey={iconMemory.resolve(room.seatIconKey)}
-      hasTilesStrip={hasStrip}
-      onTap={props.onSeatTap}
-    />
-  );
   return (
     // One set of stage anchors for everything the room draws: side cards, banners, reveals.
     <LiveRoomStageAnchors>
@@ -180,43 +277,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         {chrome ? <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} /> : null}
         <div className="zv-shell__column">
           {chrome ? (
-            <>
-              <LiveRoomHeader
-                room={header}
-                isHost={false}
-                following={follow.following}
-                onFollow={
-                  props.followHost
-                    ? () => {
-                        const run = props.followHost;
-                        if (!run) return;
-                        void follow.toggle(Number(room.hostId), run).then((next) => {
-                          if (next !== undefined) props.onFollowChanged(next);
-                        });
-                      }
-                    : undefined
-                }
-                onHostTap={props.onHostTap}
-                onClose={() => void askLeave()}
-                closeLabel="Leave live"
-                extra={
-                  props.onMinimize ? (
-                    <button
-                      type="button"
-                      className="zv-shell-close"
-                      aria-label={tr('Minimize live')}
-                      onClick={props.onMinimize}
-                    >
-                      <ChevronDown size={20} aria-hidden />
-                    </button>
-                  ) : null
-                }
-              />
-              <div className="zv-shell__actions">
-                <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
-                {props.sideAction}
-              </div>
-            </>
+            <AudienceChromeTop props={props} follow={follow} onLeaveTap={() => void askLeave()} />
           ) : null}
           {hasStrip ? (
             // An audio room is given a strip only for a cross-room battle's two sides.
@@ -226,35 +287,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
               </RoomSeatActionsContext.Provider>
             </div>
           ) : null}
-          {chrome ? (
-            <>
-              {gridPlace !== 'aboveCommentInput' ? grid : null}
-              <SpectatorsStrip
-                count={props.spectatorCount()}
-                photos={props.spectatorAvatars()}
-                likes={props.likeCount?.()}
-                onTap={props.onMembersTap}
-              />
-              <GiftLinesBand lines={props.chatMessages} />
-              <ChatStream lines={props.chatMessages} sentCount={input.sentCount} />
-              <p className="zv-shell-notice">
-                <ShieldCheck size={14} aria-hidden />{' '}
-                {tr('Keep it respectful in the room. Report any violation right away.')}
-              </p>
-              {card}
-              {gridPlace === 'aboveCommentInput' ? grid : null}
-              <LiveRoomBottomDock
-                {...props.dockActions}
-                input={input}
-                onSend={() => input.send(props.onSendMessage)}
-                onGiftTap={props.onGiftTap}
-                giftWrap={props.giftWrap}
-                isMicMuted={props.isMicMuted}
-                isMicVisible={props.isOnMic}
-                onMicToggle={props.onToggleMic}
-              />
-            </>
-          ) : null}
+          {chrome ? <AudienceChromeBelow props={props} input={input} iconMemory={iconMemory} /> : null}
         </div>
         {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
         {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}

@@ -93,21 +93,42 @@ import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 import { roomChromeWaits } from './room_chrome_gate';
 
-/** What the rules read, taken from the controller at the moment of the call. */
+/**
+ * What the rules read, read from the controller when a rule reads it: a view follows only the lists
+ * its own rules use, so a chat or state snapshot does not draw a view that shows neither.
+ */
 export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   const cards = AppUserCache.instance;
   // The room's counters are patched in place; a view reading them follows this revision.
   void c.roomCounterRevision;
   return {
-    liveStream: c.liveStream,
-    myUser: c.myUser ?? c.appSession.getUser(),
-    myUserId: c.myUserId,
-    userStates: c.liveUserStates,
-    viewerStates: c.presentUsers,
-    comments: c.liveComments,
-    seatGiftTotals: c.seatGiftTotals,
-    seatAvatarCache: c.seatAvatarCache,
-    directory: cards.list,
+    get liveStream() {
+      return c.liveStream;
+    },
+    get myUser() {
+      return c.myUser ?? c.appSession.getUser();
+    },
+    get myUserId() {
+      return c.myUserId;
+    },
+    get userStates() {
+      return c.liveUserStates;
+    },
+    get viewerStates() {
+      return c.presentUsers;
+    },
+    get comments() {
+      return c.liveComments;
+    },
+    get seatGiftTotals() {
+      return c.seatGiftTotals;
+    },
+    get seatAvatarCache() {
+      return c.seatAvatarCache;
+    },
+    get directory() {
+      return cards.list;
+    },
     bindCommentUser: (comment) => comment.bindCommentUser(cards),
   };
 }
