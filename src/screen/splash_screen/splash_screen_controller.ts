@@ -33,6 +33,7 @@ import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings, serverFallbackLanguage } from '@/common/service/api/settings_fetch';
+import { DEFAULT_FALLBACK_LANGUAGE } from '@/common/manager/session_language';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -75,9 +76,6 @@ const noInternetSheet: ScreenObject = {
   typeName: NO_INTERNET_TYPE,
   render: () => createElement(LazyNoInternetSheet),
 };
-
-/** The language that stands in when the server names no default. */
-export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
 // The table download and its CSV parser: one load, kept, so a later boot step finds the module at once;
 // a failed load is tried again by the next.
