@@ -98,6 +98,14 @@ export const AppLocale = {
     return state.observe();
   },
 
+  /**
+   * The active locale, not following rebuilds (they redraw looked-up texts with the same locale): for a
+   * view that draws no text of its own, such as the app's frame. Observable.
+   */
+  get currentWithoutRebuilds(): Locale | undefined {
+    return state.current;
+  },
+
   /** The active locale's canonical language code, or undefined before one is set. Observable. */
   get languageCode(): string | undefined {
     const locale = state.observe();
@@ -129,4 +137,9 @@ export function setStoredLanguageSource(read: () => string): void {
 /** The active locale, else the locale of the stored app language. */
 export function activeAppLocale(): Locale {
   return AppLocale.current ?? localeFromCode(storedLanguage());
+}
+
+/** The same, not following rebuilds (`AppLocale.currentWithoutRebuilds`). */
+export function activeAppLocaleWithoutRebuilds(): Locale {
+  return AppLocale.currentWithoutRebuilds ?? localeFromCode(storedLanguage());
 }
