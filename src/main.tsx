@@ -23,6 +23,7 @@ import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
 import { afterBoot, afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { ThemeController } from '@/common/theme/theme_controller';
+import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { setTranslationStore } from '@/languages/translate';
@@ -30,7 +31,7 @@ import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { resolveAppLanguage, setFallbackLang } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { MyApp, configureNavigation, preloadFirstScreen, registerChatAppearance } from './my_app';
+import { MyApp, chatAppearanceRegistered, configureNavigation, preloadFirstScreen } from './my_app';
 import { registeringLater } from '@/common/manager/session_teardown_registry';
 import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
@@ -376,7 +377,9 @@ export function postFrameBootstrap(): void {
       Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
     }
     AppLanguageBootstrap.loadBundledTranslations();
-    if (registerChatAppearance()) {
+    if (!Registry.isRegistered(AppearanceController)) {
+      Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
+      chatAppearanceRegistered();
       BootFileLog.log('appearance_registered');
       BootFileLog.log('chat_theme_ok');
       trace('appearance_put OK (deferred)');

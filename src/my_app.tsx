@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { observable, reaction, runInAction, when } from 'mobx';
+import { createAtom, reaction, when } from 'mobx';
 import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
@@ -47,7 +47,7 @@ import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/widget/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { RouteCoveredContext } from '@/common/navigation/route_cover';
-import { activeAppLocaleWithoutRebuilds, isRtlLanguage } from '@/languages/app_locale';
+import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { afterUiKit } from './ui_kit_install';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -382,18 +382,15 @@ const IncomingCallLayer = observer(function IncomingCallLayer() {
 });
 
 // Start-up registers the chat appearance after the first frame: its scope alone draws again then.
-const chatAppearanceRegistrations = observable.box(0);
+const chatAppearanceRegistration = createAtom('ChatAppearance.registration');
 
-/** Registers the chat appearance (once), which the frame's chat scope then applies. */
-export function registerChatAppearance(): boolean {
-  if (Registry.isRegistered(AppearanceController)) return false;
-  Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
-  runInAction(() => chatAppearanceRegistrations.set(chatAppearanceRegistrations.get() + 1));
-  return true;
+/** Start-up has registered the chat appearance: the frame's chat scope applies it. */
+export function chatAppearanceRegistered(): void {
+  chatAppearanceRegistration.reportChanged();
 }
 
 const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
-  void chatAppearanceRegistrations.get();
+  chatAppearanceRegistration.reportObserved();
   const appearance = Registry.maybeFind(AppearanceController);
   // Reading the preset subscribes this view to its changes.
   void appearance?.selectedPreset;
@@ -430,7 +427,7 @@ const AppRoot = observer(function AppRoot() {
   const theme = AppThemeData.of(dark);
   // The frame draws no text: a rebuild of the texts (the tables merged, the locale applied again)
   // redraws the views that look texts up, not the frame; a change of language redraws it.
-  const language = activeAppLocaleWithoutRebuilds().languageCode;
+  const language = activeAppLocale(false).languageCode;
   const textDirection: TextDirection = isRtlLanguage(language) ? 'rtl' : 'ltr';
   const factor = platform().device.textScaleFactor();
   const scaler = useMemo(() => FontSizeSanitizingTextScaler.fromPlatformFactor(factor), [factor]);

@@ -15,7 +15,7 @@ import { AppLocale, makeLocale } from '@/languages/app_locale';
 import { createAppContainer } from '@/common/manager/app_container';
 import type { SessionManager } from '@/common/manager/session_manager';
 import { useAppContainer } from '@/common/widget/app_container_context';
-import { MyApp, registerChatAppearance } from './my_app';
+import { MyApp, chatAppearanceRegistered } from './my_app';
 
 function Probe() {
   const context = useBuildContext();
@@ -94,8 +94,11 @@ describe('the app root and the chat appearance', () => {
         .closest<HTMLElement>('.zv-chat-appearance')!
         .style.getPropertyValue('--zv-chat-outgoing');
     const base = outgoing();
-    act(() => void registerChatAppearance());
-    expect(registerChatAppearance()).toBe(false);
+    // As start-up's post-frame step registers it: no rebuild of the texts follows.
+    act(() => {
+      Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
+      chatAppearanceRegistered();
+    });
     // The scope follows the registered controller: the user's preset, as the splash refreshes it.
     act(() =>
       runInAction(() => {

@@ -98,14 +98,6 @@ export const AppLocale = {
     return state.observe();
   },
 
-  /**
-   * The active locale, not following rebuilds (they redraw looked-up texts with the same locale): for a
-   * view that draws no text of its own, such as the app's frame. Observable.
-   */
-  get currentWithoutRebuilds(): Locale | undefined {
-    return state.current;
-  },
-
   /** The active locale's canonical language code, or undefined before one is set. Observable. */
   get languageCode(): string | undefined {
     const locale = state.observe();
@@ -134,12 +126,11 @@ export function setStoredLanguageSource(read: () => string): void {
   storedLanguage = read;
 }
 
-/** The active locale, else the locale of the stored app language. */
-export function activeAppLocale(): Locale {
-  return AppLocale.current ?? localeFromCode(storedLanguage());
-}
-
-/** The same, not following rebuilds (`AppLocale.currentWithoutRebuilds`). */
-export function activeAppLocaleWithoutRebuilds(): Locale {
-  return AppLocale.currentWithoutRebuilds ?? localeFromCode(storedLanguage());
+/**
+ * The active locale, else the locale of the stored app language. Without `followRebuilds` an observer
+ * follows changes of the locale, not rebuilds (which redraw looked-up texts): for a view that draws no
+ * text of its own, such as the app's frame.
+ */
+export function activeAppLocale(followRebuilds = true): Locale {
+  return (followRebuilds ? AppLocale.current : state.current) ?? localeFromCode(storedLanguage());
 }
