@@ -36,7 +36,6 @@ const BOOT_SIDE_SCREENS = [
 const PUSH_WORKER = 'src/push_worker.ts';
 // What start-up and the splash load lazily on every boot, before its first screen takes a tap.
 const BOOT_LAZY = [
-  'src/dev_hooks.tsx',
   'src/common/diagnostics/audio_live_diag.ts',
   'src/ui_kit_load.ts',
   'src/ui_kit_services.ts',

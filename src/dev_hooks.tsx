@@ -1,4 +1,7 @@
-/** Test hooks of stand-in builds, on window.__zelvoDev; production builds never install them. */
+/**
+ * The test hooks' code, loaded with a hook's first call: the part of `__zelvoDev` that start-up never
+ * waits for (`dev_hooks_install` puts the hooks on the page before start-up).
+ */
 import { when } from 'mobx';
 import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -14,22 +17,35 @@ import { Setting } from '@/model/general/setting';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { preloadScreen, Screens } from '@/common/navigation/screens';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
-import { RecordingSoundOutput, type SoundRecord } from '@/platform/sound/recording';
-import { observeLookups, type LookupObserver } from '@/languages/translate';
+import type { SoundRecord } from '@/platform/sound/recording';
 import { ARABIC_SCRIPT, SAME_IN_ARABIC } from '@/languages/same_in_arabic';
 import { uiKitServicesReady } from './ui_kit_install';
 
-/** Writes down each lookup the active language's table did not answer, and Arabic that is its key. */
-function recordTranslationMisses(misses: Set<string>): LookupObserver {
-  return (key, text, answer, language) => {
-    if (answer === 'fallback') misses.add(`${language}: ${JSON.stringify(key)} fell to Arabic`);
-    else if (answer === 'key') misses.add(`${language}: ${JSON.stringify(key)} has no text`);
-    else if (language === 'ar' && text === key && !SAME_IN_ARABIC.has(key) && !ARABIC_SCRIPT.test(key))
-      misses.add(`ar: ${JSON.stringify(key)} shows the English key`);
-  };
+/** A lookup the early hooks wrote down: no text in the active language, or Arabic text that is its key. */
+export interface LookupMiss {
+  readonly key: string;
+  readonly language: string;
+  readonly answer: 'fallback' | 'key' | 'sameAsKey';
 }
 
-/** The user calls, loaded with a hook's first use: the hooks install before start-up, on its road. */
+/** What the hooks installed before start-up have recorded since. */
+export interface DevHookRecords {
+  lookupMisses(): Iterable<LookupMiss>;
+}
+
+/** The misses as tests read them; Arabic that is its key counts unless it is meant to stay as written. */
+function describeMisses(misses: Iterable<LookupMiss>): string[] {
+  const lines: string[] = [];
+  for (const { key, language, answer } of misses) {
+    if (answer === 'fallback') lines.push(`${language}: ${JSON.stringify(key)} fell to Arabic`);
+    else if (answer === 'key') lines.push(`${language}: ${JSON.stringify(key)} has no text`);
+    else if (!SAME_IN_ARABIC.has(key) && !ARABIC_SCRIPT.test(key))
+      lines.push(`ar: ${JSON.stringify(key)} shows the English key`);
+  }
+  return lines;
+}
+
+/** The user calls, in the boot's lazy chunk: loaded with it rather than with the hooks. */
 async function userService() {
   return (await import('@/common/service/api/user_service')).UserService.instance;
 }
@@ -182,6 +198,13 @@ export interface ZelvoDevHooks {
   movieDecodes(): Promise<{ bubbles: number; frames: number }>;
 }
 
+/** The hooks answered at once, from what is on the page before start-up: tests read them synchronously. */
+export type EarlyDevHook =
+  'currentRoute' | 'soundsPlayed' | 'clearSoundsPlayed' | 'rtcEngine' | 'documentStore';
+
+/** The hooks whose code loads with the first call of one of them. */
+export type LoadedDevHooks = Omit<ZelvoDevHooks, EarlyDevHook>;
+
 const animationCleanups: (() => void)[] = [];
 
 async function mountAnimations(input: {
@@ -241,13 +264,8 @@ function frameTimes(durationMs: number): Promise<number[]> {
   });
 }
 
-export function installDevHooks(): void {
-  // Sounds are written down so browser tests can tell what played.
-  const sounds = new RecordingSoundOutput(platform().sound);
-  platform().sound = sounds;
-  const misses = new Set<string>();
-  observeLookups(recordTranslationMisses(misses));
-  const hooks: ZelvoDevHooks = {
+export function createDevHooks(records: DevHookRecords): LoadedDevHooks {
+  return {
     openLogin: () => void navigation.offAll(Screens.login({}), { name: LOGIN_ROUTE, transition: 'zelvo' }),
     showCrashingView: () =>
       void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
@@ -290,10 +308,7 @@ export function installDevHooks(): void {
       const { ChatBubbleMovieCache, FrameMovieCache } = await import('@/common/widget/svga_movie_cache');
       return { bubbles: ChatBubbleMovieCache.decodes, frames: FrameMovieCache.decodes };
     },
-    currentRoute: () => navigation.currentRouteName,
     openGallery: () => void navigation.toNamed(AppRoutes.designSystemShowcase),
-    soundsPlayed: () => sounds.records(),
-    clearSoundsPlayed: () => sounds.clear(),
     signIn,
     session: sessionState,
     sessionUser: () => {
@@ -562,8 +577,6 @@ export function installDevHooks(): void {
       await when(() => navigation.routes.length > 0);
       void openTrimSheet(new SelectedMusic(music, 0, path, 0), seconds);
     },
-    rtcEngine: () => platform().rtcEngine,
-    documentStore: () => platform().documentStore,
     openLiveRoom: (roomId, options = {}) =>
       void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
         transition: 'cupertino',
@@ -581,7 +594,7 @@ export function installDevHooks(): void {
     openRequestWithdrawal: (agentDiamond = false) =>
       void navigation.push(Screens.requestWithdrawal({ agentDiamond }), { transition: 'cupertino' }),
     openWithdrawals: () => void navigation.push(Screens.withdrawals({}), { transition: 'cupertino' }),
-    translationMisses: () => [...misses],
+    translationMisses: () => describeMisses(records.lookupMisses()),
     updateProfile: async (fields) =>
       (await (await userService()).updateUserDetails(fields))?.fullname ?? null,
     fetchUser: async (userId) => {
@@ -589,5 +602,4 @@ export function installDevHooks(): void {
       return user ? { id: user.id, fullname: user.fullname, bio: user.bio } : null;
     },
   };
-  (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

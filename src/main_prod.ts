@@ -6,6 +6,7 @@ import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
 import { main, startEarlyRequests } from './main';
+import { installDevHooks } from './dev_hooks_install';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
@@ -21,12 +22,9 @@ const root = createRoot(container, {
   // Caught render errors are reported by the view boundaries themselves.
   onCaughtError: () => {},
 });
-// The splash's first request leaves before the test hooks and start-up have loaded.
+// The splash's first request leaves before start-up runs.
 startEarlyRequests();
-// Test hooks load as a chunk of their own, so production never downloads them; a stand-in build
-// installs them before start-up, as tests expect.
-const hooksReady =
-  __ZELVO_STANDIN_CODE__ && buildSettings().devHooks
-    ? import('@/dev_hooks').then((hooks) => hooks.installDevHooks())
-    : Promise.resolve();
-void hooksReady.then(() => main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) }));
+// Test hooks: a stand-in build puts them on the page before start-up, as tests expect; their code
+// loads with a hook's first call, not before start-up. Production builds leave them out.
+if (__ZELVO_STANDIN_CODE__ && buildSettings().devHooks) installDevHooks();
+void main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) });
