@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Registry } from '@/common/registry/registry';
 import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
 import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { AppUser } from '@/model/livestream/app_user';
+import { AppUserCache } from '@/common/service/live/app_user_cache';
 import { tr } from '@/languages/translate';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import LiveStreamSearchScreen from './live_stream_search_screen';
@@ -19,10 +21,11 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Registry.delete(LiveStreamSearchScreenController);
+  Registry.delete(AppUserCache);
   vi.useRealTimers();
 });
 
-function mountTab(publicRows: ApiJsonObject[], users: AppUser[]) {
+function mountTab(publicRows: ApiJsonObject[], users: AppUser[], onCommit: () => void = () => undefined) {
   let usersChanged: () => void = () => undefined;
   const controller = new LiveStreamSearchScreenController({
     fetchSegmented: () => Promise.resolve({ publicRows, privateRows: [] }),
@@ -41,7 +44,11 @@ function mountTab(publicRows: ApiJsonObject[], users: AppUser[]) {
   });
   Registry.put(LiveStreamSearchScreenController, controller);
   controller.onReady();
-  render(<LiveStreamSearchScreen />);
+  render(
+    <Profiler id="live-tab" onRender={onCommit}>
+      <LiveStreamSearchScreen />
+    </Profiler>,
+  );
   return { controller, usersChanged: () => usersChanged() };
 }
 
@@ -86,4 +93,18 @@ test('a card without a description takes the host’s name; its tags say VIP fir
   // The kit shows three tags at most.
   expect(tags('Layla')).toEqual(['VIP', tr('Chat room'), 'PK']);
   expect(tags(tr('Host'))).toEqual([tr('Chat room'), 'Music']);
+});
+
+test('the list follows its hosts’ cards in the directory, not the other cards the rooms put there', async () => {
+  let commits = 0;
+  const tab = mountTab([liveRow({ room_id: '80', host_id: 80, description: ' ' })], [], () => (commits += 1));
+  await act(() => tab.controller.refreshDiscoveryNow({ forceRefresh: true }));
+  expect(screen.getByRole('button', { name: tr('Host') })).toBeDefined();
+
+  const before = commits;
+  act(() => AppUserCache.instance.put(new AppUser({ userId: 5, fullname: 'A viewer in a room' })));
+  expect(commits).toBe(before);
+
+  act(() => AppUserCache.instance.put(new AppUser({ userId: 80, fullname: 'Omar' })));
+  expect(screen.getByRole('button', { name: 'Omar' })).toBeDefined();
 });

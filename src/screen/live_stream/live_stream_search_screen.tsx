@@ -38,9 +38,14 @@ import './live_stream_search_screen.css';
 const LONG_PRESS_MS = 500;
 /** The route the live tab shows in. */
 const DASHBOARD_ROUTE = 'DashboardScreen';
-/** The room's host card: the one the room carries, else the directory's card of its host. */
+/**
+ * The room's host card: the one the room carries, else the directory's card of its host. Looked up by
+ * the host's id, so the list follows its hosts' cards, not every card the rooms put in the directory.
+ */
 function hostCardOf(row: Livestream): AppUser | null {
-  return row.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
+  const cache = AppUserCache.instance;
+  const listed = cache.find(row.hostId);
+  return row.getHostUser(listed ? [listed] : [], cache);
 }
 
 /** The card's title: the room's description, else the host's username, then full name, else "Host". */

@@ -3,7 +3,8 @@
  * until the host's first picture is drawn on the stage (or its failure is shown), so drawing them does not
  * hold up the engine's login and the picture on a slow phone. Once drawn they stay.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { computed } from 'mobx';
 import { whenIdle } from '@/platform/when_idle';
 import type { AudienceVideoState } from '@/screen/live_stream/livestream_screen/livestream_playback_state';
 
@@ -29,10 +30,13 @@ export function roomChromeWaits(facts: RoomChromeFacts): boolean {
 
 /**
  * True once the chrome may be drawn: `waits()` turned false (then after the page's next idle moment)
- * or `ROOM_CHROME_WAIT_MS` passed. Read `waits` in an observer so its change renders again.
+ * or `ROOM_CHROME_WAIT_MS` passed. Read `waits` in an observer so its change renders again: only its
+ * answer is followed, so a change it reads that leaves the answer (the picture received, not yet
+ * drawn) does not draw the room again.
  */
 export function useRoomChromeShown(waits: (() => boolean) | undefined): boolean {
-  const holding = waits?.() ?? false;
+  const answer = useMemo(() => (waits ? computed(waits) : undefined), [waits]);
+  const holding = answer?.get() ?? false;
   const [shown, setShown] = useState(!holding);
   useEffect(() => {
     if (shown) return;
