@@ -72,14 +72,16 @@ describe('useRoomChromeShown', () => {
     expect(view.queryByTestId('chrome')).not.toBeNull();
   });
 
-  test('draws the room again when the hold’s answer changes, not when a value it reads does', () => {
+  test('draws the room again only for its chrome: not as the picture arrives or is drawn', () => {
     vi.useFakeTimers();
     const stage = new Stage();
-    render(<Room stage={stage} hold />);
+    const view = render(<Room stage={stage} hold />);
     const before = roomDrawings;
     act(() => stage.receive());
-    expect(roomDrawings).toBe(before);
     act(() => stage.show());
+    expect(roomDrawings).toBe(before);
+    act(() => vi.advanceTimersByTime(400));
+    expect(view.queryByTestId('chrome')).not.toBeNull();
     expect(roomDrawings).toBe(before + 1);
   });
 
