@@ -38,9 +38,13 @@ import './live_stream_search_screen.css';
 const LONG_PRESS_MS = 500;
 /** The route the live tab shows in. */
 const DASHBOARD_ROUTE = 'DashboardScreen';
-/** The room's host card: the one the room carries, else the directory's card of its host. */
+/**
+ * The room's host card: the one the room carries (its row's own until the controller's debounced
+ * refresh attaches the directory's), else the directory's card of its host. A card the directory
+ * receives for a room that carries one thus waits for that refresh: each answer is no render of the list.
+ */
 function hostCardOf(row: Livestream): AppUser | null {
-  return row.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
+  return row.getHostUser([], AppUserCache.instance);
 }
 
 /** The card's title: the room's description, else the host's username, then full name, else "Host". */
