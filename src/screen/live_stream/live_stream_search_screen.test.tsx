@@ -13,6 +13,19 @@ import {
   LiveStreamSearchScreenController,
 } from './live_stream_search_screen_controller';
 
+// The header's renders are counted: a list answer draws the list alone.
+const headerRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/common/design_system/kit/zv_app_bars', async (original) => {
+  const bars = await original<typeof import('@/common/design_system/kit/zv_app_bars')>();
+  return {
+    ...bars,
+    ZVWorldAppBar: (props: Parameters<typeof bars.ZVWorldAppBar>[0]) => {
+      headerRenders.count += 1;
+      return bars.ZVWorldAppBar(props);
+    },
+  };
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -56,8 +69,11 @@ const liveRow = (fields: ApiJsonObject): ApiJsonObject => ({
 test('a host card that arrives after the list shows on the card already drawn', async () => {
   const users: AppUser[] = [];
   const tab = mountTab([liveRow({ room_id: '77', host_id: 77, description: 'Evening songs' })], users);
+  const headerBefore = headerRenders.count;
   await act(() => tab.controller.refreshDiscoveryNow({ forceRefresh: true }));
   expect(screen.getByRole('button', { name: 'Evening songs' })).toBeDefined();
+  // The list's answer (and its loading view before it) draw the list, not the header above it.
+  expect(headerRenders.count).toBe(headerBefore);
 
   users.push(new AppUser({ userId: 77, fullname: 'Layla' }));
   await act(async () => {
