@@ -477,6 +477,20 @@ describe('the decision for a signed-in user', () => {
     expect(routeNames()).toEqual(['/dashboard']);
   });
 
+  test("the content bootstrap leaves beside the user's details, and the boot's load takes its answer", async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('user/fetchUserDetails', userAnswer(), { delayMs: 300 });
+    boot();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(routeNames()).toEqual(['/']);
+    const sent = p.http.requestsTo('content/bootstrap');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers['Authorization']).toBe(`Bearer ${BEARER}`);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(routeNames()).toEqual(['/dashboard']);
+    expect(p.http.requestsTo('content/bootstrap')).toHaveLength(1);
+  });
+
   test('a profile without a username goes to profile setup as the only route', async () => {
     await startSession({ signedIn: true });
     p.http.answer('user/fetchUserDetails', userAnswer({ username: '  ' }));

@@ -473,6 +473,11 @@ export class SplashScreenController extends BaseController {
         });
       }
       if (isLogin && hasToken) {
+        // The content bootstrap the boot loads once the user is known leaves beside the user's details,
+        // with the same bearer; the load takes its answer.
+        void bootContentCode()
+          .then(([, content]) => content.sendSignedInBootstrapRequest())
+          .catch(() => undefined);
         user = await this.resolveBootUser();
         loggedIn = user !== undefined;
       } else {

@@ -18,6 +18,7 @@ import {
   SPLASH_BOOTSTRAP_TIMEOUT_MS,
   resetEarlyBootstrapForTests,
   sendEarlyBootstrapRequest,
+  sendSignedInBootstrapRequest,
   type LoadBootstrapOptions,
 } from './content_service';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -163,6 +164,48 @@ describe('the early request of a boot without a session', () => {
   test('a signed-in boot sends none', async () => {
     vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
     sendEarlyBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(requests()).toBe(0);
+  });
+});
+
+describe('the early request of a signed-in boot', () => {
+  function signedIn(bearer: string) {
+    vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(bearer !== '');
+    vi.spyOn(SessionManager.instance, 'getAuthToken').mockReturnValue(bearer);
+  }
+
+  test('the load of the same session takes its answer; it goes once and with the bearer', async () => {
+    signedIn('bearer-1');
+    answer(body());
+    sendSignedInBootstrapRequest();
+    sendSignedInBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(requests()).toBe(1);
+    expect(http.requestsTo('content/bootstrap')[0]?.headers['Authorization']).toBe('Bearer bearer-1');
+    expect(service.homeBanners).toEqual([]);
+    await load({ force: true });
+    expect(requests()).toBe(1);
+    expect(service.homeBanners.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  test.each([
+    ['the session ended meanwhile', ''],
+    ['another login came meanwhile', 'bearer-2'],
+  ])('%s: the load asks again with its own session', async (_name, bearerAtLoad) => {
+    signedIn('bearer-1');
+    answer(body());
+    sendSignedInBootstrapRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    signedIn(bearerAtLoad);
+    await load({ force: true });
+    expect(requests()).toBe(2);
+  });
+
+  test('without a bearer nothing is sent', async () => {
+    vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
+    vi.spyOn(SessionManager.instance, 'getAuthToken').mockReturnValue('');
+    sendSignedInBootstrapRequest();
     await vi.advanceTimersByTimeAsync(50);
     expect(requests()).toBe(0);
   });

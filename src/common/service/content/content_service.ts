@@ -151,30 +151,50 @@ function requestBootstrap(timeoutMs: number): Promise<ApiJsonObject> {
 /** An early answer older than this is asked for again. */
 export const EARLY_BOOTSTRAP_MAX_AGE_MS = 10_000;
 
-// A new user's boot sends its bootstrap request beside the settings', before the splash's decision; the
-// splash's load takes the answer and applies it at its own step.
-let early: { readonly answer: Promise<ApiJsonObject>; readonly sentAt: number } | undefined;
+// A boot sends its bootstrap request ahead of the splash's load, which takes the answer and applies it at
+// its own step: a new user's beside the settings, a signed-in user's beside the user's details.
+interface EarlyBootstrap {
+  readonly answer: Promise<ApiJsonObject>;
+  readonly sentAt: number;
+  /** The session the request went with: its answer serves only a load of the same one. */
+  readonly login: boolean;
+  readonly bearer: string;
+}
+let early: EarlyBootstrap | undefined;
 
-/** Without a session the request carries no bearer: the same request the splash sends after its decision. */
-function sessionless(): boolean {
+function sendEarly(): void {
   const session = SessionManager.instance;
-  return !session.isLogin() && session.getAuthToken() === '';
+  const answer = requestBootstrap(GATE_BOOTSTRAP_TIMEOUT_MS);
+  // Its failure is the taking load's to handle (it asks again).
+  answer.catch(ignore);
+  early = { answer, sentAt: Date.now(), login: session.isLogin(), bearer: session.getAuthToken() };
 }
 
 /** Sends the bootstrap request of a boot without a session ahead of its first load; nothing is applied here. */
 export function sendEarlyBootstrapRequest(): void {
-  if (early || !sessionless()) return;
-  const answer = requestBootstrap(GATE_BOOTSTRAP_TIMEOUT_MS);
-  // Its failure is the taking load's to handle (it asks again).
-  answer.catch(ignore);
-  early = { answer, sentAt: Date.now() };
+  const session = SessionManager.instance;
+  if (early || session.isLogin() || session.getAuthToken() !== '') return;
+  sendEarly();
 }
 
-/** The early answer, while it is fresh and the session still has no bearer; else a request of its own. */
+/** Sends a signed-in boot's bootstrap request (with its bearer) ahead of its first load; nothing is applied here. */
+export function sendSignedInBootstrapRequest(): void {
+  const session = SessionManager.instance;
+  if (early || !session.isLogin() || session.getAuthToken() === '') return;
+  sendEarly();
+}
+
+/** The early answer, while it is fresh and the session is the one it went with; else a request of its own. */
 async function bootstrapAnswer(timeoutMs: number): Promise<ApiJsonObject> {
   const taken = early;
   early = undefined;
-  if (!taken || Date.now() - taken.sentAt > EARLY_BOOTSTRAP_MAX_AGE_MS || !sessionless())
+  const session = SessionManager.instance;
+  if (
+    !taken ||
+    Date.now() - taken.sentAt > EARLY_BOOTSTRAP_MAX_AGE_MS ||
+    taken.login !== session.isLogin() ||
+    taken.bearer !== session.getAuthToken()
+  )
     return requestBootstrap(timeoutMs);
   try {
     return await taken.answer;
