@@ -6,8 +6,6 @@
 import { Registry } from '@/common/registry/registry';
 import { afterFirstIdle } from '@/platform/when_idle';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
-import { PkInviteService } from '@/common/livestreaming/pk_invite_service';
 import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
 
@@ -39,20 +37,31 @@ export class SignedInSession {
   private startServices(): void {
     if (!Registry.isRegistered(FirebaseFirestoreController))
       Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
-    try {
-      const fresh = !Registry.isRegistered(PkInviteService);
-      const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
-      if (fresh) pk.onInit();
-      PkFcmHandler.initialize();
-      pk.syncPendingInvitesFromServer().catch(() => undefined);
-    } catch {
-      // The duel invites are optional for the session.
-    }
+    this.startDuelInvites();
     GlobalGiftAnnouncementController.instance.resumeForSession();
     VipLiveAnnouncementController.instance.resumeForSession();
     // Paid store purchases the server has not credited yet go to it once the session's first screen has
     // idled, and at every resume. The purchase code loads apart, out of the first screen's bundle.
     this.stopPurchaseStart = afterFirstIdle(() => this.startPurchaseReconcile(), PURCHASES_IDLE_LIMIT_MS);
+  }
+
+  /** Started here, not awaited: the invites' code loads beside the first frame, which draws none of it. */
+  private startDuelInvites(): void {
+    Promise.all([
+      import('@/common/livestreaming/pk_invite_service'),
+      import('@/common/livestreaming/pk_fcm_handler'),
+    ])
+      .then(([{ PkInviteService }, { PkFcmHandler }]) => {
+        if (this.stopped) return;
+        const fresh = !Registry.isRegistered(PkInviteService);
+        const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+        if (fresh) pk.onInit();
+        PkFcmHandler.initialize();
+        pk.syncPendingInvitesFromServer().catch(() => undefined);
+      })
+      .catch(() => {
+        // The duel invites are optional for the session.
+      });
   }
 
   private startPurchaseReconcile(): void {
