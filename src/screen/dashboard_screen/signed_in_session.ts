@@ -9,10 +9,13 @@ import { FirebaseFirestoreController } from '@/common/service/firestore/firebase
 import { GlobalGiftAnnouncementController } from '@/common/service/announcement/global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from '@/common/service/announcement/vip_live_announcement_controller';
 
+/** However busy the session's first screen stays, the duel invites start within this. */
+const DUEL_INVITES_IDLE_LIMIT_MS = 1_000;
 /** However busy the session's first screen stays, the purchase check starts within this. */
 const PURCHASES_IDLE_LIMIT_MS = 3_000;
 
 export class SignedInSession {
+  private stopDuelInvitesStart: (() => void) | undefined;
   private stopPurchaseStart: (() => void) | undefined;
   private stopPurchaseReconcile: (() => void) | undefined;
   private stopped = false;
@@ -37,7 +40,7 @@ export class SignedInSession {
   private startServices(): void {
     if (!Registry.isRegistered(FirebaseFirestoreController))
       Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
-    this.startDuelInvites();
+    this.stopDuelInvitesStart = afterFirstIdle(() => this.startDuelInvites(), DUEL_INVITES_IDLE_LIMIT_MS);
     GlobalGiftAnnouncementController.instance.resumeForSession();
     VipLiveAnnouncementController.instance.resumeForSession();
     // Paid store purchases the server has not credited yet go to it once the session's first screen has
@@ -45,7 +48,7 @@ export class SignedInSession {
     this.stopPurchaseStart = afterFirstIdle(() => this.startPurchaseReconcile(), PURCHASES_IDLE_LIMIT_MS);
   }
 
-  /** Started here, not awaited: the invites' code loads beside the first frame, which draws none of it. */
+  /** The first frame draws none of the invites: their code loads once the session's first screen has idled. */
   private startDuelInvites(): void {
     Promise.all([
       import('@/common/livestreaming/pk_invite_service'),
@@ -77,6 +80,7 @@ export class SignedInSession {
 
   private stopServices(): void {
     this.stopped = true;
+    this.stopDuelInvitesStart?.();
     this.stopPurchaseStart?.();
     this.stopPurchaseReconcile?.();
     Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
