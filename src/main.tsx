@@ -31,7 +31,7 @@ import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
 import { resolveAppLanguage, setFallbackLang } from '@/common/manager/session_language';
 import { loadBuiltInTable } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
+import { MyApp, chatAppearanceRegistered, configureNavigation, preloadFirstScreen } from './my_app';
 import { registeringLater } from '@/common/manager/session_teardown_registry';
 import { startPastBootInstalls } from './app_screens';
 import { enforceStrictActions } from './strict_actions';
@@ -379,6 +379,7 @@ export function postFrameBootstrap(): void {
     AppLanguageBootstrap.loadBundledTranslations();
     if (!Registry.isRegistered(AppearanceController)) {
       Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
+      chatAppearanceRegistered();
       BootFileLog.log('appearance_registered');
       BootFileLog.log('chat_theme_ok');
       trace('appearance_put OK (deferred)');

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction, when } from 'mobx';
+import { createAtom, reaction, when } from 'mobx';
 import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
@@ -381,7 +381,16 @@ const IncomingCallLayer = observer(function IncomingCallLayer() {
   );
 });
 
+// Start-up registers the chat appearance after the first frame: its scope alone draws again then.
+const chatAppearanceRegistration = createAtom('ChatAppearance.registration');
+
+/** Start-up has registered the chat appearance: the frame's chat scope applies it. */
+export function chatAppearanceRegistered(): void {
+  chatAppearanceRegistration.reportChanged();
+}
+
 const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
+  chatAppearanceRegistration.reportObserved();
   const appearance = Registry.maybeFind(AppearanceController);
   // Reading the preset subscribes this view to its changes.
   void appearance?.selectedPreset;
@@ -416,7 +425,9 @@ const AppRoot = observer(function AppRoot() {
   // Reading the flag subscribes the root: a switch restyles the whole app at once, without a reload.
   const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
   const theme = AppThemeData.of(dark);
-  const language = activeAppLocale()?.languageCode ?? 'ar';
+  // The frame draws no text: a rebuild of the texts (the tables merged, the locale applied again)
+  // redraws the views that look texts up, not the frame; a change of language redraws it.
+  const language = activeAppLocale(false).languageCode;
   const textDirection: TextDirection = isRtlLanguage(language) ? 'rtl' : 'ltr';
   const factor = platform().device.textScaleFactor();
   const scaler = useMemo(() => FontSizeSanitizingTextScaler.fromPlatformFactor(factor), [factor]);

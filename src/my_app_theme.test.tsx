@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
+import { runInAction } from 'mobx';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
@@ -14,7 +15,7 @@ import { AppLocale, makeLocale } from '@/languages/app_locale';
 import { createAppContainer } from '@/common/manager/app_container';
 import type { SessionManager } from '@/common/manager/session_manager';
 import { useAppContainer } from '@/common/widget/app_container_context';
-import { MyApp } from './my_app';
+import { MyApp, chatAppearanceRegistered } from './my_app';
 
 function Probe() {
   const context = useBuildContext();
@@ -79,7 +80,7 @@ describe('the app root and the theme', () => {
 });
 
 describe('the app root and the chat appearance', () => {
-  test('the chat appearance registered after the first frame keeps the shown route mounted', () => {
+  test('registered after the first frame, the appearance reaches the scope without a rebuild or a remount', () => {
     let mounts = 0;
     function Counted() {
       const [mount] = useState(() => ++mounts);
@@ -87,14 +88,38 @@ describe('the app root and the chat appearance', () => {
     }
     start();
     act(() => void navigation.offAll({ typeName: 'Counted', render: () => <Counted /> }));
-    expect(mounts).toBe(1);
-    // As after the first frame: the controller comes, then a language rebuild draws the root again.
+    const outgoing = () =>
+      screen
+        .getByTestId('counted')
+        .closest<HTMLElement>('.zv-chat-appearance')!
+        .style.getPropertyValue('--zv-chat-outgoing');
+    const base = outgoing();
+    // As start-up's post-frame step registers it: no rebuild of the texts follows.
     act(() => {
       Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
-      AppLocale.rebuildAll();
+      chatAppearanceRegistered();
     });
-    expect(screen.getByTestId('counted').closest('.zv-chat-appearance')).not.toBeNull();
+    // The scope follows the registered controller: the user's preset, as the splash refreshes it.
+    act(() =>
+      runInAction(() => {
+        Registry.find(AppearanceController).selectedPreset = 'castleNight';
+      }),
+    );
+    expect(outgoing()).not.toBe(base);
     expect(mounts).toBe(1);
+  });
+
+  test('the frame follows a change of language, and a rebuild of the texts keeps it', () => {
+    act(() => AppLocale.setLocale(makeLocale('en', 'US')));
+    const { root } = start();
+    expect(root.getAttribute('dir')).toBe('ltr');
+    // The frame reads the device's text scale each time it draws.
+    const frameDraws = vi.spyOn(standinPlatform().device, 'textScaleFactor');
+    act(() => AppLocale.rebuildAll());
+    expect(frameDraws).not.toHaveBeenCalled();
+    act(() => AppLocale.setLocale(makeLocale('ar', 'SA')));
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(root.getAttribute('lang')).toBe('ar');
   });
 });
 

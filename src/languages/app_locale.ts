@@ -78,7 +78,13 @@ class AppLocaleState {
   }
 
   setLocale(locale: Locale | undefined): void {
-    this.current = locale;
+    // The locale views drew with stays when the same one is set again: nothing draws again for it.
+    const same =
+      locale !== undefined &&
+      this.current !== undefined &&
+      locale.languageCode === this.current.languageCode &&
+      locale.countryCode === this.current.countryCode;
+    if (!same) this.current = locale;
     setGiftNamesArabic(locale?.languageCode === 'ar');
   }
 
@@ -126,7 +132,11 @@ export function setStoredLanguageSource(read: () => string): void {
   storedLanguage = read;
 }
 
-/** The active locale, else the locale of the stored app language. */
-export function activeAppLocale(): Locale {
-  return AppLocale.current ?? localeFromCode(storedLanguage());
+/**
+ * The active locale, else the locale of the stored app language. Without `followRebuilds` an observer
+ * follows changes of the locale, not rebuilds (which redraw looked-up texts): for a view that draws no
+ * text of its own, such as the app's frame.
+ */
+export function activeAppLocale(followRebuilds = true): Locale {
+  return (followRebuilds ? AppLocale.current : state.current) ?? localeFromCode(storedLanguage());
 }

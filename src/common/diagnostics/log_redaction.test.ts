@@ -77,6 +77,13 @@ describe('maskLogSecrets', () => {
       'headers: Authorization: Bearer *** end',
     ],
     ['bearer token URL-encoded', 'h=Bearer%20eyJh%2Bx end', 'h=Bearer%20*** end'],
+    [
+      'bearer token, lower case, nothing else around',
+      'authorization: bearer eyJh',
+      'authorization: bearer ***',
+    ],
+    ['a parameter after a semicolon', 'u;token=s3cr3t', 'u;token=***'],
+    ['a lower-case encoded query', 'p%3ftoken%3ds3cr3t', 'p%3ftoken%3d***'],
     ['plain words stay', 'token expired; signature mismatch', 'token expired; signature mismatch'],
     ['look-alike parameter stays', 'u?mytoken=1&signatures=2', 'u?mytoken=1&signatures=2'],
   ])('%s', (_name, text, expected) => {

@@ -84,12 +84,18 @@ const SECRET_JSON_FIELD = new RegExp(
 );
 const BEARER_TOKEN = /(\bbearer(?:\s+|%20|\+))[A-Za-z0-9\-._~+/%]+=*/gi;
 
+// What each of those needs to match at all: most lines hold none of it, and a scan for one character
+// costs far less than the pattern's.
+const PARAMETER_MARK = /[?&;%]/;
+const BEARER_WORD = /bearer/i;
+
 /** The text with signed-URL secrets, secret fields and bearer tokens replaced by "***". */
 export function maskLogSecrets(text: string): string {
-  return text
-    .replace(SECRET_PARAMETER, `$1${MASK}`)
-    .replace(SECRET_JSON_FIELD, `$1${MASK}`)
-    .replace(BEARER_TOKEN, `$1${MASK}`);
+  let out = text;
+  if (PARAMETER_MARK.test(out)) out = out.replace(SECRET_PARAMETER, `$1${MASK}`);
+  if (out.includes('"')) out = out.replace(SECRET_JSON_FIELD, `$1${MASK}`);
+  if (BEARER_WORD.test(out)) out = out.replace(BEARER_TOKEN, `$1${MASK}`);
+  return out;
 }
 
 // The scheme is bounded so that long words without "://" cannot make the scan quadratic.
