@@ -34,7 +34,6 @@ import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
-import { loadMessageScreen } from '@/screen/message_screen';
 import { loadPremiumHomeDiscoveryScreen } from '@/screen/home_discovery';
 
 const UPLOAD_ERROR: Argb = 0xffff5751;
@@ -66,7 +65,8 @@ export function loadFirstTab(): Promise<void> {
   );
 }
 const PeopleTab = lazy(() => loadPremiumHomeDiscoveryScreen());
-const MessagesTab = lazy(() => loadMessageScreen());
+// The messages tab's entry (with its controller, which this screen's controller finds) loads with it.
+const MessagesTab = lazy(() => import('@/screen/message_screen').then((entry) => entry.loadMessageScreen()));
 const ProfileTab = lazy(() =>
   import('@/screen/agent_profile').then((entry) => entry.loadDashboardProfileTab()),
 ) as ComponentType<{
