@@ -126,6 +126,14 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
   },
 });
 
+// The other tabs' controllers, which the dashboard's first frame does not run: one chunk for the first
+// tab change (or the jobs after the first idle) rather than one per way the tabs share their code.
+const DASHBOARD_TABS_CHUNK = roadChunk('dashboard_tabs', root, {
+  modules: ['src/screen/message_screen/index.ts', 'src/screen/profile_screen/index.ts'],
+  loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts', ...DASHBOARD],
+  later: ['src/app_screens_later.ts'],
+});
+
 const PRELOAD_LISTS = preloadListsWithoutLoaded();
 
 export default defineConfig(({ mode }) => {
@@ -169,7 +177,7 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK],
+            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK],
           },
         },
       },

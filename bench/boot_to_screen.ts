@@ -9,7 +9,9 @@
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
  * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
  * `.dashboard` (the cold road) or `.warm` (the warm road) before its extension. Each road's count of
- * script files asked for until it takes a tap is printed with it; `BENCH_FILES=1` lists them.
+ * script files asked for until it takes a tap is printed with it; `BENCH_FILES=1` lists them. The
+ * dashboard roads also print when the live tab first shows a room card ("rooms drawn"), which may come
+ * after the first idle: a page that idles before its list is drawn is not done.
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -31,17 +33,24 @@ const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
 /** What counts as arrived: the screen is visible and holds the control a person would use first. */
 const TARGETS = {
   blank: { screen: '#blank', control: '#blank' },
-  dashboard: { screen: '[data-screen="Dashboard"]', control: '[data-screen="Dashboard"] nav button' },
+  dashboard: {
+    screen: '[data-screen="Dashboard"]',
+    control: '[data-screen="Dashboard"] nav button',
+    // The live tab's first room card: its content, beside the control a tap needs.
+    content: '[data-screen="Dashboard"] [data-tab="0"] li [role="button"]',
+  },
   login: { screen: '[data-screen="LoginScreen"]', control: '[data-screen="LoginScreen"] input' },
 } as const;
 
-type Target = (typeof TARGETS)[keyof typeof TARGETS];
+type Target = { screen: string; control: string; content?: string };
 
 interface Sample {
   /** performance.now() of the first frame in which the screen and its control were visible. */
   visibleMs: number;
   /** performance.now() when the page next fell idle after that frame: it can take a tap. */
   interactiveMs: number;
+  /** performance.now() of the first frame showing the target's content (NaN for a target without). */
+  contentMs: number;
   /** From the navigation request in Node until the idle point was seen. */
   wallMs: number;
   /** Elements inside the target screen once it could take a tap. */
@@ -83,6 +92,13 @@ function arrivalWatch(target: Target): string {
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+    const content = ${JSON.stringify(target.content ?? null)};
+    const checkContent = () => {
+      if (content === null) return;
+      if (visible(content)) window.__contentAt = performance.now();
+      else requestAnimationFrame(checkContent);
+    };
+    requestAnimationFrame(checkContent);
   })();`;
 }
 
@@ -130,14 +146,25 @@ async function measure(
     throw new Error(`${target.screen} not reached (routes ${route.join(', ')})`, { cause: error });
   }
   const jsFiles = scripts.size;
+  // The content may come after the first idle (a list answered late): waited for, not timed into it.
+  if (target.content)
+    await page.waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt, undefined, {
+      timeout: 30_000,
+      polling: 10,
+    });
   if (traceFile && browser) await browser.stopTracing();
   if (process.env.BENCH_FILES) console.log(`${target.screen}: ${[...scripts].join(' ')}`);
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
   const times = await page.evaluate((screen) => {
-    const w = window as unknown as { __visibleAt: number; __interactiveAt: number };
+    const w = window as unknown as { __visibleAt: number; __interactiveAt: number; __contentAt?: number };
     const screenElements = document.querySelector(screen)?.querySelectorAll('*').length ?? 0;
-    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt, screenElements };
+    return {
+      visibleMs: w.__visibleAt,
+      interactiveMs: w.__interactiveAt,
+      contentMs: w.__contentAt ?? Number.NaN,
+      screenElements,
+    };
   }, target.screen);
   await page.close();
   return { ...times, wallMs, jsFiles };
@@ -318,7 +345,10 @@ async function main(): Promise<void> {
       console.log(
         `run ${run}/${runs}: login ${sample.newUserToLogin.interactiveMs.toFixed(0)} ms, ` +
           `dashboard cold ${sample.signedInColdToDashboard.interactiveMs.toFixed(0)} ms, ` +
-          `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms ` +
+          `(rooms drawn cold ${sample.signedInColdToDashboard.contentMs.toFixed(0)}, ` +
+          `warm ${sample.signedInWarmToDashboard.contentMs.toFixed(0)}, ` +
+          `floor ${sample.dashboardFloor.contentMs.toFixed(0)} ms), ` +
           `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
           `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
@@ -334,6 +364,8 @@ async function main(): Promise<void> {
       visibleMs: list.map((s) => Math.round(s.visibleMs)),
       interactiveMs: list.map((s) => Math.round(s.interactiveMs)),
       wallMs: list.map((s) => Math.round(s.wallMs)),
+      contentMs: list.map((s) => Math.round(s.contentMs)),
+      medianContentMs: Math.round(median(list.map((s) => s.contentMs))),
       medianVisibleMs: Math.round(median(list.map((s) => s.visibleMs))),
       medianInteractiveMs: Math.round(median(list.map((s) => s.interactiveMs))),
       medianWallMs: Math.round(median(list.map((s) => s.wallMs))),
@@ -368,7 +400,9 @@ async function main(): Promise<void> {
     const line = (label: string, s: ReturnType<typeof summary>) =>
       `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
       `(${ratio(s, summaries.blank)}x blank, ${ratio(s, summaries.reactFloor)}x React and MobX, ` +
-      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms, ` +
+      `${ratio(s, summaries.bootFloor)}x boot floor, ${ratio(s, summaries.dashboardFloor)}x dashboard floor; visible ${s.medianVisibleMs} ms, ` +
+      (Number.isNaN(s.medianContentMs) ? '' : `rooms drawn ${s.medianContentMs} ms, `) +
+      `wall ${s.medianWallMs} ms, ` +
       `${median(s.jsFiles)} JS files)`;
     console.log(
       [

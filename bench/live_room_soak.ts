@@ -76,8 +76,30 @@ async function read(page: Page, cdp: CDPSession, round: number): Promise<Reading
 /** Kinds of a snapshot that are not the page's own objects. */
 const NOT_KEPT_BY_THE_PAGE = /^(code|native blink::(NetworkResourcesData|ConsoleMessage|SourceLocation))/;
 
+/**
+ * Where the counted bytes sit, to read the growth by (the total counts them all): the text of strings
+ * (mostly the memory log's lines), the browser's own buffers of performance entries (bounded by it),
+ * and V8's records of optimised code and of object shapes, which grow as more code gets hot.
+ */
+const SHARES: readonly (readonly [string, RegExp])[] = [
+  ['strings', /^(string|concatenated string|sliced string)/],
+  [
+    'performance entries',
+    /^native (LayoutShift|LayoutShiftAttribution|DOMRectReadOnly|Performance\w*Timing|TaskAttributionTiming|blink::ScriptTimingInfo)$/,
+  ],
+  [
+    'code records and shapes',
+    /^(object shape|native system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper))/,
+  ],
+];
+
+interface Counted {
+  bytes: number;
+  shares: Map<string, number>;
+}
+
 /** The snapshot's bytes less compiled code and DevTools' own records; written out when `file` is given. */
-async function snapshotBytes(cdp: CDPSession, file?: string): Promise<number> {
+async function snapshotBytes(cdp: CDPSession, file?: string): Promise<Counted> {
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -88,9 +110,14 @@ async function snapshotBytes(cdp: CDPSession, file?: string): Promise<number> {
     writeFileSync(file, text);
     console.log(`wrote ${file}`);
   }
-  let bytes = 0;
-  for (const [key, entry] of tally(text)) if (!NOT_KEPT_BY_THE_PAGE.test(key)) bytes += entry.bytes;
-  return bytes;
+  const counted: Counted = { bytes: 0, shares: new Map() };
+  for (const [key, entry] of tally(text)) {
+    if (NOT_KEPT_BY_THE_PAGE.test(key)) continue;
+    counted.bytes += entry.bytes;
+    const share = SHARES.find(([, pattern]) => pattern.test(key))?.[0] ?? 'the rest';
+    counted.shares.set(share, (counted.shares.get(share) ?? 0) + entry.bytes);
+  }
+  return counted;
 }
 
 /** One visit: into the room from its card, until its picture shows, out through the mini player. */
@@ -120,7 +147,7 @@ async function main(): Promise<void> {
   const { server, browser } = await openBench({ fakeMedia: true });
   const control = new DevControlClient(server.url, server.controlToken);
   const readings: Reading[] = [];
-  const snapshotTotals: number[] = [];
+  const snapshotTotals: Counted[] = [];
   try {
     await control.docsReset();
     await control.rtcReset();
@@ -161,7 +188,14 @@ async function main(): Promise<void> {
   const warm = readings.find((reading) => reading.round === WARM_UP_ROUNDS)!;
   const last = readings.at(-1)!;
   const span = last.round - warm.round;
-  const perRound = (snapshotTotals[1]! - snapshotTotals[0]!) / span;
+  const [first, lastCounted] = [snapshotTotals[0]!, snapshotTotals[1]!];
+  const perRound = (lastCounted.bytes - first.bytes) / span;
+  const sharesPerRound = Object.fromEntries(
+    [...SHARES.map(([name]) => name), 'the rest'].map((name) => [
+      name,
+      ((lastCounted.shares.get(name) ?? 0) - (first.shares.get(name) ?? 0)) / span,
+    ]),
+  );
   const heapPerRound = (last.heapBytes - warm.heapBytes) / span;
   const kept = {
     listeners: last.listeners - warm.listeners,
@@ -173,10 +207,16 @@ async function main(): Promise<void> {
       `(target at most ${TARGET_BYTES_PER_ROUND / 1024}; heap with code ${(heapPerRound / 1024).toFixed(1)}), listeners ${kept.listeners >= 0 ? '+' : ''}${kept.listeners}, ` +
       `nodes ${kept.nodes >= 0 ? '+' : ''}${kept.nodes}, intervals ${kept.intervals >= 0 ? '+' : ''}${kept.intervals}`,
   );
+  console.log(
+    `  of which ${Object.entries(sharesPerRound)
+      .map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(1)} KB`)
+      .join(', ')}`,
+  );
   writeResults('live_room_soak', {
     measuredAt: new Date().toISOString(),
     rounds,
     perRoundBytes: perRound,
+    sharesPerRoundBytes: sharesPerRound,
     heapPerRoundBytes: heapPerRound,
     kept,
     target: { perRoundBytes: TARGET_BYTES_PER_ROUND, intervals: 0, listeners: 0 },

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { BootRoadsPage } from './pages/boot_roads_page';
 import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
 
 test('the dashboard shows four tabs and Go Live, and builds each tab when it is first selected', async ({
@@ -58,4 +59,40 @@ test('Go Live opens the go-live screen once; back comes to the selected tab', as
     })
     .toBe(true);
   await expect(dashboard.tab('messages')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test("a returning user's dashboard shows the live tab in its first frame: no loader stands in for it", async ({
+  page,
+}) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await boot.signInDemoViewer();
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __tabLoader?: boolean; __firstFrameHasLiveTab?: boolean };
+    // A loader in the first tab, added alone or with the whole screen around it.
+    const loader = '[data-tab="0"] .zv-loader';
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && (node.matches(loader) || node.querySelector(loader)))
+            seen.__tabLoader = true;
+    }).observe(document, { subtree: true, childList: true });
+    const frame = () => {
+      if (document.querySelector('[data-screen="Dashboard"] nav')) {
+        seen.__firstFrameHasLiveTab = document.querySelector('[data-tab-view="live"]') !== null;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+  await boot.reload();
+  await expect(boot.dashboard).toBeVisible();
+  await expect(page.locator('[data-tab-view="live"]')).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __tabLoader?: boolean; __firstFrameHasLiveTab?: boolean };
+    return { firstFrameHasLiveTab: w.__firstFrameHasLiveTab, tabLoader: w.__tabLoader ?? false };
+  });
+  expect(seen).toEqual({ firstFrameHasLiveTab: true, tabLoader: false });
 });

@@ -2,10 +2,21 @@ import { expect, test, vi } from 'vitest';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
 import { LATER_SCREEN_LOADERS } from './app_screens_later';
 
-vi.mock('@/screen/dashboard_screen/dashboard_screen', () => ({ default: () => null }));
+const firstTab = vi.hoisted(() => ({ loaded: false }));
+vi.mock('@/screen/dashboard_screen/dashboard_screen', () => ({
+  default: () => null,
+  loadFirstTab: () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        firstTab.loaded = true;
+        resolve();
+      }, 0),
+    ),
+}));
 
-test("the picture cache opens once the dashboard's code is in", async () => {
+test("the picture cache opens once the dashboard's code is in, and the screen waits for its first tab's", async () => {
   const prepare = vi.spyOn(AppImageCacheManager.instance, 'prepare');
   await LATER_SCREEN_LOADERS.dashboard();
   expect(prepare).toHaveBeenCalledOnce();
+  expect(firstTab.loaded).toBe(true);
 });

@@ -10,9 +10,11 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   // The dashboard's first frame shows pictures: their disk cache opens (its index worker starts) once
   // the screen's code is in, while it draws, not when the first picture asks for it. Any sooner, its
   // worker and database would be fetched beside the screen's code on a first visit.
+  // Its first tab's code is in before the screen draws, so the first frame shows the tab, not a fallback.
   dashboard: () =>
-    import('@/screen/dashboard_screen/dashboard_screen').then((screen) => {
+    import('@/screen/dashboard_screen/dashboard_screen').then(async (screen) => {
       void AppImageCacheManager.instance.prepare();
+      await screen.loadFirstTab();
       return screen;
     }),
   maintenance: () => import('@/screen/marketing/maintenance_screen'),

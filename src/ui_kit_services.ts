@@ -19,6 +19,7 @@ import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { InternetConnectionManager } from '@/common/controller/runtime_services';
 import { AvatarFrameResolver } from '@/common/cosmetics/avatar_frame_resolver';
 import { ContentCosmeticCatalog } from '@/common/cosmetics/content_cosmetic_catalog';
+import { ContentService } from '@/common/service/content/content_service';
 import { ProfileDecorationResolver } from '@/common/cosmetics/profile_decoration_resolver';
 import { VipPromoResolver } from '@/common/cosmetics/vip_promo_resolver';
 import { ChatThemeResolver } from '@/common/cosmetics/chat_theme_resolver';
@@ -47,6 +48,12 @@ function createBannerServices(): ZVBannerServices {
       homeBanners = service.homeBanners;
     },
     homeBanners: () => homeBanners,
+    freshHomeBanners: () => {
+      const service = ContentService.instance;
+      if (!service.hasFreshBootstrap) return undefined;
+      homeBanners = service.homeBanners;
+      return homeBanners;
+    },
     track: (campaignId, event) => void contentService().then((service) => service.track(campaignId, event)),
     openCampaign: async (campaign) => {
       const { ContentActionRouter } = await import('@/common/service/content/content_action_router');

@@ -78,7 +78,13 @@ class AppLocaleState {
   }
 
   setLocale(locale: Locale | undefined): void {
-    this.current = locale;
+    // The locale views drew with stays when the same one is set again: nothing draws again for it.
+    const same =
+      locale !== undefined &&
+      this.current !== undefined &&
+      locale.languageCode === this.current.languageCode &&
+      locale.countryCode === this.current.countryCode;
+    if (!same) this.current = locale;
     setGiftNamesArabic(locale?.languageCode === 'ar');
   }
 

@@ -31,6 +31,8 @@ import type { ProfilePhotoReactionsResult } from '@/model/user_model/profile_pho
 export interface ZVBannerServices {
   loadBootstrap(options: { timeout: number }): Promise<void>;
   homeBanners(): readonly MarketingCampaign[];
+  /** The bootstrap's home banners while it is fresh (a load would answer at once), else undefined. */
+  freshHomeBanners?(): readonly MarketingCampaign[] | undefined;
   track(campaignId: number, event: 'impression'): unknown;
   /** Reports the click and opens the campaign's action; only https and the app's own links are followed. */
   openCampaign(campaign: MarketingCampaign): Promise<void>;

@@ -4,6 +4,7 @@ import { PerfLog } from '@/common/diagnostics/perf_log';
 import { installRecordErrorSink } from '@/model/record_errors';
 import { localDefaultTime, localIsoTime } from './diag_clock';
 import { LOG_FILE_MAX_BYTES } from '@/platform/log_files';
+import { MemoryLogRing } from './memory_log_ring';
 import {
   boundedRedaction,
   clipBounded,
@@ -61,11 +62,7 @@ function safely(work: () => void): void {
 }
 
 export class Loggers {
-  // Complete memory lines (newline-split pieces); `memoryHead` marks the first live one.
-  private static memoryPieces: string[] = [];
-  private static memoryHead = 0;
-  // Characters of the live pieces, newlines included.
-  private static memoryChars = 0;
+  private static readonly memory = new MemoryLogRing(MEMORY_LOG_MAX_PIECES, MEMORY_LOG_MAX_CHARS);
   private static diskAppendChain: Promise<void> = Promise.resolve();
   private static ready = false;
   private static documentsFile: string | undefined;
@@ -125,10 +122,7 @@ export class Loggers {
 
   /** The memory buffer's text. */
   static memoryLogs(): string {
-    return Loggers.memoryPieces
-      .slice(Loggers.memoryHead)
-      .map((piece) => `${piece}\n`)
-      .join('');
+    return Loggers.memory.text();
   }
 
   /** Settles when every queued disk append has run. */
@@ -137,9 +131,7 @@ export class Loggers {
   }
 
   static resetForTests(): void {
-    Loggers.memoryPieces = [];
-    Loggers.memoryHead = 0;
-    Loggers.memoryChars = 0;
+    Loggers.memory.clear();
     Loggers.diskAppendChain = Promise.resolve();
     Loggers.ready = false;
     Loggers.documentsFile = undefined;
@@ -151,7 +143,7 @@ export class Loggers {
 
   private static writeToFile(level: string, message: BoundedText): void {
     safely(() => {
-      Loggers.appendToMemory(`[${localDefaultTime()}] [${level}] ${clipBounded(message, MEMORY_LINE_CLIP)}`);
+      Loggers.memory.append(`[${localDefaultTime()}] [${level}] ${clipBounded(message, MEMORY_LINE_CLIP)}`);
       const fileLine = (): string =>
         `[${localIsoTime()}] [${level}] ${clipBounded(message, fileClipForLevel(level))}\n`;
       if (Loggers.ready && Loggers.documentsFile !== undefined) Loggers.queueFileLine(fileLine());
@@ -159,31 +151,9 @@ export class Loggers {
     });
   }
 
-  private static appendToMemory(line: string): void {
-    for (const piece of line.split('\n')) {
-      Loggers.memoryPieces.push(piece);
-      Loggers.memoryChars += piece.length + 1;
-    }
-    // The text after the final newline counts as one more (empty) piece.
-    const excess = Loggers.memoryPieces.length - Loggers.memoryHead + 1 - MEMORY_LOG_MAX_PIECES;
-    for (let i = 0; i < excess; i++) Loggers.dropOldestPiece();
-    while (Loggers.memoryChars > MEMORY_LOG_MAX_CHARS) Loggers.dropOldestPiece();
-    if (Loggers.memoryHead > MEMORY_LOG_MAX_PIECES) {
-      Loggers.memoryPieces = Loggers.memoryPieces.slice(Loggers.memoryHead);
-      Loggers.memoryHead = 0;
-    }
-  }
-
-  private static dropOldestPiece(): void {
-    Loggers.memoryChars -= (Loggers.memoryPieces[Loggers.memoryHead]?.length ?? 0) + 1;
-    Loggers.memoryHead += 1;
-  }
-
   private static takeMemory(): string {
     const text = Loggers.memoryLogs();
-    Loggers.memoryPieces = [];
-    Loggers.memoryHead = 0;
-    Loggers.memoryChars = 0;
+    Loggers.memory.clear();
     return text;
   }
 

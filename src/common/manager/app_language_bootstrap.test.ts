@@ -98,7 +98,7 @@ describe('applyPersistedLocale', () => {
     await pending;
   });
 
-  test('forceRefresh rebuilds once more after the next frame and never restarts the tree', async () => {
+  test('forceRefresh rebuilds once, after the next frame, and never restarts the tree; the same locale again draws nothing', async () => {
     await openSession({ lang: 'en' });
     const restart = vi.fn();
     AppRestart.setHandler(restart);
@@ -112,11 +112,13 @@ describe('applyPersistedLocale', () => {
 
     await AppLanguageBootstrap.applyPersistedLocale();
     expect([draws, frames.pendingCallbacks]).toEqual([2, 0]);
+    await AppLanguageBootstrap.applyPersistedLocale();
+    expect(draws).toBe(2);
     await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
-    expect(draws).toBe(3);
+    expect(draws).toBe(2);
     frames.flushFrame();
     stop();
-    expect(draws).toBe(4);
+    expect(draws).toBe(3);
     expect(restart).not.toHaveBeenCalled();
   });
 });

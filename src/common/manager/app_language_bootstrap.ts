@@ -49,15 +49,12 @@ export const AppLanguageBootstrap = {
       setAppLanguage('ar', { syncRemote: false });
       code = 'ar';
     }
-    // One batch: views are told once, synchronously, and draw in React's next pass.
-    runInAction(() => {
-      AppLocale.setLocale(localeFromCode(code));
-      AppLocale.rebuildAll();
-    });
+    // Views follow the locale: a new one draws them in React's next pass, the same one draws nothing.
+    runInAction(() => AppLocale.setLocale(localeFromCode(code)));
     // A language switched to brings its table now; until it is in, the views show the keys.
     AppLanguageBootstrap.loadBuiltInTableFor(code).catch(() => undefined);
-    // A second full rebuild, not a restart: the splash and the dashboard call this with
-    // forceRefresh, and a restart would start the splash again and again.
+    // The full rebuild, not a restart: the splash and the dashboard call this with forceRefresh, and a
+    // restart would start the splash again and again. Once, after the frame that shows the locale.
     if (forceRefresh) platform().frames.addPostFrameCallback(() => AppLocale.rebuildAll());
     return code;
   },

@@ -6,7 +6,14 @@ import { WebSocket } from 'ws';
 import { attachRtcRelay, type RtcRelayHookup } from '../../../dev/rtc_relay';
 import { DevControlClient } from '../../../dev/control_client';
 import { RtcErrorCode, type RtcEventSlots } from './index';
-import { LoopbackRtcEngine, relayUrlFor, type LoopbackMedia, type RelaySocket } from './loopback';
+import {
+  LoopbackRtcEngine,
+  SOUND_HOLD_MS,
+  relayUrlFor,
+  type LoopbackMedia,
+  type LoopbackSoundPort,
+  type RelaySocket,
+} from './loopback';
 
 const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 const HOST = { userID: '11', userName: 'host' };
@@ -31,6 +38,46 @@ class FakeMedia implements LoopbackMedia {
   drawFrame(target: HTMLElement, jpeg: Uint8Array): Promise<boolean> {
     this.drawn.push({ target, jpeg: [...jpeg] });
     return Promise.resolve(true);
+  }
+}
+
+/** Sound without a page: the microphone is `speak`, the played chunks are kept by their first byte. */
+class FakeSound implements LoopbackSoundPort {
+  played: number[] = [];
+  private onChunk: ((pcm: Uint8Array) => void) | undefined;
+  setCapture(on: boolean, onChunk: (pcm: Uint8Array) => void): void {
+    this.onChunk = on ? onChunk : undefined;
+  }
+  speak(mark: number): boolean {
+    this.onChunk?.(new Uint8Array([mark, 0, 0, 0]));
+    return this.onChunk !== undefined;
+  }
+  decode(): Promise<null> {
+    return Promise.resolve(null);
+  }
+  setAuxSource(): void {}
+  capturedLevel(): number {
+    return 0;
+  }
+  play(_streamId: string, pcm: Uint8Array): void {
+    this.played.push(pcm[0]!);
+  }
+  playedLevel(): number {
+    return 0;
+  }
+  forget(): void {}
+}
+
+/** Pictures whose drawing waits until `draw()`. */
+class HeldMedia extends FakeMedia {
+  private release: (() => void) | undefined;
+  private readonly released = new Promise<void>((resolve) => (this.release = resolve));
+  override async drawFrame(target: HTMLElement, jpeg: Uint8Array): Promise<boolean> {
+    await this.released;
+    return super.drawFrame(target, jpeg);
+  }
+  draw(): void {
+    this.release?.();
   }
 }
 
@@ -61,13 +108,15 @@ afterAll(async () => {
   await new Promise<void>((done) => server.close(() => done()));
 });
 
-async function engine(
-  media = new FakeMedia(),
-): Promise<{ engine: LoopbackRtcEngine; media: FakeMedia; seen: unknown[][] }> {
+async function engine<M extends FakeMedia = FakeMedia>(
+  media: M = new FakeMedia() as M,
+  sound?: FakeSound,
+): Promise<{ engine: LoopbackRtcEngine; media: M; seen: unknown[][] }> {
   const created = new LoopbackRtcEngine({
     url: relayUrlFor(origin),
     createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
     media,
+    sound,
     frameIntervalMs: 10,
   });
   engines.push(created);
@@ -124,6 +173,62 @@ describe('the loopback engine through the relay', () => {
     // Frames keep coming and differ.
     await vi.waitFor(() => expect(new Set(viewer.media.drawn.map((d) => d.jpeg[0])).size).toBeGreaterThan(2));
     await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRecvAudioFirstFrame'));
+  });
+
+  describe('a played stream’s sound before its first picture', () => {
+    async function playing(options: { videoMuted?: boolean } = {}) {
+      const hostSound = new FakeSound();
+      const viewerSound = new FakeSound();
+      const host = await engine(new FakeMedia(), hostSound);
+      const viewer = await engine(new HeldMedia(), viewerSound);
+      await host.engine.loginRoom('room-s', HOST);
+      await host.engine.startPublishingStream('room-s');
+      await viewer.engine.loginRoom('room-s', VIEWER);
+      let viewId = -1;
+      await viewer.engine.createCanvasView((id) => (viewId = id));
+      await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
+      if (options.videoMuted) await viewer.engine.mutePlayStreamVideo('room-s', true);
+      await viewer.engine.startPlayingStream('room-s', { viewId, viewMode: 'aspectFill' });
+      await vi.waitFor(() => expect(viewer.engine.player('room-s')?.state).toBe('Playing'));
+      const audioFirsts = () => viewer.seen.filter((event) => event[0] === 'onPlayerRecvAudioFirstFrame');
+      /** The first chunk, once it reached the viewer (its first sound is reported as it comes). */
+      const heardFirst = async () => {
+        expect(hostSound.speak(1)).toBe(true);
+        await vi.waitFor(() => expect(audioFirsts()).toHaveLength(1));
+      };
+      return { viewer, viewerSound, hostSound, heardFirst };
+    }
+
+    test('waits for the picture to be drawn, then plays in order', async () => {
+      const { viewer, viewerSound, hostSound, heardFirst } = await playing();
+      await heardFirst();
+      expect(viewerSound.played).toEqual([]);
+      viewer.media.draw();
+      await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRenderVideoFirstFrame'));
+      await vi.waitFor(() => expect(viewerSound.played).toEqual([1]));
+      hostSound.speak(2);
+      await vi.waitFor(() => expect(viewerSound.played).toEqual([1, 2]));
+    });
+
+    test('plays as it comes when the viewer shows no picture of the stream', async () => {
+      const { viewerSound, heardFirst } = await playing({ videoMuted: true });
+      await heardFirst();
+      expect(viewerSound.played).toEqual([1]);
+    });
+
+    test('plays anyway once it waited its limit for a picture that is not drawn', async () => {
+      const { viewerSound, hostSound, heardFirst } = await playing();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        await heardFirst();
+        expect(viewerSound.played).toEqual([]);
+        vi.setSystemTime(Date.now() + SOUND_HOLD_MS);
+        hostSound.speak(2);
+        await vi.waitFor(() => expect(viewerSound.played).toEqual([1, 2]));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   test('the relay’s scripts: a login failing with a code, late first frames, a dropped stream', async () => {

@@ -33,6 +33,13 @@ export interface RelaySocket {
 
 export type RelaySocketFactory = (url: string) => RelaySocket;
 
+/** A played stream's sound waits this long at most for its first picture before it plays anyway. */
+export const SOUND_HOLD_MS = 1000;
+/** Of the sound that waited, the newest half second is played (16 kHz, 16-bit): the player drops older. */
+const HELD_SOUND_BYTES = 16_000;
+/** After the picture the sound waits for the frame that shows it, this long at most. */
+const AFTER_PICTURE_LIMIT_MS = 100;
+
 /** Pictures in and out: the camera or test pattern, the preview, and played streams' canvases. */
 export interface LoopbackMedia {
   createCanvas(viewId: number): HTMLElement | null;
@@ -197,6 +204,13 @@ export function relayUrlFor(origin: string): string {
   return `${origin.replace(/^http/, 'ws').replace(/\/+$/, '')}${RTC_RELAY_PATH}`;
 }
 
+interface HeldSound {
+  since: number;
+  chunks: Uint8Array[];
+  /** The picture is drawn: the sound plays once the frame showing it is out. */
+  afterFrame?: boolean;
+}
+
 export class LoopbackRtcEngine extends RelayRtcEngine {
   private readonly relayLink: WebSocketRelayLink;
   private readonly media: LoopbackMedia;
@@ -210,6 +224,11 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
   private readonly drawing = new Map<string, Uint8Array | null>();
   /** The last picture of each played stream, drawn again when its canvas changes. */
   private readonly lastPicture = new Map<string, Uint8Array>();
+  /**
+   * Sound of a player that came before its first picture was drawn, or `played` once it may play: the
+   * sound output is built after the picture, so that building it does not hold the picture up.
+   */
+  private readonly heldSound = new WeakMap<RelayPlayer, HeldSound | 'played'>();
 
   constructor(options: LoopbackRtcEngineOptions) {
     const link = new WebSocketRelayLink(options.url, options.createSocket);
@@ -311,19 +330,69 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     if (!player || player.state !== 'Playing') return;
     if (frame.kind === FrameKind.audio) {
       this.reportFirstFrames(player, { audio: true });
-      const settings = this.playSettingsOf(player.streamId);
-      if (frame.payload.length > 0)
-        this.sound?.play(
-          player.streamId,
-          frame.payload,
-          settings.audioMuted || this.speakerMuted ? 0 : settings.volume,
-        );
+      if (frame.payload.length === 0 || !this.sound) return;
+      if (this.holdSound(player, frame.payload)) return;
+      this.playSound(player, frame.payload);
       return;
     }
     if (this.playSettingsOf(player.streamId).videoMuted) return;
     this.reportFirstFrames(player, { video: true });
     this.lastPicture.set(player.streamId, frame.payload);
     this.show(player, frame.payload);
+  }
+
+  private playSound(player: RelayPlayer, pcm: Uint8Array): void {
+    const settings = this.playSettingsOf(player.streamId);
+    this.sound?.play(player.streamId, pcm, settings.audioMuted || this.speakerMuted ? 0 : settings.volume);
+  }
+
+  /**
+   * Keeps a chunk of a player whose picture is still to be drawn; false when it plays now (the picture
+   * was drawn, the stream shows none, or it waited `SOUND_HOLD_MS` already).
+   */
+  private holdSound(player: RelayPlayer, pcm: Uint8Array): boolean {
+    const held = this.heldSound.get(player);
+    if (held === 'played') return false;
+    const waits =
+      held?.afterFrame === true ||
+      (!player.firsts.render &&
+        player.stream.video &&
+        player.viewId !== null &&
+        !this.playSettingsOf(player.streamId).videoMuted);
+    const now = Date.now();
+    if (!waits || (held && !held.afterFrame && now - held.since >= SOUND_HOLD_MS)) {
+      this.releaseSound(player);
+      return false;
+    }
+    const entry = held ?? { since: now, chunks: [] };
+    this.heldSound.set(player, entry);
+    entry.chunks.push(pcm);
+    let bytes = entry.chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+    while (bytes > HELD_SOUND_BYTES && entry.chunks.length > 1) bytes -= entry.chunks.shift()!.byteLength;
+    return true;
+  }
+
+  /** Plays what waited, in order; from then on the player's sound plays as it comes. */
+  private releaseSound(player: RelayPlayer): void {
+    const held = this.heldSound.get(player);
+    this.heldSound.set(player, 'played');
+    if (!held || held === 'played' || this.players.get(player.streamId) !== player) return;
+    for (const chunk of held.chunks) this.playSound(player, chunk);
+  }
+
+  /** Once the drawn picture is on the screen: the frame shows it before the sound output is built. */
+  private releaseSoundAfterFrame(player: RelayPlayer): void {
+    const held = this.heldSound.get(player);
+    if (held === 'played') return;
+    this.heldSound.set(player, { since: Date.now(), chunks: held?.chunks ?? [], afterFrame: true });
+    const release = () => setTimeout(() => this.releaseSound(player), 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      release();
+      return;
+    }
+    requestAnimationFrame(release);
+    // A hidden page draws no frame: its sound does not wait for one.
+    setTimeout(() => this.releaseSound(player), AFTER_PICTURE_LIMIT_MS);
   }
 
   /** Draws a picture on the player's canvas; a picture that comes while one is drawn waits, newest only. */
@@ -338,7 +407,9 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     this.media
       .drawFrame(element, jpeg, player.viewMode)
       .then((drawn) => {
-        if (drawn) this.reportFirstFrames(player, { render: true });
+        if (!drawn) return;
+        this.reportFirstFrames(player, { render: true });
+        if (player.firsts.render) this.releaseSoundAfterFrame(player);
       })
       .catch(() => {})
       .finally(() => {

@@ -8,7 +8,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { UploadType } from '@/model/post_story/post_uploading_progress';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import DashboardScreen from './dashboard_screen';
+import DashboardScreen, { loadFirstTab } from './dashboard_screen';
 import { DashboardScreenController } from './dashboard_screen_controller';
 
 async function showDashboard(): Promise<DashboardScreenController> {
@@ -115,6 +115,15 @@ describe('DashboardScreen', { timeout: 20_000 }, () => {
     // The press itself may tick lightly; the go-live action is the medium one.
     expect(standinPlatform().haptics.fired.at(-1)).toBe('medium');
     expect(controller.selectedTab).toBe(0);
+  });
+
+  test("with its code loaded first, the live tab is in the dashboard's first render, with no fallback", async () => {
+    await loadFirstTab();
+
+    renderIn(<DashboardScreen />);
+
+    expect(screen.getByRole('region', { name: 'Live' })).toBeTruthy();
+    expect(document.querySelector('[data-tab="0"] .zv-loader')).toBeNull();
   });
 
   test('leaving the screen without a dashboard route closes the controller', async () => {

@@ -34,7 +34,6 @@ import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
-import { loadMessageScreen } from '@/screen/message_screen';
 import { loadPremiumHomeDiscoveryScreen } from '@/screen/home_discovery';
 
 const UPLOAD_ERROR: Argb = 0xffff5751;
@@ -49,8 +48,25 @@ export const NAV_SELECTED_ASSETS = {
 
 // Each tab is its own module, loaded when the tab is first shown.
 const LiveTab = lazy(() => loadLiveStreamSearchScreen());
+/**
+ * The live tab is the dashboard's first frame: its code loads with the dashboard's (`loadFirstTab`) and
+ * the tab is then drawn itself, not through its lazy wrapper. A lazy tab shows the fallback first, and
+ * React holds back what replaces a fallback for 300 ms after it showed.
+ */
+let liveTabScreen: ComponentType | undefined;
+
+/** Loads the first tab's code; the dashboard's loader waits for it. Never fails: the lazy tab remains. */
+export function loadFirstTab(): Promise<void> {
+  return loadLiveStreamSearchScreen().then(
+    (module) => {
+      liveTabScreen = module.default;
+    },
+    () => undefined,
+  );
+}
 const PeopleTab = lazy(() => loadPremiumHomeDiscoveryScreen());
-const MessagesTab = lazy(() => loadMessageScreen());
+// The messages tab's entry (with its controller, which this screen's controller finds) loads with it.
+const MessagesTab = lazy(() => import('@/screen/message_screen').then((entry) => entry.loadMessageScreen()));
 const ProfileTab = lazy(() =>
   import('@/screen/agent_profile').then((entry) => entry.loadDashboardProfileTab()),
 ) as ComponentType<{
@@ -59,8 +75,10 @@ const ProfileTab = lazy(() =>
 
 function tabView(index: number, user: User | undefined): ReactNode {
   switch (index) {
-    case 0:
-      return <LiveTab />;
+    case 0: {
+      const Loaded = liveTabScreen;
+      return Loaded ? <Loaded /> : <LiveTab />;
+    }
     case 1:
       return <PeopleTab />;
     case 2:

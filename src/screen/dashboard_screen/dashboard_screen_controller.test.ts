@@ -34,8 +34,8 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { UploadType } from '@/model/post_story/post_uploading_progress';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { MessageScreenController } from '@/screen/message_screen';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
 import {
   ACTIVITY_BADGE_INTERVAL_MS,
   BIRTH_DATE_NOTICE_TEXT,
@@ -161,7 +161,6 @@ describe('start', () => {
 
     expect(DashboardScreenController.ensureRegistered()).toBe(controller);
     expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(true);
-    expect(Registry.isRegistered(PkInviteService)).toBe(true);
     expect(GlobalGiftAnnouncementController.instance.active).toBe(true);
     expect(VipLiveAnnouncementController.instance.active).toBe(true);
     expect(controller.tabAnimation?.durationMs).toBe(180);
@@ -172,6 +171,7 @@ describe('start', () => {
 
     p.frames.flushFrame();
     await vi.advanceTimersByTimeAsync(0);
+    expect(Registry.isRegistered(PkInviteService)).toBe(true);
     expect(requestsTo(ACTIVITY)).toBe(1);
     expect(requestsTo(LAST_USED)).toBe(1);
     expect(ChatPresenceService.instance.registered).toBe(true);
@@ -549,11 +549,13 @@ describe('tabs', () => {
     controller.onChanged(2);
     expect(controller.selectedTab).toBe(2);
     expect(live.discoveryActive).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(messages.storiesGeneration).toBe(1);
     expect(p.haptics.fired).toEqual(['light']);
     expect(controller.tabAnimation?.runs).toBe(1);
 
     controller.onChanged(3);
+    await vi.advanceTimersByTimeAsync(0);
     expect(sync).toHaveBeenCalledOnce();
     expect(controller.tabAnimation?.runs).toBe(2);
   });

@@ -31,9 +31,6 @@ import { ChatPresenceService } from '@/common/service/chat/chat_presence_service
 import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
-import { PkFcmHandler } from '@/common/livestreaming/pk_fcm_handler';
-import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
@@ -45,11 +42,10 @@ import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
 import { LiveStreamSearchScreenController, primeLiveList } from '@/screen/live_stream';
-import { MessageScreenController } from '@/screen/message_screen';
-import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen';
 import { showActivationJobsSheet } from '@/screen/activation_jobs';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
+import type { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 
 /** The dashboard route's screen type name. */
 export const DASHBOARD_SCREEN_TYPE = 'DashboardScreen';
@@ -73,6 +69,12 @@ const LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS = 2_000;
 const SESSION_JOBS_IDLE_LIMIT_MS = 1_500;
 
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
+
+// The code of jobs the first frame does not draw loads with their first use: the push routing, the
+// activity notifications and the duel invites; the other tabs' controllers come with their tabs.
+const pushCode = () => import('@/common/service/notification/firebase_notification_manager');
+const pkPushCode = () => import('@/common/livestreaming/pk_fcm_handler');
+const notificationsCode = () => import('@/common/service/notification/notification_service');
 
 export const BIRTH_DATE_NOTICE_TITLE = 'Notice';
 export const BIRTH_DATE_NOTICE_TEXT =
@@ -300,7 +302,7 @@ export class DashboardScreenController extends BaseController {
     });
     void this.prefetchHomeDiscoveryNewTab();
     this.step('unread', () => this.fetchUnReadCount());
-    this.step('push', () => this.bindPushNotificationRouting());
+    this.step('push', () => void this.bindPushNotificationRouting());
     this.step('links', () => this.openLinkedScreens());
     void this.syncActivityNotificationBadgeFromApi();
     this.scope.interval(() => void this.syncActivityNotificationBadgeFromApi(), ACTIVITY_BADGE_INTERVAL_MS);
@@ -366,8 +368,15 @@ export class DashboardScreenController extends BaseController {
       else live.pauseDiscovery();
     }
     if (index === 0) void ZegoEngineBootstrap.ensureZegoEngineReady();
-    if (index === 2) Registry.maybeFind(MessageScreenController)?.refreshStories();
-    if (index === 3) Registry.maybeFind(ProfileScreenController, OWN_PROFILE_TAG)?.syncFromSession();
+    // A tab's controller is registered only once its entry has loaded: the import then only resolves.
+    if (index === 2)
+      void import('@/screen/message_screen').then(({ MessageScreenController }) =>
+        Registry.maybeFind(MessageScreenController)?.refreshStories(),
+      );
+    if (index === 3)
+      void import('@/screen/profile_screen').then(({ OWN_PROFILE_TAG, ProfileScreenController }) =>
+        Registry.maybeFind(ProfileScreenController, OWN_PROFILE_TAG)?.syncFromSession(),
+      );
     if (!this.closed) this.tabAnimation?.forward();
   }
 
@@ -516,8 +525,12 @@ export class DashboardScreenController extends BaseController {
     );
   }
 
-  private bindPushNotificationRouting(): void {
-    const manager = FirebaseNotificationManager.instance;
+  private async bindPushNotificationRouting(): Promise<void> {
+    const manager = await pushCode().then(
+      (code) => code.FirebaseNotificationManager.instance,
+      (error: unknown) => void Loggers.warning(`[Dashboard] push set-up failed: ${String(error)}`),
+    );
+    if (!manager || this.closed) return;
     manager
       .init()
       .catch((error: unknown) => Loggers.warning(`[Dashboard] push set-up failed: ${String(error)}`));
@@ -535,16 +548,16 @@ export class DashboardScreenController extends BaseController {
         },
       ),
     );
-    void this.consumeInitialNotificationIfAny();
+    void this.consumeInitialNotificationIfAny(manager);
   }
 
-  private async consumeInitialNotificationIfAny(): Promise<void> {
+  private async consumeInitialNotificationIfAny(manager: FirebaseNotificationManager): Promise<void> {
     try {
-      const manager = FirebaseNotificationManager.instance;
       const message = await manager.getInitialMessage();
       if (!message || Object.keys(message.data).length === 0) return;
       await delay(INITIAL_NOTIFICATION_DELAY_MS);
       // A PK invite brings the host back into the own live room, not to a screen of the push.
+      const { PkFcmHandler } = await pkPushCode();
       if (PkFcmHandler.handleMessageOpenedApp(message)) return;
       await manager.handleNotification(JSON.stringify(message));
     } catch (error) {
@@ -572,6 +585,7 @@ export class DashboardScreenController extends BaseController {
     if (!session.isLogin()) return;
     const started = Date.now();
     try {
+      const { NotificationService } = await notificationsCode();
       const envelope = await withTimeout(
         NotificationService.instance.fetchActivityNotificationsEnvelope(),
         ACTIVITY_BADGE_TIMEOUT_MS,
@@ -621,9 +635,15 @@ export class DashboardScreenController extends BaseController {
     this.addUserInFirebase().catch((error: unknown) =>
       Loggers.warning(`[Dashboard] addUserInFirebase failed: ${String(error)}`),
     );
-    for (const id of this.user?.followingIds ?? []) {
+    const ids = this.user?.followingIds ?? [];
+    if (ids.length === 0) return;
+    const code = await pushCode().catch((error: unknown) =>
+      Loggers.warning(`[Dashboard] followed users' topics failed: ${String(error)}`),
+    );
+    if (!code) return;
+    for (const id of ids) {
       await delay(FOLLOW_TOPIC_GAP_MS);
-      void FirebaseNotificationManager.instance.subscribeToTopic({ topic: String(id) });
+      void code.FirebaseNotificationManager.instance.subscribeToTopic({ topic: String(id) });
     }
   }
 

@@ -38,9 +38,13 @@ import './live_stream_search_screen.css';
 const LONG_PRESS_MS = 500;
 /** The route the live tab shows in. */
 const DASHBOARD_ROUTE = 'DashboardScreen';
-/** The room's host card: the one the room carries, else the directory's card of its host. */
+/**
+ * The room's host card: the one the room carries (its row's own until the controller's debounced
+ * refresh attaches the directory's), else the directory's card of its host. A card the directory
+ * receives for a room that carries one thus waits for that refresh: each answer is no render of the list.
+ */
 function hostCardOf(row: Livestream): AppUser | null {
-  return row.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
+  return row.getHostUser([], AppUserCache.instance);
 }
 
 /** The card's title: the room's description, else the host's username, then full name, else "Host". */
@@ -187,18 +191,19 @@ function useScrollHold(section: RefObject<HTMLElement | null>): void {
   }, [section]);
 }
 
-const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
+/**
+ * The room list under the header: its own view, so a list answer, a loading change or a failure draws
+ * the list alone, not the header and the banners above it.
+ */
+const LiveBody = observer(function LiveBody({
   controller,
 }: {
   controller: LiveStreamSearchScreenController;
 }) {
   const rows = controller.activeFilterList;
-  const section = useRef<HTMLElement>(null);
-  useScrollHold(section);
   const retry = () => void controller.refreshDiscoveryNow({ forceRefresh: true });
-  let body;
   if (rows.length === 0 && controller.isLoading) {
-    body = (
+    return (
       <div className="zv-discovery-state" role="status" aria-busy="true" aria-label={tr('Loading')}>
         {[0, 1, 2].map((i) => (
           <div key={i} className="zv-discovery-skeleton">
@@ -207,8 +212,9 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
         ))}
       </div>
     );
-  } else if (rows.length === 0) {
-    body = (
+  }
+  if (rows.length === 0) {
+    return (
       <div className="zv-discovery-state" data-testid="discovery-empty">
         <h3>{tr(controller.hasLoadError ? 'Could not load data' : 'No Live Streams Yet')}</h3>
         <p>
@@ -221,17 +227,25 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
         {controller.hasLoadError ? <ZVButton label={tr('Retry')} variant="primary" onTap={retry} /> : null}
       </div>
     );
-  } else {
-    body = (
-      <ul className="zv-discovery-list" aria-label={tr('Live')}>
-        {rows.map((row, position) => (
-          <li key={liveDiscoveryCardKey(row, position)}>
-            <DiscoveryCard controller={controller} {...cardFace(row)} />
-          </li>
-        ))}
-      </ul>
-    );
   }
+  return (
+    <ul className="zv-discovery-list" aria-label={tr('Live')}>
+      {rows.map((row, position) => (
+        <li key={liveDiscoveryCardKey(row, position)}>
+          <DiscoveryCard controller={controller} {...cardFace(row)} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
+  controller,
+}: {
+  controller: LiveStreamSearchScreenController;
+}) {
+  const section = useRef<HTMLElement>(null);
+  useScrollHold(section);
   return (
     <section ref={section} className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
       <ZVWorldAppBar
@@ -265,13 +279,15 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
       <LiveDiscoveryPreviewCard
         preview={Registry.maybeFind(LiveDiscoveryPreviewService)}
         titleOf={(roomId) => {
-          const row = rows.find((candidate) => liveDiscoveryRoomId(candidate) === roomId);
+          const row = controller.activeFilterList.find(
+            (candidate) => liveDiscoveryRoomId(candidate) === roomId,
+          );
           return row ? cardTitle(row) : roomId;
         }}
       />
       <MyRefreshIndicator onRefresh={() => controller.refreshDiscoveryNow({ forceRefresh: true })}>
         <div className="zv-discovery-scroll" {...ALWAYS_SCROLLABLE}>
-          {body}
+          <LiveBody controller={controller} />
         </div>
       </MyRefreshIndicator>
     </section>

@@ -320,6 +320,16 @@ describe('a live list asked for ahead', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  test('a controller made while it is out loads from the start; the reload taking it ends that', async () => {
+    expect(rig().controller.isLoading).toBe(false);
+    primeLiveList(vi.fn().mockResolvedValue({ publicRows: [liveRow('5')], privateRows: [] }));
+    const { controller } = rig();
+    expect(controller.isLoading).toBe(true);
+    await controller.refreshDiscoveryNow({ forceRefresh: true });
+    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual(['5']);
+  });
+
   test('its failure is the reload failing: the error is shown, no second request sent', async () => {
     const { controller, fetch } = rig();
     primeLiveList(() => Promise.reject(new Error('offline')));

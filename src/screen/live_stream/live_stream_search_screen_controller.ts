@@ -65,6 +65,8 @@ export interface LiveDiscoveryDeps {
   fetchSegmented(limit: number): Promise<ActiveLiveListResult>;
   /** The list asked for ahead (`primeLiveList`), once, while it is fresh. */
   takePrimedList(): Promise<ActiveLiveListResult> | undefined;
+  /** A list asked for ahead waits to be taken. */
+  listAskedAhead(): boolean;
   store(): DocumentStore;
   now(): number;
   /** The store user directory's cards. */
@@ -101,6 +103,10 @@ export function primeLiveList(fetch = fetchActiveList, now = Date.now()): void {
   primedList = { at: now, answer };
 }
 
+function primedListWaiting(now = Date.now()): boolean {
+  return primedList !== undefined && now - primedList.at <= PRIMED_LIST_MAX_AGE_MS;
+}
+
 function takePrimedList(now = Date.now()): Promise<ActiveLiveListResult> | undefined {
   const primed = primedList;
   primedList = undefined;
@@ -110,6 +116,7 @@ function takePrimedList(now = Date.now()): Promise<ActiveLiveListResult> | undef
 const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
   fetchSegmented: fetchActiveList,
   takePrimedList: () => takePrimedList(),
+  listAskedAhead: () => primedListWaiting(),
   store: () => platform().documentStore,
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
@@ -212,6 +219,9 @@ export class LiveStreamSearchScreenController extends BaseController {
       discoveryActive: observable,
       reloadCount: observable,
     });
+    // The first reload's request is out already: the list loads from the start, and the tab's first
+    // frame shows the loading view rather than the empty one. That reload clears it as it ends.
+    if (this.deps.listAskedAhead()) this.setLoading(true);
     this.unregisterRefresh = LiveDiscoveryRefresh.register({
       refresh: () => this.refreshDiscoveryNow({ forceRefresh: true }),
       activeFilterList: this.activeFilterList,

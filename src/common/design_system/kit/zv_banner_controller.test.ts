@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { ZVBannerController } from './zv_banner_controller';
@@ -73,6 +74,32 @@ describe('ZVBannerController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(services.loadBootstrap).toHaveBeenCalledWith({ timeout: 3000 });
     expect(controller.items.map((c) => c.id)).toEqual([4, 5]);
+  });
+
+  test('with a fresh bootstrap the banner has its items before it starts and never shows loading', async () => {
+    const shown = [campaign(4), campaign(5, { imageUrl: null }), campaign(6)];
+    const { services, impressions } = recordingServices({ freshHomeBanners: () => shown });
+    const controller = new ZVBannerController(services);
+    controller.prime(undefined);
+    const firstItems = controller.items;
+    expect(firstItems.map((c) => c.id)).toEqual([4, 6]);
+    expect(controller.loading).toBe(false);
+
+    const loadings: boolean[] = [];
+    const stop = reaction(
+      () => controller.loading,
+      (loading) => loadings.push(loading),
+    );
+    controller.start(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+
+    expect(loadings).toEqual([]);
+    // The same list object: the first frame's pages are not drawn again.
+    expect(controller.items).toBe(firstItems);
+    // The load still asks, for the bootstrap's background refresh.
+    expect(services.loadBootstrap).toHaveBeenCalledOnce();
+    expect(impressions).toEqual([4]);
   });
 
   test('a failed load shows the failure and no timer; a late answer after closing changes nothing', async () => {

@@ -44,6 +44,7 @@ export class ZVBannerController {
       paused: observable,
       settling: observable,
       load: action,
+      prime: action,
       onPageChanged: action,
       interactionStart: action,
       interactionEnd: action,
@@ -53,6 +54,17 @@ export class ZVBannerController {
       settle: action,
       endSettle: action,
     });
+  }
+
+  /**
+   * The items the banner's first frame can draw at once: the given campaigns, or the home banners of a
+   * fresh bootstrap (whose load answers at once). `start` then keeps them: no loading pass comes first.
+   */
+  prime(campaigns: readonly MarketingCampaign[] | undefined): void {
+    const known = campaigns ?? this.services.freshHomeBanners?.();
+    if (!known) return;
+    this.items = bannerItems(known);
+    this.loading = false;
   }
 
   /** The banner is shown: load and start sliding. */
@@ -95,13 +107,17 @@ export class ZVBannerController {
 
   async load(): Promise<void> {
     const generation = ++this.generation;
-    this.loading = true;
-    this.failed = false;
     const given = this.campaigns;
-    if (given) {
-      this.applyItems(bannerItems(given));
+    const fresh = given ? undefined : this.services.freshHomeBanners?.();
+    if (given || fresh) {
+      this.applyItems(bannerItems(given ?? fresh!));
+      // The fresh load still asks for its background refresh.
+      if (!given)
+        void this.services.loadBootstrap({ timeout: ZV_BANNER_BOOTSTRAP_TIMEOUT_MS }).catch(() => {});
       return;
     }
+    this.loading = true;
+    this.failed = false;
     try {
       await this.services.loadBootstrap({ timeout: ZV_BANNER_BOOTSTRAP_TIMEOUT_MS });
       if (this.closed || generation !== this.generation) return;
@@ -151,7 +167,9 @@ export class ZVBannerController {
   }
 
   private applyItems(items: MarketingCampaign[]): void {
-    this.items = items;
+    // The same campaigns again (a primed banner's first load) draw nothing new.
+    const same = items.length === this.items.length && items.every((item, at) => item === this.items[at]);
+    if (!same) this.items = items;
     this.loading = false;
     this.failed = false;
     if (this.currentPage >= items.length) this.currentPage = Math.max(0, items.length - 1);

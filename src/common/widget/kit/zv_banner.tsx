@@ -185,7 +185,11 @@ export const ZVBanner = observer(function ZVBanner({
 }: ZVBannerProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
-  const [controller] = useState(() => new ZVBannerController(services));
+  const [controller] = useState(() => {
+    const made = new ZVBannerController(services);
+    made.prime(campaigns);
+    return made;
+  });
   useEffect(() => {
     controller.start(campaigns);
     return () => controller.close();

@@ -16,6 +16,7 @@ import {
   _scheduleHostCoHostPlayRetry,
 } from './livestream_guest_playback';
 import { logLines, playbackRig } from './livestream_playback_test_support';
+import { stopPlayStream } from './livestream_audience_playback';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
 beforeEach(() => {
@@ -205,6 +206,53 @@ describe('switching a guest between sound only and video', () => {
     expect(volumes).toContainEqual({ streamId: '200', volume: 160 });
     expect(c.playback.audienceVideoState).toBe('playing');
   });
+});
+
+describe("the host's stream across the room's mode", () => {
+  test('in an audio room the reconcile after the play leaves the sound-only host stream playing', async () => {
+    const { c, engine, publish } = await playbackRig({ room: { isAudioOnly: 1 } });
+    await publish('100', { audioOnly: true });
+    await _handleRemoteStreamAdd(c, '100');
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(engine.count('startPlayingStream')).toBe(1);
+    expect(engine.count('stopPlayingStream')).toBe(0);
+    expect(c.streamViews).toEqual([{ streamId: '100', viewId: -1, view: 'audio_backdrop' }]);
+  });
+
+  test.each([
+    ['before the replay', true],
+    ['after the replay', false],
+  ])(
+    'back to video, a reconcile that runs %s leaves one canvas, the one the engine draws on',
+    async (_when, reconcileFirst) => {
+      const { c, engine, publish } = await playbackRig({ room: { isAudioOnly: 1 } });
+      const publisher = await publish('100', { audioOnly: true });
+      await _handleRemoteStreamAdd(c, '100');
+      await vi.advanceTimersByTimeAsync(50);
+
+      runInAction(() =>
+        c.setLiveStream(new Livestream({ roomId: '100', hostId: 100, coHostIds: [], isAudioOnly: 0 })),
+      );
+      await publisher.enableCamera(true);
+      const reconcile = () => _reconcileMicOnlyCoHostPlayback(c, '100');
+      // The room's new mode is played again: stop, then the stream as announced.
+      const replay = async () => {
+        await stopPlayStream(c, '100');
+        await _handleRemoteStreamAdd(c, '100');
+      };
+      const both = reconcileFirst ? [reconcile(), replay()] : [replay(), reconcile()];
+      await vi.advanceTimersByTimeAsync(50);
+      await Promise.all(both);
+
+      const canvases = c.streamViews.filter((view) => view.streamId === '100');
+      expect(canvases).toMatchObject([{ view: 'canvas' }]);
+      expect(engine.callsOf('startPlayingStream').at(-1)!.arg).toMatchObject({
+        streamId: '100',
+        canvas: { viewId: canvases[0]!.viewId },
+      });
+    },
+  );
 });
 
 describe('the other publishers of a seated guest', () => {

@@ -36,6 +36,7 @@ import {
   type PlaySurfacesPort,
 } from './livestream_play_surfaces';
 import {
+  _isAudioOnlyHostStream,
   _isCoHostStreamId,
   _shouldBoostGuestPlayback,
   _shouldUseAudioOnlyGuestPlay,
@@ -272,15 +273,23 @@ export async function _reconcileMicOnlyCoHostPlayback(c: GuestPlaybackPort, stre
     );
     return;
   }
-  if (view === undefined || view.viewId < 0) {
+  // The host's stream of an audio room has no canvas to come back to, and a start already under way
+  // (the room's new mode played) brings its own: a second start would stop it or stand beside it.
+  if ((view === undefined || view.viewId < 0) && !keepsItsPath(c, streamId)) {
     if (isStreamPlayerActive(c, streamId)) await stopPlayStream(c, streamId);
-    await startPlayStream(c, streamId);
-    AppFileLog.domain(
-      '[LiveVolume]',
-      `reconcile_upgrade_to_video stream=${streamId} hasCanvas=${_hasVideoCanvasForStream(c, streamId)}`,
-    );
+    if (!keepsItsPath(c, streamId)) {
+      await startPlayStream(c, streamId);
+      AppFileLog.domain(
+        '[LiveVolume]',
+        `reconcile_upgrade_to_video stream=${streamId} hasCanvas=${_hasVideoCanvasForStream(c, streamId)}`,
+      );
+    }
   }
   if (_shouldBoostGuestPlayback(c, streamId)) await _ensureGuestPlaybackAudible(c, streamId);
+}
+
+function keepsItsPath(c: GuestPlaybackPort, streamId: string): boolean {
+  return c.isClosed || _isAudioOnlyHostStream(c, streamId) || isPlayStartInFlight(c, streamId);
 }
 
 /** A stream already playing (or on its way) is left as it is: a second start would only redraw it. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { useState } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -20,16 +21,29 @@ describe('roomChromeWaits', () => {
 
 class Stage {
   picture = false;
+  received = false;
   constructor() {
     makeAutoObservable(this);
   }
   show(picture = true): void {
     this.picture = picture;
   }
+  receive(): void {
+    this.received = true;
+  }
 }
 
+const waitsFor = (stage: Stage) => () => {
+  // Read as the room's hold reads the video state: received or not, it waits for the picture drawn.
+  void stage.received;
+  return !stage.picture;
+};
+
+let roomDrawings = 0;
 const Room = observer(function Room({ stage, hold }: { stage: Stage; hold: boolean }) {
-  const shown = useRoomChromeShown(hold ? () => !stage.picture : undefined);
+  roomDrawings += 1;
+  const [waits] = useState(() => waitsFor(stage));
+  const shown = useRoomChromeShown(hold ? waits : undefined);
   return <div>{shown ? <span data-testid="chrome" /> : null}</div>;
 });
 
@@ -56,6 +70,19 @@ describe('useRoomChromeShown', () => {
     // A picture lost again later does not take the room's chrome away.
     act(() => stage.show(false));
     expect(view.queryByTestId('chrome')).not.toBeNull();
+  });
+
+  test('draws the room again only for its chrome: not as the picture arrives or is drawn', () => {
+    vi.useFakeTimers();
+    const stage = new Stage();
+    const view = render(<Room stage={stage} hold />);
+    const before = roomDrawings;
+    act(() => stage.receive());
+    act(() => stage.show());
+    expect(roomDrawings).toBe(before);
+    act(() => vi.advanceTimersByTime(400));
+    expect(view.queryByTestId('chrome')).not.toBeNull();
+    expect(roomDrawings).toBe(before + 1);
   });
 
   test('draws the chrome after the longest wait when no picture comes', () => {

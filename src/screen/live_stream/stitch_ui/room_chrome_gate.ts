@@ -4,6 +4,7 @@
  * hold up the engine's login and the picture on a slow phone. Once drawn they stay.
  */
 import { useEffect, useState } from 'react';
+import { reaction, untracked } from 'mobx';
 import { whenIdle } from '@/platform/when_idle';
 import type { AudienceVideoState } from '@/screen/live_stream/livestream_screen/livestream_playback_state';
 
@@ -29,19 +30,31 @@ export function roomChromeWaits(facts: RoomChromeFacts): boolean {
 
 /**
  * True once the chrome may be drawn: `waits()` turned false (then after the page's next idle moment)
- * or `ROOM_CHROME_WAIT_MS` passed. Read `waits` in an observer so its change renders again.
+ * or `ROOM_CHROME_WAIT_MS` passed. `waits` is followed by a reaction, not by the drawing: the room is
+ * drawn again only when the chrome comes, not when the picture arrives, is drawn or anything `waits`
+ * reads changes.
  */
 export function useRoomChromeShown(waits: (() => boolean) | undefined): boolean {
-  const holding = waits?.() ?? false;
-  const [shown, setShown] = useState(!holding);
+  const [shown, setShown] = useState(() => !(untracked(() => waits?.()) ?? false));
   useEffect(() => {
     if (shown) return;
     const timer = setTimeout(() => setShown(true), ROOM_CHROME_WAIT_MS);
     return () => clearTimeout(timer);
   }, [shown]);
   useEffect(() => {
-    if (shown || holding) return;
-    return whenIdle(() => setShown(true), AFTER_PICTURE_IDLE_MS);
-  }, [shown, holding]);
+    if (shown || !waits) return;
+    let cancelIdle: (() => void) | undefined;
+    const stop = reaction(
+      () => waits(),
+      (holding) => {
+        if (!holding) cancelIdle ??= whenIdle(() => setShown(true), AFTER_PICTURE_IDLE_MS);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [shown, waits]);
   return shown;
 }
