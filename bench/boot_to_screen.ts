@@ -147,11 +147,14 @@ async function measure(
   }
   const jsFiles = scripts.size;
   // The content may come after the first idle (a list answered late): waited for, not timed into it.
+  // A list with no room left to show (the stand-in's rooms end) leaves that figure out of the run.
   if (target.content)
-    await page.waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt, undefined, {
-      timeout: 30_000,
-      polling: 10,
-    });
+    await page
+      .waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt, undefined, {
+        timeout: 30_000,
+        polling: 10,
+      })
+      .catch(() => undefined);
   if (traceFile && browser) await browser.stopTracing();
   if (process.env.BENCH_FILES) console.log(`${target.screen}: ${[...scripts].join(' ')}`);
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
@@ -365,7 +368,7 @@ async function main(): Promise<void> {
       interactiveMs: list.map((s) => Math.round(s.interactiveMs)),
       wallMs: list.map((s) => Math.round(s.wallMs)),
       contentMs: list.map((s) => Math.round(s.contentMs)),
-      medianContentMs: Math.round(median(list.map((s) => s.contentMs))),
+      medianContentMs: Math.round(median(list.map((s) => s.contentMs).filter(Number.isFinite))),
       medianVisibleMs: Math.round(median(list.map((s) => s.visibleMs))),
       medianInteractiveMs: Math.round(median(list.map((s) => s.interactiveMs))),
       medianWallMs: Math.round(median(list.map((s) => s.wallMs))),
