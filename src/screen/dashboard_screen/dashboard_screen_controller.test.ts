@@ -640,6 +640,18 @@ describe('other start-up jobs', () => {
     expect(handle).toHaveBeenCalledTimes(2);
   });
 
+  test('a push set-up that throws once its code is in is logged as the push step, not left unhandled', async () => {
+    await signIn();
+    vi.spyOn(FirebaseNotificationManager.instance, 'init').mockImplementation(() => {
+      throw new Error('no messaging');
+    });
+    const warning = vi.spyOn(Loggers, 'warning');
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warning).toHaveBeenCalledWith(expect.stringMatching(/push step failed: Error: no messaging$/));
+    closeDashboard();
+  });
+
   test("the user's card goes to the directory and each followed user's topic is followed, 100 ms apart", async () => {
     await signIn(userJson({ following_ids: [5, 9] }));
     await openDashboard();

@@ -302,7 +302,12 @@ export class DashboardScreenController extends BaseController {
     });
     void this.prefetchHomeDiscoveryNewTab();
     this.step('unread', () => this.fetchUnReadCount());
-    this.step('push', () => void this.bindPushNotificationRouting());
+    // Its code loads first: a failure after that is the step's, as a synchronous one would be.
+    this.step('push', () => {
+      this.bindPushNotificationRouting().catch((error: unknown) =>
+        Loggers.warning(`[Dashboard] bootId=${bootId()} push step failed: ${String(error)}`),
+      );
+    });
     this.step('links', () => this.openLinkedScreens());
     void this.syncActivityNotificationBadgeFromApi();
     this.scope.interval(() => void this.syncActivityNotificationBadgeFromApi(), ACTIVITY_BADGE_INTERVAL_MS);
