@@ -171,11 +171,12 @@ describe('start', () => {
 
     p.frames.flushFrame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(Registry.isRegistered(PkInviteService)).toBe(true);
     expect(requestsTo(ACTIVITY)).toBe(1);
     expect(requestsTo(LAST_USED)).toBe(1);
     expect(ChatPresenceService.instance.registered).toBe(true);
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
+    // The invites' code is a dynamic import: on a busy machine it can land after the timers' turn.
+    await vi.waitFor(() => expect(Registry.isRegistered(PkInviteService)).toBe(true));
   });
 
   test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {
