@@ -34,6 +34,13 @@ const BOOT_SIDE_SCREENS = [
   'src/screen/splash_screen/splash_skip_intro_screen.tsx',
 ];
 const PUSH_WORKER = 'src/push_worker.ts';
+// What every boot imports the moment the entry has run (the platform's request and sign-in clients,
+// the splash's controller with the boot's lazy loads): preloaded with the entry, not fetched after it.
+const BOOT_ROAD_CODE = [
+  'src/platform/http/browser.ts',
+  'src/platform/auth/browser.ts',
+  'src/screen/splash_screen/splash_screen_controller.ts',
+];
 // What start-up and the splash load lazily on every boot, before its first screen takes a tap.
 const BOOT_LAZY = [
   'src/common/diagnostics/audio_live_diag.ts',
@@ -152,7 +159,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       dataModulesAsJson(),
       react(),
-      preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
+      preloadChunksOf([...FIRST_SCREENS, ...BOOT_ROAD_CODE], FIRST_SCREEN_FONTS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),

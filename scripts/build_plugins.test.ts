@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   dataModulesAsJson,
+  preloadChunksOf,
   preloadListsWithoutLoaded,
   roadMembers,
   roadSharedMembers,
@@ -225,5 +226,40 @@ describe("a lazy import's preload list", () => {
     ['keeps it all for a host it does not know', 'other.js', ['boot.js', 'kit.js'], ['boot.js', 'kit.js']],
   ])('%s', (_case, hostId, deps, kept) => {
     expect(lists.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
+  });
+});
+
+describe("the entry page's preload links", () => {
+  // The splash screen has a chunk of its own; its controller is gathered with other lazy code into a
+  // stage's chunk, which imports a kit; a screen nobody listed sits in a chunk of its own.
+  const chunk = (fileName: string, facade: string | null, moduleIds: string[], imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: facade,
+    moduleIds,
+    imports,
+    viteMetadata: { importedCss: new Set<string>() },
+  });
+  const bundle = {
+    'entry.js': { ...chunk('entry.js', '/app/src/main.ts', ['/app/src/main.ts']), isEntry: true },
+    'splash.js': chunk('splash.js', '/app/src/splash.tsx', ['/app/src/splash.tsx']),
+    'stage.js': chunk('stage.js', null, ['/app/src/splash_controller.ts', '/app/src/other.ts'], ['kit.js']),
+    'kit.js': chunk('kit.js', null, ['/app/src/kit.ts']),
+    'later.js': chunk('later.js', '/app/src/later.tsx', ['/app/src/later.tsx']),
+  };
+  const preloaded = (modules: string[]): string[] => {
+    const transform = preloadChunksOf(modules).transformIndexHtml as unknown as {
+      handler: (html: string, context: { bundle: unknown }) => { attrs: { href: string } }[];
+    };
+    return transform.handler('<html></html>', { bundle }).map((tag) => tag.attrs.href);
+  };
+
+  test.each([
+    ['a chunk of its own', ['src/splash.tsx'], ['/splash.js']],
+    ['the stage chunk holding it, with its imports', ['src/splash_controller.ts'], ['/stage.js', '/kit.js']],
+    ['nothing for a module no chunk holds', ['src/gone.ts'], []],
+  ])('a listed module brings %s', (_case, modules, hrefs) => {
+    expect(preloaded(modules)).toEqual(hrefs);
   });
 });

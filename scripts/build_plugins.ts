@@ -17,9 +17,9 @@ const MIN_COMPRESS_BYTES = 1024;
 export const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
 
 /**
- * Adds `<link rel="modulepreload">` for the chunks of the given modules and their static imports, so
- * the browser fetches them beside the entry instead of after it ran, and a font preload for each built
- * font file that one of `fonts` matches.
+ * Adds `<link rel="modulepreload">` for the chunks holding the given modules and their static imports,
+ * so the browser fetches them beside the entry instead of after it ran, and a font preload for each
+ * built font file that one of `fonts` matches.
  */
 export function preloadChunksOf(modules: readonly string[], fonts: readonly RegExp[] = []): Plugin {
   return {
@@ -41,8 +41,9 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
         };
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-          const source = chunk.facadeModuleId ?? '';
-          if (modules.some((module) => source.endsWith(module))) visit(chunk.fileName);
+          // A module gathered into a stage's chunk is no chunk's facade: the chunk holding it is preloaded.
+          const held = [chunk.facadeModuleId ?? '', ...chunk.moduleIds];
+          if (modules.some((module) => held.some((id) => id.endsWith(module)))) visit(chunk.fileName);
         }
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
