@@ -52,11 +52,16 @@ const BOOT_LAZY = [
   'src/common/manager/network_image_loader.ts',
   'src/common/manager/app_image_cache_manager.ts',
   'src/common/manager/cosmetic_video_cache_manager.ts',
+  'src/app_update_prompts.ts',
+  'src/common/design_system/boot_fonts.ts',
+];
+// What the boot loads lazily once the screen after the splash has taken taps (an English boot's
+// language tables, the interface sounds, the incoming-call hook, the media device): kept apart from
+// the boot's lazy chunk, which the splash's decision waits for.
+const BOOT_IDLE = [
   'src/screen/splash_screen/language_table_download.ts',
   'src/common/service/ui_feedback_sounds.ts',
   'src/common/service/chat/chat_incoming_call_manager.ts',
-  'src/app_update_prompts.ts',
-  'src/common/design_system/boot_fonts.ts',
   'src/platform/media/browser.ts',
 ];
 const DASHBOARD = [
@@ -84,6 +89,7 @@ const BOOT_STAGES = bootStageChunks(
     },
     { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
     { name: 'boot_lazy', modules: BOOT_LAZY },
+    { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
     {
@@ -141,7 +147,9 @@ const DASHBOARD_TABS_CHUNK = roadChunk('dashboard_tabs', root, {
   later: ['src/app_screens_later.ts'],
 });
 
-const PRELOAD_LISTS = preloadListsWithoutLoaded();
+// What the entry page preloads: its first screens, and what every boot imports once the entry has run.
+const PAGE_PRELOADS = [...FIRST_SCREENS, ...BOOT_ROAD_CODE];
+const PRELOAD_LISTS = preloadListsWithoutLoaded(PAGE_PRELOADS);
 
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
@@ -159,7 +167,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       dataModulesAsJson(),
       react(),
-      preloadChunksOf([...FIRST_SCREENS, ...BOOT_ROAD_CODE], FIRST_SCREEN_FONTS),
+      preloadChunksOf(PAGE_PRELOADS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),
