@@ -52,18 +52,15 @@ const BOOT_LAZY = [
   'src/common/manager/network_image_loader.ts',
   'src/common/manager/app_image_cache_manager.ts',
   'src/common/manager/cosmetic_video_cache_manager.ts',
+  'src/screen/splash_screen/language_table_download.ts',
+  'src/common/service/ui_feedback_sounds.ts',
   'src/app_update_prompts.ts',
   'src/common/design_system/boot_fonts.ts',
 ];
-// What the boot loads lazily once the screen after the splash has taken taps (an English boot's
-// language tables, the interface sounds, the incoming-call hook, the media device): kept apart from
-// the boot's lazy chunk, which the splash's decision waits for.
-const BOOT_IDLE = [
-  'src/screen/splash_screen/language_table_download.ts',
-  'src/common/service/ui_feedback_sounds.ts',
-  'src/common/service/chat/chat_incoming_call_manager.ts',
-  'src/platform/media/browser.ts',
-];
+// What every boot loads lazily only once the screen after the splash has taken taps (the incoming-call
+// hook with the push display it shares with the worker, the media device): kept apart from the boot's
+// lazy chunk, which the splash's decision waits for.
+const BOOT_IDLE = ['src/common/service/chat/chat_incoming_call_manager.ts', 'src/platform/media/browser.ts'];
 const DASHBOARD = [
   'src/screen/dashboard_screen/dashboard_screen.tsx',
   'src/screen/live_stream/live_stream_search_screen.tsx',
