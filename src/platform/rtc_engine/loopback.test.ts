@@ -68,27 +68,11 @@ class FakeSound implements LoopbackSoundPort {
   forget(): void {}
 }
 
-/** Pictures whose drawing waits until `draw()`. */
+/** Pictures whose drawing waits until `draw()`, then is drawn, not drawn (`false`) or fails (`'fail'`). */
 class HeldMedia extends FakeMedia {
   private release: (() => void) | undefined;
   private readonly released = new Promise<void>((resolve) => (this.release = resolve));
-  override async drawFrame(
-    target: HTMLElement,
-    jpeg: Uint8Array,
-    mode: RtcViewMode,
-    first: boolean,
-  ): Promise<boolean> {
-    await this.released;
-    return super.drawFrame(target, jpeg, mode, first);
-  }
-  draw(): void {
-    this.release?.();
-  }
-}
-
-/** Pictures held until `draw()`, then drawn, not drawn (`false`) or failed (`'fail'`). */
-class SettlingMedia extends HeldMedia {
-  constructor(private readonly outcome: boolean | 'fail') {
+  constructor(private readonly outcome: boolean | 'fail' = true) {
     super();
   }
   override async drawFrame(
@@ -97,9 +81,13 @@ class SettlingMedia extends HeldMedia {
     mode: RtcViewMode,
     first: boolean,
   ): Promise<boolean> {
+    await this.released;
     await super.drawFrame(target, jpeg, mode, first);
     if (this.outcome === 'fail') throw new Error('no decoder');
     return this.outcome;
+  }
+  draw(): void {
+    this.release?.();
   }
 }
 
@@ -160,6 +148,25 @@ async function engine<M extends FakeMedia = FakeMedia>(
 
 const names = (seen: unknown[][]) => seen.map((event) => event[0]);
 
+/** The host publishing in `room` and a viewer playing it on a canvas of its own. */
+async function playingOnCanvas<M extends FakeMedia>(
+  room: string,
+  media: M,
+  options: { hostSound?: FakeSound; viewerSound?: FakeSound; videoMuted?: boolean } = {},
+) {
+  const host = await engine(new FakeMedia(), options.hostSound);
+  const viewer = await engine(media, options.viewerSound);
+  await host.engine.loginRoom(room, HOST);
+  await host.engine.startPublishingStream(room);
+  await viewer.engine.loginRoom(room, VIEWER);
+  let viewId = -1;
+  await viewer.engine.createCanvasView((id) => (viewId = id));
+  await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
+  if (options.videoMuted) await viewer.engine.mutePlayStreamVideo(room, true);
+  await viewer.engine.startPlayingStream(room, { viewId, viewMode: 'aspectFill' });
+  return { host, viewer };
+}
+
 describe('the loopback engine through the relay', () => {
   test('a viewer plays the host’s frames on its canvas and reports the first frames in order', async () => {
     const host = await engine();
@@ -204,15 +211,7 @@ describe('the loopback engine through the relay', () => {
     { outcome: false, firsts: ['onPlayerRecvVideoFirstFrame'] },
     { outcome: 'fail' as const, firsts: ['onPlayerRecvVideoFirstFrame'] },
   ])('a picture on a canvas is reported received once its drawing settles ($outcome)', async (row) => {
-    const host = await engine();
-    const viewer = await engine(new SettlingMedia(row.outcome));
-    await host.engine.loginRoom('room-d', HOST);
-    await host.engine.startPublishingStream('room-d');
-    await viewer.engine.loginRoom('room-d', VIEWER);
-    let viewId = -1;
-    await viewer.engine.createCanvasView((id) => (viewId = id));
-    await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
-    await viewer.engine.startPlayingStream('room-d', { viewId, viewMode: 'aspectFill' });
+    const { host, viewer } = await playingOnCanvas('room-d', new HeldMedia(row.outcome));
     const frames = () => names(viewer.seen).filter((name) => String(name).includes('VideoFirstFrame'));
     const sent = host.media.captures;
     await vi.waitFor(() => expect(host.media.captures).toBeGreaterThan(sent + 5));
@@ -225,16 +224,11 @@ describe('the loopback engine through the relay', () => {
     async function playing(options: { videoMuted?: boolean } = {}) {
       const hostSound = new FakeSound();
       const viewerSound = new FakeSound();
-      const host = await engine(new FakeMedia(), hostSound);
-      const viewer = await engine(new HeldMedia(), viewerSound);
-      await host.engine.loginRoom('room-s', HOST);
-      await host.engine.startPublishingStream('room-s');
-      await viewer.engine.loginRoom('room-s', VIEWER);
-      let viewId = -1;
-      await viewer.engine.createCanvasView((id) => (viewId = id));
-      await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
-      if (options.videoMuted) await viewer.engine.mutePlayStreamVideo('room-s', true);
-      await viewer.engine.startPlayingStream('room-s', { viewId, viewMode: 'aspectFill' });
+      const { viewer } = await playingOnCanvas('room-s', new HeldMedia(), {
+        hostSound,
+        viewerSound,
+        videoMuted: options.videoMuted,
+      });
       await vi.waitFor(() => expect(viewer.engine.player('room-s')?.state).toBe('Playing'));
       const audioFirsts = () => viewer.seen.filter((event) => event[0] === 'onPlayerRecvAudioFirstFrame');
       /** The first chunk, once it reached the viewer (its first sound is reported as it comes). */
