@@ -7,19 +7,14 @@
  * Usage: npx tsx bench/trace_road.ts FILE [MIN]
  */
 import { readFileSync } from 'node:fs';
+import type { TraceEventBase } from './bench_support';
 
 interface Frame {
   functionName?: string;
   url?: string;
   lineNumber?: number;
 }
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
+interface TraceEvent extends TraceEventBase {
   args?: {
     elementCount?: number;
     beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: Frame[] };
