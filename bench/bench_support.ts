@@ -253,6 +253,16 @@ export function ratioOfMedians(
 }
 
 /** What a DevTools trace of a bench records: the timeline, frames and the CPU profile. */
+/** A DevTools trace event's fields that every reader of the traces uses. */
+export interface TraceEventBase {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
 export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',

@@ -123,6 +123,11 @@ function roadProfileFile(): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
+const INVALIDATION_CATEGORIES = [
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'disabled-by-default-devtools.timeline.stack',
+];
+
 /** `--trace FILE`: a DevTools trace of the first app run, from the tap to its first frame. */
 let traced = false;
 
@@ -313,7 +318,11 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     const traceFile = traceFileFromArgs();
     if (traceFile && !traced) {
       traced = true;
-      await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+      // `--invalidations`: what restyled each element and the script frames that forced a layout.
+      const categories = process.argv.includes('--invalidations')
+        ? [...TRACE_CATEGORIES, ...INVALIDATION_CATEGORIES]
+        : TRACE_CATEGORIES;
+      await browser.startTracing(page, { path: traceFile, categories });
       // The tracer's own start-up (a long frame of its profiler) stays before the clock.
       await page.waitForTimeout(1000);
     }

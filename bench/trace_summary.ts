@@ -7,14 +7,9 @@
  * busiest renderer main thread is taken, and the others are listed.
  */
 import { readFileSync } from 'node:fs';
+import type { TraceEventBase } from './bench_support';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
+interface TraceEvent extends TraceEventBase {
   id?: string;
   args?: {
     name?: string;

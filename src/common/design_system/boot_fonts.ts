@@ -16,7 +16,20 @@ const ARABIC_FACES: readonly FontSample[] = [
   { font: '700 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
 ];
 
+// A live room's seat hints are in the text face's regular weight, which the dashboard draws in Latin only.
+const ROOM_ARABIC_FACES: readonly FontSample[] = [
+  { font: '400 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
+];
+
 /** Starts the faces of the next screens; the Arabic ones only for a page in Arabic. */
 export function preloadBootFonts(languageCode: string): void {
   platform().device.loadFonts(languageCode === 'ar' ? [...LATIN_FACES, ...ARABIC_FACES] : LATIN_FACES);
+}
+
+/**
+ * Starts the faces a live room draws first that the dashboard has not: one arriving on the join road lays
+ * the whole page out again before the room's picture.
+ */
+export function preloadRoomFonts(languageCode: string): void {
+  if (languageCode === 'ar') platform().device.loadFonts(ROOM_ARABIC_FACES);
 }

@@ -315,11 +315,16 @@ export class DashboardScreenController extends BaseController {
     void this.subscribeFollowUserIds();
     // A room card is the tab's main tap: the room's screens (a viewer's pager, a host's room) and the
     // live engine's code load once the dashboard has settled (the page idles) and the list is not being
-    // scrolled (its code would land in the scroll's frames). The engine itself is made on the tap.
-    const preloadRooms = () =>
+    // scrolled (its code would land in the scroll's frames), and with them the faces the room draws first.
+    // The engine itself is made on the tap.
+    const preloadRooms = () => {
+      void import('@/common/design_system/boot_fonts')
+        .then((fonts) => fonts.preloadRoomFonts(AppLocale.languageCode ?? ''))
+        .catch(() => undefined);
       void preloadScreen('liveRoom')
         .then(() => preloadScreen('livePager'))
         .then(() => platform().rtcEngine.preload?.());
+    };
     this.scope.add(
       whenScrollQuiet(
         () => this.scope.add(whenIdle(preloadRooms, LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),
