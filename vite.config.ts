@@ -122,7 +122,9 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
       'src/screen/live_stream/live_core/overlays/live_reveal_overlay_host.tsx',
       'src/common/service/gift/gift_fullscreen_reveal_overlay.ts',
     ],
-    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS],
+    // The later screens' table sends the dashboard's live list ahead: that stays out of the chunk the
+    // table would otherwise import.
+    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS, 'src/app_screens_later.ts'],
   },
 });
 

@@ -12,10 +12,9 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { JsonValue } from '@/model/json_rules';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiException, ApiService, type ApiJsonObject } from './api_service';
+import { activeListAnswer } from './live_list_early';
 import { noConnectionText } from './network_errors';
 
-export const ACTIVE_LIST_TIMEOUT_MS = 10_000;
-export const ACTIVE_LIST_ATTEMPTS = 2;
 export const LIVE_SESSIONS_LIMIT = 30;
 /** A token fetched ahead for a tapped room is taken by its login only this soon after. */
 export const PREFETCHED_TOKEN_MS = 20_000;
@@ -383,13 +382,7 @@ export class LiveStreamingService {
   /** The active rooms, public and private; failures reach the caller. */
   async fetchActiveLiveListSegmented(limit: number): Promise<ActiveLiveListResult> {
     try {
-      const answer = await this.api.call(WebService.liveStreaming.activeList, {
-        method: 'GET',
-        param: { limit },
-        timeout: ACTIVE_LIST_TIMEOUT_MS,
-        maxAttempts: ACTIVE_LIST_ATTEMPTS,
-        fromJson: identity,
-      });
+      const answer = await activeListAnswer(this.api, limit);
       if (!accepted(answer, ACCEPT_WIDE)) {
         const message = messageText(answer) ?? 'active_list_rejected';
         Loggers.warning(`[LiveDiscovery] active-list status=false msg=${message}`);
