@@ -122,9 +122,7 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
       'src/screen/live_stream/live_core/overlays/live_reveal_overlay_host.tsx',
       'src/common/service/gift/gift_fullscreen_reveal_overlay.ts',
     ],
-    // The later screens' table sends the dashboard's live list ahead: that stays out of the chunk the
-    // table would otherwise import.
-    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS, 'src/app_screens_later.ts'],
+    notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS],
   },
 });
 
@@ -135,6 +133,15 @@ const DASHBOARD_TABS_CHUNK = roadChunk('dashboard_tabs', root, {
   loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts', ...DASHBOARD],
   later: ['src/app_screens_later.ts'],
 });
+
+// The dashboard's loader sends its live list from here as the dashboard's code starts loading: a file
+// of its own, not the dashboard's shared chunk, which would come only with the rest of that code.
+const LIVE_LIST_EARLY_CHUNK = {
+  name: 'live_list_early',
+  test: /src\/common\/service\/api\/live_list_early\.ts$/,
+  priority: 2,
+  includeDependenciesRecursively: false,
+};
 
 const PRELOAD_LISTS = preloadListsWithoutLoaded();
 
@@ -179,7 +186,12 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK],
+            groups: [
+              LIVE_LIST_EARLY_CHUNK,
+              { ...BOOT_STAGES, priority: 1 },
+              DASHBOARD_CHUNK,
+              DASHBOARD_TABS_CHUNK,
+            ],
           },
         },
       },

@@ -1,7 +1,6 @@
 /** How the screens past the boot load: a chunk of its own, so their dependency lists stay off the first screen. */
 import type { ScreenLoaders, ScreenName } from '@/common/navigation/screens';
 import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
-import { sendEarlyLiveListRequest } from '@/common/service/api/live_list_early';
 
 /** The splash and the login screen load straight from the start-up table. */
 type BootScreen = 'splash' | 'splashSkipIntro' | 'login';
@@ -13,9 +12,10 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   // worker and database would be fetched beside the screen's code on a first visit.
   // Its first tab's code is in before the screen draws, so the first frame shows the tab, not a fallback.
   // Its live list is asked for as its code starts loading: the first tab's content, due soon after
-  // its first frame.
+  // its first frame. Imported here, not by this table: the first screen's list of the table's files
+  // stays as it was.
   dashboard: () => {
-    sendEarlyLiveListRequest();
+    void import('@/common/service/api/live_list_early').then((early) => early.sendEarlyLiveListRequest());
     return import('@/screen/dashboard_screen/dashboard_screen').then(async (screen) => {
       void AppImageCacheManager.instance.prepare();
       await screen.loadFirstTab();

@@ -12,7 +12,6 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { JsonValue } from '@/model/json_rules';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiException, ApiService, type ApiJsonObject } from './api_service';
-import { activeListAnswer } from './live_list_early';
 import { noConnectionText } from './network_errors';
 
 export const LIVE_SESSIONS_LIMIT = 30;
@@ -382,6 +381,9 @@ export class LiveStreamingService {
   /** The active rooms, public and private; failures reach the caller. */
   async fetchActiveLiveListSegmented(limit: number): Promise<ActiveLiveListResult> {
     try {
+      // The early answer's module comes apart from this one, so the files that load this service do
+      // not list it as well.
+      const { activeListAnswer } = await import('./live_list_early');
       const answer = await activeListAnswer(this.api, limit);
       if (!accepted(answer, ACCEPT_WIDE)) {
         const message = messageText(answer) ?? 'active_list_rejected';
