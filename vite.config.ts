@@ -34,6 +34,13 @@ const BOOT_SIDE_SCREENS = [
   'src/screen/splash_screen/splash_skip_intro_screen.tsx',
 ];
 const PUSH_WORKER = 'src/push_worker.ts';
+// What every boot imports the moment the entry has run (the platform's request and sign-in clients,
+// the splash's controller with the boot's lazy loads): preloaded with the entry, not fetched after it.
+const BOOT_ROAD_CODE = [
+  'src/platform/http/browser.ts',
+  'src/platform/auth/browser.ts',
+  'src/screen/splash_screen/splash_screen_controller.ts',
+];
 // What start-up and the splash load lazily on every boot, before its first screen takes a tap.
 const BOOT_LAZY = [
   'src/common/diagnostics/audio_live_diag.ts',
@@ -47,11 +54,13 @@ const BOOT_LAZY = [
   'src/common/manager/cosmetic_video_cache_manager.ts',
   'src/screen/splash_screen/language_table_download.ts',
   'src/common/service/ui_feedback_sounds.ts',
-  'src/common/service/chat/chat_incoming_call_manager.ts',
   'src/app_update_prompts.ts',
   'src/common/design_system/boot_fonts.ts',
-  'src/platform/media/browser.ts',
 ];
+// What every boot loads lazily only once the screen after the splash has taken taps (the incoming-call
+// hook with the push display it shares with the worker, the media device): kept apart from the boot's
+// lazy chunk, which the splash's decision waits for.
+const BOOT_IDLE = ['src/common/service/chat/chat_incoming_call_manager.ts', 'src/platform/media/browser.ts'];
 const DASHBOARD = [
   'src/screen/dashboard_screen/dashboard_screen.tsx',
   'src/screen/live_stream/live_stream_search_screen.tsx',
@@ -77,6 +86,7 @@ const BOOT_STAGES = bootStageChunks(
     },
     { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
     { name: 'boot_lazy', modules: BOOT_LAZY },
+    { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
     {
@@ -143,7 +153,9 @@ const LIVE_LIST_EARLY_CHUNK = {
   includeDependenciesRecursively: false,
 };
 
-const PRELOAD_LISTS = preloadListsWithoutLoaded();
+// What the entry page preloads: its first screens, and what every boot imports once the entry has run.
+const PAGE_PRELOADS = [...FIRST_SCREENS, ...BOOT_ROAD_CODE];
+const PRELOAD_LISTS = preloadListsWithoutLoaded(PAGE_PRELOADS);
 
 export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
@@ -161,7 +173,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       dataModulesAsJson(),
       react(),
-      preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
+      preloadChunksOf(PAGE_PRELOADS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),

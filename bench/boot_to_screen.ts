@@ -15,6 +15,7 @@
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
+import { DevControlClient } from '../dev/control_client';
 import {
   median,
   newCachingContext,
@@ -29,6 +30,8 @@ import {
 
 const CPU_THROTTLING_RATE = 4;
 const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
+/** The stand-in's live room, whose host no one plays here. */
+const SEEDED_ROOM = 'livestreams/1001';
 
 /** What counts as arrived: the screen is visible and holds the control a person would use first. */
 const TARGETS = {
@@ -237,10 +240,19 @@ async function measureDashboardFloor(
   }
 }
 
+/**
+ * The seeded room's host is seen now, as a host's heartbeat keeps a room listed: the app leaves out a
+ * room whose host has not been seen for 40 s, and the stand-in's seed stamps that once, as it starts.
+ */
+async function hostSeenNow(control: DevControlClient): Promise<void> {
+  await control.docsWrite(SEEDED_ROOM, { host_last_seen_at: new Date().toISOString() }, { merge: true });
+}
+
 async function oneRun(
   browser: Browser,
   origin: string,
   floorOrigin: string,
+  control: DevControlClient,
   traceFile?: string,
 ): Promise<Record<Scenario, Sample>> {
   const fresh = await newCachingContext(browser);
@@ -275,6 +287,7 @@ async function oneRun(
     await fresh.close();
   }
 
+  await hostSeenNow(control);
   const dashboardFloor = await measureDashboardFloor(
     browser,
     floorOrigin,
@@ -285,12 +298,14 @@ async function oneRun(
     await signIn(signedIn, origin);
     // Cold: the stored session and settings are there, the HTTP cache is empty.
     await emptyCache(signedIn);
+    await hostSeenNow(control);
     const signedInColdToDashboard = await measure(
       signedIn,
       origin,
       TARGETS.dashboard,
       traceFile?.replace(/(\.json)?$/, '.dashboard.json'),
     );
+    await hostSeenNow(control);
     const signedInWarmToDashboard = await measure(
       signedIn,
       origin,
@@ -316,6 +331,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(5);
   const { server, browser } = await openBench();
   const floor = await serveReactFloor();
+  const control = new DevControlClient(server.url, server.controlToken);
   const scenarios: Scenario[] = [
     'blank',
     'reactFloor',
@@ -342,6 +358,7 @@ async function main(): Promise<void> {
         browser,
         server.url,
         floor.url,
+        control,
         run === 1 ? traceFileFromArgs() : undefined,
       );
       for (const scenario of scenarios) samples[scenario].push(sample[scenario]);

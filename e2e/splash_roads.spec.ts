@@ -133,6 +133,9 @@ test('with the settings endpoint hanging the 2 s timer moves on and the stored s
   await boot.open();
   await expect(boot.login).toBeVisible();
   await expect.poll(() => settingsStored(page)).toBe(true);
+  // The first boot fetches its tables once the login screen idles: one answered while the reload
+  // unloads the page would be counted as the second boot's.
+  await startupSettled(page);
 
   await control.hang(SETTINGS_PATH);
   const tables = watchTables(page);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   dataModulesAsJson,
+  preloadChunksOf,
   preloadListsWithoutLoaded,
   roadMembers,
   roadSharedMembers,
@@ -207,23 +208,91 @@ describe('static imports with a package barrel', () => {
 
 describe("a lazy import's preload list", () => {
   // The host imports the runtime and the boot's chunk; the screen it loads imports those and its kit.
-  const chunk = (imports: string[]) => ({ type: 'chunk', imports });
-  const bundle = {
+  // The entry page preloads the chunk holding the splash's controller, which imports the kit too.
+  const chunk = (imports: string[], moduleIds: string[] = []) => ({
+    type: 'chunk',
+    imports,
+    moduleIds,
+    facadeModuleId: null,
+    isEntry: false,
+  });
+  const bundle: Record<string, unknown> = {
     'host.js': chunk(['runtime.js', 'boot.js']),
     'boot.js': chunk(['runtime.js']),
     'runtime.js': chunk([]),
     'screen.js': chunk(['boot.js', 'kit.js']),
     'kit.js': chunk(['runtime.js']),
+    'stage.js': chunk(['kit.js'], ['/app/src/splash_controller.ts']),
     'screen.css': { type: 'asset' },
   };
-  const lists = preloadListsWithoutLoaded();
-  const generate = lists.plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
-  generate.handler({}, bundle);
+  for (const [name, file] of Object.entries(bundle)) Object.assign(file as object, { fileName: name });
+  const listsFor = (pageModules: string[]) => {
+    const lists = preloadListsWithoutLoaded(pageModules);
+    const generate = lists.plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+    generate.handler({}, bundle);
+    return lists;
+  };
+  const lists = listsFor([]);
+  const withPagePreloads = listsFor(['src/splash_controller.ts']);
 
   test.each([
-    ['keeps only what the host has not loaded', 'host.js', ['boot.js', 'kit.js', 'runtime.js'], ['kit.js']],
-    ['keeps it all for a host it does not know', 'other.js', ['boot.js', 'kit.js'], ['boot.js', 'kit.js']],
-  ])('%s', (_case, hostId, deps, kept) => {
-    expect(lists.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
+    [
+      'keeps only what the host has not loaded',
+      lists,
+      'host.js',
+      ['boot.js', 'kit.js', 'runtime.js'],
+      ['kit.js'],
+    ],
+    [
+      'keeps it all for a host it does not know',
+      lists,
+      'other.js',
+      ['boot.js', 'kit.js'],
+      ['boot.js', 'kit.js'],
+    ],
+    [
+      'drops the chunks the entry page preloads, not their style sheets',
+      withPagePreloads,
+      'host.js',
+      ['boot.js', 'kit.js', 'stage.js', 'screen.css'],
+      ['screen.css'],
+    ],
+  ])('%s', (_case, chosen, hostId, deps, kept) => {
+    expect(chosen.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
+  });
+});
+
+describe("the entry page's preload links", () => {
+  // The splash screen has a chunk of its own; its controller is gathered with other lazy code into a
+  // stage's chunk, which imports a kit; a screen nobody listed sits in a chunk of its own.
+  const chunk = (fileName: string, facade: string | null, moduleIds: string[], imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: facade,
+    moduleIds,
+    imports,
+    viteMetadata: { importedCss: new Set<string>() },
+  });
+  const bundle = {
+    'entry.js': { ...chunk('entry.js', '/app/src/main.ts', ['/app/src/main.ts']), isEntry: true },
+    'splash.js': chunk('splash.js', '/app/src/splash.tsx', ['/app/src/splash.tsx']),
+    'stage.js': chunk('stage.js', null, ['/app/src/splash_controller.ts', '/app/src/other.ts'], ['kit.js']),
+    'kit.js': chunk('kit.js', null, ['/app/src/kit.ts']),
+    'later.js': chunk('later.js', '/app/src/later.tsx', ['/app/src/later.tsx']),
+  };
+  const preloaded = (modules: string[]): string[] => {
+    const transform = preloadChunksOf(modules).transformIndexHtml as unknown as {
+      handler: (html: string, context: { bundle: unknown }) => { attrs: { href: string } }[];
+    };
+    return transform.handler('<html></html>', { bundle }).map((tag) => tag.attrs.href);
+  };
+
+  test.each([
+    ['a chunk of its own', ['src/splash.tsx'], ['/splash.js']],
+    ['the stage chunk holding it, with its imports', ['src/splash_controller.ts'], ['/stage.js', '/kit.js']],
+    ['nothing for a module no chunk holds', ['src/gone.ts'], []],
+  ])('a listed module brings %s', (_case, modules, hrefs) => {
+    expect(preloaded(modules)).toEqual(hrefs);
   });
 });

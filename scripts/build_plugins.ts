@@ -17,9 +17,34 @@ const MIN_COMPRESS_BYTES = 1024;
 export const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
 
 /**
- * Adds `<link rel="modulepreload">` for the chunks of the given modules and their static imports, so
- * the browser fetches them beside the entry instead of after it ran, and a font preload for each built
- * font file that one of `fonts` matches.
+ * The chunks holding any of `modules` (a module gathered into a stage's chunk is no chunk's facade),
+ * with their static imports, in the order found; and the style sheets those chunks import.
+ */
+export function chunksHolding(
+  bundle: Rolldown.OutputBundle,
+  modules: readonly string[],
+): { files: string[]; styles: Set<string> } {
+  const files: string[] = [];
+  const styles = new Set<string>();
+  const visit = (fileName: string): void => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || files.includes(fileName)) return;
+    files.push(fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+    const held = [chunk.facadeModuleId ?? '', ...chunk.moduleIds];
+    if (modules.some((module) => held.some((id) => id.endsWith(module)))) visit(chunk.fileName);
+  }
+  return { files, styles };
+}
+
+/**
+ * Adds `<link rel="modulepreload">` for the chunks holding the given modules and their static imports,
+ * so the browser fetches them beside the entry instead of after it ran, and a font preload for each
+ * built font file that one of `fonts` matches.
  */
 export function preloadChunksOf(modules: readonly string[], fonts: readonly RegExp[] = []): Plugin {
   return {
@@ -30,20 +55,7 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const files: string[] = [];
-        const styles = new Set<string>();
-        const visit = (fileName: string): void => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || files.includes(fileName)) return;
-          files.push(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-          const source = chunk.facadeModuleId ?? '';
-          if (modules.some((module) => source.endsWith(module))) visit(chunk.fileName);
-        }
+        const { files, styles } = chunksHolding(bundle, modules);
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
@@ -71,16 +83,19 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
 
 /**
  * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
- * What the importing chunk imports statically is loaded before that chunk runs: listing it again only
- * costs the page a lookup per import and the chunk its bytes. `resolveDependencies` drops those;
+ * What the importing chunk imports statically is loaded before that chunk runs, and the chunks the
+ * entry page preloads (those holding `pageModules`, as `preloadChunksOf` finds them) are on their way
+ * from the page's start: listing them again only costs the page a lookup per import and the chunk its
+ * bytes. `resolveDependencies` drops those (a style sheet stays: the list is what applies it);
  * `plugin` hands it the bundle.
  */
-export function preloadListsWithoutLoaded(): {
+export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): {
   plugin: Plugin;
   resolveDependencies: (file: string, deps: string[], context: { hostId: string }) => string[];
 } {
   let bundle: Rolldown.OutputBundle | undefined;
   const loaded = new Map<string, Set<string>>();
+  let pagePreloads: Set<string> | undefined;
   const staticFiles = (file: string): Set<string> => {
     let files = loaded.get(file);
     if (!files) {
@@ -102,13 +117,16 @@ export function preloadListsWithoutLoaded(): {
         handler(_options, output) {
           bundle = output;
           loaded.clear();
+          pagePreloads = undefined;
         },
       },
     },
     resolveDependencies: (_file, deps, { hostId }) => {
       if (!bundle?.[hostId]) return deps;
       const have = staticFiles(hostId);
-      return deps.filter((dep) => !have.has(dep));
+      pagePreloads ??= new Set(chunksHolding(bundle, pageModules).files);
+      const page = pagePreloads;
+      return deps.filter((dep) => !have.has(dep) && !(dep.endsWith('.js') && page.has(dep)));
     },
   };
 }

@@ -9,6 +9,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { installSessionRecords } from '@/common/manager/session_manager';
 import { SESSION_RECORDS } from '@/common/manager/session_records';
 import { main } from './main';
+import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 // The Arabic table (the language of a first run) does not come until the test lets it.
 let tableIn: () => void = () => undefined;
@@ -57,8 +58,10 @@ test('the first render waits for neither the active language’s table nor the s
   expect(builtInUiTranslations().has('ar')).toBe(false);
 
   tableIn();
-  await vi.waitFor(() =>
-    expect(Registry.find(DynamicTranslations).translations.get('ar')?.get('Loading')).toBe('جارٍ التحميل'),
+  await vi.waitFor(
+    () =>
+      expect(Registry.find(DynamicTranslations).translations.get('ar')?.get('Loading')).toBe('جارٍ التحميل'),
+    CODE_LOAD_WAIT,
   );
   standinPlatform().frames.flushFrame();
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vite
 import { WebSocket } from 'ws';
 import { attachRtcRelay, type RtcRelayHookup } from '../../../dev/rtc_relay';
 import { DevControlClient } from '../../../dev/control_client';
-import { RtcErrorCode, type RtcEventSlots } from './index';
+import { RtcErrorCode, type RtcEventSlots, type RtcViewMode } from './index';
 import {
   LoopbackRtcEngine,
   SOUND_HOLD_MS,
@@ -21,7 +21,7 @@ const VIEWER = { userID: '22', userName: 'viewer' };
 
 /** Pictures without a page: every capture is a picture, its JPEG the frame number. */
 class FakeMedia implements LoopbackMedia {
-  drawn: { target: HTMLElement; jpeg: number[] }[] = [];
+  drawn: { target: HTMLElement; jpeg: number[]; first: boolean }[] = [];
   captures = 0;
   createCanvas(viewId: number): HTMLElement {
     return { viewId } as unknown as HTMLElement;
@@ -35,8 +35,8 @@ class FakeMedia implements LoopbackMedia {
   encode(): Promise<Uint8Array> {
     return Promise.resolve(new Uint8Array([this.captures & 0xff, 0xd8]));
   }
-  drawFrame(target: HTMLElement, jpeg: Uint8Array): Promise<boolean> {
-    this.drawn.push({ target, jpeg: [...jpeg] });
+  drawFrame(target: HTMLElement, jpeg: Uint8Array, _mode: RtcViewMode, first: boolean): Promise<boolean> {
+    this.drawn.push({ target, jpeg: [...jpeg], first });
     return Promise.resolve(true);
   }
 }
@@ -68,13 +68,23 @@ class FakeSound implements LoopbackSoundPort {
   forget(): void {}
 }
 
-/** Pictures whose drawing waits until `draw()`. */
+/** Pictures whose drawing waits until `draw()`, then is drawn, not drawn (`false`) or fails (`'fail'`). */
 class HeldMedia extends FakeMedia {
   private release: (() => void) | undefined;
   private readonly released = new Promise<void>((resolve) => (this.release = resolve));
-  override async drawFrame(target: HTMLElement, jpeg: Uint8Array): Promise<boolean> {
+  constructor(private readonly outcome: boolean | 'fail' = true) {
+    super();
+  }
+  override async drawFrame(
+    target: HTMLElement,
+    jpeg: Uint8Array,
+    mode: RtcViewMode,
+    first: boolean,
+  ): Promise<boolean> {
     await this.released;
-    return super.drawFrame(target, jpeg);
+    await super.drawFrame(target, jpeg, mode, first);
+    if (this.outcome === 'fail') throw new Error('no decoder');
+    return this.outcome;
   }
   draw(): void {
     this.release?.();
@@ -138,6 +148,25 @@ async function engine<M extends FakeMedia = FakeMedia>(
 
 const names = (seen: unknown[][]) => seen.map((event) => event[0]);
 
+/** The host publishing in `room` and a viewer playing it on a canvas of its own. */
+async function playingOnCanvas<M extends FakeMedia>(
+  room: string,
+  media: M,
+  options: { hostSound?: FakeSound; viewerSound?: FakeSound; videoMuted?: boolean } = {},
+) {
+  const host = await engine(new FakeMedia(), options.hostSound);
+  const viewer = await engine(media, options.viewerSound);
+  await host.engine.loginRoom(room, HOST);
+  await host.engine.startPublishingStream(room);
+  await viewer.engine.loginRoom(room, VIEWER);
+  let viewId = -1;
+  await viewer.engine.createCanvasView((id) => (viewId = id));
+  await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
+  if (options.videoMuted) await viewer.engine.mutePlayStreamVideo(room, true);
+  await viewer.engine.startPlayingStream(room, { viewId, viewMode: 'aspectFill' });
+  return { host, viewer };
+}
+
 describe('the loopback engine through the relay', () => {
   test('a viewer plays the host’s frames on its canvas and reports the first frames in order', async () => {
     const host = await engine();
@@ -172,23 +201,34 @@ describe('the loopback engine through the relay', () => {
     expect(viewer.media.drawn[0]?.target).toBe(viewer.engine.canvasElement(viewId));
     // Frames keep coming and differ.
     await vi.waitFor(() => expect(new Set(viewer.media.drawn.map((d) => d.jpeg[0])).size).toBeGreaterThan(2));
+    // Only the picture before the first drawn one takes the quick and dear way.
+    expect(viewer.media.drawn.map((d) => d.first)).toEqual(viewer.media.drawn.map((_, at) => at === 0));
     await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRecvAudioFirstFrame'));
+  });
+
+  test.each([
+    { outcome: true, firsts: ['onPlayerRecvVideoFirstFrame', 'onPlayerRenderVideoFirstFrame'] },
+    { outcome: false, firsts: ['onPlayerRecvVideoFirstFrame'] },
+    { outcome: 'fail' as const, firsts: ['onPlayerRecvVideoFirstFrame'] },
+  ])('a picture on a canvas is reported received once its drawing settles ($outcome)', async (row) => {
+    const { host, viewer } = await playingOnCanvas('room-d', new HeldMedia(row.outcome));
+    const frames = () => names(viewer.seen).filter((name) => String(name).includes('VideoFirstFrame'));
+    const sent = host.media.captures;
+    await vi.waitFor(() => expect(host.media.captures).toBeGreaterThan(sent + 5));
+    expect(frames()).toEqual([]);
+    viewer.media.draw();
+    await vi.waitFor(() => expect(frames()).toEqual(row.firsts));
   });
 
   describe('a played stream’s sound before its first picture', () => {
     async function playing(options: { videoMuted?: boolean } = {}) {
       const hostSound = new FakeSound();
       const viewerSound = new FakeSound();
-      const host = await engine(new FakeMedia(), hostSound);
-      const viewer = await engine(new HeldMedia(), viewerSound);
-      await host.engine.loginRoom('room-s', HOST);
-      await host.engine.startPublishingStream('room-s');
-      await viewer.engine.loginRoom('room-s', VIEWER);
-      let viewId = -1;
-      await viewer.engine.createCanvasView((id) => (viewId = id));
-      await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
-      if (options.videoMuted) await viewer.engine.mutePlayStreamVideo('room-s', true);
-      await viewer.engine.startPlayingStream('room-s', { viewId, viewMode: 'aspectFill' });
+      const { viewer } = await playingOnCanvas('room-s', new HeldMedia(), {
+        hostSound,
+        viewerSound,
+        videoMuted: options.videoMuted,
+      });
       await vi.waitFor(() => expect(viewer.engine.player('room-s')?.state).toBe('Playing'));
       const audioFirsts = () => viewer.seen.filter((event) => event[0] === 'onPlayerRecvAudioFirstFrame');
       /** The first chunk, once it reached the viewer (its first sound is reported as it comes). */

@@ -37,7 +37,7 @@ export type RelaySocketFactory = (url: string) => RelaySocket;
 export const SOUND_HOLD_MS = 1000;
 /** Of the sound that waited, the newest half second is played (16 kHz, 16-bit): the player drops older. */
 const HELD_SOUND_BYTES = 16_000;
-/** After the picture the sound waits for the frame that shows it, this long at most. */
+/** After the picture its report and sound wait for the frame that shows it, this long at most. */
 const AFTER_PICTURE_LIMIT_MS = 100;
 
 /** Pictures in and out: the camera or test pattern, the preview, and played streams' canvases. */
@@ -51,8 +51,11 @@ export interface LoopbackMedia {
   drawPreview(target: HTMLElement, mode: RtcViewMode): void;
   /** The last captured picture as JPEG; null when there is none. */
   encode(): Promise<Uint8Array | null>;
-  /** Draws a received JPEG on a canvas; false when it could not. */
-  drawFrame(target: HTMLElement, jpeg: Uint8Array, mode: RtcViewMode): Promise<boolean>;
+  /**
+   * Draws a received JPEG on a canvas; false when it could not. `first`: the stream's first picture,
+   * drawn as soon as it can be at some cost to the main thread.
+   */
+  drawFrame(target: HTMLElement, jpeg: Uint8Array, mode: RtcViewMode, first: boolean): Promise<boolean>;
 }
 
 /** Sound in and out: the microphone as PCM chunks, played chunks, and their levels. */
@@ -336,7 +339,6 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
       return;
     }
     if (this.playSettingsOf(player.streamId).videoMuted) return;
-    this.reportFirstFrames(player, { video: true });
     this.lastPicture.set(player.streamId, frame.payload);
     this.show(player, frame.payload);
   }
@@ -380,37 +382,65 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     for (const chunk of held.chunks) this.playSound(player, chunk);
   }
 
-  /** Once the drawn picture is on the screen: the frame shows it before the sound output is built. */
-  private releaseSoundAfterFrame(player: RelayPlayer): void {
-    const held = this.heldSound.get(player);
-    if (held === 'played') return;
-    this.heldSound.set(player, { since: Date.now(), chunks: held?.chunks ?? [], afterFrame: true });
-    const release = () => setTimeout(() => this.releaseSound(player), 0);
+  /**
+   * Once the frame that shows a drawn picture is out, `work` runs: neither the sound output being built
+   * nor what the room draws again for the picture holds that frame up.
+   */
+  private afterFrame(work: () => void): void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      work();
+    };
     if (typeof requestAnimationFrame !== 'function') {
-      release();
+      setTimeout(once, 0);
       return;
     }
-    requestAnimationFrame(release);
-    // A hidden page draws no frame: its sound does not wait for one.
-    setTimeout(() => this.releaseSound(player), AFTER_PICTURE_LIMIT_MS);
+    requestAnimationFrame(() => setTimeout(once, 0));
+    // A hidden page draws no frame: nothing waits for one.
+    setTimeout(once, AFTER_PICTURE_LIMIT_MS);
   }
 
-  /** Draws a picture on the player's canvas; a picture that comes while one is drawn waits, newest only. */
+  /** The player's first picture is drawn: once a frame shows it, it is reported and the held sound plays. */
+  private firstPictureDrawn(player: RelayPlayer): void {
+    const held = this.heldSound.get(player);
+    if (held !== 'played') {
+      if (held?.afterFrame) return;
+      this.heldSound.set(player, { since: Date.now(), chunks: held?.chunks ?? [], afterFrame: true });
+    }
+    this.afterFrame(() => {
+      this.reportFirstFrames(player, { video: true, render: true });
+      // After the reports' handlers, as when the sound waited for them.
+      queueMicrotask(() => this.releaseSound(player));
+    });
+  }
+
+  /**
+   * Draws a picture on the player's canvas; a picture that comes while one is drawn waits, newest only.
+   * A picture with a canvas is reported received with its drawing, once a frame shows it: what the room
+   * draws again for it comes once, after the picture, instead of in the way of its decoding and frame.
+   */
   private show(player: RelayPlayer, jpeg: Uint8Array): void {
     if (this.drawing.has(player.streamId)) {
       this.drawing.set(player.streamId, jpeg);
       return;
     }
     const element = player.viewId === null ? null : this.canvasElement(player.viewId);
-    if (!element) return;
+    if (!element) {
+      this.reportFirstFrames(player, { video: true });
+      return;
+    }
     this.drawing.set(player.streamId, null);
     this.media
-      .drawFrame(element, jpeg, player.viewMode)
-      .then((drawn) => {
-        if (!drawn) return;
-        this.reportFirstFrames(player, { render: true });
-        if (player.firsts.render) this.releaseSoundAfterFrame(player);
-      })
+      .drawFrame(element, jpeg, player.viewMode, !player.firsts.render)
+      .then(
+        (drawn) => {
+          if (!drawn) this.reportFirstFrames(player, { video: true });
+          else if (!player.firsts.render) this.firstPictureDrawn(player);
+        },
+        () => this.reportFirstFrames(player, { video: true }),
+      )
       .catch(() => {})
       .finally(() => {
         const next = this.drawing.get(player.streamId);

@@ -1,7 +1,8 @@
 /**
  * The loopback engine's pictures in a page: the camera through getUserMedia when the page has one,
  * else a test pattern that names the stream in large text with a moving mark, so that successive
- * frames differ; JPEG out through canvas.toBlob, JPEG in through createImageBitmap.
+ * frames differ; JPEG out through canvas.toBlob, JPEG in through createImageBitmap (a stream's first
+ * picture through ImageDecoder).
  */
 import type { RtcViewMode } from './index';
 import type { LoopbackMedia } from './loopback';
@@ -96,23 +97,26 @@ export class CanvasLoopbackMedia implements LoopbackMedia {
     });
   }
 
-  async drawFrame(target: HTMLElement, jpeg: Uint8Array, mode: RtcViewMode): Promise<boolean> {
+  async drawFrame(
+    target: HTMLElement,
+    jpeg: Uint8Array,
+    mode: RtcViewMode,
+    first: boolean,
+  ): Promise<boolean> {
     if (!(target instanceof HTMLCanvasElement)) return false;
-    const bitmap = await createImageBitmap(
-      new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-    );
+    const picture = await decodePicture(jpeg, first);
     try {
-      if (target.width !== bitmap.width || target.height !== bitmap.height) {
-        target.width = bitmap.width;
-        target.height = bitmap.height;
+      if (target.width !== picture.width || target.height !== picture.height) {
+        target.width = picture.width;
+        target.height = picture.height;
       }
       target.style.objectFit = FIT[mode];
       const context = target.getContext('2d');
       if (!context) return false;
-      context.drawImage(bitmap, 0, 0);
+      context.drawImage(picture.image, 0, 0);
       return true;
     } finally {
-      bitmap.close();
+      picture.close();
     }
   }
 
@@ -166,6 +170,36 @@ export class CanvasLoopbackMedia implements LoopbackMedia {
     }
     this.camera = { kind: 'off' };
   }
+}
+
+interface DecodedPicture {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
+/**
+ * Decodes a JPEG off the main thread. `createImageBitmap` of a Blob reads the blob back first, in several
+ * tasks each queued behind whatever the page queued meanwhile: on a busy join that held the first picture
+ * up by tens of milliseconds. `ImageDecoder` answers in one task, but its YUV frame is turned to RGB on the
+ * main thread when drawn (about 9 ms on a phone), too dear for every picture: only the `first` takes it.
+ */
+async function decodePicture(jpeg: Uint8Array, first: boolean): Promise<DecodedPicture> {
+  if (first && typeof ImageDecoder === 'function') {
+    let decoder: ImageDecoder | undefined;
+    try {
+      decoder = new ImageDecoder({ data: jpeg, type: 'image/jpeg' });
+      const { image } = await decoder.decode();
+      return { image, width: image.displayWidth, height: image.displayHeight, close: () => image.close() };
+    } catch {
+      // Decoded the usual way below, so that a page whose decoder fails still shows the picture.
+    } finally {
+      decoder?.close();
+    }
+  }
+  const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+  return { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
 
 function drawCover(

@@ -43,6 +43,7 @@ import {
   DashboardScreenController,
 } from './dashboard_screen_controller';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 // The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
 vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({
@@ -176,7 +177,7 @@ describe('start', () => {
     expect(ChatPresenceService.instance.registered).toBe(true);
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
     // The invites' code is a dynamic import: on a busy machine it can land after the timers' turn.
-    await vi.waitFor(() => expect(Registry.isRegistered(PkInviteService)).toBe(true));
+    await vi.waitFor(() => expect(Registry.isRegistered(PkInviteService)).toBe(true), CODE_LOAD_WAIT);
   });
 
   test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {

@@ -5,6 +5,7 @@ import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import { Music } from '@/model/post_story/music/music_model';
 import { reelAudioPage } from './reel_controller';
 import { installReelAudioPage } from './reel_wiring';
+import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 test("the music disc opens the track's sheet, settling when it closes; Check Videos opens the track's page", async () => {
   const closers: ((value: undefined) => void)[] = [];
@@ -17,12 +18,12 @@ test("the music disc opens the track's sheet, settling when it closes; Check Vid
   const music = Music.fromJson({ id: 12, title: 'Tune', post_count: 4 });
   let settled = false;
   const closed = reelAudioPage.open!(music).then(() => (settled = true));
-  await vi.waitFor(() => expect(pushed).toHaveLength(1));
+  await vi.waitFor(() => expect(pushed).toHaveLength(1), CODE_LOAD_WAIT);
   expect(pushed[0]!.typeName).toBe('AudioSheet');
   const view = renderIn(<>{pushed[0]!.render()}</>);
   expect(screen.getByTestId('audio-sheet-count').textContent).toContain('4');
   fireEvent.click(screen.getByRole('button', { name: 'Check Videos' }));
-  await vi.waitFor(() => expect(pushed).toHaveLength(2));
+  await vi.waitFor(() => expect(pushed).toHaveLength(2), CODE_LOAD_WAIT);
   expect(pushed[1]!.typeName).toBe('AudioDetailsScreen');
   expect((pushed[1]!.render() as { props: { music: Music } }).props.music).toBe(music);
   view.unmount();

@@ -6,6 +6,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { SplashScreenController, type SplashUpdateChecks } from './splash_screen_controller';
+import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 // The gate's code never arrives, as with a dropped connection.
 vi.mock('@/common/service/content/content_priority_gate', () => {
@@ -28,7 +29,10 @@ beforeEach(async () => {
 
 test('without the content code the boot opens the app as it would without a bootstrap', async () => {
   Registry.put(SplashScreenController, new SplashScreenController()).onReady();
-  await vi.waitFor(() => expect(navigation.routes.map((route) => route.name)).toEqual([LOGIN_ROUTE]));
+  await vi.waitFor(
+    () => expect(navigation.routes.map((route) => route.name)).toEqual([LOGIN_ROUTE]),
+    CODE_LOAD_WAIT,
+  );
   expect(devMessages('WARN').some((line) => line.startsWith('[Splash] content code did not load'))).toBe(
     true,
   );

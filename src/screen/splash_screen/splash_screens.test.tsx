@@ -11,6 +11,7 @@ import { SplashScreenController } from './splash_screen_controller';
 import SplashSkipIntroScreen from './splash_skip_intro_screen';
 import type { SplashSkipIntroScreenProps } from '@/common/navigation/screen_props';
 import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
+import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 let p: StandinPlatform;
 
@@ -59,7 +60,7 @@ describe('the splash screen', () => {
     expect(AppUiDiag.screen).toBe('Splash');
     // The page is drawn before its controller's code is in; the controller starts once it is.
     expect(ready).not.toHaveBeenCalled();
-    await act(() => vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1)));
+    await act(() => vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1), CODE_LOAD_WAIT));
     const controller = Registry.find(SplashScreenController);
 
     // The app's frame may build the route's view again in place: the same controller carries on.
