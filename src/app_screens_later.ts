@@ -11,12 +11,17 @@ export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
   // the screen's code is in, while it draws, not when the first picture asks for it. Any sooner, its
   // worker and database would be fetched beside the screen's code on a first visit.
   // Its first tab's code is in before the screen draws, so the first frame shows the tab, not a fallback.
-  dashboard: () =>
-    import('@/screen/dashboard_screen/dashboard_screen').then(async (screen) => {
+  // Its live list is asked for as its code starts loading: the first tab's content, due soon after
+  // its first frame. Imported here, not by this table: the first screen's list of the table's files
+  // stays as it was.
+  dashboard: () => {
+    void import('@/common/service/api/live_list_early').then((early) => early.sendEarlyLiveListRequest());
+    return import('@/screen/dashboard_screen/dashboard_screen').then(async (screen) => {
       void AppImageCacheManager.instance.prepare();
       await screen.loadFirstTab();
       return screen;
-    }),
+    });
+  },
   maintenance: () => import('@/screen/marketing/maintenance_screen'),
   forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
   profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),

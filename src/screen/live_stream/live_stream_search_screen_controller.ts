@@ -37,11 +37,11 @@ import type { ConnectionType } from '@/platform/connectivity';
 import type { DocumentStore, Unsubscribe } from '@/platform/document_store';
 import type { Setting } from '@/model/general/setting';
 import { AppUser } from '@/model/livestream/app_user';
+import { DISCOVERY_API_LIMIT } from '@/common/service/api/live_list_early';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryFilter } from './live_discovery_filter';
 import { LiveDiscoveryEntry, type LiveDiscoveryEntryDeps } from './live_discovery_entry';
 
-export const DISCOVERY_API_LIMIT = 40;
 export const DISCOVERY_STORE_LIMIT = 60;
 export const DISCOVERY_POLL_MS = 45_000;
 export const DISCOVERY_SWEEP_MS = 2000;

@@ -15,6 +15,11 @@ import {
   mapText,
   minuteBucket,
 } from './live_streaming_service';
+import {
+  EARLY_LIVE_LIST_MAX_AGE_MS,
+  resetEarlyLiveListForTests,
+  sendEarlyLiveListRequest,
+} from './live_list_early';
 
 let p: StandinPlatform;
 let service: LiveStreamingService;
@@ -303,6 +308,78 @@ describe('active list', () => {
     expect(p.devLog.messages('ERR')).toContainEqual(
       expect.stringMatching(new RegExp(`^fetchActiveLiveListSegmented failed: Exception: ${message}\\n`)),
     );
+  });
+});
+
+describe('the live list asked for early', () => {
+  const LIST = { status: true, data: { public: [{ id: 'a' }], private: [] } };
+
+  function signedIn(bearer: string) {
+    vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(bearer !== '');
+    vi.spyOn(SessionManager.instance, 'getAuthToken').mockReturnValue(bearer);
+  }
+
+  const listRequests = () => p.http.requestsTo('live-streaming/active-list');
+
+  afterEach(() => resetEarlyLiveListForTests());
+
+  test("the next fetch of the same session takes its answer: one request, with the session's bearer", async () => {
+    signedIn('bearer-1');
+    answer('live-streaming/active-list', LIST);
+    sendEarlyLiveListRequest();
+    sendEarlyLiveListRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0]?.headers['Authorization']).toBe('Bearer bearer-1');
+    expect(sent(listRequests()[0]!)).toEqual([['limit', '40']]);
+    await expect(service.fetchActiveLiveListSegmented(40)).resolves.toEqual({
+      publicRows: [{ id: 'a' }],
+      privateRows: [],
+    });
+    expect(listRequests()).toHaveLength(1);
+    // Taken once: the next fetch asks for itself.
+    await service.fetchActiveLiveListSegmented(40);
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  test.each<[string, () => void, number]>([
+    ['another login came meanwhile', () => signedIn('bearer-2'), 40],
+    ['the session ended meanwhile', () => signedIn(''), 40],
+    ['the answer grew old', () => vi.advanceTimersByTime(EARLY_LIVE_LIST_MAX_AGE_MS + 1), 40],
+    ['the fetch wants another number of rooms', () => undefined, 60],
+  ])('%s: the fetch asks again', async (_name, meanwhile, limit) => {
+    signedIn('bearer-1');
+    answer('live-streaming/active-list', LIST);
+    sendEarlyLiveListRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    meanwhile();
+    await service.fetchActiveLiveListSegmented(limit);
+    expect(listRequests()).toHaveLength(2);
+    expect(sent(listRequests()[1]!)).toEqual([['limit', String(limit)]]);
+  });
+
+  test('an early request that failed is asked again by the fetch, which gets the list', async () => {
+    signedIn('bearer-1');
+    p.http.fail('live-streaming/active-list', 'socket', { times: 2 });
+    answer('live-streaming/active-list', LIST);
+    sendEarlyLiveListRequest();
+    await vi.advanceTimersByTimeAsync(EARLY_LIVE_LIST_MAX_AGE_MS / 2);
+    const attempts = listRequests().length;
+    expect(attempts).toBe(2);
+    const fetched = service.fetchActiveLiveListSegmented(40);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(fetched).resolves.toMatchObject({ publicRows: [{ id: 'a' }] });
+    expect(listRequests()).toHaveLength(attempts + 1);
+  });
+
+  test('without a session or its bearer nothing is sent', async () => {
+    vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
+    vi.spyOn(SessionManager.instance, 'getAuthToken').mockReturnValue('');
+    sendEarlyLiveListRequest();
+    signedIn('');
+    sendEarlyLiveListRequest();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(listRequests()).toEqual([]);
   });
 });
 

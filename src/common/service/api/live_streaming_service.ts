@@ -14,8 +14,6 @@ import { StatusModel } from '@/model/general/status_model';
 import { ApiException, ApiService, type ApiJsonObject } from './api_service';
 import { noConnectionText } from './network_errors';
 
-export const ACTIVE_LIST_TIMEOUT_MS = 10_000;
-export const ACTIVE_LIST_ATTEMPTS = 2;
 export const LIVE_SESSIONS_LIMIT = 30;
 /** A token fetched ahead for a tapped room is taken by its login only this soon after. */
 export const PREFETCHED_TOKEN_MS = 20_000;
@@ -383,13 +381,10 @@ export class LiveStreamingService {
   /** The active rooms, public and private; failures reach the caller. */
   async fetchActiveLiveListSegmented(limit: number): Promise<ActiveLiveListResult> {
     try {
-      const answer = await this.api.call(WebService.liveStreaming.activeList, {
-        method: 'GET',
-        param: { limit },
-        timeout: ACTIVE_LIST_TIMEOUT_MS,
-        maxAttempts: ACTIVE_LIST_ATTEMPTS,
-        fromJson: identity,
-      });
+      // The early answer's module comes apart from this one, so the files that load this service do
+      // not list it as well.
+      const { activeListAnswer } = await import('./live_list_early');
+      const answer = await activeListAnswer(this.api, limit);
       if (!accepted(answer, ACCEPT_WIDE)) {
         const message = messageText(answer) ?? 'active_list_rejected';
         Loggers.warning(`[LiveDiscovery] active-list status=false msg=${message}`);
