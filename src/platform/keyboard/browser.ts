@@ -13,7 +13,8 @@ export class BrowserKeyboardInsets implements KeyboardInsets {
   subscribe(listener: (height: number) => void): () => void {
     const viewport = this.scope.visualViewport;
     if (!viewport) return () => {};
-    let last = this.height;
+    // Known from the first event on: a read now would force a layout of a page that may be half built.
+    let last: number | undefined;
     const changed = () => {
       const height = this.height;
       if (height === last) return;

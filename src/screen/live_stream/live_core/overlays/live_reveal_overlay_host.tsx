@@ -5,7 +5,6 @@
  * own timer runs out.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { platform } from '@/platform/platform';
 import { observer } from 'mobx-react-lite';
 import {
   GiftFullscreenRevealOverlay,
@@ -21,6 +20,7 @@ import {
   useStageAnchors,
 } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { tr } from '@/languages/translate';
+import { useRoomKeyboardHeight } from '@/screen/live_stream/live_core/shared/room_keyboard';
 import './live_reveal_overlay_host.css';
 
 const HEADER_PX = 104;
@@ -159,45 +159,32 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
 }
 
-function readViewport(): StageViewport {
+type ScreenBox = Omit<StageViewport, 'keyboard'>;
+
+function readScreen(): ScreenBox {
   const insets = safeAreaInsets();
-  let keyboard = 0;
-  try {
-    keyboard = platform().keyboard.height;
-  } catch {
-    // No keyboard facility: nothing covers the screen.
-  }
-  return { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom, keyboard };
+  return { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom };
 }
 
 /** The viewport as the stage sees it, followed through resizes, rotations and the keyboard. */
 export function useStageViewport(): StageViewport {
-  const [view, setView] = useState(readViewport);
+  const [screenBox, setScreenBox] = useState(readScreen);
+  const keyboard = useRoomKeyboardHeight();
   useEffect(() => {
     const update = (): void =>
-      setView((last) => {
-        const next = readViewport();
+      setScreenBox((last) => {
+        const next = readScreen();
         return next.height === last.height &&
           next.topInset === last.topInset &&
-          next.bottomInset === last.bottomInset &&
-          next.keyboard === last.keyboard
+          next.bottomInset === last.bottomInset
           ? last
           : next;
       });
     window.addEventListener('resize', update);
-    let unsubscribe = (): void => undefined;
-    try {
-      unsubscribe = platform().keyboard.subscribe(update);
-    } catch {
-      // As above.
-    }
     update();
-    return () => {
-      window.removeEventListener('resize', update);
-      unsubscribe();
-    };
+    return () => window.removeEventListener('resize', update);
   }, []);
-  return view;
+  return useMemo(() => ({ ...screenBox, keyboard }), [screenBox, keyboard]);
 }
 
 /**

@@ -1,5 +1,5 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
 import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
@@ -17,6 +17,7 @@ import {
   type DockSheetTile,
   type DockTileIcon,
 } from './live_room_chrome_rules';
+import { useRoomKeyboardHeight } from './room_keyboard';
 import './live_room_chrome.css';
 
 export interface LiveRoomBottomDockProps extends DockSheetActions {
@@ -55,8 +56,7 @@ function blurComposer(): void {
 
 export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: LiveRoomBottomDockProps) {
   // The dock rides on top of the keyboard.
-  const [keyboard, setKeyboard] = useState(() => platform().keyboard.height);
-  useEffect(() => platform().keyboard.subscribe(setKeyboard), []);
+  const keyboard = useRoomKeyboardHeight();
   const { input } = props;
   const mic = dockMicButton(props.isMicMuted, props.isMicVisible);
   const submit = () => {

@@ -46,7 +46,9 @@ function Strip({
           banner.marquee ? 'zv-admin-banner__text zv-admin-banner__text--marquee' : 'zv-admin-banner__text'
         }
       >
-        <span key={banner.message}>{banner.message}</span>
+        <span key={banner.message} className="zv-admin-banner__run">
+          {banner.message}
+        </span>
       </span>
     </div>
   );
