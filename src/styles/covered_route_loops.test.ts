@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import postcss, { type AtRule, type Declaration, type Node } from 'postcss';
 import { expect, test } from 'vitest';
 
 const SRC = join(__dirname, '..');
@@ -18,49 +19,23 @@ interface Rule {
   readonly inKeyframes: boolean;
 }
 
-/** A selector list's parts, split at its own commas, not those inside `:is()` and the like. */
-function splitList(prelude: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let from = 0;
-  for (let i = 0; i <= prelude.length; i += 1) {
-    const c = prelude[i];
-    if (c === '(') depth += 1;
-    else if (c === ')') depth -= 1;
-    else if ((c === ',' && depth === 0) || c === undefined) {
-      parts.push(prelude.slice(from, i).trim().replace(/\s+/g, ' '));
-      from = i + 1;
-    }
-  }
-  return parts;
-}
-
-/** The style rules of a sheet, at any depth of at-rules; enough CSS for the app's own sheets. */
+/** The style rules of a sheet, at any depth of at-rules. */
 function rules(css: string): Rule[] {
-  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
   const found: Rule[] = [];
-  const open: string[] = [];
-  let start = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text[i];
-    if (c === '{') {
-      open.push(text.slice(start, i).trim());
-      start = i + 1;
-    } else if (c === '}') {
-      const prelude = open.pop() ?? '';
-      const body = text.slice(start, i);
-      if (!prelude.startsWith('@') && !body.includes('{')) {
-        found.push({
-          selectors: splitList(prelude),
-          body,
-          inKeyframes: open.some((outer) => /^@(-\w+-)?keyframes\b/.test(outer)),
-        });
-      }
-      start = i + 1;
-    } else if (c === ';' && open.length === 0) {
-      start = i + 1;
-    }
-  }
+  postcss.parse(css).walkRules((rule) => {
+    let inKeyframes = false;
+    for (let outer: Node | undefined = rule.parent; outer; outer = outer.parent)
+      if (outer.type === 'atrule' && /^(-\w+-)?keyframes$/.test((outer as AtRule).name)) inKeyframes = true;
+    const body = rule.nodes
+      .filter((node): node is Declaration => node.type === 'decl')
+      .map((decl) => `${decl.prop}: ${decl.value};`)
+      .join(' ');
+    found.push({
+      selectors: rule.selectors.map((selector) => selector.replace(/\s+/g, ' ')),
+      body,
+      inKeyframes,
+    });
+  });
   return found;
 }
 
