@@ -116,6 +116,18 @@ async function openDashboard(): Promise<DashboardScreenController> {
   return controller;
 }
 
+/**
+ * Idle callbacks as the browser runs them (those asked for during an idle period run in the next) and
+ * frames drawn at once; the answer runs one idle period.
+ */
+function stubIdlePeriods(): () => void {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
+  return () => idle.splice(0).forEach((callback) => callback());
+}
+
 function closeDashboard(): void {
   DashboardScreenController.closeWhenRouteRemoved();
 }
@@ -182,12 +194,7 @@ describe('start', () => {
   });
 
   test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {
-    // Idle callbacks as the browser runs them: those asked for during an idle period run in the next.
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
-    const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
+    const idlePeriod = stubIdlePeriods();
     await signIn();
     await openDashboard();
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
@@ -376,11 +383,7 @@ describe('unread chats', () => {
 
 describe('language sync', () => {
   test('its rebuild of every text view waits until the page has idled once, and comes once', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
-    const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
+    const idlePeriod = stubIdlePeriods();
     await signIn();
     let draws = 0;
     const stop = autorun(() => {
