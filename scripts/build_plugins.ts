@@ -6,7 +6,7 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
@@ -41,65 +41,44 @@ export function chunksHolding(
   return { files, styles };
 }
 
-type LinkAttrs = Record<string, string | boolean>;
-
-/** A plugin adding the tags `tags` gives for the built page, once the build's chunks are final. */
-function pageTags(
-  name: string,
-  tags: (html: string, bundle: Rolldown.OutputBundle) => HtmlTagDescriptor[],
-): Plugin {
-  return {
-    name,
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => (context.bundle ? tags(html, context.bundle) : html),
-    },
-  };
-}
-
-/**
- * The links that fetch the chunks holding `modules` with their static imports (as module preloads) and
- * their style sheets (with the attributes of `style`), leaving out the files `skip` names.
- */
-function chunkLinks(
-  bundle: Rolldown.OutputBundle,
-  modules: readonly string[],
-  skip: (file: string) => boolean,
-  style: LinkAttrs,
-): LinkAttrs[] {
-  const { files, styles } = chunksHolding(bundle, modules);
-  return [
-    ...files
-      .filter((file) => !skip(file))
-      .map((file) => ({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-    ...[...styles]
-      .filter((file) => !skip(file))
-      .map((file) => ({ ...style, crossorigin: true, href: `/${file}` })),
-  ];
-}
-
 /**
  * Adds `<link rel="modulepreload">` for the chunks holding the given modules and their static imports,
  * so the browser fetches them beside the entry instead of after it ran, and a font preload for each
  * built font file that one of `fonts` matches.
  */
 export function preloadChunksOf(modules: readonly string[], fonts: readonly RegExp[] = []): Plugin {
-  return pageTags('zelvo-preload-first-screens', (html, bundle) => {
-    const link = (attrs: LinkAttrs) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-    return [
-      // The chunks, and their style sheets fetched early, applied when the screen's code asks for them.
-      ...chunkLinks(bundle, modules, (file) => html.includes(file), { rel: 'preload', as: 'style' }).map(
-        link,
-      ),
-      // The faces the first screens draw; the other weights and scripts load when text needs them.
-      ...Object.keys(bundle)
-        .filter((file) => fonts.some((font) => font.test(file)))
-        .map((file) =>
-          link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }),
-        ),
-    ];
-  });
+  return {
+    name: 'zelvo-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const { files, styles } = chunksHolding(bundle, modules);
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...files
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          // Fetched early, applied when the screen's code asks for it.
+          ...[...styles]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+          // The faces the first screens draw; the other weights and scripts load when text needs them.
+          ...Object.keys(bundle)
+            .filter((file) => fonts.some((font) => font.test(file)))
+            .map((file) =>
+              link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }),
+            ),
+        ];
+      },
+    },
+  };
 }
 
 /**
@@ -114,22 +93,33 @@ export function templatedPreloadsOf(
   modules: readonly string[],
   loadedBeside: readonly string[] = [],
 ): Plugin {
-  return pageTags('zelvo-templated-preloads', (html, bundle) => {
-    const beside = chunksHolding(bundle, loadedBeside);
-    const fetched = (file: string) =>
-      html.includes(file) || beside.files.includes(file) || beside.styles.has(file);
-    // The style sheets are applied as they come (the screens' rules are scoped to their own classes):
-    // the screen's import then finds them in and does not wait for them.
-    const links = chunkLinks(bundle, modules, fetched, { rel: 'stylesheet' });
-    return [
-      {
-        tag: 'template',
-        attrs: { id: templateId },
-        children: links.map((attrs) => ({ tag: 'link', attrs })),
-        injectTo: 'body',
+  return {
+    name: 'zelvo-templated-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const { files, styles } = chunksHolding(bundle, modules);
+        const beside = chunksHolding(bundle, loadedBeside);
+        const fetched = (file: string) =>
+          html.includes(file) || beside.files.includes(file) || beside.styles.has(file);
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });
+        const links = [
+          ...files
+            .filter((file) => !fetched(file))
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...styles]
+            .filter((file) => !fetched(file))
+            // Applied as they come (the screens' rules are scoped to their own classes): the screen's
+            // import then finds them in and does not wait for them.
+            .map((file) => link({ rel: 'stylesheet', crossorigin: true, href: `/${file}` })),
+        ];
+        return [{ tag: 'template', attrs: { id: templateId }, children: links, injectTo: 'body' as const }];
       },
-    ];
-  });
+    },
+  };
 }
 
 /**
