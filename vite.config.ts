@@ -11,9 +11,7 @@ import {
   preloadChunksOf,
   preloadListsWithoutLoaded,
   roadChunk,
-  templatedPreloadsOf,
 } from './scripts/build_plugins';
-import { SIGNED_IN_ROAD_TEMPLATE_ID } from './src/config/page_templates';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
 
@@ -63,12 +61,6 @@ const BOOT_LAZY = [
 // hook with the push display it shares with the worker, the media device): kept apart from the boot's
 // lazy chunk, which the splash's decision waits for.
 const BOOT_IDLE = ['src/common/service/chat/chat_incoming_call_manager.ts', 'src/platform/media/browser.ts'];
-// What a signed-in boot installs as it renders its first screen, for the screens past the boot.
-const PAST_BOOT_INSTALLS = [
-  'src/cosmetics_install.tsx',
-  'src/coin_recharge_prompt_install.tsx',
-  'src/plus_request_install.ts',
-];
 const DASHBOARD = [
   'src/screen/dashboard_screen/dashboard_screen.tsx',
   'src/screen/live_stream/live_stream_search_screen.tsx',
@@ -105,7 +97,15 @@ const BOOT_STAGES = bootStageChunks(
       ],
       notWith: BOOT_SIDE_SCREENS,
     },
-    { name: 'past_boot', modules: PAST_BOOT_INSTALLS, notWith: BOOT_SIDE_SCREENS },
+    {
+      name: 'past_boot',
+      modules: [
+        'src/cosmetics_install.tsx',
+        'src/coin_recharge_prompt_install.tsx',
+        'src/plus_request_install.ts',
+      ],
+      notWith: BOOT_SIDE_SCREENS,
+    },
     // The live engine's bootstrap, which every boot loads once it is over.
     {
       name: 'after_boot',
@@ -153,14 +153,6 @@ const LIVE_LIST_EARLY_CHUNK = {
   includeDependenciesRecursively: false,
 };
 
-// A signed-in boot's next screen: the later screens' table, the dashboard with its first tab, and the
-// live list's early request. Fetched while the splash waits on the server; run at its decision.
-const SIGNED_IN_ROAD = [
-  'src/app_screens_later.ts',
-  'src/common/service/api/live_list_early.ts',
-  ...DASHBOARD,
-];
-
 // What the entry page preloads: its first screens, and what every boot imports once the entry has run.
 const PAGE_PRELOADS = [...FIRST_SCREENS, ...BOOT_ROAD_CODE];
 const PRELOAD_LISTS = preloadListsWithoutLoaded(PAGE_PRELOADS);
@@ -182,8 +174,6 @@ export default defineConfig(({ mode }) => {
       dataModulesAsJson(),
       react(),
       preloadChunksOf(PAGE_PRELOADS, FIRST_SCREEN_FONTS),
-      // After the page's own preloads: it leaves out what they fetch.
-      templatedPreloadsOf(SIGNED_IN_ROAD_TEMPLATE_ID, SIGNED_IN_ROAD, PAST_BOOT_INSTALLS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
       precompressAssets(() => outDir),

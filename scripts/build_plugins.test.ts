@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import {
   dataModulesAsJson,
   preloadChunksOf,
-  templatedPreloadsOf,
   preloadListsWithoutLoaded,
   roadMembers,
   roadSharedMembers,
@@ -295,54 +294,5 @@ describe("the entry page's preload links", () => {
     ['nothing for a module no chunk holds', ['src/gone.ts'], []],
   ])('a listed module brings %s', (_case, modules, hrefs) => {
     expect(preloaded(modules)).toEqual(hrefs);
-  });
-});
-
-describe("the signed-in road's templated preloads", () => {
-  // The road's screen imports a shared chunk, the chunk the page preloads and the installs' chunk that
-  // the boot loads beside it; its table sits in a chunk of its own.
-  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
-    type: 'chunk',
-    fileName,
-    isEntry: false,
-    facadeModuleId: moduleIds[0] ?? null,
-    moduleIds,
-    imports,
-    viteMetadata: { importedCss: new Set(css) },
-  });
-  const bundle = {
-    'entry.js': { ...chunk('entry.js', ['/app/src/main.ts'], ['page.js']), isEntry: true },
-    'page.js': chunk('page.js', ['/app/src/splash.tsx']),
-    'table.js': chunk('table.js', ['/app/src/later.ts']),
-    'screen.js': chunk(
-      'screen.js',
-      ['/app/src/dashboard.tsx'],
-      ['shared.js', 'page.js', 'installs.js'],
-      ['screen.css'],
-    ),
-    'shared.js': chunk('shared.js', ['/app/src/shared.ts'], [], ['shared.css']),
-    'installs.js': chunk('installs.js', ['/app/src/installs.ts'], [], ['installs.css']),
-  };
-  const html = '<html><head><link rel="modulepreload" href="/page.js"></head><body></body></html>';
-
-  test('holds, inert, what the road fetches beyond the page and what loads beside it', () => {
-    const transform = templatedPreloadsOf('road', ['src/later.ts', 'src/dashboard.tsx'], ['src/installs.ts'])
-      .transformIndexHtml as unknown as {
-      handler: (
-        html: string,
-        context: { bundle: unknown },
-      ) => { tag: string; attrs: { id: string }; children: { attrs: Record<string, unknown> }[] }[];
-    };
-    const [template, ...rest] = transform.handler(html, { bundle });
-    expect(rest).toEqual([]);
-    expect(template!.tag).toBe('template');
-    expect(template!.attrs.id).toBe('road');
-    expect(template!.children.map((link) => [link.attrs.rel, link.attrs.href])).toEqual([
-      ['modulepreload', '/table.js'],
-      ['modulepreload', '/screen.js'],
-      ['modulepreload', '/shared.js'],
-      ['stylesheet', '/screen.css'],
-      ['stylesheet', '/shared.css'],
-    ]);
   });
 });

@@ -82,47 +82,6 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
 }
 
 /**
- * Puts the links that fetch the chunks holding `modules` (with their static imports and style sheets)
- * into an inert template with the id `templateId`, leaving out what the page loads itself and what the
- * boot loads at the same moment (the chunks holding `loadedBeside`). Start-up moves
- * them into the head for a boot with a session, so that road's code streams in while the splash waits
- * on the server, and runs only when the decision imports it; a new user's boot never fetches it.
- */
-export function templatedPreloadsOf(
-  templateId: string,
-  modules: readonly string[],
-  loadedBeside: readonly string[] = [],
-): Plugin {
-  return {
-    name: 'zelvo-templated-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        const { files, styles } = chunksHolding(bundle, modules);
-        const beside = chunksHolding(bundle, loadedBeside);
-        const fetched = (file: string) =>
-          html.includes(file) || beside.files.includes(file) || beside.styles.has(file);
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });
-        const links = [
-          ...files
-            .filter((file) => !fetched(file))
-            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          ...[...styles]
-            .filter((file) => !fetched(file))
-            // Applied as they come (the screens' rules are scoped to their own classes): the screen's
-            // import then finds them in and does not wait for them.
-            .map((file) => link({ rel: 'stylesheet', crossorigin: true, href: `/${file}` })),
-        ];
-        return [{ tag: 'template', attrs: { id: templateId }, children: links, injectTo: 'body' as const }];
-      },
-    },
-  };
-}
-
-/**
  * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
  * What the importing chunk imports statically is loaded before that chunk runs, and the chunks the
  * entry page preloads (those holding `pageModules`, as `preloadChunksOf` finds them) are on their way

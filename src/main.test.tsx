@@ -66,8 +66,6 @@ afterAll(async () => {
   await import('./app_update_prompts');
   await import('./plus_request_install');
   await import('./session_teardown');
-  await import('./cosmetics_install');
-  await import('./coin_recharge_prompt_install');
 });
 
 describe('start-up', () => {
@@ -217,20 +215,5 @@ describe('start-up', () => {
     expect(standinPlatform().firebase.initializeCalls).toEqual([]);
     expect(traces().some((line) => line.startsWith('runApp called'))).toBe(false);
     expect(Registry.isRegistered(SessionManager)).toBe(false);
-  });
-});
-
-describe("a signed-in boot's next screen", () => {
-  test.each([
-    ['a session fetches it once the splash has drawn', { isLogin: true }, 1],
-    ['a new user never does', {}, 0],
-  ])('%s', async (_case, stored, calls) => {
-    standinPlatform().keyValue.seed(CONTAINER_SESSION, stored);
-    const fetchSignedInRoad = vi.fn();
-    await runStartUp(Object.assign(host(), { fetchSignedInRoad }));
-    expect(fetchSignedInRoad).not.toHaveBeenCalled();
-    standinPlatform().frames.flushFrame();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fetchSignedInRoad).toHaveBeenCalledTimes(calls);
   });
 });

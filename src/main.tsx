@@ -42,8 +42,6 @@ export interface AppHost {
   /** The name of the binding, for the first performance phase. */
   readonly bindingName: string;
   render(root: ReactNode): void;
-  /** Starts fetching a signed-in boot's next screen's code and style sheets, without running them. */
-  fetchSignedInRoad?(): void;
 }
 
 export const STORAGE_LIMIT_MS = 8_000;
@@ -307,12 +305,7 @@ function runApplication(host: AppHost): void {
   const container = createAppContainer();
   // A view drawn in a root of its own (a placeholder, a bench view) sees the same services.
   registerAppContainerFallback(() => container);
-  if (container.session.isLogin()) {
-    startPastBootInstalls();
-    // The splash most likely opens the dashboard: its code arrives while the splash waits on the
-    // server. After the splash's first frame and the first frame's own work, which it would hold up.
-    platform().frames.addPostFrameCallback(() => setTimeout(() => host.fetchSignedInRoad?.(), 0));
-  }
+  if (container.session.isLogin()) startPastBootInstalls();
   host.render(
     <RestartWidget>
       <MyApp container={container} />

@@ -5,7 +5,6 @@ import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
-import { SIGNED_IN_ROAD_TEMPLATE_ID } from '@/config/page_templates';
 import { main, startEarlyRequests } from './main';
 import { installDevHooks } from './dev_hooks_install';
 
@@ -28,12 +27,4 @@ startEarlyRequests();
 // Test hooks: a stand-in build puts them on the page before start-up, as tests expect; their code
 // loads with a hook's first call, not before start-up. Production builds leave them out.
 if (__ZELVO_STANDIN_CODE__ && buildSettings().devHooks) installDevHooks();
-void main({
-  bindingName: 'ReactDOMRoot',
-  render: (node) => root.render(node),
-  // The page's links, inert in their template until they are in the document.
-  fetchSignedInRoad: () => {
-    const road = document.getElementById(SIGNED_IN_ROAD_TEMPLATE_ID) as HTMLTemplateElement | null;
-    if (road) document.head.append(road.content);
-  },
-});
+void main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) });
