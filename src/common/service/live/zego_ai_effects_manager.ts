@@ -28,22 +28,34 @@ export class ZegoAiEffectsManager {
 
   /** The session's settings carry an app id above 0. */
   get isApiZegoEffectsConfigured(): boolean {
+    return this.settingsCarryAppId(undefined);
+  }
+
+  get canInitEffects(): boolean {
+    return this.canInitEffectsWith(undefined);
+  }
+
+  /**
+   * Runs the set-up again when credentials allow it; whether the effects are ready. `settings` are the
+   * session's, when the caller holds them already (undefined: read from the session).
+   */
+  retryInitIfNeeded(settings?: Setting | null): Promise<boolean> {
+    if (!this.canInitEffectsWith(settings)) return Promise.resolve(false);
+    StartupTrace.log('[ZEGO_EFFECTS] skip init: free/legacy pipeline removed');
+    return Promise.resolve(this.ready);
+  }
+
+  private settingsCarryAppId(settings: Setting | null | undefined): boolean {
     try {
-      return parseZegoAppId(SessionManager.instance.getSettings()?.zegoAppId) > 0;
+      const source = settings === undefined ? SessionManager.instance.getSettings() : settings;
+      return parseZegoAppId(source?.zegoAppId) > 0;
     } catch {
       return false;
     }
   }
 
-  get canInitEffects(): boolean {
-    return this.isApiZegoEffectsConfigured || buildSettings().zegoAppId > 0;
-  }
-
-  /** Runs the set-up again when credentials allow it; whether the effects are ready. */
-  retryInitIfNeeded(): Promise<boolean> {
-    if (!this.canInitEffects) return Promise.resolve(false);
-    StartupTrace.log('[ZEGO_EFFECTS] skip init: free/legacy pipeline removed');
-    return Promise.resolve(this.ready);
+  private canInitEffectsWith(settings: Setting | null | undefined): boolean {
+    return this.settingsCarryAppId(settings) || buildSettings().zegoAppId > 0;
   }
 
   /**
