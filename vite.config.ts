@@ -46,6 +46,7 @@ const BOOT_LAZY = [
   'src/common/diagnostics/audio_live_diag.ts',
   'src/ui_kit_load.ts',
   'src/ui_kit_services.ts',
+  'src/common/service/api/user_service.ts',
   'src/common/service/content/content_priority_gate.ts',
   'src/common/service/content/content_service.ts',
   'src/common/manager/network_image_loader.ts',
@@ -55,17 +56,13 @@ const BOOT_LAZY = [
   'src/app_update_prompts.ts',
   'src/common/design_system/boot_fonts.ts',
 ];
+// The language table download with its CSV parser: a boot that shows the server's tables first (signed
+// in, or not in English) starts it with the settings fetch; an English new user's road runs it only once
+// the login screen has taken taps, so that road does not evaluate it with the boot's lazy chunk.
+const BOOT_TABLES = ['src/screen/splash_screen/language_table_download.ts'];
 // What every boot loads lazily only once the screen after the splash has taken taps (the incoming-call
 // hook with the push display it shares with the worker, the media device): kept apart from the boot's
 // lazy chunk, which the splash's decision waits for.
-// What the splash loads only on some roads before its decision: a signed-in boot's user calls, and the
-// language table download with its CSV parser for a boot that shows the server's tables first (signed
-// in, or not in English). Both start with the settings fetch; an English new user's road runs neither
-// before the login screen takes taps, so it does not evaluate them with the boot's lazy chunk.
-const BOOT_BRANCH = [
-  'src/common/service/api/user_service.ts',
-  'src/screen/splash_screen/language_table_download.ts',
-];
 const BOOT_IDLE = ['src/common/service/chat/chat_incoming_call_manager.ts', 'src/platform/media/browser.ts'];
 const DASHBOARD = [
   'src/screen/dashboard_screen/dashboard_screen.tsx',
@@ -92,7 +89,7 @@ const BOOT_STAGES = bootStageChunks(
     },
     { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
     { name: 'boot_lazy', modules: BOOT_LAZY },
-    { name: 'boot_branch', modules: BOOT_BRANCH },
+    { name: 'boot_tables', modules: BOOT_TABLES },
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
