@@ -52,14 +52,11 @@ const BOOT_LAZY = [
   'src/common/manager/network_image_loader.ts',
   'src/common/manager/app_image_cache_manager.ts',
   'src/common/manager/cosmetic_video_cache_manager.ts',
+  'src/screen/splash_screen/language_table_download.ts',
   'src/common/service/ui_feedback_sounds.ts',
   'src/app_update_prompts.ts',
   'src/common/design_system/boot_fonts.ts',
 ];
-// The language table download with its CSV parser: a boot that shows the server's tables first (signed
-// in, or not in English) starts it with the settings fetch; an English new user's road runs it only once
-// the login screen has taken taps, so that road does not evaluate it with the boot's lazy chunk.
-const BOOT_TABLES = ['src/screen/splash_screen/language_table_download.ts'];
 // What every boot loads lazily only once the screen after the splash has taken taps (the incoming-call
 // hook with the push display it shares with the worker, the media device): kept apart from the boot's
 // lazy chunk, which the splash's decision waits for.
@@ -89,7 +86,6 @@ const BOOT_STAGES = bootStageChunks(
     },
     { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
     { name: 'boot_lazy', modules: BOOT_LAZY },
-    { name: 'boot_tables', modules: BOOT_TABLES },
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },

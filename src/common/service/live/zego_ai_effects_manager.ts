@@ -28,34 +28,29 @@ export class ZegoAiEffectsManager {
 
   /** The session's settings carry an app id above 0. */
   get isApiZegoEffectsConfigured(): boolean {
-    return this.settingsCarryAppId(undefined);
-  }
-
-  get canInitEffects(): boolean {
-    return this.canInitEffectsWith(undefined);
-  }
-
-  /**
-   * Runs the set-up again when credentials allow it; whether the effects are ready. `settings` are the
-   * session's, when the caller holds them already (undefined: read from the session).
-   */
-  retryInitIfNeeded(settings?: Setting | null): Promise<boolean> {
-    if (!this.canInitEffectsWith(settings)) return Promise.resolve(false);
-    StartupTrace.log('[ZEGO_EFFECTS] skip init: free/legacy pipeline removed');
-    return Promise.resolve(this.ready);
-  }
-
-  private settingsCarryAppId(settings: Setting | null | undefined): boolean {
     try {
-      const source = settings === undefined ? SessionManager.instance.getSettings() : settings;
-      return parseZegoAppId(source?.zegoAppId) > 0;
+      return parseZegoAppId(SessionManager.instance.getSettings()?.zegoAppId) > 0;
     } catch {
       return false;
     }
   }
 
-  private canInitEffectsWith(settings: Setting | null | undefined): boolean {
-    return this.settingsCarryAppId(settings) || buildSettings().zegoAppId > 0;
+  get canInitEffects(): boolean {
+    return this.isApiZegoEffectsConfigured || buildSettings().zegoAppId > 0;
+  }
+
+  /**
+   * Runs the set-up again when credentials allow it; whether the effects are ready. A caller that holds
+   * the session's settings passes them: reading the stored copy parses the whole record again.
+   */
+  retryInitIfNeeded(settings?: Setting | null): Promise<boolean> {
+    const allowed =
+      settings === undefined
+        ? this.canInitEffects
+        : parseZegoAppId(settings?.zegoAppId) > 0 || buildSettings().zegoAppId > 0;
+    if (!allowed) return Promise.resolve(false);
+    StartupTrace.log('[ZEGO_EFFECTS] skip init: free/legacy pipeline removed');
+    return Promise.resolve(this.ready);
   }
 
   /**
