@@ -27,6 +27,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   const openPager = vi.fn();
   const openHost = vi.fn();
   const prepareRoom = vi.fn();
+  const entryChecks = { offerBan: vi.fn() };
   const entry = new LiveDiscoveryEntry(
     lists,
     {
@@ -35,6 +36,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
       stopPreview: () => Promise.resolve(),
       engineReady: () => Promise.resolve(true),
       isBanned: () => Promise.resolve(false),
+      entryChecks,
       openPager,
       openHost,
       refreshSignedInUser: () => Promise.resolve(),
@@ -42,7 +44,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
     },
     { getUserID: () => ME },
   );
-  return { entry, lists, openPager, openHost, prepareRoom };
+  return { entry, lists, openPager, openHost, prepareRoom, entryChecks };
 }
 
 async function seedRoom(id: string, fields: Record<string, unknown> = {}): Promise<void> {
@@ -137,6 +139,47 @@ describe('entry from a public card', () => {
     const { entry, openPager } = rig();
     await Promise.all([entry.onLiveUserTap(room('4')), entry.onLiveUserTap(room('4'))]);
     expect(openPager).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the preflight of a public room, read while the engine is made ready', () => {
+  test('its reads go out before the engine answers, and a refused engine shows only its own message', async () => {
+    let engineAnswers = (_ready: boolean): void => {};
+    const engine = new Promise<boolean>((resolve) => (engineAnswers = resolve));
+    const isBanned = vi.fn(() => Promise.resolve(false));
+    const { entry, lists, openPager } = rig({ engineReady: () => engine, isBanned });
+    const tap = entry.onLiveUserTap(room('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isBanned).toHaveBeenCalledWith(6, ME);
+    // The document is missing, but the engine's refusal is what the viewer is told.
+    engineAnswers(false);
+    await tap;
+    expect(lists.showSnackBar.mock.calls).toEqual([['Something went wrong.']]);
+    expect(lists.evictDeadRoom).not.toHaveBeenCalled();
+    expect(lists.refreshDiscoveryNow).not.toHaveBeenCalled();
+    expect(openPager).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean | undefined, boolean]>([
+    ['a read that found no ban is handed to the room', false, true],
+    ['a failed read lets the viewer in but hands nothing over', undefined, false],
+  ])('%s', async (_name, answer, handed) => {
+    await seedRoom('6');
+    const { entry, openPager, entryChecks } = rig({ isBanned: () => Promise.resolve(answer) });
+    await entry.onLiveUserTap(room('6'));
+    expect(openPager).toHaveBeenCalledOnce();
+    expect(entryChecks.offerBan.mock.calls).toEqual(handed ? [['6', 6, ME, false]] : []);
+  });
+
+  test('a document that names another host than the list is checked against that host', async () => {
+    await seedRoom('6', { host_id: 9 });
+    const isBanned = vi.fn((hostId: number) => Promise.resolve(hostId === 9));
+    const { entry, lists, openPager, entryChecks } = rig({ isBanned });
+    await entry.onLiveUserTap(room('6'));
+    expect(isBanned.mock.calls.map((call) => call[0])).toEqual([6, 9]);
+    expect(lists.showSnackBar).toHaveBeenCalledWith('You cannot join this live stream');
+    expect(openPager).not.toHaveBeenCalled();
+    expect(entryChecks.offerBan).not.toHaveBeenCalled();
   });
 });
 

@@ -20,6 +20,7 @@ import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/live
 import { tr } from '@/languages/translate';
 import { UserService } from '@/common/service/api/user_service';
 import { User } from '@/model/user_model/user_model';
+import { LiveEntryCheckHandover } from '@/common/livestreaming/live_entry_check_handover';
 
 const SETTINGS_NOTICE =
   'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
@@ -390,5 +391,57 @@ describe('the pager’s exit decision', () => {
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete');
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("the live tab's ban answer, handed to the mount's bootstrap", () => {
+  const stored = () => store().put(`users/100/live_banned_viewers/${RIG_VIEWER}`, { room_id: '100' });
+  test.each<
+    [string, { room: string; host: number; viewer: number; banned: boolean; ageMs: number }, boolean, number]
+  >([
+    [
+      'a fresh "not banned" for this room is taken, not read again',
+      { room: '100', host: 100, viewer: RIG_VIEWER, banned: false, ageMs: 0 },
+      true,
+      1,
+    ],
+    [
+      'a fresh "banned" for this room keeps the viewer out',
+      { room: '100', host: 100, viewer: RIG_VIEWER, banned: true, ageMs: 0 },
+      false,
+      0,
+    ],
+    [
+      'a stale answer is read again',
+      { room: '100', host: 100, viewer: RIG_VIEWER, banned: false, ageMs: 3001 },
+      true,
+      0,
+    ],
+    [
+      'an answer for another room is read again',
+      { room: '200', host: 100, viewer: RIG_VIEWER, banned: false, ageMs: 0 },
+      true,
+      0,
+    ],
+    [
+      'an answer for another host is read again',
+      { room: '100', host: 200, viewer: RIG_VIEWER, banned: false, ageMs: 0 },
+      true,
+      0,
+    ],
+    [
+      'an answer for another viewer is read again',
+      { room: '100', host: 100, viewer: 8, banned: false, ageMs: 0 },
+      true,
+      0,
+    ],
+  ])('%s', async (_name, offer, banStored, logins) => {
+    if (banStored) stored();
+    let now = 1_000;
+    const entryChecks = new LiveEntryCheckHandover(() => now);
+    entryChecks.offerBan(offer.room, offer.host, offer.viewer, offer.banned);
+    now += offer.ageMs;
+    await LivestreamScreenController.openAsViewer(rigRoom(), { inVerticalPager: true, entryChecks });
+    expect(engine().count('loginRoom')).toBe(logins);
   });
 });
