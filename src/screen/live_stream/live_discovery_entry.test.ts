@@ -27,7 +27,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   const openPager = vi.fn();
   const openHost = vi.fn();
   const prepareRoom = vi.fn();
-  const entryChecks = { offerBan: vi.fn() };
+  const entryChecks = { offerBan: vi.fn(), offerPrivateJoined: vi.fn() };
   const entry = new LiveDiscoveryEntry(
     lists,
     {
@@ -229,7 +229,7 @@ describe('entry to a paid room', () => {
   test('a viewer who has joined opens without the paywall; a waiting phase does not start', async () => {
     const paywall = vi.fn();
     const answers = [status({ status: 'private', has_joined: 1 }), status({ status: 'waiting' })];
-    const { entry, openPager, lists } = rig({
+    const { entry, openPager, lists, entryChecks } = rig({
       privateStatus: () => Promise.resolve(answers.shift()!),
       confirmPaywall: paywall,
     });
@@ -237,6 +237,8 @@ describe('entry to a paid room', () => {
     await entry.onLiveUserTap(paid());
     expect(paywall).not.toHaveBeenCalled();
     expect(openPager).toHaveBeenCalledOnce();
+    // Only the entry the server let through is handed to the room.
+    expect(entryChecks.offerPrivateJoined.mock.calls).toEqual([['8', 3, ME]]);
     expect(lists.showSnackBar).toHaveBeenCalledWith('This private stream has not started yet.');
   });
 });

@@ -54,8 +54,8 @@ export interface LiveDiscoveryEntryDeps {
   engineReady(): Promise<boolean>;
   /** Whether the host banned the viewer; undefined when the read failed (the viewer is let in). */
   isBanned(hostId: number, viewerId: number): Promise<boolean | undefined>;
-  /** Where a definite ban answer goes for the room the tap opens, so its bootstrap need not read it again. */
-  readonly entryChecks: Pick<LiveEntryCheckHandover, 'offerBan'>;
+  /** Where the tap's definite answers go for the room it opens, so its bootstrap need not ask again. */
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'offerBan' | 'offerPrivateJoined'>;
   privateStatus(privateLiveId: number): Promise<ApiJsonObject>;
   privateJoin(privateLiveId: number, requestId: string): Promise<ApiJsonObject>;
   /** Runs a server call under the loader dialog. */
@@ -211,7 +211,13 @@ export class LiveDiscoveryEntry {
       } finally {
         this.privateTapInFlight = false;
       }
-      if (open) this.openAudiencePresentation(row);
+      if (!open) return;
+      this.deps.entryChecks.offerPrivateJoined(
+        row.roomId ?? '',
+        row.privateLiveId,
+        this.deps.signedInUserId(),
+      );
+      this.openAudiencePresentation(row);
       return;
     }
     if (row.isDummyLive !== 1) this.deps.prepareRoom(row, key);

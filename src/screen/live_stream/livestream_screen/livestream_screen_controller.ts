@@ -135,7 +135,7 @@ export interface LivestreamScreenControllerOptions {
   /** What the room asks of other features as it opens; the ones start-up installed by default. */
   roomHooks?: LiveRoomHooks;
   /** The live tab entry's fresh answers for the room it opens; the process's one hand-over by default. */
-  entryChecks?: Pick<LiveEntryCheckHandover, 'takeBan'>;
+  entryChecks?: Pick<LiveEntryCheckHandover, 'takeBan' | 'takePrivateJoined'>;
   /** Where the signed-in session comes from; the registered services when not given. */
   container?: AppContainer;
 }
@@ -149,7 +149,7 @@ export class LivestreamScreenController extends BaseController {
   readonly roomProcess: LiveRoomProcess;
   /** The engine, the card preview, the reels and the push topics, as their features give them. */
   readonly roomHooks: LiveRoomHooks;
-  readonly entryChecks: Pick<LiveEntryCheckHandover, 'takeBan'>;
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'takeBan' | 'takePrivateJoined'>;
   /** The engine bootstrap the mount scheduled: whether the join counted as good. */
   private mountBootstrap: Promise<boolean> = Promise.resolve(false);
   /** The signed-in user's session: its user, settings and wallet. */
