@@ -1,7 +1,7 @@
 /**
  * The faces the screens after the splash draw first (the login form's and the dashboard's titles,
- * buttons and tab labels). Loaded while the splash waits on the server, so those screens are not laid out again as
- * each face arrives.
+ * buttons and tab labels). Loaded while the splash waits on the server, so those screens are not laid
+ * out again as each face arrives.
  */
 import { platform } from '@/platform/platform';
 import type { FontSample } from '@/platform/device';
