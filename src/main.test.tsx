@@ -101,6 +101,8 @@ describe('start-up', () => {
     // Nothing stored means Arabic: the next screens' Arabic faces load behind the first frame.
     const fonts = standinPlatform().device.loadedFonts.map((face) => face.font);
     expect(fonts).toContain('700 16px "Noto Sans Arabic"');
+    // No one is signed in: the dashboard's face waits for the sign-in.
+    expect(fonts).not.toContain('500 16px "Noto Sans Arabic"');
   });
 
   test('the animation player warms only once the boot has left its screens', async () => {

@@ -269,7 +269,7 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 21.–22.
   await BootFileLog.logAwait('pre_runApp');
   trace('runApp called');
-  runApplication(host);
+  const signedIn = runApplication(host);
 
   // 23.
   platform().frames.addPostFrameCallback(() => {
@@ -282,7 +282,7 @@ async function startUpSteps(host: AppHost): Promise<void> {
     );
     // After the awaited table, while the splash waits on the server.
     void import('@/common/design_system/boot_fonts')
-      .then((fonts) => fonts.preloadBootFonts(language))
+      .then((fonts) => fonts.preloadBootFonts(language, signedIn))
       .catch(() => undefined);
   });
 
@@ -296,7 +296,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
   });
 }
 
-function runApplication(host: AppHost): void {
+/** Renders the app; says whether a session was stored (the splash then leads to the dashboard). */
+function runApplication(host: AppHost): boolean {
   configureNavigation();
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
   // The cosmetics, the low-balance sheet and the badge request come with the screens past the boot.
@@ -305,12 +306,14 @@ function runApplication(host: AppHost): void {
   const container = createAppContainer();
   // A view drawn in a root of its own (a placeholder, a bench view) sees the same services.
   registerAppContainerFallback(() => container);
-  if (container.session.isLogin()) startPastBootInstalls();
+  const signedIn = container.session.isLogin();
+  if (signedIn) startPastBootInstalls();
   host.render(
     <RestartWidget>
       <MyApp container={container} />
     </RestartWidget>,
   );
+  return signedIn;
 }
 
 function registerBackgroundPushHandler(): void {

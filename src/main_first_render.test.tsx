@@ -65,4 +65,12 @@ test('the first render waits for neither the active language’s table nor the s
   );
   standinPlatform().frames.flushFrame();
   vi.useRealTimers();
+  // A signed-in boot goes on to the dashboard: its tab labels' face starts behind the first frame.
+  await vi.waitFor(
+    () =>
+      expect(standinPlatform().device.loadedFonts.map((face) => face.font)).toContain(
+        '500 16px "Noto Sans Arabic"',
+      ),
+    CODE_LOAD_WAIT,
+  );
 });

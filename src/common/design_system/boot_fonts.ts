@@ -1,7 +1,7 @@
 /**
- * The faces the screens after the splash draw first (the login form's and the dashboard's titles and
- * buttons). Loaded while the splash waits on the server, so those screens are not laid out again as
- * each face arrives.
+ * The faces the screens after the splash draw first (the login form's and the dashboard's titles,
+ * buttons and tab labels). Loaded while the splash waits on the server, so those screens are not laid
+ * out again as each face arrives.
  */
 import { platform } from '@/platform/platform';
 import type { FontSample } from '@/platform/device';
@@ -16,14 +16,25 @@ const ARABIC_FACES: readonly FontSample[] = [
   { font: '700 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
 ];
 
+// The dashboard's tab labels are in the text face's medium weight, which the login form does not draw: a
+// signed-in boot starts it with the rest, a new user's is left to the dashboard after the sign-in.
+const DASHBOARD_ARABIC_FACES: readonly FontSample[] = [
+  { font: '500 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
+];
+
 // A live room's seat hints are in the text face's regular weight, which the dashboard draws in Latin only.
 const ROOM_ARABIC_FACES: readonly FontSample[] = [
   { font: '400 16px "Noto Sans Arabic"', text: '\u0632\u064a\u0644\u0641\u0648' },
 ];
 
 /** Starts the faces of the next screens; the Arabic ones only for a page in Arabic. */
-export function preloadBootFonts(languageCode: string): void {
-  platform().device.loadFonts(languageCode === 'ar' ? [...LATIN_FACES, ...ARABIC_FACES] : LATIN_FACES);
+export function preloadBootFonts(languageCode: string, signedIn: boolean): void {
+  if (languageCode !== 'ar') return platform().device.loadFonts(LATIN_FACES);
+  platform().device.loadFonts(
+    signedIn
+      ? [...LATIN_FACES, ...ARABIC_FACES, ...DASHBOARD_ARABIC_FACES]
+      : [...LATIN_FACES, ...ARABIC_FACES],
+  );
 }
 
 /**
