@@ -29,12 +29,8 @@ const ROOM_ARABIC_FACES: readonly FontSample[] = [
 
 /** Starts the faces of the next screens; the Arabic ones only for a page in Arabic. */
 export function preloadBootFonts(languageCode: string, signedIn: boolean): void {
-  if (languageCode !== 'ar') return platform().device.loadFonts(LATIN_FACES);
-  platform().device.loadFonts(
-    signedIn
-      ? [...LATIN_FACES, ...ARABIC_FACES, ...DASHBOARD_ARABIC_FACES]
-      : [...LATIN_FACES, ...ARABIC_FACES],
-  );
+  const arabic = signedIn ? [...ARABIC_FACES, ...DASHBOARD_ARABIC_FACES] : ARABIC_FACES;
+  platform().device.loadFonts(languageCode === 'ar' ? [...LATIN_FACES, ...arabic] : LATIN_FACES);
 }
 
 /**
