@@ -227,6 +227,10 @@ const BACKDROPS: Readonly<Record<string, Parameters<typeof backdrop>>> = {
 };
 
 /** A raised, lit nav mark in the brand violet: the tab's glyph in white on a glossy tile. */
+// The selected tab's mark is drawn 24 px wide; a picture (not an SVG document, which the page would
+// build on the main thread as the dashboard first shows) three times that covers the densest screens.
+const NAV_MARK_SIZE = { width: 72, height: 72 } as const;
+
 function navMark(glyph: string): string {
   return svg(
     '0 0 48 48',
@@ -424,16 +428,19 @@ const ART: Readonly<Record<string, Picture>> = {
       [`assets/images/lucky/lucky_bg_${stem}.svg`, { svg: backdrop(...args) }],
     ]),
   ),
-  'assets/images/premium_nova/nav_home_selected.svg': {
+  'assets/images/premium_nova/nav_home_selected.png': {
     svg: navMark('<path d="M14 22 L24 13 L34 22 V33 H14 Z"/><path d="M21 33 V26 H27 V33"/>'),
+    ...NAV_MARK_SIZE,
   },
-  'assets/images/premium_nova/nav_rooms_selected.svg': {
+  'assets/images/premium_nova/nav_rooms_selected.png': {
     svg: navMark(
       '<rect x="13" y="15" width="22" height="16" rx="3"/><path d="M19 36 H29 M21 10 L24 15 L27 10"/>',
     ),
+    ...NAV_MARK_SIZE,
   },
-  'assets/images/premium_nova/nav_me_selected.svg': {
+  'assets/images/premium_nova/nav_me_selected.png': {
     svg: navMark('<circle cx="24" cy="18" r="5"/><path d="M14 34 C15 28 19 25 24 25 C29 25 33 28 34 34"/>'),
+    ...NAV_MARK_SIZE,
   },
   'assets/images/premium_nova/btn_hi_heart_3d.svg': {
     svg: svg(

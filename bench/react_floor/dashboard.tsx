@@ -220,7 +220,7 @@ const LiveTab = observer(() =>
 );
 
 const SLOTS = [
-  { label: 'Home', tab: 0, selected: '/assets/images/premium_nova/nav_home_selected.svg' },
+  { label: 'Home', tab: 0, selected: '/assets/images/premium_nova/nav_home_selected.png' },
   { label: 'Appointments', tab: 1 },
   { label: 'Go Live' },
   { label: 'Messages', tab: 2 },

@@ -39,8 +39,14 @@ export const AppLanguageBootstrap = {
     AppLanguageBootstrap.loadBundledTranslations();
   },
 
-  /** Applies the stored language as the active locale (storing "ar" when nothing resolves); returns its code. */
-  async applyPersistedLocale({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<string> {
+  /**
+   * Applies the stored language as the active locale (storing "ar" when nothing resolves); returns its code.
+   * With `forceRefresh` every view is rebuilt once, after the next frame unless `scheduleRebuild` says when.
+   */
+  async applyPersistedLocale({
+    forceRefresh = false,
+    scheduleRebuild,
+  }: { forceRefresh?: boolean; scheduleRebuild?: (rebuild: () => void) => void } = {}): Promise<string> {
     // Everything up to the locale change runs before the first wait: the picker restarts the
     // tree straight after calling this and must already build with the new locale.
     AppLanguageBootstrap.loadBundledTranslations();
@@ -55,7 +61,11 @@ export const AppLanguageBootstrap = {
     AppLanguageBootstrap.loadBuiltInTableFor(code).catch(() => undefined);
     // The full rebuild, not a restart: the splash and the dashboard call this with forceRefresh, and a
     // restart would start the splash again and again. Once, after the frame that shows the locale.
-    if (forceRefresh) platform().frames.addPostFrameCallback(() => AppLocale.rebuildAll());
+    if (forceRefresh) {
+      const rebuild = () => AppLocale.rebuildAll();
+      if (scheduleRebuild) scheduleRebuild(rebuild);
+      else platform().frames.addPostFrameCallback(rebuild);
+    }
     return code;
   },
 

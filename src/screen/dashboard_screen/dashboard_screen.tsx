@@ -41,9 +41,9 @@ const UPLOAD_BRAND: Argb = 0xff7b5cff;
 const TAB_CURVE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
 export const NAV_SELECTED_ASSETS = {
-  home: 'assets/images/premium_nova/nav_home_selected.svg',
-  rooms: 'assets/images/premium_nova/nav_rooms_selected.svg',
-  me: 'assets/images/premium_nova/nav_me_selected.svg',
+  home: 'assets/images/premium_nova/nav_home_selected.png',
+  rooms: 'assets/images/premium_nova/nav_rooms_selected.png',
+  me: 'assets/images/premium_nova/nav_me_selected.png',
 } as const;
 
 // Each tab is its own module, loaded when the tab is first shown.

@@ -1,5 +1,6 @@
 import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinHttpAnswer } from '@/platform/http/standin';
 import type { StandinPlatform } from '@/platform/standin';
@@ -115,6 +116,18 @@ async function openDashboard(): Promise<DashboardScreenController> {
   return controller;
 }
 
+/**
+ * Idle callbacks as the browser runs them (those asked for during an idle period run in the next) and
+ * frames drawn at once; the answer runs one idle period.
+ */
+function stubIdlePeriods(): () => void {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
+  return () => idle.splice(0).forEach((callback) => callback());
+}
+
 function closeDashboard(): void {
   DashboardScreenController.closeWhenRouteRemoved();
 }
@@ -181,12 +194,7 @@ describe('start', () => {
   });
 
   test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {
-    // Idle callbacks as the browser runs them: those asked for during an idle period run in the next.
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback());
-    const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
+    const idlePeriod = stubIdlePeriods();
     await signIn();
     await openDashboard();
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
@@ -374,6 +382,30 @@ describe('unread chats', () => {
 });
 
 describe('language sync', () => {
+  test('its rebuild of every text view waits until the page has idled once, and comes once', async () => {
+    const idlePeriod = stubIdlePeriods();
+    await signIn();
+    let draws = 0;
+    const stop = autorun(() => {
+      tr('Home');
+      draws += 1;
+    });
+    const controller = await openDashboard();
+    p.frames.flushFrame();
+    const beforeIdle = draws;
+
+    idlePeriod();
+    expect(draws).toBe(beforeIdle);
+    idlePeriod();
+    expect(draws).toBe(beforeIdle + 1);
+    p.frames.flushFrame();
+    idlePeriod();
+    idlePeriod();
+    stop();
+    expect(draws).toBe(beforeIdle + 1);
+    expect(controller.languageSettled).toBe(true);
+  });
+
   test('no stored choice and an English profile: English is adopted, marked chosen, the app restarts; no server call', async () => {
     await signIn(userJson({ app_language: 'en' }), { lang: null });
 

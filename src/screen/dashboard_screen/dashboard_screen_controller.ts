@@ -67,6 +67,8 @@ const LIVE_ROOM_PRELOAD_DELAY_MS = 500;
 const LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS = 2_000;
 /** However busy the page stays, the session's jobs start no later than this after the dashboard is ready. */
 const SESSION_JOBS_IDLE_LIMIT_MS = 1_500;
+// The start-up language check's rebuild of every text view, once the dashboard has taken taps.
+const LANGUAGE_REBUILD_IDLE_LIMIT_MS = 1_000;
 
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
@@ -455,7 +457,12 @@ export class DashboardScreenController extends BaseController {
     const shown = AppLocale.languageCode ?? '';
     const keepShown = !session.hasUserChosenLanguage() && profileLanguage === '' && shown !== '';
     if (keepShown) session.setAppLanguage(shown, { syncRemote: false });
-    await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
+    // The rebuild draws the texts the first frame shows again, in the same locale (a new locale
+    // redraws its views by itself): it waits until the dashboard has taken taps once.
+    await AppLanguageBootstrap.applyPersistedLocale({
+      forceRefresh: true,
+      scheduleRebuild: (rebuild) => this.scope.add(afterFirstIdle(rebuild, LANGUAGE_REBUILD_IDLE_LIMIT_MS)),
+    });
     const appLanguage = session.resolveAppLanguage();
     // Reading the language just stored marks it chosen; it is still this step's to mark and send.
     const chosen = !keepShown && session.hasUserChosenLanguage();

@@ -1,5 +1,5 @@
 /** The audience pager: one room full screen, its neighbours a vertical fling away, one controller throughout. */
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -125,7 +125,9 @@ export default function LiveAudienceVerticalPagerScreen({
     controller: LivestreamScreenController;
     state: LiveAudiencePagerState;
   }>();
-  useEffect(() => {
+  // Before the route's first paint, not after it: the room's engine bootstrap starts as the pager
+  // opens instead of a frame later, and its login's round trip runs while the room draws.
+  useLayoutEffect(() => {
     let disposed = false;
     let built: { controller: LivestreamScreenController; state: LiveAudiencePagerState } | undefined;
     let minimised = false;

@@ -27,6 +27,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
   const openPager = vi.fn();
   const openHost = vi.fn();
   const prepareRoom = vi.fn();
+  const entryChecks = { offerBan: vi.fn(), offerPrivateJoined: vi.fn() };
   const entry = new LiveDiscoveryEntry(
     lists,
     {
@@ -35,6 +36,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
       stopPreview: () => Promise.resolve(),
       engineReady: () => Promise.resolve(true),
       isBanned: () => Promise.resolve(false),
+      entryChecks,
       openPager,
       openHost,
       refreshSignedInUser: () => Promise.resolve(),
@@ -42,7 +44,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
     },
     { getUserID: () => ME },
   );
-  return { entry, lists, openPager, openHost, prepareRoom };
+  return { entry, lists, openPager, openHost, prepareRoom, entryChecks };
 }
 
 async function seedRoom(id: string, fields: Record<string, unknown> = {}): Promise<void> {
@@ -140,6 +142,47 @@ describe('entry from a public card', () => {
   });
 });
 
+describe('the preflight of a public room, read while the engine is made ready', () => {
+  test('its reads go out before the engine answers, and a refused engine shows only its own message', async () => {
+    let engineAnswers = (_ready: boolean): void => {};
+    const engine = new Promise<boolean>((resolve) => (engineAnswers = resolve));
+    const isBanned = vi.fn(() => Promise.resolve(false));
+    const { entry, lists, openPager } = rig({ engineReady: () => engine, isBanned });
+    const tap = entry.onLiveUserTap(room('6'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isBanned).toHaveBeenCalledWith(6, ME);
+    // The document is missing, but the engine's refusal is what the viewer is told.
+    engineAnswers(false);
+    await tap;
+    expect(lists.showSnackBar.mock.calls).toEqual([['Something went wrong.']]);
+    expect(lists.evictDeadRoom).not.toHaveBeenCalled();
+    expect(lists.refreshDiscoveryNow).not.toHaveBeenCalled();
+    expect(openPager).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean | undefined, boolean]>([
+    ['a read that found no ban is handed to the room', false, true],
+    ['a failed read lets the viewer in but hands nothing over', undefined, false],
+  ])('%s', async (_name, answer, handed) => {
+    await seedRoom('6');
+    const { entry, openPager, entryChecks } = rig({ isBanned: () => Promise.resolve(answer) });
+    await entry.onLiveUserTap(room('6'));
+    expect(openPager).toHaveBeenCalledOnce();
+    expect(entryChecks.offerBan.mock.calls).toEqual(handed ? [['6', 6, ME, false]] : []);
+  });
+
+  test('a document that names another host than the list is checked against that host', async () => {
+    await seedRoom('6', { host_id: 9 });
+    const isBanned = vi.fn((hostId: number) => Promise.resolve(hostId === 9));
+    const { entry, lists, openPager, entryChecks } = rig({ isBanned });
+    await entry.onLiveUserTap(room('6'));
+    expect(isBanned.mock.calls.map((call) => call[0])).toEqual([6, 9]);
+    expect(lists.showSnackBar).toHaveBeenCalledWith('You cannot join this live stream');
+    expect(openPager).not.toHaveBeenCalled();
+    expect(entryChecks.offerBan).not.toHaveBeenCalled();
+  });
+});
+
 describe('entry to a paid room', () => {
   const paid = () => room('8', { isPrivateLive: 1, privateLiveId: 3, entryPriceCoins: 50 });
 
@@ -186,7 +229,7 @@ describe('entry to a paid room', () => {
   test('a viewer who has joined opens without the paywall; a waiting phase does not start', async () => {
     const paywall = vi.fn();
     const answers = [status({ status: 'private', has_joined: 1 }), status({ status: 'waiting' })];
-    const { entry, openPager, lists } = rig({
+    const { entry, openPager, lists, entryChecks } = rig({
       privateStatus: () => Promise.resolve(answers.shift()!),
       confirmPaywall: paywall,
     });
@@ -194,6 +237,8 @@ describe('entry to a paid room', () => {
     await entry.onLiveUserTap(paid());
     expect(paywall).not.toHaveBeenCalled();
     expect(openPager).toHaveBeenCalledOnce();
+    // Only the entry the server let through is handed to the room.
+    expect(entryChecks.offerPrivateJoined.mock.calls).toEqual([['8', 3, ME]]);
     expect(lists.showSnackBar).toHaveBeenCalledWith('This private stream has not started yet.');
   });
 });

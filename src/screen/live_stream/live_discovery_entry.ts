@@ -22,6 +22,12 @@ import type { DocumentStore } from '@/platform/document_store';
 import { serverText, tr, type TranslationKey } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
+import { liveRoomHooks } from '@/common/livestreaming/live_room_hooks';
+import { readHostLiveBan } from '@/common/livestreaming/live_ban_read';
+import {
+  liveEntryChecks,
+  type LiveEntryCheckHandover,
+} from '@/common/livestreaming/live_entry_check_handover';
 import { newRequestId } from '@/common/util/request_id';
 
 const SOMETHING_WRONG: TranslationKey = 'Something went wrong.';
@@ -46,7 +52,10 @@ export interface LiveDiscoveryEntryDeps {
   now(): number;
   stopPreview(): Promise<void>;
   engineReady(): Promise<boolean>;
-  isBanned(hostId: number, viewerId: number): Promise<boolean>;
+  /** Whether the host banned the viewer; undefined when the read failed (the viewer is let in). */
+  isBanned(hostId: number, viewerId: number): Promise<boolean | undefined>;
+  /** Where the tap's definite answers go for the room it opens, so its bootstrap need not ask again. */
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'offerBan' | 'offerPrivateJoined'>;
   privateStatus(privateLiveId: number): Promise<ApiJsonObject>;
   privateJoin(privateLiveId: number, requestId: string): Promise<ApiJsonObject>;
   /** Runs a server call under the loader dialog. */
@@ -67,20 +76,31 @@ async function dialogs() {
   return import('./live_discovery_dialogs');
 }
 
+/**
+ * The engine through start-up's hook: its one promise of the loaded module answers at once, where a
+ * fresh import of that module waits its turn behind the tap's other work (~50 ms on a slow phone).
+ */
+const ENTRY_ROOM_HOOKS = liveRoomHooks({
+  engineReady: async () => {
+    const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
+    return ZegoEngineBootstrap.ensureZegoEngineReady();
+  },
+  stopDiscoveryPreview: () => Promise.resolve(),
+  pauseBackgroundReels: () => undefined,
+  unsubscribeFromTopic: () => Promise.resolve(),
+  warmRoomContent: () => undefined,
+});
+
 const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' | 'refreshSignedInUser'> = {
   store: () => platform().documentStore,
   now: () => Date.now(),
   stopPreview: async () => {
     await Registry.maybeFind(LiveDiscoveryPreviewService)?.stop();
   },
-  engineReady: async () => {
-    const { ZegoEngineBootstrap } = await import('@/common/livestreaming/zego_engine_bootstrap');
-    return ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
-  },
-  isBanned: async (hostId, viewerId) => {
-    const bans = await import('@/screen/live_stream/livestream_screen/livestream_live_bans');
-    return bans.isBannedFromHostLive(hostId, viewerId);
-  },
+  engineReady: () => ENTRY_ROOM_HOOKS.engineReady().catch(() => false),
+  // Read here, not through the room's code: a fresh import of it would wait behind the tap's work.
+  isBanned: (hostId, viewerId) => readHostLiveBan(hostId, viewerId),
+  entryChecks: liveEntryChecks,
   privateStatus: (id) => PrivateLiveService.instance.status(id),
   privateJoin: (id, requestId) => PrivateLiveService.instance.join(id, requestId),
   confirmPaywall: async (coins) => (await dialogs()).confirmPrivatePaywall(coins),
@@ -117,6 +137,14 @@ function joinable(phase: string): boolean {
 }
 
 const isServerRefusal = (answer: ApiJsonObject): boolean => PrivateLiveService.isServerRefusal(answer);
+
+/** What the preflight reads of a room: its document (none when missing) and the host's ban of the viewer. */
+interface PreflightRead {
+  readonly fresh?: Livestream;
+  readonly viewerId: number;
+  /** False without a host or a viewer to ask about; undefined when the read failed. */
+  readonly banned: boolean | undefined;
+}
 
 export class LiveDiscoveryEntry {
   privateTapInFlight = false;
@@ -183,10 +211,18 @@ export class LiveDiscoveryEntry {
       } finally {
         this.privateTapInFlight = false;
       }
-      if (open) this.openAudiencePresentation(row);
+      if (!open) return;
+      this.deps.entryChecks.offerPrivateJoined(
+        row.roomId ?? '',
+        row.privateLiveId,
+        this.deps.signedInUserId(),
+      );
+      this.openAudiencePresentation(row);
       return;
     }
     if (row.isDummyLive !== 1) this.deps.prepareRoom(row, key);
+    // The preflight's reads run while the engine is made ready; what they say counts only after it is.
+    const reads = this.startPreflightReads(row);
     if (!(await this.deps.engineReady())) {
       LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, {
         blockReason: 'zego_engine_unavailable',
@@ -194,8 +230,39 @@ export class LiveDiscoveryEntry {
       this.lists.showSnackBar(SOMETHING_WRONG);
       return;
     }
-    const fresh = await this.preflightFirestoreLiveJoin(row);
+    const fresh = await this.preflightFirestoreLiveJoin(row, reads);
     if (fresh) this.openAudiencePresentation(fresh);
+  }
+
+  /** The reads of a preflight, started now; none for a row the preflight does not read. */
+  private startPreflightReads(row: Livestream): Promise<PreflightRead> | undefined {
+    const key = roomKeyOf(row);
+    if (row.isDummyLive === 1 || key === '') return undefined;
+    const reads = this.readPreflight(key, row.hostId ?? 0);
+    // A failure is the preflight's to report, once it looks; a tap that stops before then drops it.
+    reads.catch(() => undefined);
+    return reads;
+  }
+
+  /**
+   * The document and, beside it, the ban by the listed host: the document names that host nearly
+   * always, and the ban is read again for another one.
+   */
+  private async readPreflight(key: string, listedHostId: number): Promise<PreflightRead> {
+    const viewerId = this.deps.signedInUserId();
+    const asks = (hostId: number) => hostId > 0 && viewerId > 0;
+    const listedBan = asks(listedHostId) ? this.deps.isBanned(listedHostId, viewerId) : undefined;
+    listedBan?.catch(() => undefined);
+    const snapshot = await this.deps.store().collection('livestreams').doc(key).get();
+    const data = snapshot.data();
+    if (!snapshot.exists || !data || Object.keys(data).length === 0) return { viewerId, banned: false };
+    const fresh = Livestream.fromJson(data);
+    const hostId = fresh.hostId ?? 0;
+    if (!asks(hostId)) return { fresh, viewerId, banned: false };
+    const banned = await (hostId === listedHostId && listedBan
+      ? listedBan
+      : this.deps.isBanned(hostId, viewerId));
+    return { fresh, viewerId, banned };
   }
 
   /** Answers whether the room may open; the server's answers decide, the coins move on its side. */
@@ -266,7 +333,10 @@ export class LiveDiscoveryEntry {
     this.lists.showSnackBar(message === '' ? SOMETHING_WRONG : serverText(message));
   }
 
-  async preflightFirestoreLiveJoin(row: Livestream): Promise<Livestream | undefined> {
+  async preflightFirestoreLiveJoin(
+    row: Livestream,
+    reads: Promise<PreflightRead> | undefined = this.startPreflightReads(row),
+  ): Promise<Livestream | undefined> {
     if (row.isDummyLive === 1) return row;
     const key = roomKeyOf(row);
     if (key === '') {
@@ -276,19 +346,16 @@ export class LiveDiscoveryEntry {
       return undefined;
     }
     try {
-      const snapshot = await this.deps.store().collection('livestreams').doc(key).get();
-      const data = snapshot.data();
-      if (!snapshot.exists || !data || Object.keys(data).length === 0) {
+      const { fresh, viewerId, banned } = await (reads ?? this.readPreflight(key, row.hostId ?? 0));
+      if (!fresh) {
         LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, { blockReason: 'missing_doc' });
         this.lists.evictDeadRoom(key);
         this.lists.showSnackBar('This live is not available');
         void this.lists.refreshDiscoveryNow();
         return undefined;
       }
-      const fresh = Livestream.fromJson(data);
-      const viewerId = this.deps.signedInUserId();
       const hostId = fresh.hostId ?? 0;
-      if (hostId > 0 && viewerId > 0 && (await this.deps.isBanned(hostId, viewerId))) {
+      if (banned === true) {
         LiveAudienceDiagLog.discoveryJoin('blocked', fresh.hostId, key, {
           blockReason: 'banned',
           extra: { viewerId },
@@ -301,6 +368,8 @@ export class LiveDiscoveryEntry {
         LiveAudienceDiagLog.discoveryJoin('preflight_ok', fresh.hostId, key);
         fresh.hostUser ??= row.hostUser;
         if ((fresh.roomId?.trim() ?? '') === '') fresh.roomId = key;
+        if (hostId > 0 && viewerId > 0 && banned !== undefined)
+          this.deps.entryChecks.offerBan(fresh.roomId ?? key, hostId, viewerId, banned);
         this.lists.replaceDiscoveryRow(fresh);
         return fresh;
       }

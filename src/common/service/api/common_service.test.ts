@@ -180,6 +180,22 @@ describe('fetchGlobalSettings', () => {
     expect(OfflineMode.isEnabled).toBe(false);
   });
 
+  test("the hooks judge the answer's settings without parsing the stored copy again", async () => {
+    setBuildSettingsForTests({ apiBaseUrl: 'https://api.example.test', apiKey: API_KEY, zegoAppId: 5 });
+    await startSession();
+    answerSettings({ body: { status: true, message: 'ok', data: SETTINGS } });
+    const parses = vi.spyOn(Setting, 'fromJson');
+
+    await expect(CommonService.fetchGlobalSettings()).resolves.toBe(true);
+
+    // The answer itself is the one parse: every read of the stored settings is a parse of its own.
+    expect(parses).toHaveBeenCalledTimes(1);
+    expect(
+      p.devLog.messages('ERR').filter((line) => line.includes('MISMATCH settings_app_id=777')),
+    ).toHaveLength(1);
+    expect(p.devLog.messages('STARTUP').join('\n')).toContain('[ZEGO_EFFECTS] skip init');
+  });
+
   test('reads the clock skew off the Date header of the answer; the server time follows it', async () => {
     await startSession();
     expect(CommonService.clockSkewMs()).toBeNull();

@@ -7,7 +7,7 @@ import { ZegoAiEffectsManager } from '@/common/service/live/zego_ai_effects_mana
 import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { SettingModel } from '@/model/general/setting';
+import { SettingModel, type Setting } from '@/model/general/setting';
 import type { Language } from '@/model/general/setting_records';
 import { DEFAULT_FALLBACK_LANGUAGE } from '@/common/manager/session_language';
 import { SharedInFlight } from '@/common/util/shared_in_flight';
@@ -48,12 +48,13 @@ function hasCachedSettings(): boolean {
   }
 }
 
-async function runSettingsHooks(): Promise<void> {
-  // A failing diagnostic must not turn freshly stored settings into an offline run.
+async function runSettingsHooks(settings: Setting): Promise<void> {
+  // A failing diagnostic must not turn freshly stored settings into an offline run. The hooks read the
+  // settings just stored, not the store's copy: each read of it parses the whole record again.
   try {
     const effects = ZegoAiEffectsManager.instance;
-    effects.compareSettingsCredentials();
-    await effects.retryInitIfNeeded();
+    effects.compareSettingsCredentials(settings);
+    await effects.retryInitIfNeeded(settings);
   } catch (error) {
     Loggers.warning(`[Settings] settings hook failed: ${String(error)}`);
   }
@@ -137,7 +138,7 @@ async function fetchGlobalSettingsOnce(): Promise<boolean> {
     // The answer's status is not looked at: settings that came are settings to use.
     if (!answer.data) return false;
     SessionManager.instance.setSettings(answer.data);
-    await runSettingsHooks();
+    await runSettingsHooks(answer.data);
     return true;
   } catch (error) {
     Loggers.warning(`[Settings] fetchGlobalSettings failed: ${String(error)}\n${stackOf(error)}`);

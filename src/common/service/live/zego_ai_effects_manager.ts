@@ -39,9 +39,16 @@ export class ZegoAiEffectsManager {
     return this.isApiZegoEffectsConfigured || buildSettings().zegoAppId > 0;
   }
 
-  /** Runs the set-up again when credentials allow it; whether the effects are ready. */
-  retryInitIfNeeded(): Promise<boolean> {
-    if (!this.canInitEffects) return Promise.resolve(false);
+  /**
+   * Runs the set-up again when credentials allow it; whether the effects are ready. A caller that holds
+   * the session's settings passes them: reading the stored copy parses the whole record again.
+   */
+  retryInitIfNeeded(settings?: Setting | null): Promise<boolean> {
+    const allowed =
+      settings === undefined
+        ? this.canInitEffects
+        : parseZegoAppId(settings?.zegoAppId) > 0 || buildSettings().zegoAppId > 0;
+    if (!allowed) return Promise.resolve(false);
     StartupTrace.log('[ZEGO_EFFECTS] skip init: free/legacy pipeline removed');
     return Promise.resolve(this.ready);
   }

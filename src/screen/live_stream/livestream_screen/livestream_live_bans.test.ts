@@ -13,10 +13,10 @@ import { standinPlatform } from '@/platform/standin';
 import {
   banViewerFromHostLive,
   coHostVideoToggle,
-  isBannedFromHostLive,
   releaseGuestSeat,
   updateLockedSeatIndexes,
 } from './livestream_live_bans';
+import { isBannedFromHostLive } from '@/common/livestreaming/live_ban_read';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { canvasStreamView } from './stream_view';
 import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';

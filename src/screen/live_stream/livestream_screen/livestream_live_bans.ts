@@ -7,6 +7,7 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
 import { FieldValue, type DocumentReference, type CollectionReference } from '@/platform/document_store';
+import { _liveBanDocRef } from '@/common/livestreaming/live_ban_read';
 import type { AppUser } from '@/model/livestream/app_user';
 import {
   LivestreamUserType,
@@ -31,32 +32,6 @@ export interface BansPort extends AudienceWatchdogsPort {
 
 /** Asks before a ban; the host's screens install the sheet at start-up, tests answer directly. */
 export type BanConfirm = (ask: { title: string; message: string; confirm: string }) => Promise<boolean>;
-
-export function _liveBanDocRef(hostId: number, viewerId: number): DocumentReference {
-  return platform()
-    .documentStore.collection('users')
-    .doc(String(hostId))
-    .collection('live_banned_viewers')
-    .doc(String(viewerId));
-}
-
-/** Whether the host banned the viewer; a failed read lets the viewer in. */
-export async function isBannedFromHostLive(hostId: number, viewerId: number): Promise<boolean> {
-  if (hostId < 1 || viewerId < 1 || hostId === viewerId) return false;
-  try {
-    const snapshot = await LiveOperationGuard.firestore(
-      'isBannedFromHostLive',
-      () => _liveBanDocRef(hostId, viewerId).get(),
-      'entry',
-      String(hostId),
-      { idempotent: true },
-    );
-    return snapshot.exists;
-  } catch (error) {
-    Loggers.warning(`[LiveBan] isBanned check failed: ${String(error)}`);
-    return false;
-  }
-}
 
 /** The host asks, then bans the viewer from all its lives and takes it off the room. */
 export async function banViewerFromHostLive(

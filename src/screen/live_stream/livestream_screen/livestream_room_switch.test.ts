@@ -20,6 +20,8 @@ import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/live
 import { tr } from '@/languages/translate';
 import { UserService } from '@/common/service/api/user_service';
 import { User } from '@/model/user_model/user_model';
+import { LiveEntryCheckHandover } from '@/common/livestreaming/live_entry_check_handover';
+import { PrivateLiveService } from '@/common/service/api/private_live_service';
 
 const SETTINGS_NOTICE =
   'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
@@ -419,5 +421,42 @@ describe('the pager’s exit decision', () => {
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete');
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("the live tab's ban answer, handed to the mount's bootstrap", () => {
+  const stored = () => store().put(`users/100/live_banned_viewers/${RIG_VIEWER}`, { room_id: '100' });
+  // The room of the rig, its host and viewer, answered just now; each case changes one of them.
+  const fresh = { room: '100', host: 100, viewer: RIG_VIEWER, banned: false, ageMs: 0 };
+  test.each<[string, typeof fresh, boolean, number]>([
+    ['a fresh "not banned" for this room is taken, not read again', fresh, true, 1],
+    ['a fresh "banned" for this room keeps the viewer out', { ...fresh, banned: true }, false, 0],
+    ['a stale answer is read again', { ...fresh, ageMs: 3001 }, true, 0],
+    ['an answer for another room is read again', { ...fresh, room: '200' }, true, 0],
+    ['an answer for another host is read again', { ...fresh, host: 200 }, true, 0],
+    ['an answer for another viewer is read again', { ...fresh, viewer: 8 }, true, 0],
+  ])('%s', async (_name, offer, banStored, logins) => {
+    if (banStored) stored();
+    let now = 1_000;
+    const entryChecks = new LiveEntryCheckHandover(() => now);
+    entryChecks.offerBan(offer.room, offer.host, offer.viewer, offer.banned);
+    now += offer.ageMs;
+    await LivestreamScreenController.openAsViewer(rigRoom(), { inVerticalPager: true, entryChecks });
+    expect(engine().count('loginRoom')).toBe(logins);
+  });
+
+  test.each([
+    ['a paid room the tap just let the viewer into asks the server no more', 5, 0],
+    ['an entry into another private live is asked again', 6, 1],
+  ])('%s', async (_name, offeredId, asks) => {
+    const status = vi.spyOn(PrivateLiveService.instance, 'status').mockResolvedValue({ status: false });
+    const entryChecks = new LiveEntryCheckHandover();
+    entryChecks.offerPrivateJoined('100', offeredId, RIG_VIEWER);
+    // The room's document says so too: its first snapshot replaces the room the pager opened.
+    putRoom('100', { host_id: 100, is_private_live: 1, private_live_id: 5 });
+    const paid = rigRoom({ is_private_live: 1, private_live_id: 5 });
+    await LivestreamScreenController.openAsViewer(paid, { inVerticalPager: true, entryChecks });
+    expect(status).toHaveBeenCalledTimes(asks);
+    expect(engine().count('loginRoom')).toBe(1);
   });
 });

@@ -11,7 +11,7 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { errorText } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { navigation } from '@/common/navigation/navigation';
-import { isBannedFromHostLive } from './livestream_live_bans';
+import { isBannedFromHostLive } from '@/common/livestreaming/live_ban_read';
 import type { LivestreamRecord } from './livestream_records';
 import {
   _reportAudiencePlaybackError,
@@ -36,6 +36,7 @@ import type { LiveRoomSession } from './live_room_session';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import type { LiveRoomProcess } from './live_room_process';
 import type { LiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
+import type { LiveEntryCheckHandover } from '@/common/livestreaming/live_entry_check_handover';
 
 /** The room as seen by the room switch. */
 export interface RoomSwitchPort
@@ -47,6 +48,8 @@ export interface RoomSwitchPort
   readonly roomProcess: LiveRoomProcess;
   /** The engine made ready and the live tab's preview stopped, by the features that own them. */
   readonly roomHooks: Pick<LiveRoomHooks, 'engineReady' | 'stopDiscoveryPreview'>;
+  /** The ban answer the live tab's entry just read for this room, when it is fresh. */
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'takeBan'>;
 }
 
 /** How long a bootstrap waits for the close logouts of earlier controllers. */
@@ -145,7 +148,12 @@ export class LiveRoomSwitch {
     // cannot enter.
     if (!c.isHost) {
       const hostId = c.liveStream.hostId ?? 0;
-      if (hostId > 0 && (await isBannedFromHostLive(hostId, c.myUserId))) {
+      const viewerId = c.myUserId;
+      const banned =
+        hostId > 0 &&
+        (c.entryChecks.takeBan(c.hostPublishStreamId, hostId, viewerId) ??
+          (await isBannedFromHostLive(hostId, viewerId)));
+      if (banned) {
         c.showKeySnackBar('You cannot join this live stream');
         if (this.current(epoch) && !c.inVerticalPager && navigation.canPop) navigation.pop();
         return false;

@@ -20,6 +20,10 @@ import { LiveRoomControllerRef } from '@/common/registry/live_room_controller_re
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import type { SessionManager } from '@/common/manager/session_manager';
 import { createAppContainer, type AppContainer } from '@/common/manager/app_container';
+import {
+  liveEntryChecks,
+  type LiveEntryCheckHandover,
+} from '@/common/livestreaming/live_entry_check_handover';
 import { Registry } from '@/common/registry/registry';
 import { resolveNetworkPlaybackUrl } from '@/common/service/api/playback_url_resolver';
 import { mediaHostUrl } from '@/common/extensions/media_url';
@@ -130,6 +134,8 @@ export interface LivestreamScreenControllerOptions {
   roomProcess?: LiveRoomProcess;
   /** What the room asks of other features as it opens; the ones start-up installed by default. */
   roomHooks?: LiveRoomHooks;
+  /** The live tab entry's fresh answers for the room it opens; the process's one hand-over by default. */
+  entryChecks?: Pick<LiveEntryCheckHandover, 'takeBan' | 'takePrivateJoined'>;
   /** Where the signed-in session comes from; the registered services when not given. */
   container?: AppContainer;
 }
@@ -143,6 +149,7 @@ export class LivestreamScreenController extends BaseController {
   readonly roomProcess: LiveRoomProcess;
   /** The engine, the card preview, the reels and the push topics, as their features give them. */
   readonly roomHooks: LiveRoomHooks;
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'takeBan' | 'takePrivateJoined'>;
   /** The engine bootstrap the mount scheduled: whether the join counted as good. */
   private mountBootstrap: Promise<boolean> = Promise.resolve(false);
   /** The signed-in user's session: its user, settings and wallet. */
@@ -516,6 +523,7 @@ export class LivestreamScreenController extends BaseController {
     super();
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
     this.roomHooks = options.roomHooks ?? installedRoomHooks();
+    this.entryChecks = options.entryChecks ?? liveEntryChecks;
     this.appSession = (options.container ?? createAppContainer()).session;
     this.isHost = isHost;
     this.liveStream = liveStream;

@@ -4,13 +4,16 @@ import { PrivateLivePaywall, type PrivateLiveRoom } from './private_live_paywall
 type Answer = Record<string, unknown>;
 const status = (data: Answer) => ({ status: true, data: { status: 'private', entry_price: 300, ...data } });
 
-function rig(options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay' } = {}) {
+function rig(
+  options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay'; enteredAtTap?: number } = {},
+) {
   const statuses: Answer[] = [];
   const joins: Answer[] = [];
   const joinIds: string[] = [];
   const asked: number[] = [];
   const snacks: string[] = [];
   const events: string[] = [];
+  const asks = { status: 0 };
   let n = 0;
   const paywall = new PrivateLivePaywall({
     room: () => ({
@@ -22,7 +25,7 @@ function rig(options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay
       ...options.room,
     }),
     service: {
-      status: vi.fn(async () => (statuses.shift() ?? status({})) as never),
+      status: vi.fn(async () => (asks.status++, statuses.shift() ?? status({})) as never),
       join: vi.fn(async (_id: number, requestId: string) => {
         joinIds.push(requestId);
         return (joins.shift() ?? { status: true }) as never;
@@ -34,6 +37,7 @@ function rig(options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay
     snack: (text) => void snacks.push(text),
     ensureCanSpend: async (coins) => (events.push(`recharge ${coins}`), false),
     refreshUser: async () => void events.push('refresh'),
+    enteredAtTap: (id) => id === options.enteredAtTap,
     newRequestId: () => `join-${++n}`,
     interval: (run, ms) => {
       const t = setInterval(run, ms);
@@ -44,7 +48,7 @@ function rig(options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay
       return () => clearTimeout(t);
     },
   });
-  return { paywall, statuses, joins, joinIds, asked, snacks, events };
+  return { paywall, statuses, joins, joinIds, asked, snacks, events, asks };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -69,6 +73,17 @@ describe('the private live gate before the login', () => {
     r.statuses.push(...answers);
     expect(await r.paywall.ensurePrivateGateBeforeZegoLogin()).toBe(open);
     expect(r.asked).toEqual(asked);
+  });
+
+  test('a viewer the tap let into this private live a moment ago enters without asking the server again', async () => {
+    const r = rig({ enteredAtTap: 7 });
+    expect(await r.paywall.ensurePrivateGateBeforeZegoLogin()).toBe(true);
+    expect(r.paywall.privateGateResolved).toBe(true);
+    const other = rig({ enteredAtTap: 8 });
+    other.statuses.push(status({}), status({}));
+    expect(await other.paywall.ensurePrivateGateBeforeZegoLogin()).toBe(true);
+    expect(other.asked).toEqual([300]);
+    expect([r.asks.status, other.asks.status]).toEqual([0, 2]);
   });
 
   test('the host, a dummy room and a public room pass without asking', async () => {

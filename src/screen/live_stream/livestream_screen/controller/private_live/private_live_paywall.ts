@@ -33,6 +33,8 @@ export interface PrivateLivePaywallDeps {
   snack: (text: string) => void;
   ensureCanSpend: (coins: number) => Promise<boolean>;
   refreshUser: () => Promise<unknown>;
+  /** The live tab's entry let this viewer into this private live a moment ago (taken once). */
+  enteredAtTap: (privateLiveId: number) => boolean;
   newRequestId: () => string;
   interval: (run: () => void, ms: number) => () => void;
   timeout: (run: () => void, ms: number) => () => void;
@@ -68,6 +70,11 @@ export class PrivateLivePaywall {
   async ensurePrivateGateBeforeZegoLogin(): Promise<boolean> {
     const id = this.applicableId();
     if (id === undefined) return true;
+    // The server's answer to the tap said the viewer is in: the same status again would say so too.
+    if (this.deps.enteredAtTap(id)) {
+      this.privateGateResolved = true;
+      return true;
+    }
     try {
       const answer = await this.deps.service.status(id);
       if (answer['status'] !== true) {

@@ -8,12 +8,17 @@ import { newRequestId } from '@/common/util/request_id';
 import { PrivateLivePaywall } from './private_live_paywall';
 import type { LivestreamRecord } from '../../livestream_records';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
+import type { LiveEntryCheckHandover } from '@/common/livestreaming/live_entry_check_handover';
 
 /** The room as seen by the private live's paywall. */
 export interface PrivateLiveWiringPort {
   readonly isHost: boolean;
   /** The current room; replaced on every room snapshot. */
   readonly liveStream: LivestreamRecord;
+  /** The room's `room_id`, trimmed. */
+  readonly hostPublishStreamId: string;
+  readonly myUserId: number;
+  readonly entryChecks: Pick<LiveEntryCheckHandover, 'takePrivateJoined'>;
   showLoader(): Promise<void>;
   /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
   showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
@@ -48,6 +53,7 @@ export function privateLivePaywallFor(c: PrivateLiveWiringPort, scope: DisposerS
     snack: (text) => c.showSnackBarText(text),
     ensureCanSpend: (coins) => CoinRechargePromptNav.ensureCanSpend(coins),
     refreshUser: () => UserService.instance.fetchUserDetails({ forceRefresh: true }),
+    enteredAtTap: (id) => c.entryChecks.takePrivateJoined(c.hostPublishStreamId, id, c.myUserId),
     newRequestId,
     interval: (run, ms) => scope.interval(run, ms),
     timeout: (run, ms) => scope.timeout(run, ms),
