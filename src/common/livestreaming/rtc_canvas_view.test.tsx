@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
@@ -60,6 +61,25 @@ describe('RtcCanvasView', () => {
 
     second.unmount();
     expect(box(first.container).firstChild).toBe(element);
+  });
+
+  test('the element is in the box when the box is committed, before any passive effect', async () => {
+    const id = await newView();
+    const seen: (Element | null)[] = [];
+    // A parent's layout effect runs after its children's and before every passive effect.
+    function Probe() {
+      const wrapper = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        seen.push(wrapper.current!.querySelector('[data-rtc-view-id]')!.firstElementChild);
+      }, []);
+      return (
+        <div ref={wrapper}>
+          <RtcCanvasView viewId={id} />
+        </div>
+      );
+    }
+    render(<Probe />);
+    expect(seen).toEqual([engine.canvasElement(id)]);
   });
 
   test('a negative id shows the empty box', () => {

@@ -4,7 +4,7 @@
  * sit in one place only: when two boxes show the same id, the newest holds it, and the other takes it
  * back when the newest goes.
  */
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 
 export interface RtcCanvasViewProps {
@@ -36,7 +36,9 @@ const BOX_STYLE: CSSProperties = {
 export function RtcCanvasView({ viewId, className, style, label }: RtcCanvasViewProps) {
   const host = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the box is painted: a picture already drawn on the element shows in the box's first frame,
+  // not one frame and the room's passive effects later.
+  useLayoutEffect(() => {
     const container = host.current;
     if (!container) return;
     const engine = ZegoEngine.engine;

@@ -185,8 +185,11 @@ describe('the loopback engine through the relay', () => {
     );
 
     let viewId = -1;
-    await viewer.engine.createCanvasView((id) => (viewId = id));
-    await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
+    const handle = await viewer.engine.createCanvasView((id) => (viewId = id));
+    // The page's own canvas: its id comes with the handle, so the play is asked for in the same task.
+    expect(viewId).toBeGreaterThanOrEqual(0);
+    expect(handle?.viewId).toBe(viewId);
+    expect(viewer.engine.canvasElement(viewId)).not.toBeNull();
     await viewer.engine.startPlayingStream(
       'room-9',
       { viewId, viewMode: 'aspectFill' },

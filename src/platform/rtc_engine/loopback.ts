@@ -251,6 +251,11 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     return this.media.createCanvas(viewId);
   }
 
+  // The canvas is the page's own: nothing to wait for, and a play asked for on it need not wait a task.
+  protected override canvasIdDelayMs(): null {
+    return null;
+  }
+
   protected override mediaChanged(): void {
     const active = this.created && (this.preview !== undefined || this.publishers.size > 0);
     this.media.setCapture(this.capturing, this.frontCamera);

@@ -519,7 +519,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
       if (!this.canvasAvailable()) return null;
       const handle = { viewId: -1 };
       const epoch = this.epoch;
-      setTimeout(() => {
+      const create = () => {
         if (epoch !== this.epoch) return;
         const viewId = this.nextViewId++;
         this.canvases.set(viewId, { viewId, element: this.createCanvasElement(viewId) });
@@ -531,7 +531,10 @@ export abstract class RelayRtcEngine implements RtcEngine {
         } catch (error) {
           rethrowLater(error);
         }
-      }, this.canvasIdDelayMs());
+      };
+      const delayMs = this.canvasIdDelayMs();
+      if (delayMs === null) create();
+      else setTimeout(create, delayMs);
       return handle as RtcCanvasViewHandle;
     });
   }
@@ -852,8 +855,8 @@ export abstract class RelayRtcEngine implements RtcEngine {
     return true;
   }
 
-  /** How long a canvas view's id takes to arrive. */
-  protected canvasIdDelayMs(): number {
+  /** How long a canvas view's id takes to arrive after the handle; null: the handle carries it. */
+  protected canvasIdDelayMs(): number | null {
     return 0;
   }
 

@@ -29,7 +29,7 @@ import { LiveStreamSearchScreenController } from './live_stream_search_screen_co
 import { useAppContainer } from '@/common/widget/app_container_context';
 import '@/screen/live_stream/live_room/live_room.css';
 
-/** The longest a new room's drawing waits for its login's answer. */
+/** The longest a new room's drawing waits for its login's answer, and then for its host play's. */
 const FIRST_DRAW_WAIT_MS = 250;
 
 /** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
@@ -186,10 +186,10 @@ export default function LiveAudienceVerticalPagerScreen({
         container,
       });
       attach(controller, false);
-      // The room is drawn once its login is answered: its checks' answers, the login's and the play of
-      // the host's stream it starts no longer wait behind the drawing, and the picture's round trip
-      // runs while the room draws.
-      await controller.whenLoginAnswered(FIRST_DRAW_WAIT_MS);
+      // The room is drawn once its login and the play of the host's stream it starts are answered: their
+      // answers no longer wait behind the drawing, the stage is drawn once with the host's tile, and
+      // the first picture's round trip runs while the room draws.
+      await controller.whenHostPlayAnswered(FIRST_DRAW_WAIT_MS);
       if (!disposed && built) setPager(built);
       await controller.whenBootstrapped();
     };

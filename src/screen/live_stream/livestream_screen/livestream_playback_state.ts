@@ -70,6 +70,7 @@ export class LiveAudiencePlayback {
   private readonly rebinding = new Set<string>();
   /** Plays under way per stream: the canvas repair leaves a stream alone until its play placed the canvas. */
   private readonly playStarts = new Map<string, number>();
+  private readonly playStartWaiters = new Map<string, (() => void)[]>();
 
   /** `roomId` names the room in the guard's lines. */
   constructor(private readonly roomId: () => string) {
@@ -427,6 +428,20 @@ export class LiveAudiencePlayback {
 
   endPlayStart(streamId: string): void {
     bump(this.playStarts, streamId, -1);
+    if (this.playStarts.has(streamId)) return;
+    const waiters = this.playStartWaiters.get(streamId) ?? [];
+    this.playStartWaiters.delete(streamId);
+    for (const settle of waiters) settle();
+  }
+
+  /** Settles once no play of the stream is under way (at once when none is). */
+  whenPlayStartsEnd(streamId: string): Promise<void> {
+    if (!this.playStarts.has(streamId)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiters = this.playStartWaiters.get(streamId) ?? [];
+      waiters.push(resolve);
+      this.playStartWaiters.set(streamId, waiters);
+    });
   }
 
   isPlayStartInFlight(streamId: string): boolean {

@@ -294,14 +294,43 @@ describe('the engine bootstrap', () => {
   });
 });
 
-describe('the login answered, which a new room’s drawing waits for', () => {
+describe('the login and the host play it starts answered, which a new room’s drawing waits for', () => {
   const settles = (c: LivestreamScreenController, limitMs: number) => {
-    const seen = { settled: false };
-    void c.whenLoginAnswered(limitMs).then(() => {
+    const seen = { settled: false, views: [] as string[] };
+    void c.whenHostPlayAnswered(limitMs).then(() => {
       seen.settled = true;
+      seen.views = c.streamViews.map((view) => view.streamId);
     });
     return seen;
   };
+
+  const hostLive = async () => {
+    const host = new StandinRtcEngine({ relay: engine().relay });
+    await host.createEngine(PROFILE);
+    await host.loginRoom('100', { userID: '100', userName: 'host' });
+    await host.startPublishingStream('100');
+  };
+
+  test('with the host live, settles once the host’s tile is on the stage', async () => {
+    await hostLive();
+    const { controller } = LivestreamScreenController.obtain(false, rigRoom(), { inVerticalPager: true });
+    const answered = settles(controller, 10_000);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(answered).toEqual({ settled: true, views: ['100'] });
+    expect(engine().count('startPlayingStream')).toBe(1);
+  });
+
+  test('a host play that is never answered holds the drawing for one limit after the login', async () => {
+    await hostLive();
+    engine().hang('startPlayingStream');
+    const { controller } = LivestreamScreenController.obtain(false, rigRoom(), { inVerticalPager: true });
+    const answered = settles(controller, 250);
+    await vi.advanceTimersByTimeAsync(240);
+    expect(engine().count('startPlayingStream')).toBe(1);
+    expect(answered.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(answered).toEqual({ settled: true, views: [] });
+  });
 
   test.each<[string, () => void, Record<string, unknown>, number]>([
     ['a login answered', () => undefined, {}, 1],

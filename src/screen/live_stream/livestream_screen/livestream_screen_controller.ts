@@ -945,13 +945,17 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /**
-   * Settles once the mount's bootstrap has its room login's answer (or gave up before it), at the latest
-   * after `limitMs` or when the room closes.
+   * Settles once the mount's bootstrap has its room login's answer (or gave up before it) and, when the
+   * login's stream list started the host's play, once that play was answered; each wait at most
+   * `limitMs`, and none once the room closes.
    */
-  async whenLoginAnswered(limitMs: number): Promise<void> {
+  async whenHostPlayAnswered(limitMs: number): Promise<void> {
     // A dummy live joins no engine room.
     if (this.liveStream.isDummyLive === 1) return;
     await Promise.race([this.roomSwitch.whenLoginAnswered(), this.session.sleep(limitMs)]);
+    const host = this.hostPublishStreamId;
+    if (host === '' || !this.playback.isPlayStartInFlight(host)) return;
+    await Promise.race([this.playback.whenPlayStartsEnd(host), this.session.sleep(limitMs)]);
   }
 
   override onClose(): void {

@@ -136,6 +136,8 @@ describe('the audience screen', () => {
     );
     expect(screen.getByTestId('tile')).toBeTruthy();
     expect(screen.queryByTestId('room-dock')).toBeNull();
+    // The room's picture background (an SVG parsed on the main thread) lies under the stage.
+    expect(screen.queryByTestId('room-background')).toBeNull();
     for (const read of Object.values(chrome)) expect(read).not.toHaveBeenCalled();
   });
 

@@ -269,10 +269,12 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         data-controller={controller?.identityHash}
         aria-label={tr('Live')}
       >
-        <LiveRoomBackgroundLayer
-          presetId={room.luckyBackgroundId || null}
-          customUrl={room.backgroundUrl || null}
-        />
+        {chrome ? (
+          <LiveRoomBackgroundLayer
+            presetId={room.luckyBackgroundId || null}
+            customUrl={room.backgroundUrl || null}
+          />
+        ) : null}
         {props.stageBackground}
         {chrome ? <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} /> : null}
         <div className="zv-shell__column">

@@ -1,7 +1,8 @@
 /**
- * A viewer's video room draws its stage first: the header, chat, dock, banners and gift layers wait
- * until the host's first picture is drawn on the stage (or its failure is shown), so drawing them does not
- * hold up the engine's login and the picture on a slow phone. Once drawn they stay.
+ * A viewer's video room draws its stage first: the background under it, the header, chat, dock, banners
+ * and gift layers wait until the host's first picture is drawn on the stage (or its failure is shown),
+ * so drawing them does not hold up the engine's login and the picture on a slow phone. Once drawn they
+ * stay.
  */
 import { useEffect, useState } from 'react';
 import { reaction, untracked } from 'mobx';
