@@ -226,11 +226,11 @@ const BACKDROPS: Readonly<Record<string, Parameters<typeof backdrop>>> = {
   velvet_purple: [['#24103A', '#0C0618', '#301848'], '#B889FF', 'arcs'],
 };
 
-/** A raised, lit nav mark in the brand violet: the tab's glyph in white on a glossy tile. */
 // The selected tab's mark is drawn 24 px wide; a picture (not an SVG document, which the page would
 // build on the main thread as the dashboard first shows) three times that covers the densest screens.
 const NAV_MARK_SIZE = { width: 72, height: 72 } as const;
 
+/** A raised, lit nav mark in the brand violet: the tab's glyph in white on a glossy tile. */
 function navMark(glyph: string): string {
   return svg(
     '0 0 48 48',
