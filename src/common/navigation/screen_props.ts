@@ -204,6 +204,8 @@ export interface LiveAudiencePagerScreenProps {
   readonly startIndex: number;
   /** The room controller the mini player kept, adopted instead of a new one. */
   readonly controller?: LiveRoomController;
+  /** The first page's controller, built as the pager was opened (its bootstrap under way). */
+  readonly started?: LiveRoomController;
   /** The live tab's combined list, followed for later changes. */
   readonly discoveryList?: IObservableArray<Livestream>;
 }

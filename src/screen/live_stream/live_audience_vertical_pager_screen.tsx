@@ -27,6 +27,8 @@ import { LiveEndSummary } from '@/screen/live_stream/live_stream_end_screen/live
 import { LiveAudiencePagerState } from './live_audience_pager_state';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import { useAppContainer } from '@/common/widget/app_container_context';
+import { installPagerRoomStart } from '@/common/livestreaming/live_pager_room_start';
+import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
 import '@/screen/live_stream/live_room/live_room.css';
 
 /** The longest a new room's drawing waits for its login's answer, and then for its host play's. */
@@ -114,10 +116,56 @@ function resumeDiscoveryPresence(): void {
   Registry.maybeFind(LiveStreamSearchScreenController)?.resyncDiscoveryPresence();
 }
 
+function firstPageOf(rooms: readonly Livestream[], startIndex: number): Livestream | undefined {
+  return rooms[rooms.length < 2 ? 0 : Math.min(Math.max(0, startIndex), rooms.length - 1)];
+}
+
+/** Logs the room out and then drops its controller, when it is still the registered one. */
+function leavePagerRoom(controller: LivestreamScreenController): void {
+  LiveLifecycleLog.i('pager_disposed_exit', { roomId: controller.liveRoomId });
+  void controller.preparePagerExit().finally(() => {
+    // One frame later, so the closing page no longer reads the controller.
+    platform().frames.addPostFrameCallback(() => {
+      if (Registry.maybeFind(LivestreamScreenController) === controller)
+        LivestreamScreenController.clearInstance();
+    });
+  });
+}
+
+/** Rooms started for a pager that has not mounted yet. */
+const untaken = new WeakSet<LiveRoomController>();
+
+installPagerRoomStart({
+  start(rooms, startIndex, container) {
+    const room = firstPageOf(rooms, startIndex);
+    if (!room) return undefined;
+    try {
+      Registry.maybeFind(LiveDiscoveryPresenceService)?.pauseForPager();
+      const { controller, reused } = LivestreamScreenController.obtain(false, room, {
+        inVerticalPager: true,
+        container,
+      });
+      // A room kept before (the mini player's) is the pager's to find again, not this start's to leave.
+      if (!reused) untaken.add(controller);
+      return controller;
+    } catch (error) {
+      Loggers.warning(`[AudiencePager] open failed: ${String(error)}`);
+      return undefined;
+    }
+  },
+  routeClosed(room) {
+    // Closed before its pager mounted: nothing else would ever leave the room.
+    if (!untaken.delete(room) || !(room instanceof LivestreamScreenController)) return;
+    resumeDiscoveryPresence();
+    if (!room.isClosed) leavePagerRoom(room);
+  },
+});
+
 export default function LiveAudienceVerticalPagerScreen({
   rooms,
   startIndex,
   controller: adopted,
+  started,
   discoveryList,
 }: LiveAudiencePagerScreenProps) {
   const container = useAppContainer();
@@ -170,6 +218,9 @@ export default function LiveAudienceVerticalPagerScreen({
       if (draw) setPager(built);
       state.logPageIfNeeded();
     };
+    /** The room as the opener started it, when it is still open and no pager took it before. */
+    const take = (room: LiveRoomController | undefined) =>
+      room instanceof LivestreamScreenController && untaken.delete(room) && !room.isClosed ? room : undefined;
     const open = async () => {
       if (adopted instanceof LivestreamScreenController && !adopted.isClosed) {
         attach(adopted);
@@ -177,14 +228,17 @@ export default function LiveAudienceVerticalPagerScreen({
         platform().frames.addPostFrameCallback(() => void resumeAudiencePlaybackFromMini(adopted));
         return;
       }
-      const room = rooms[rooms.length < 2 ? 0 : Math.min(Math.max(0, startIndex), rooms.length - 1)];
-      if (!room) return;
-      const ready = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
-      if (disposed || !ready) return;
-      const { controller } = LivestreamScreenController.obtain(false, room, {
-        inVerticalPager: true,
-        container,
-      });
+      let controller = take(started);
+      if (!controller) {
+        const room = firstPageOf(rooms, startIndex);
+        if (!room) return;
+        const ready = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
+        if (disposed || !ready) return;
+        controller = LivestreamScreenController.obtain(false, room, {
+          inVerticalPager: true,
+          container,
+        }).controller;
+      }
       attach(controller, false);
       // The room is drawn once its login and the play of the host's stream it starts are answered: their
       // answers no longer wait behind the drawing, the stage is drawn once with the host's tile, and
@@ -209,16 +263,9 @@ export default function LiveAudienceVerticalPagerScreen({
       // The tab's counts come back whoever keeps the room: the mini player or nobody.
       resumeDiscoveryPresence();
       if (minimised || mini?.shouldSkipControllerTeardown(controller)) return;
-      LiveLifecycleLog.i('pager_disposed_exit', { roomId: controller.liveRoomId });
-      void controller.preparePagerExit().finally(() => {
-        // One frame later, so the closing page no longer reads the controller.
-        platform().frames.addPostFrameCallback(() => {
-          if (Registry.maybeFind(LivestreamScreenController) === controller)
-            LivestreamScreenController.clearInstance();
-        });
-      });
+      leavePagerRoom(controller);
     };
-  }, [rooms, startIndex, adopted, discoveryList, container]);
+  }, [rooms, startIndex, adopted, started, discoveryList, container]);
   if (!pager || rooms.length === 0)
     return <main className="zv-pager" data-screen="LiveAudiencePager" aria-busy="true" />;
   return <PagerBody controller={pager.controller} state={pager.state} />;

@@ -3,6 +3,11 @@ import { observable } from 'mobx';
 import { standinPlatform } from '@/platform/standin';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Livestream } from '@/model/livestream/livestream';
+import { navigation } from '@/common/navigation/navigation';
+import { installPagerRoomStart } from '@/common/livestreaming/live_pager_room_start';
+import type { LiveRoomController } from '@/common/registry/live_room_controller_ref';
+import { createAppContainer } from '@/common/manager/app_container';
+import type { SessionManager } from '@/common/manager/session_manager';
 import { LiveDiscoveryEntry, type DiscoveryLists, type LiveDiscoveryEntryDeps } from './live_discovery_entry';
 
 const NOW = 1_750_000_000_000;
@@ -13,7 +18,11 @@ function room(id: string, fields: Partial<Livestream> = {}): Livestream {
   return new Livestream({ roomId: id, hostId: Number(id), status: 'live', ...fields });
 }
 
-function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = []) {
+function rig(
+  deps: Partial<LiveDiscoveryEntryDeps> = {},
+  listed: Livestream[] = [],
+  container?: ReturnType<typeof createAppContainer>,
+) {
   const lists = {
     activeFilterList: observable.array(listed, { deep: false }),
     replaceDiscoveryRow: vi.fn(),
@@ -37,12 +46,14 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
       engineReady: () => Promise.resolve(true),
       isBanned: () => Promise.resolve(false),
       entryChecks,
-      openPager,
+      // With the app's services the entry pushes the pager itself.
+      ...(container ? {} : { openPager }),
       openHost,
       refreshSignedInUser: () => Promise.resolve(),
       ...deps,
     },
     { getUserID: () => ME },
+    container,
   );
   return { entry, lists, openPager, openHost, prepareRoom, entryChecks };
 }
@@ -139,6 +150,49 @@ describe('entry from a public card', () => {
     const { entry, openPager } = rig();
     await Promise.all([entry.onLiveUserTap(room('4')), entry.onLiveUserTap(room('4'))]);
     expect(openPager).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the pager opened on a room', () => {
+  const container = createAppContainer({ session: { getUserID: () => ME } as unknown as SessionManager });
+  const pushedProps = () =>
+    (navigation.current!.screen.render() as { props: { started?: LiveRoomController } }).props;
+
+  beforeEach(() => {
+    void navigation.offAll({ typeName: 'DashboardScreen', render: () => null });
+  });
+
+  test('its room starts before the route is pushed; a closed route hands the room back', async () => {
+    await seedRoom('6');
+    const started = { liveRoomId: '6' } as LiveRoomController;
+    const routesAtStart: number[] = [];
+    const start = vi.fn(() => {
+      routesAtStart.push(navigation.routes.length);
+      return started;
+    });
+    const routeClosed = vi.fn();
+    const uninstall = installPagerRoomStart({ start, routeClosed });
+    try {
+      const { entry } = rig({}, [room('5'), room('6')], container);
+      await entry.onLiveUserTap(room('6'));
+      expect(start).toHaveBeenCalledWith([expect.anything(), expect.anything()], 1, container);
+      expect(routesAtStart).toEqual([1]);
+      expect(pushedProps().started).toBe(started);
+      expect(routeClosed).not.toHaveBeenCalled();
+      navigation.pop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(routeClosed).toHaveBeenCalledWith(started);
+    } finally {
+      uninstall();
+    }
+  });
+
+  test('before the pager’s code is in, the pager builds its room itself', async () => {
+    await seedRoom('6');
+    const { entry } = rig({}, [], container);
+    await entry.onLiveUserTap(room('6'));
+    expect(navigation.current?.screen.typeName).toBe('LiveAudienceVerticalPagerScreen');
+    expect(pushedProps().started).toBeUndefined();
   });
 });
 

@@ -29,6 +29,8 @@ import {
   type LiveEntryCheckHandover,
 } from '@/common/livestreaming/live_entry_check_handover';
 import { newRequestId } from '@/common/util/request_id';
+import type { AppContainer } from '@/common/manager/app_container';
+import { pagerRoomStart } from '@/common/livestreaming/live_pager_room_start';
 
 const SOMETHING_WRONG: TranslationKey = 'Something went wrong.';
 const NOT_STARTED: TranslationKey = 'This private stream has not started yet.';
@@ -91,7 +93,10 @@ const ENTRY_ROOM_HOOKS = liveRoomHooks({
   warmRoomContent: () => undefined,
 });
 
-const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' | 'refreshSignedInUser'> = {
+const defaultDeps: Omit<
+  LiveDiscoveryEntryDeps,
+  'withLoader' | 'signedInUserId' | 'refreshSignedInUser' | 'openPager'
+> = {
   store: () => platform().documentStore,
   now: () => Date.now(),
   stopPreview: async () => {
@@ -111,16 +116,34 @@ const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader' | 'signedInUserId' 
     void navigation.push(Screens.liveRoom({ roomId: row.roomId?.trim() ?? '', asHost: true }), {
       transition: 'cupertino',
     }),
-  openPager: (rooms, startIndex, discovery) =>
-    void navigation.push(Screens.livePager({ rooms, startIndex, discoveryList: discovery }), {
-      transition: 'cupertino',
-    }),
   prepareRoom: (row, roomKey) => {
     void preloadScreen('livePager');
     LiveStreamingService.instance.prefetchZegoRoomToken(row.liveSessionId, 'audience', roomKey);
   },
   newRequestId,
 };
+
+/**
+ * With the app's services, the room's controller is built here, in the task of the check that let the
+ * room open: its engine login leaves before the pager's first render instead of after it.
+ */
+function pushPager(
+  rooms: Livestream[],
+  startIndex: number,
+  discovery: IObservableArray<Livestream>,
+  container: AppContainer | undefined,
+): void {
+  const start = container ? pagerRoomStart() : undefined;
+  const started = container ? start?.start(rooms, startIndex, container) : undefined;
+  void navigation
+    .push(
+      Screens.livePager({ rooms, startIndex, discoveryList: discovery, ...(started ? { started } : {}) }),
+      { transition: 'cupertino' },
+    )
+    .then(() => {
+      if (started) start?.routeClosed(started);
+    });
+}
 
 function roomKeyOf(row: Livestream): string {
   const id = row.roomId?.trim() ?? '';
@@ -158,9 +181,12 @@ export class LiveDiscoveryEntry {
     private readonly lists: DiscoveryLists,
     deps: Partial<LiveDiscoveryEntryDeps> = {},
     session: Pick<SessionManager, 'getUserID'>,
+    /** The app's services, for the room the pager opens on. */
+    container?: AppContainer,
   ) {
     this.deps = {
       ...defaultDeps,
+      openPager: (rooms, startIndex, discovery) => pushPager(rooms, startIndex, discovery, container),
       signedInUserId: () => session.getUserID(),
       refreshSignedInUser: async () => {
         await UserService.instance.fetchUserDetails({ userId: session.getUserID(), forceRefresh: true });

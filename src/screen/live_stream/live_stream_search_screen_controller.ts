@@ -207,12 +207,13 @@ export class LiveStreamSearchScreenController extends BaseController {
   constructor(
     deps: Partial<LiveDiscoveryDeps> = {},
     entryDeps: Partial<LiveDiscoveryEntryDeps> = {},
-    { session }: AppContainer = createAppContainer(),
+    container: AppContainer = createAppContainer(),
   ) {
     super();
+    const { session } = container;
     this.session = session;
     this.deps = { settings: () => session.getSettings() ?? null, ...defaultDeps, ...deps };
-    this.entry = new LiveDiscoveryEntry(this, entryDeps, session);
+    this.entry = new LiveDiscoveryEntry(this, entryDeps, session, container);
     makeObservable(this, {
       hasLoadError: observable,
       loadErrorText: observable,
