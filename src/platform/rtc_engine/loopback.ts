@@ -5,14 +5,7 @@
  * ten times a second. No peer connection: the frames stay on the socket to 127.0.0.1.
  */
 import type { MediaClip, MediaPlayerBackend } from './media_player';
-import {
-  RtcEngineError,
-  type RtcEventSlots,
-  type RtcRoomConfig,
-  type RtcRoomLoginResult,
-  type RtcUser,
-  type RtcViewMode,
-} from './index';
+import { RtcEngineError, type RtcEventSlots, type RtcViewMode } from './index';
 import type { RelayEvent, RelayOp, RelayRequests, RelayResults } from './relay_core';
 import { RelayRtcEngine, type RelayPlayer, type RtcRelayLink } from './relay_engine';
 import {
@@ -50,8 +43,6 @@ const AFTER_PICTURE_LIMIT_MS = 100;
 /** Pictures in and out: the camera or test pattern, the preview, and played streams' canvases. */
 export interface LoopbackMedia {
   createCanvas(viewId: number): HTMLElement | null;
-  /** A room is being joined: what decodes played pictures gets ready for them. */
-  prepareToPlay?(): void;
   /** Starts or stops the camera (the test pattern needs no start). */
   setCapture(on: boolean, front: boolean): void;
   /** Takes the next picture of the camera, or draws the next test pattern naming `label`; false when none. */
@@ -250,13 +241,6 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     this.sound = options.sound;
     this.frameIntervalMs = options.frameIntervalMs ?? 100;
     link.onFrame = (frame) => this.frame(frame);
-  }
-
-  override loginRoom(roomId: string, user: RtcUser, config?: RtcRoomConfig): Promise<RtcRoomLoginResult> {
-    const result = super.loginRoom(roomId, user, config);
-    // After the login's request is sent; ready by the time the room's first picture comes.
-    queueMicrotask(() => this.media.prepareToPlay?.());
-    return result;
   }
 
   protected override mediaBackend(): MediaPlayerBackend {

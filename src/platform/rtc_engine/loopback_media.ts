@@ -1,12 +1,11 @@
 /**
  * The loopback engine's pictures in a page: the camera through getUserMedia when the page has one,
  * else a test pattern that names the stream in large text with a moving mark, so that successive
- * frames differ; JPEG out through canvas.toBlob, JPEG in through createImageBitmap in a worker (in the
- * page when it has none: a stream's first picture through ImageDecoder).
+ * frames differ; JPEG out through canvas.toBlob, JPEG in through createImageBitmap (a stream's first
+ * picture through ImageDecoder).
  */
 import type { RtcViewMode } from './index';
 import type { LoopbackMedia } from './loopback';
-import type { PictureAnswer, PictureRequest } from './loopback_picture_protocol';
 
 const WIDTH = 360;
 const HEIGHT = 640;
@@ -28,105 +27,14 @@ type CameraState =
   | { kind: 'on'; stream: MediaStream; video: HTMLVideoElement }
   | { kind: 'none' };
 
-/** Starts the worker that decodes received pictures. */
-export type PictureWorkerFactory = () => Worker;
-
-function startPictureWorker(): Worker {
-  return new Worker(new URL('./loopback_picture_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'loopback-pictures',
-  });
-}
-
-/** The worker could not be had: the picture is decoded in the page. */
-const NO_WORKER = Symbol('no worker');
-
-/**
- * Received pictures decoded in a worker. On the page's thread a picture's decoding waited behind the
- * page's tasks (the blob read back in several of them) or had its YUV frame turned to RGB when drawn
- * (25–30 ms at 4x for the first picture of a join); a worker's bitmap is drawn by a copy.
- */
-class WorkerPictureDecoder {
-  private worker: Worker | undefined;
-  private broken: boolean;
-  private nextId = 1;
-  private readonly waiting = new Map<number, (answer: ImageBitmap | null | typeof NO_WORKER) => void>();
-
-  constructor(private readonly start: PictureWorkerFactory | null) {
-    this.broken = start === null;
-  }
-
-  /** Starts the worker before the first picture, so that its start-up is not on the picture's road. */
-  warm(): void {
-    this.ensure();
-  }
-
-  /** The bitmap; null when the bytes do not decode; `NO_WORKER` when there is no worker to ask. */
-  decode(jpeg: Uint8Array): Promise<ImageBitmap | null | typeof NO_WORKER> {
-    const worker = this.ensure();
-    if (!worker) return Promise.resolve(NO_WORKER);
-    const id = this.nextId++;
-    const bytes = jpeg.slice().buffer;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      worker.postMessage({ id, jpeg: bytes } satisfies PictureRequest, [bytes]);
-    });
-  }
-
-  private ensure(): Worker | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    let worker: Worker;
-    try {
-      worker = this.start!();
-    } catch {
-      this.broken = true;
-      return undefined;
-    }
-    worker.addEventListener('message', (event: MessageEvent<PictureAnswer>) => {
-      const resolve = this.waiting.get(event.data.id);
-      if (!resolve) {
-        event.data.bitmap?.close();
-        return;
-      }
-      this.waiting.delete(event.data.id);
-      resolve(event.data.bitmap);
-    });
-    // A worker that fails to load or dies leaves its pictures, and the later ones, to the page.
-    worker.addEventListener('error', () => {
-      this.broken = true;
-      this.worker = undefined;
-      worker.terminate();
-      const waiting = [...this.waiting.values()];
-      this.waiting.clear();
-      for (const resolve of waiting) resolve(NO_WORKER);
-    });
-    this.worker = worker;
-    return worker;
-  }
-}
-
 export class CanvasLoopbackMedia implements LoopbackMedia {
   private capture: HTMLCanvasElement | undefined;
   private hasPicture = false;
   private camera: CameraState = { kind: 'off' };
   private startToken = 0;
   private frameNumber = 0;
-  private readonly decoder: WorkerPictureDecoder;
-
-  constructor(
-    startWorker: PictureWorkerFactory | null = typeof Worker === 'function' ? startPictureWorker : null,
-  ) {
-    this.decoder = new WorkerPictureDecoder(startWorker);
-  }
-
-  prepareToPlay(): void {
-    this.decoder.warm();
-  }
 
   createCanvas(viewId: number): HTMLElement | null {
-    // A canvas comes before the pictures it shows.
-    this.decoder.warm();
     const canvas = document.createElement('canvas');
     canvas.dataset.rtcViewId = String(viewId);
     canvas.width = WIDTH;
@@ -196,7 +104,7 @@ export class CanvasLoopbackMedia implements LoopbackMedia {
     first: boolean,
   ): Promise<boolean> {
     if (!(target instanceof HTMLCanvasElement)) return false;
-    const picture = await this.decode(jpeg, first);
+    const picture = await decodePicture(jpeg, first);
     try {
       if (target.width !== picture.width || target.height !== picture.height) {
         target.width = picture.width;
@@ -210,13 +118,6 @@ export class CanvasLoopbackMedia implements LoopbackMedia {
     } finally {
       picture.close();
     }
-  }
-
-  private async decode(jpeg: Uint8Array, first: boolean): Promise<DecodedPicture> {
-    const answer = await this.decoder.decode(jpeg);
-    if (answer === NO_WORKER) return decodePicture(jpeg, first);
-    if (!answer) throw new Error('the picture did not decode');
-    return { image: answer, width: answer.width, height: answer.height, close: () => answer.close() };
   }
 
   private captureCanvas(): HTMLCanvasElement {
@@ -279,7 +180,7 @@ interface DecodedPicture {
 }
 
 /**
- * Decodes a JPEG in a page without the worker. `createImageBitmap` of a Blob reads the blob back first, in several
+ * Decodes a JPEG off the main thread. `createImageBitmap` of a Blob reads the blob back first, in several
  * tasks each queued behind whatever the page queued meanwhile: on a busy join that held the first picture
  * up by tens of milliseconds. `ImageDecoder` answers in one task, but its YUV frame is turned to RGB on the
  * main thread when drawn (about 9 ms on a phone), too dear for every picture: only the `first` takes it.
