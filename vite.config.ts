@@ -144,15 +144,6 @@ const DASHBOARD_TABS_CHUNK = roadChunk('dashboard_tabs', root, {
   later: ['src/app_screens_later.ts'],
 });
 
-// The dashboard's loader sends its live list from here as the dashboard's code starts loading: a file
-// of its own, not the dashboard's shared chunk, which would come only with the rest of that code.
-const LIVE_LIST_EARLY_CHUNK = {
-  name: 'live_list_early',
-  test: /src\/common\/service\/api\/live_list_early\.ts$/,
-  priority: 2,
-  includeDependenciesRecursively: false,
-};
-
 // What the entry page preloads: its first screens, and what every boot imports once the entry has run.
 const PAGE_PRELOADS = [...FIRST_SCREENS, ...BOOT_ROAD_CODE];
 const PRELOAD_LISTS = preloadListsWithoutLoaded(PAGE_PRELOADS);
@@ -198,12 +189,7 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [
-              LIVE_LIST_EARLY_CHUNK,
-              { ...BOOT_STAGES, priority: 1 },
-              DASHBOARD_CHUNK,
-              DASHBOARD_TABS_CHUNK,
-            ],
+            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK],
           },
         },
       },

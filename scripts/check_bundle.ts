@@ -29,8 +29,8 @@ const FAKE_FIREBASE_OPTIONS = {
 };
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
-// loads): what it adds to the first screen.
-const SPLASH_LAZY_BUDGET_BYTES = 71.2 * 1000;
+// loads): what it adds to the first screen. It holds the requests the boot sends ahead of its steps.
+const SPLASH_LAZY_BUDGET_BYTES = 72.4 * 1000;
 // A new user's next screen, preloaded with the entry: what it adds to the splash's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
 const LOGIN_BUDGET_BYTES = 9.0 * 1000;

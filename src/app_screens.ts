@@ -39,9 +39,13 @@ const engineBootstrap = loadOnce(() =>
  */
 const pastBootInstalls = loadOnce(installPastBootFacilities);
 
-/** A signed-in boot most likely ends past the splash: what those screens install loads beside it. */
+/**
+ * A signed-in boot most likely ends past the splash: what those screens install loads beside it, and
+ * their table, so the dashboard's own code is asked for the moment the splash decides.
+ */
 export function startPastBootInstalls(): void {
   void pastBootInstalls();
+  void laterTable().catch(() => undefined);
 }
 
 function installPastBootFacilities(): Promise<unknown> {

@@ -153,6 +153,9 @@ async function startUp(host: AppHost): Promise<void> {
 async function startUpSteps(host: AppHost): Promise<void> {
   // The splash's code loads from the start; the first render waits for it (after step 20).
   const firstScreen = preloadFirstScreen();
+  // Its controller is in well before the session store opens (an import settled later would wait
+  // behind the first render's tasks).
+  const splash = import('@/screen/splash_screen').catch(() => undefined);
   // The stored user's and settings' records: nothing before the first render reads them.
   const sessionRecords = import('@/common/manager/session_records');
   // 9. Firebase. The live rooms' diagnostic is no part of the first screen: it loads beside it.
@@ -221,6 +224,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
+    // The splash's requests whose inputs the session and the early settings answer hold leave now,
+    // not once the splash has drawn; its steps take the answers.
+    void splash.then((code) => code?.SplashScreenController.sendRequestsAhead()).catch(() => undefined);
     // No boot screen plays a sound or takes a call: the sounds and the call manager load once the
     // screen after the splash takes taps.
     afterFirstScreenIdle(startSoundsAndCalls);

@@ -85,10 +85,14 @@ export function isMissingMediaSentinel(text: string | null | undefined): boolean
  * or missing-media reference.
  */
 export function addBaseURL(reference: string | null | undefined): string | null {
+  return joinMediaBase(reference, mediaBaseUrl());
+}
+
+/** `addBaseURL` against a given media base URL (settings not stored yet); undefined means none. */
+export function joinMediaBase(reference: string | null | undefined, base: string | undefined): string | null {
   const trimmed = (reference ?? '').trim();
   if (trimmed === '' || isMissingMediaSentinel(trimmed)) return null;
   if (isAbsoluteHttp(trimmed)) return trimmed;
-  const base = mediaBaseUrl();
   const path = stripPrefixes(trimmed, LEGACY_BRAND_FOLDERS);
   let joined: string;
   if (base !== undefined && isAbsoluteHttp(base)) {

@@ -4,11 +4,14 @@ import type { StandinPlatform } from '@/platform/standin';
 import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { Language } from '@/model/general/setting_records';
 import {
+  EARLY_TABLE_MAX_AGE_MS,
   MAX_LANGUAGE_TABLE_BYTES,
   downloadAndParseLanguages,
   downloadAndProcessLanguage,
   languageTableCandidates,
   parseLanguageCsv,
+  resetEarlyTablesForTests,
+  sendEarlyTableRequests,
   type LanguageTableDeps,
   type LanguageTables,
 } from './language_table_download';
@@ -54,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetEarlyTablesForTests();
 });
 
 describe('parsing a table', () => {
@@ -295,5 +299,58 @@ describe('downloading every language', () => {
     const results = await all;
     expect([...results.keys()].sort()).toEqual(codes);
     expect(results.get('ee')).toEqual(new Map([['k', 'ee']]));
+  });
+});
+
+describe('tables asked for from the settings before they are stored', () => {
+  const settings = (languages: Language[], itemBaseUrl: string | null = null) => ({ languages, itemBaseUrl });
+  const urls = () => p.http.requests.map((request) => request.url);
+
+  test('the first place of each enabled language is asked for at once, against the given media base, and the download takes its answer', async () => {
+    vi.useFakeTimers();
+    p.http.answer('media.test/tables/ar.csv', { bodyText: 'Hello,أهلا\r\n' }, { delayMs: 300 });
+    p.http.answer('site.test/lang/fr.csv', { bodyText: 'Hello,Salut\r\n' }, { delayMs: 300 });
+    const off = Language.fromJson({ code: 'de', csv_file: 'tables/de.csv', status: 0 });
+    const enabled = [language('ar', 'tables/ar.csv'), language('fr'), off];
+    // The stored settings' base (the deps' CDN) is not the one the early answer names.
+    sendEarlyTableRequests(settings(enabled, 'https://media.test'), deps({ mediaUrl: () => null }));
+    expect(urls()).toEqual(['https://media.test/tables/ar.csv', 'https://site.test/lang/fr.csv']);
+    expect(devMessages('WARN')).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(100);
+    const results = downloadAndParseLanguages(
+      enabled.slice(0, 2),
+      deps({ mediaUrl: (path) => `https://media.test/${path}` }),
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await results).get('ar')).toEqual(new Map([['Hello', 'أهلا']]));
+    expect((await results).get('fr')).toEqual(new Map([['Hello', 'Salut']]));
+    expect(urls()).toHaveLength(2);
+  });
+
+  test('at most as many languages as download at once; a place that needs signing is left to the download', () => {
+    sendEarlyTableRequests(
+      settings([
+        language('aa', 'https://bucket.s3.eu-west-1.amazonaws.com/aa.csv'),
+        ...['bb', 'cc', 'dd'].map((code) => language(code, `https://cdn.test/${code}.csv`)),
+      ]),
+      deps(),
+    );
+    expect(urls()).toEqual(['https://cdn.test/bb.csv', 'https://cdn.test/cc.csv']);
+  });
+
+  test.each<[string, (url: string) => void, number]>([
+    ['an early request that failed', (url) => p.http.fail(url, 'socket', { times: 1 }), 0],
+    ['an early answer too old to take', () => undefined, EARLY_TABLE_MAX_AGE_MS + 1],
+  ])('%s is asked for again, in its place', async (_name, script, waitMs) => {
+    vi.useFakeTimers();
+    const url = 'https://cdn.test/ar.csv';
+    script(url);
+    p.http.answer(url, { bodyText: 'Hello,أهلا\r\n' });
+    sendEarlyTableRequests(settings([language('ar', url)]), deps());
+    await vi.advanceTimersByTimeAsync(waitMs);
+    const results = await download(language('ar', url));
+    expect(results.get('ar')).toEqual(new Map([['Hello', 'أهلا']]));
+    expect(urls()).toEqual([url, url]);
   });
 });

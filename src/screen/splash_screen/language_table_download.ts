@@ -4,12 +4,18 @@
  */
 import Papa from 'papaparse';
 import { platform } from '@/platform/platform';
-import type { HttpClient } from '@/platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { buildSettings } from '@/config/build_config';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { _siteOrigin, addBaseURL } from '@/common/extensions/media_url';
+import {
+  _siteOrigin,
+  addBaseURL,
+  isUnsignedAwsS3ObjectUrl,
+  joinMediaBase,
+} from '@/common/extensions/media_url';
 import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_resolver';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import type { Setting } from '@/model/general/setting';
 import type { Language } from '@/model/general/setting_records';
 
 /** Downloads running at once. */
@@ -143,6 +149,73 @@ export function decodeLanguageTable(body: Uint8Array): string {
   }
 }
 
+function tableRequest(url: string): HttpRequest {
+  return {
+    method: 'GET',
+    url,
+    headers: {},
+    timeoutMs: LANGUAGE_CSV_REQUEST_TIMEOUT_MS,
+    // A larger table is refused while it downloads, not once it is all in memory.
+    maxBytes: MAX_LANGUAGE_TABLE_BYTES,
+  };
+}
+
+/** An early answer older than this is asked for again. */
+export const EARLY_TABLE_MAX_AGE_MS = 10_000;
+
+// Start-up asks for each enabled language's first place as soon as the early settings answer names it;
+// the download takes the answer when it gets to that place, and reads it there as its own.
+interface EarlyTable {
+  readonly sentAt: number;
+  readonly answer: Promise<HttpResponse>;
+}
+const earlyTables = new Map<string, EarlyTable>();
+
+/**
+ * Sends the request for the first place of each enabled language's table (as many as download at once)
+ * from settings not stored yet; nothing is read or logged here. A place that needs signing is left to
+ * the download.
+ */
+export function sendEarlyTableRequests(
+  setting: Pick<Setting, 'languages' | 'itemBaseUrl'>,
+  deps: LanguageTableDeps = defaultLanguageTableDeps,
+): void {
+  const base = typeof setting.itemBaseUrl === 'string' ? setting.itemBaseUrl.trim() : undefined;
+  const enabled = setting.languages.filter((language) => language.status === 1 && language.code !== null);
+  for (const language of enabled.slice(0, LANGUAGE_DOWNLOAD_CONCURRENCY)) {
+    const code = (language.code ?? '').trim();
+    if (code !== '' && !LANGUAGE_CODE_PATTERN.test(code)) continue;
+    const [first] = languageTableCandidates(code, (language.csvFile ?? '').trim(), {
+      ...deps,
+      mediaUrl: (path) => joinMediaBase(path, base),
+    });
+    if (first === undefined || isUnsignedAwsS3ObjectUrl(first) || earlyTables.has(first)) continue;
+    const answer = deps.http().send(tableRequest(first));
+    // Its failure is the download's to handle (it asks again).
+    answer.catch(() => undefined);
+    earlyTables.set(first, { sentAt: Date.now(), answer });
+  }
+}
+
+/** The table request for `url`: the early one's answer once while fresh, else a request of its own. */
+async function sendTableRequest(url: string, deps: LanguageTableDeps): Promise<HttpResponse> {
+  const early = earlyTables.get(url);
+  earlyTables.delete(url);
+  if (early && Date.now() - early.sentAt <= EARLY_TABLE_MAX_AGE_MS) {
+    try {
+      return await early.answer;
+    } catch {
+      // Asked again below, as the download would have.
+    }
+  }
+  return deps.http().send(tableRequest(url));
+}
+
+/** Forgets the early requests (tests only). */
+export function resetEarlyTablesForTests(): void {
+  earlyTables.clear();
+}
+
 /** The shipped table of a language, else the shipped English one, else none. */
 export function loadShippedLanguageTable(
   code: string,
@@ -185,14 +258,7 @@ export async function downloadAndProcessLanguage(
         const resolved = await deps.displayUrl(candidate);
         const url =
           resolved !== null && isAllowedTableUrl(resolved, deps.plainHttpOrigin()) ? resolved : candidate;
-        const response = await deps.http().send({
-          method: 'GET',
-          url,
-          headers: {},
-          timeoutMs: LANGUAGE_CSV_REQUEST_TIMEOUT_MS,
-          // A larger table is refused while it downloads, not once it is all in memory.
-          maxBytes: MAX_LANGUAGE_TABLE_BYTES,
-        });
+        const response = await sendTableRequest(url, deps);
         if (response.status === 200) {
           body = response.body;
           break;

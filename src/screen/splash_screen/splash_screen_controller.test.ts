@@ -39,6 +39,13 @@ import {
 } from './splash_screen_controller';
 import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { resetEarlyBootstrapForTests } from '@/common/service/content/content_service';
+import { ApiService } from '@/common/service/api/api_service';
+import {
+  DISCOVERY_API_LIMIT,
+  activeListAnswer,
+  resetEarlyLiveListForTests,
+} from '@/common/service/api/live_list_early';
+import { sendEarlySettingsRequest } from '@/common/service/api/settings_fetch';
 // The splash loads the gate with the content service once it shows; loaded here, fake time need not
 // wait on the module loader.
 import '@/common/service/content/content_priority_gate';
@@ -119,6 +126,7 @@ beforeEach(() => {
   SplashScreenController.useUpdateChecks(updates as SplashUpdateChecks);
   void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
   resetEarlyBootstrapForTests();
+  resetEarlyLiveListForTests();
 });
 
 afterEach(() => {
@@ -410,6 +418,71 @@ describe('settings, languages and the timers', () => {
   });
 });
 
+describe('requests sent ahead of their steps once the session store is open', () => {
+  const decisionRequests = ['user/fetchUserDetails', 'content/bootstrap', 'live-streaming/active-list'];
+  const counts = () => decisionRequests.map((path) => p.http.requestsTo(path).length);
+
+  test.each([
+    ['signed in', true, [1, 1, 1], '/dashboard'],
+    ['without a session', false, [0, 0, 0], LOGIN_ROUTE],
+  ])(
+    "%s: the decision's requests leave before the splash shows, and its steps take the answers",
+    async (_name, signedIn, ahead, screen) => {
+      await startSession({ signedIn });
+      p.http.answer('settings/fetchSettings', settingsAnswer());
+      p.http.answer('user/fetchUserDetails', userAnswer({ fullname: 'Fresh Name' }));
+      p.http.answer('live-streaming/active-list', { body: { status: true, data: [] } });
+      SplashScreenController.sendRequestsAhead();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(counts()).toEqual(ahead);
+      // The user's details are read at the decision, not as they come.
+      expect(SessionManager.instance.getUser()?.fullname ?? null).toBe(signedIn ? 'Demo Viewer' : null);
+
+      boot();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(routeNames()).toEqual([screen]);
+      expect(SessionManager.instance.getUser()?.fullname ?? null).toBe(signedIn ? 'Fresh Name' : null);
+      if (signedIn) await activeListAnswer(ApiService.instance, DISCOVERY_API_LIMIT);
+      expect(counts()).toEqual(signedIn ? [1, 1, 1] : [0, 1, 0]);
+    },
+  );
+});
+
+describe('the tables asked for from the early settings answer', () => {
+  test.each<[string, boolean, Record<string, JsonValue>, number]>([
+    ['a signed-in English boot', true, { [KEY_FALLBACK_LANG]: 'en' }, 1],
+    ['a new user shown Arabic', false, {}, 1],
+    [
+      'a new user shown English, whose tables come once the login screen takes taps',
+      false,
+      { [KEY_FALLBACK_LANG]: 'en' },
+      0,
+    ],
+  ])('%s', async (_name, signedIn, stored, early) => {
+    p.keyValue.seed(CONTAINER_SESSION, {
+      ...stored,
+      ...(signedIn ? { isLogin: true, user: COMPLETE_USER } : {}),
+    });
+    if (signedIn) p.secureStore.seed('secure_auth_token', BEARER);
+    await SessionManager.instance.init();
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['en', '/tables/en.csv', 1])), {
+      delayMs: 100,
+    });
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 300 });
+    p.http.answer('user/fetchUserDetails', userAnswer());
+    sendEarlySettingsRequest();
+    SplashScreenController.sendEarlyLanguageTableRequests();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.http.requestsTo('/tables/en.csv')).toHaveLength(early);
+
+    boot();
+    await vi.advanceTimersByTimeAsync(early ? 300 : 3000);
+    expect(p.http.requestsTo('settings/fetchSettings')).toHaveLength(1);
+    expect(store().translations.get('en')?.get('Downloaded only')).toBe('Text');
+    expect(p.http.requestsTo('/tables/en.csv')).toHaveLength(1);
+  });
+});
+
 describe('the next screen’s code while the decision waits', () => {
   const staleFlag = async () => {
     p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: COMPLETE_USER });
@@ -490,6 +563,29 @@ describe('the decision for a signed-in user', () => {
     expect(routeNames()).toEqual(['/dashboard']);
     expect(p.http.requestsTo('content/bootstrap')).toHaveLength(1);
   });
+
+  test.each([
+    ['signed in', true, 1, '/dashboard'],
+    ['without a session', false, 0, LOGIN_ROUTE],
+  ])(
+    '%s, the live list leaves with the decision, and the live tab takes its answer',
+    async (_name, signedIn, sent, screen) => {
+      await startSession({ signedIn });
+      p.http.answer('user/fetchUserDetails', userAnswer(), { delayMs: 300 });
+      p.http.answer('live-streaming/active-list', { body: { status: true, data: [] } });
+      boot();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(routeNames()).toEqual(signedIn ? ['/'] : [LOGIN_ROUTE]);
+      const early = p.http.requestsTo('live-streaming/active-list');
+      expect(early).toHaveLength(sent);
+      if (signedIn) expect(early[0]?.headers['Authorization']).toBe(`Bearer ${BEARER}`);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(routeNames()).toEqual([screen]);
+      if (!signedIn) return;
+      await activeListAnswer(ApiService.instance, DISCOVERY_API_LIMIT);
+      expect(p.http.requestsTo('live-streaming/active-list')).toHaveLength(1);
+    },
+  );
 
   test('a profile without a username goes to profile setup as the only route', async () => {
     await startSession({ signedIn: true });

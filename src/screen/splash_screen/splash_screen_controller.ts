@@ -32,7 +32,12 @@ import { afterFirstIdle } from '@/platform/when_idle';
 import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
-import { fetchGlobalSettings, serverFallbackLanguage } from '@/common/service/api/settings_fetch';
+import { sendEarlyLiveListRequest, sendLiveListAhead } from '@/common/service/api/live_list_early';
+import {
+  earlySettingsData,
+  fetchGlobalSettings,
+  serverFallbackLanguage,
+} from '@/common/service/api/settings_fetch';
 import { DEFAULT_FALLBACK_LANGUAGE } from '@/common/manager/session_language';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
@@ -197,6 +202,46 @@ export class SplashScreenController extends BaseController {
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
     updateChecks = checks ?? noUpdateChecks;
+  }
+
+  /**
+   * Once the session store is open, the boot's requests whose inputs are known leave ahead of their
+   * steps, which take the answers and read them then as their own: the tables of the languages the
+   * early settings answer lists, and a signed-in session's requests of the decision.
+   */
+  static sendRequestsAhead(): void {
+    SplashScreenController.sendEarlyLanguageTableRequests();
+    void SplashScreenController.sendSignedInRequestsAhead().catch(() => undefined);
+  }
+
+  /**
+   * When the early settings answer lists languages this boot sets up before its decision, their tables
+   * are asked for as it comes.
+   */
+  static sendEarlyLanguageTableRequests(): void {
+    const answer = earlySettingsData();
+    if (!answer) return;
+    void Promise.all([answer, languageTableDownload()])
+      .then(([setting, download]) => {
+        if (!setting || serverFallbackLanguage(setting.languages) === undefined) return;
+        if (showsTables() || SessionManager.instance.isLogin()) download.sendEarlyTableRequests(setting);
+      })
+      .catch(() => undefined);
+  }
+
+  /** The user's details, the content bootstrap and the live list the decision of a signed-in session asks for. */
+  static async sendSignedInRequestsAhead(): Promise<void> {
+    const session = SessionManager.instance;
+    if (!session.isLogin()) return;
+    await session.hydrateAuthTokenFromSecureStorage();
+    if (!session.isLogin() || session.getAuthToken() === '') return;
+    const [{ UserService }, [, content]] = await Promise.all([
+      import('@/common/service/api/user_service'),
+      bootContentCode(),
+    ]);
+    UserService.instance.sendOwnDetailsAhead();
+    content.sendSignedInBootstrapAhead();
+    sendLiveListAhead();
   }
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
@@ -478,6 +523,8 @@ export class SplashScreenController extends BaseController {
         void bootContentCode()
           .then(([, content]) => content.sendSignedInBootstrapRequest())
           .catch(() => undefined);
+        // So does the live list, which the dashboard's first tab shows; its code came with this one's.
+        sendEarlyLiveListRequest();
         user = await this.resolveBootUser();
         loggedIn = user !== undefined;
       } else {

@@ -8,9 +8,11 @@ import {
   ApiException,
   ApiFormatException,
   ApiRateLimitException,
+  ANSWER_AHEAD_MAX_AGE_MS,
   ApiService,
   ApiSessionExpiredException,
   JSON_ANSWER_MAX_BYTES,
+  resetAnswersAheadForTests,
   uploadFileOf,
   type ApiCallOptions,
   type ApiJsonObject,
@@ -93,6 +95,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetAnswersAheadForTests();
 });
 
 const http = () => platform.http;
@@ -195,6 +198,48 @@ describe('the request', () => {
     await settle(api.call(ROOT + path, { timeout: given }));
     await settle(api.call(ROOT + path));
     expect(http().requests.map((request) => request.timeoutMs)).toEqual([given, fallback]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  test('the call of the same request takes its answer and reads it only then: a 401 ends the session at the call', async () => {
+    session.token = TOKEN;
+    http().answer('user/fetchUserDetails', { status: 401, body: { message: 'Invalid token' } });
+    await api.sendAhead(DETAILS, { param: { user_id: 7 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(http().requests).toHaveLength(1);
+    expect(logout.clears).toEqual([]);
+    expect(errors()).toEqual([]);
+
+    await settle(api.call(DETAILS, { param: { user_id: 7 } }));
+    expect(http().requests).toHaveLength(1);
+    expect(logout.clears.map(([cause]) => cause)).toEqual(['api401InvalidToken']);
+  });
+
+  test.each<[string, () => void, ApiCallOptions<ApiJsonObject>]>([
+    ['another session', () => (session.token = `${TOKEN}-next`), { param: { user_id: 7 } }],
+    ['other fields', () => undefined, { param: { user_id: 8 } }],
+    [
+      'an answer too old',
+      () => vi.advanceTimersByTime(ANSWER_AHEAD_MAX_AGE_MS + 1),
+      { param: { user_id: 7 } },
+    ],
+  ])('%s: the call sends its own request', async (_name, change, options) => {
+    session.token = TOKEN;
+    http().answer('user/fetchUserDetails', ok());
+    await api.sendAhead(DETAILS, { param: { user_id: 7 } });
+    change();
+    await settle(api.call(DETAILS, options));
+    expect(http().requests).toHaveLength(2);
+  });
+
+  test('an answer is taken once: the next call asks again', async () => {
+    session.token = TOKEN;
+    http().answer('user/fetchUserDetails', ok());
+    await api.sendAhead(DETAILS, { param: { user_id: 7 } });
+    await settle(api.call(DETAILS, { param: { user_id: 7 } }));
+    await settle(api.call(DETAILS, { param: { user_id: 7 } }));
+    expect(http().requests).toHaveLength(2);
   });
 });
 

@@ -287,6 +287,39 @@ interface CallContext<T> {
   redactor: SecretRedactor;
 }
 
+/** An answer sent ahead older than this is asked for again. */
+export const ANSWER_AHEAD_MAX_AGE_MS = 10_000;
+
+interface AnswerAhead {
+  readonly http: HttpClient;
+  readonly key: string;
+  readonly sentAt: number;
+  readonly response: Promise<HttpResponse>;
+}
+const answersAhead: AnswerAhead[] = [];
+
+/** What makes two requests the same: the bearer among the headers, so another session's is never taken. */
+function requestKey(request: HttpRequest): string {
+  return JSON.stringify([request.method, request.url, request.headers, request.body ?? null]);
+}
+
+/** The answer sent ahead for this very request on this client, once, while fresh. */
+function takeAnswerAhead(http: HttpClient, request: HttpRequest): Promise<HttpResponse> | undefined {
+  if (answersAhead.length === 0) return undefined;
+  const now = Date.now();
+  for (let i = answersAhead.length - 1; i >= 0; i--)
+    if (now - answersAhead[i]!.sentAt > ANSWER_AHEAD_MAX_AGE_MS) answersAhead.splice(i, 1);
+  const key = requestKey(request);
+  const index = answersAhead.findIndex((ahead) => ahead.http === http && ahead.key === key);
+  if (index < 0) return undefined;
+  return answersAhead.splice(index, 1)[0]!.response;
+}
+
+/** Forgets the answers sent ahead (tests only). */
+export function resetAnswersAheadForTests(): void {
+  answersAhead.length = 0;
+}
+
 export class ApiService {
   private lastMultipartHttpStatus: number | null = null;
   private lastMultipartApiMeta: ApiJsonObject | null = null;
@@ -312,6 +345,39 @@ export class ApiService {
   /** Options built at run time: the result is the record, or the answer object without `fromJson`. */
   call<T>(endpoint: string, options: ApiCallOptions<T>): Promise<T | ApiJsonObject>;
   async call<T>(endpoint: string, options: ApiCallOptions<T> = {}): Promise<T | ApiJsonObject> {
+    const { context, request, attempts } = await this.prepare(endpoint, options);
+    try {
+      const response = await this.sendWithRetries(
+        context,
+        request,
+        ATTEMPT_WAITS_MS.slice(0, Math.min(attempts, ATTEMPT_WAITS_MS.length)),
+        options.idempotent ?? !WebService.isSendOnce(endpoint),
+      );
+      return await this.handleResponse(context, response);
+    } catch (error) {
+      throw this.translateFailure(context, error);
+    }
+  }
+
+  /**
+   * Sends now the request `call` sends for the same endpoint and options; that call, made within
+   * 10 s with the same session, takes the answer as its first attempt's and reads it then as its own.
+   * Nothing of the answer is read here.
+   */
+  async sendAhead<T>(endpoint: string, options: ApiCallOptions<T> = {}): Promise<void> {
+    const { request } = await this.prepare(endpoint, options);
+    const http = this.deps.http();
+    const response = http.send(request);
+    // Its failure is the taking call's to handle.
+    response.catch(() => undefined);
+    answersAhead.push({ http, key: requestKey(request), sentAt: Date.now(), response });
+  }
+
+  /** The request of a call, with what handling its answer needs. */
+  private async prepare<T>(
+    endpoint: string,
+    options: ApiCallOptions<T>,
+  ): Promise<{ context: CallContext<T>; request: HttpRequest; attempts: number }> {
     const compact = compactApiEndpoint(endpoint);
     const cancelAuthToken = options.cancelAuthToken === true;
     const session = this.deps.session();
@@ -369,17 +435,7 @@ export class ApiService {
     request.maxBytes = JSON_ANSWER_MAX_BYTES;
 
     const context: CallContext<T> = { endpoint, compact, options, cancelAuthToken, redactor };
-    try {
-      const response = await this.sendWithRetries(
-        context,
-        request,
-        ATTEMPT_WAITS_MS.slice(0, Math.min(attempts, ATTEMPT_WAITS_MS.length)),
-        options.idempotent ?? !WebService.isSendOnce(endpoint),
-      );
-      return await this.handleResponse(context, response);
-    } catch (error) {
-      throw this.translateFailure(context, error);
-    }
+    return { context, request, attempts };
   }
 
   /**
@@ -566,7 +622,8 @@ export class ApiService {
 
   private async sendOnce<T>(context: CallContext<T>, request: HttpRequest): Promise<HttpResponse> {
     try {
-      return await this.deps.http().send(request);
+      const http = this.deps.http();
+      return await (takeAnswerAhead(http, request) ?? http.send(request));
     } catch (error) {
       if (error instanceof HttpTransportError && error.kind === 'timeout') {
         Loggers.error(`[API] timeout ${request.method === 'GET' ? 'GET' : 'POST'} ${context.compact}`);

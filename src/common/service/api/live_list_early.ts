@@ -1,8 +1,8 @@
 /**
- * A signed-in boot's live list request, sent when the dashboard's code starts loading: the list is
- * the dashboard's first tab's content, and asked for at its first render its round trip would follow
- * that render. The live streaming service's next list fetch of the same session takes the raw answer
- * and reads it as its own.
+ * A signed-in boot's live list request, sent with the splash's decision (or when the dashboard's code
+ * starts loading after a sign-in): the list is the dashboard's first tab's content, and asked for at
+ * its first render its round trip would follow that render. The live streaming service's next list
+ * fetch of the same session takes the raw answer and reads it as its own.
  */
 import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
@@ -24,15 +24,25 @@ interface EarlyList {
 }
 let early: EarlyList | undefined;
 
-/** The list request itself, with its limit, time limit and attempts. */
-export function requestActiveList(api: ApiService, limit: number): Promise<ApiJsonObject> {
-  return api.call(WebService.liveStreaming.activeList, {
+function listOptions(limit: number) {
+  return {
     method: 'GET',
     param: { limit },
     timeout: ACTIVE_LIST_TIMEOUT_MS,
     maxAttempts: ACTIVE_LIST_ATTEMPTS,
-    fromJson: (json) => json,
-  });
+  } as const;
+}
+
+/** The list request itself, with its limit, time limit and attempts. */
+export function requestActiveList(api: ApiService, limit: number): Promise<ApiJsonObject> {
+  return api.call(WebService.liveStreaming.activeList, { ...listOptions(limit), fromJson: (json) => json });
+}
+
+/** Sends the list request before the splash's decision, for the request sent there to take its answer. */
+export function sendLiveListAhead(limit = DISCOVERY_API_LIMIT): void {
+  void ApiService.instance
+    .sendAhead(WebService.liveStreaming.activeList, listOptions(limit))
+    .catch(() => undefined);
 }
 
 /** Sends the list request ahead of the live tab, once while fresh, and only with a session's bearer. */

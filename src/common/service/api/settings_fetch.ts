@@ -115,6 +115,13 @@ export function earlyFallbackLanguage(): string | undefined {
   return serverFallbackLanguage(data.languages);
 }
 
+/** The early answer's settings while it is fresh and not yet taken; none when there is no such request. */
+export function earlySettingsData(): Promise<Setting | null> | undefined {
+  const sent = early;
+  if (!sent || Date.now() - sent.sentAt > EARLY_ANSWER_MAX_AGE_MS) return undefined;
+  return sent.answer.then((model) => model.data);
+}
+
 /** The early request's answer for the fetch taking it, or a request of its own when there is none to take. */
 async function settingsAnswer(): Promise<SettingModel> {
   const taken = early;

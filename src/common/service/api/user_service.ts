@@ -148,6 +148,10 @@ export function profileUpdateFields(args: UpdateUserDetailsArgs): Record<string,
   return fields;
 }
 
+function detailsOptions(id: number) {
+  return { param: { user_id: id } };
+}
+
 function bootPrefix(): string {
   return `[fetchUserDetails] bootId=${StartupTrace.bootId ?? 'unset'}`;
 }
@@ -277,6 +281,13 @@ export class UserService extends userRelationsCalls() {
     return user;
   }
 
+  /** Sends the signed-in user's details request ahead of the fetch that takes its answer. */
+  sendOwnDetailsAhead(): void {
+    const id = this.session.getUserID();
+    if (!this.session.isLogin() || id < 1) return;
+    void this.api.sendAhead(WebService.user.fetchUserDetails, detailsOptions(id)).catch(() => undefined);
+  }
+
   /** The request behind `fetchUserDetails`: the answer's user, whatever its status. */
   _fetchUserDetailsImpl(id: number): Promise<User | undefined> {
     const request = this.requestUserDetails(id);
@@ -292,7 +303,7 @@ export class UserService extends userRelationsCalls() {
   private async requestUserDetails(id: number): Promise<User | undefined> {
     try {
       const answer = await this.api.call(WebService.user.fetchUserDetails, {
-        param: { user_id: id },
+        ...detailsOptions(id),
         fromJson: (json) => UserModel.fromJson(json),
       });
       if (answer.status === true && id === this.session.getUserID()) this.session.setUser(answer.data);

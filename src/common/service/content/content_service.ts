@@ -184,6 +184,13 @@ export function sendSignedInBootstrapRequest(): void {
   sendEarly();
 }
 
+/** Sends a signed-in boot's bootstrap request before its decision, for the request sent there to take its answer. */
+export function sendSignedInBootstrapAhead(): void {
+  void ApiService.instance
+    .sendAhead(WebService.content.bootstrap, { method: 'GET', timeout: GATE_BOOTSTRAP_TIMEOUT_MS })
+    .catch(ignore);
+}
+
 /** The early answer, while it is fresh and the session is the one it went with; else a request of its own. */
 async function bootstrapAnswer(timeoutMs: number): Promise<ApiJsonObject> {
   const taken = early;
