@@ -15,6 +15,7 @@
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
+import { consoleTextLines } from '../src/platform/developer_log/browser';
 import { DevControlClient } from '../dev/control_client';
 import {
   median,
@@ -130,7 +131,7 @@ async function measure(
     if (/\.m?js$/.test(new URL(request.url()).pathname)) scripts.add(request.url());
   });
   page.on('console', (message) => {
-    if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(message.text());
+    if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(...consoleTextLines(message.text()));
   });
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });

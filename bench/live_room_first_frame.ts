@@ -31,6 +31,7 @@ import { firstRunSheet, skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
 import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
 import { FrameKind, RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
 import { sharedStoreUrl } from '../src/platform/document_store/shared_client';
+import { consoleTextLines } from '../src/platform/developer_log/browser';
 import { ROOM_TOKEN_PATH } from '../dev/room_token_standin';
 import { standinApiKey } from '../dev/standin_env';
 const BARE_VIEWER_ID = '9100';
@@ -198,7 +199,9 @@ function roadLog(page: Page): { start(): void; print(firstFrameMs: number): void
     );
   });
   page.on('console', (message) => {
-    if (startedAt !== 0) lines.push([at(), `console ${message.text().slice(0, 110)}`]);
+    if (startedAt === 0) return;
+    const now = at();
+    for (const text of consoleTextLines(message.text())) lines.push([now, `console ${text.slice(0, 110)}`]);
   });
   page.on('websocket', (socket) =>
     socket.on('framesent', (frame) => {
@@ -694,7 +697,7 @@ async function main(): Promise<void> {
     const hostContext = await newContext(browser);
     await hostContext.grantPermissions(['camera', 'microphone']);
     const hostLines: string[] = [];
-    hostContext.on('console', (message) => hostLines.push(message.text()));
+    hostContext.on('console', (message) => hostLines.push(...consoleTextLines(message.text())));
     await hostGoesLive(hostContext, server.url);
     await waitForRelay(control, "the host's stream", (room) => (room?.streams ?? []).includes(ROOM)).catch(
       (error: unknown) => {

@@ -8,6 +8,7 @@ import { DevControlClient } from '../dev/control_client';
 import type { StoreRefusal } from '../dev/document_store_host';
 import { isLocalUrl } from './chromium';
 import { DIST_DIR, NO_DEFINES_DIR } from './paths';
+import { consoleTextLines } from '../src/platform/developer_log/browser';
 
 export { expect };
 
@@ -30,8 +31,9 @@ export interface ConsoleLine {
 export class AppLog {
   private readonly entries: ConsoleLine[] = [];
 
+  /** The app writes a task's lines in one console call: each is kept as its own line. */
   add(line: ConsoleLine): void {
-    this.entries.push(line);
+    for (const text of consoleTextLines(line.text)) this.entries.push({ type: line.type, text });
   }
 
   /** Every console line, oldest first. */

@@ -9,6 +9,7 @@ import { LiveRoomPage } from './pages/live_room_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LiveTabPage } from './pages/live_tab_page';
 import { settledAppTexts } from './pages/app_texts';
+import { consoleTextLines } from '../src/platform/developer_log/browser';
 
 export const ROOM = '1001';
 export interface HostAccount {
@@ -46,7 +47,7 @@ export async function hostGoesLive(
     (route) => route.abort('blockedbyclient'),
   );
   const lines: string[] = [];
-  context.on('console', (message) => lines.push(message.text()));
+  context.on('console', (message) => lines.push(...consoleTextLines(message.text())));
   const page = await context.newPage();
   options.watch?.(page);
   const login = new LoginPage(page);

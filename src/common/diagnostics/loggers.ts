@@ -79,7 +79,7 @@ export class Loggers {
       const text = redacted(message);
       safely(() => platform().devLog.log(clipBounded(text, LONGEST_CLIP), 'ERR'));
       Loggers.writeToFile('ERROR', text);
-      safely(() => PerfLog.log('APP_ERROR', PerfLog.clipForAppError(text.text)));
+      safely(() => PerfLog.appError(text.text));
     });
   }
 

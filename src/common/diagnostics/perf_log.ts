@@ -104,15 +104,22 @@ export class PerfLog {
   static log(tag: string, message: string, fields?: PerfFields): void {
     safely(() => {
       const extra = fields && Object.keys(fields).length > 0 ? ` ${clip(fieldsText(fields))}` : '';
-      PerfLog.enqueue(`[${localIsoTime()}] [${tag}] [${PerfLog.sessionMs}ms] ${message}${extra}\n`);
+      PerfLog.enqueue(redactLogText(PerfLog.line(tag, `${message}${extra}`)));
     });
+  }
+
+  /** The mirror of a logged error, whose text the logger has redacted already. */
+  static appError(redactedText: string): void {
+    safely(() => PerfLog.enqueue(PerfLog.line('APP_ERROR', PerfLog.clipForAppError(redactedText))));
   }
 
   static phase(phaseTag: string, source: string, step: string, fields: PerfFields = {}): void {
     safely(() => {
       PerfLog.enqueue(
-        `[${localIsoTime()}] [PHASE] [${phaseTag}] [${PerfLog.sessionMs}ms] ${source} — ${step} ` +
-          `${clip(fieldsText(fields))}\n`,
+        redactLogText(
+          `[${localIsoTime()}] [PHASE] [${phaseTag}] [${PerfLog.sessionMs}ms] ${source} — ${step} ` +
+            `${clip(fieldsText(fields))}\n`,
+        ),
       );
     });
   }
@@ -168,8 +175,12 @@ export class PerfLog {
     PerfLog.observer = undefined;
   }
 
-  private static enqueue(line: string): void {
-    const text = redactLogText(line);
+  private static line(tag: string, text: string): string {
+    return `[${localIsoTime()}] [${tag}] [${PerfLog.sessionMs}ms] ${text}\n`;
+  }
+
+  /** Hands on a finished, redacted line. */
+  private static enqueue(text: string): void {
     safely(() => platform().devLog.log(text.trimEnd(), 'PERF'));
     const sink = PerfLog.lineSink;
     if (sink) safely(() => sink(text));

@@ -16,10 +16,15 @@ export class BootFileLog {
   }
 
   static log(text: string): void {
+    BootFileLog.logRedacted(redactLogText(text));
+  }
+
+  /** A text the start-up trace has redacted already. */
+  static logRedacted(text: string): void {
     if (!BootFileLog.ready) return;
     try {
       platform()
-        .logChannel.invokeMethod('appendBootLine', { line: `BOOT: ${redactLogText(text)}` })
+        .logChannel.invokeMethod('appendBootLine', { line: `BOOT: ${text}` })
         .catch(() => {
           BootFileLog.ready = false;
         });
@@ -60,7 +65,7 @@ export class StartupTrace {
       StartupTrace.sw ??= new Stopwatch();
       const text = redactLogText(`[+${StartupTrace.sw.elapsedMs}ms] ${message}`);
       platform().devLog.printAndLog(`[STARTUP] ${text}`, text, 'STARTUP');
-      BootFileLog.log(text);
+      BootFileLog.logRedacted(text);
     } catch {
       // Tracing never stops start-up.
     }

@@ -1,5 +1,6 @@
 /** Crash reports kept in memory and written to the console; this build carries no vendor SDK. */
 import { errorText } from '../report';
+import { consoleLines } from '../developer_log/browser';
 import type { CrashRecord, CrashReporter } from './index';
 
 const MAX_RECORDS = 200;
@@ -33,7 +34,7 @@ export class BrowserCrashReporter implements CrashReporter {
     this.kept.push(record);
     if (this.kept.length > MAX_RECORDS) this.kept.splice(0, this.kept.length - MAX_RECORDS);
     const head = `[Crash] ${record.fatal ? 'fatal' : 'non-fatal'}${record.reason ? ` (${record.reason})` : ''}: `;
-    console.debug(`${head}${record.error}\n${stack}`);
+    consoleLines().write('debug', `${head}${record.error}\n${stack}`);
     return Promise.resolve();
   }
 }

@@ -1,29 +1,94 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BrowserDeveloperLog } from './browser';
+import { describe, expect, test } from 'vitest';
+import { BrowserDeveloperLog, ConsoleLineQueue, consoleTextLines } from './browser';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+type Call = [method: string, lines: string[]];
+
+/** A queue on a recording console whose flush runs when the test says the task is over. */
+function recorded() {
+  const calls: Call[] = [];
+  const tasks: (() => void)[] = [];
+  const record = (method: string) => (text: string) => calls.push([method, consoleTextLines(text)]);
+  const queue = new ConsoleLineQueue(
+    { log: record('log'), debug: record('debug'), error: record('error') },
+    (flush) => tasks.push(flush),
+  );
+  const endTask = () => tasks.splice(0).forEach((flush) => flush());
+  return { calls, queue, endTask, tasks };
+}
 
 describe('BrowserDeveloperLog.printAndLog', () => {
   test.each([
     {
       name: 'a line that is the tagged message is written once',
       line: '[STARTUP] [+3ms] ready',
-      logged: [['[STARTUP] [+3ms] ready']],
-      debugged: [],
+      calls: [['log', ['[STARTUP] [+3ms] ready']]],
     },
     {
       name: 'a line that differs keeps both writes',
       line: 'plain line',
-      logged: [['plain line']],
-      debugged: [['[STARTUP] [+3ms] ready']],
+      calls: [
+        ['log', ['plain line']],
+        ['debug', ['[STARTUP] [+3ms] ready']],
+      ],
     },
-  ])('$name', ({ line, logged, debugged }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    new BrowserDeveloperLog().printAndLog(line, '[+3ms] ready', 'STARTUP');
-    expect(log.mock.calls).toEqual(logged);
-    expect(debug.mock.calls).toEqual(debugged);
+  ])('$name', ({ line, calls: expected }) => {
+    const { calls, queue, endTask } = recorded();
+    new BrowserDeveloperLog(queue).printAndLog(line, '[+3ms] ready', 'STARTUP');
+    endTask();
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('ConsoleLineQueue', () => {
+  test("a task's lines reach the console after it, in order, one call per run of one method", () => {
+    const { calls, queue, endTask, tasks } = recorded();
+    const log = new BrowserDeveloperLog(queue);
+    log.print('[STARTUP] [+1ms] a');
+    log.log('x\n    at stack (file.js:1)', 'ERR');
+    log.log('{ms: 2}', 'PERF');
+    log.print('[STARTUP] [+2ms] b');
+    expect(calls).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    endTask();
+    expect(calls).toEqual([
+      ['log', ['[STARTUP] [+1ms] a']],
+      ['debug', ['[ERR] x\n    at stack (file.js:1)', '[PERF] {ms: 2}']],
+      ['log', ['[STARTUP] [+2ms] b']],
+    ]);
+
+    log.log('next task', 'DOMAIN');
+    endTask();
+    expect(calls.at(-1)).toEqual(['debug', ['[DOMAIN] next task']]);
+  });
+
+  test('an error is written at once, after the lines queued before it', () => {
+    const { calls, queue, endTask } = recorded();
+    queue.write('debug', 'first');
+    queue.writeNow('error', 'failed');
+    queue.write('debug', 'after');
+    expect(calls).toEqual([
+      ['debug', ['first']],
+      ['error', ['failed']],
+    ]);
+    endTask();
+    expect(calls.at(-1)).toEqual(['debug', ['after']]);
+  });
+
+  test('a console that throws loses only its call', () => {
+    const written: string[] = [];
+    const queue = new ConsoleLineQueue(
+      {
+        log: () => {
+          throw new Error('console gone');
+        },
+        debug: (text: string) => written.push(text),
+        error: () => {},
+      },
+      () => {},
+    );
+    queue.write('log', 'lost');
+    queue.write('debug', 'kept');
+    expect(() => queue.flush()).not.toThrow();
+    expect(written).toEqual(['kept']);
   });
 });

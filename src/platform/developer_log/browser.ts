@@ -1,13 +1,96 @@
-/** The developer log on the console. */
+/**
+ * The developer log on the console. With DevTools attached every console call serialises its text and
+ * captures a stack, so the lines of one task go out together: one call per run of lines of one method,
+ * once the task is done.
+ */
 import type { DeveloperLog } from './index';
 
+/**
+ * Parts the lines of one console call (a record separator after the line break: no log text holds that
+ * control character); a reader of the console splits a call's text back at it.
+ */
+export const CONSOLE_LINE_SEPARATOR = '\n\u001e';
+
+/** The lines one console call's text holds. */
+export function consoleTextLines(text: string): string[] {
+  return text.split(CONSOLE_LINE_SEPARATOR);
+}
+
+type QueuedMethod = 'log' | 'debug';
+
+/** Queues console lines and writes them, in order, at the end of the task that wrote them. */
+export class ConsoleLineQueue {
+  private queued: [QueuedMethod, string][] = [];
+
+  constructor(
+    private readonly out: Pick<Console, QueuedMethod | 'error'>,
+    private readonly schedule: (flush: () => void) => void,
+  ) {}
+
+  write(method: QueuedMethod, text: string): void {
+    if (this.queued.push([method, text]) === 1) this.schedule(() => this.flush());
+  }
+
+  /** An error is written at once, after what is queued, so the order holds. */
+  writeNow(method: 'error', text: string): void {
+    this.flush();
+    this.out[method](text);
+  }
+
+  /** One call per run of lines of one method. */
+  flush(): void {
+    const queued = this.queued;
+    this.queued = [];
+    for (let from = 0, to = 1; from < queued.length; to++) {
+      const method = queued[from]![0];
+      if (to < queued.length && queued[to]![0] === method) continue;
+      try {
+        this.out[method](
+          queued
+            .slice(from, to)
+            .map((line) => line[1])
+            .join(CONSOLE_LINE_SEPARATOR),
+        );
+      } catch {
+        // The console never fails the app.
+      }
+      from = to;
+    }
+  }
+}
+
+/** Runs `work` in a task of its own, after the current one: a message is not clamped like a timer. */
+function afterThisTask(): (work: () => void) => void {
+  if (typeof MessageChannel !== 'function') return (work) => void setTimeout(work, 0);
+  const channel = new MessageChannel();
+  return (work) => {
+    channel.port1.onmessage = work;
+    channel.port2.postMessage(null);
+  };
+}
+
+let shared: ConsoleLineQueue | undefined;
+
+/** The page's one console queue; the page's other console writers use it too, so their lines keep their order. */
+export function consoleLines(): ConsoleLineQueue {
+  if (!shared) {
+    const queue = new ConsoleLineQueue(console, afterThisTask());
+    shared = queue;
+    // A page going away takes its queue with it.
+    globalThis.addEventListener?.('pagehide', () => queue.flush());
+  }
+  return shared;
+}
+
 export class BrowserDeveloperLog implements DeveloperLog {
+  constructor(private readonly lines: ConsoleLineQueue = consoleLines()) {}
+
   log(message: string, name: string): void {
-    console.debug('[' + name + '] ' + message);
+    this.lines.write('debug', '[' + name + '] ' + message);
   }
 
   print(line: string): void {
-    console.log(line);
+    this.lines.write('log', line);
   }
 
   printAndLog(line: string, message: string, name: string): void {

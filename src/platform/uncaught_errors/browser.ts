@@ -1,5 +1,6 @@
 /** Uncaught errors and unhandled rejections of the page. */
 import { errorText, stackText } from '../report';
+import { consoleLines } from '../developer_log/browser';
 import type { UncaughtErrorHandler, UncaughtErrors } from './index';
 
 export class BrowserUncaughtErrors implements UncaughtErrors {
@@ -30,7 +31,7 @@ export class BrowserUncaughtErrors implements UncaughtErrors {
       return handler(error, stack) === true;
     } catch (failure) {
       // Rethrowing here would come straight back to this listener.
-      console.error(`uncaught error handler failed: ${errorText(failure)}`);
+      consoleLines().writeNow('error', `uncaught error handler failed: ${errorText(failure)}`);
       return false;
     }
   }
