@@ -258,7 +258,11 @@ export class DashboardScreenController extends BaseController {
       }),
     );
     ActivationJobsService.instance.installSheet(() =>
-      activationJobsCode().then((jobs) => jobs.showActivationJobsSheet()),
+      activationJobsCode().then(
+        (jobs) => jobs.showActivationJobsSheet(),
+        (error: unknown) =>
+          Loggers.warning(`[Dashboard] activation jobs sheet failed to load: ${String(error)}`),
+      ),
     );
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
