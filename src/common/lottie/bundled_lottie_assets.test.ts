@@ -54,10 +54,10 @@ describe('bundled animations', () => {
     expect(stale.map(([path]) => path)).toEqual([]);
   });
 
-  test.each(paths)('%s decodes through the app decoder within budget', (path) => {
+  test.each(paths)('%s decodes through the app decoder within budget', async (path) => {
     const bytes = new Uint8Array(readFileSync(join(ROOT, 'public', path)));
     expect(bytes.length).toBeLessThanOrEqual(MAX_BYTES);
-    const decoded = path.endsWith('.lottie') ? zelvoLottieDecoder(bytes) : decodeLottieAsset(bytes);
+    const decoded = await (path.endsWith('.lottie') ? zelvoLottieDecoder(bytes) : decodeLottieAsset(bytes));
     expect(decoded).toBeDefined();
     const { composition, json } = decoded!;
     expect(composition.durationMs).toBeGreaterThan(0);

@@ -59,21 +59,21 @@ describe('decoder', () => {
       { 'animations\\b.json': anim(0, 30, 10), 'y.json': anim(0, 10, 10) },
       3000,
     ],
-  ])('%s', (_name, files, durationMs) => {
-    expect(zelvoLottieDecoder(archive(files))?.composition.durationMs).toBe(durationMs);
+  ])('%s', async (_name, files, durationMs) => {
+    expect((await zelvoLottieDecoder(archive(files)))?.composition.durationMs).toBe(durationMs);
   });
 
-  test('plain JSON is no archive, and the asset loader parses it', () => {
-    expect(zelvoLottieDecoder(bytes(anim(0, 24, 24)))).toBeUndefined();
-    expect(decodeLottieAsset(bytes(anim(0, 24, 24)))?.composition.durationMs).toBe(1000);
+  test('plain JSON is no archive, and the asset loader parses it', async () => {
+    expect(await zelvoLottieDecoder(bytes(anim(0, 24, 24)))).toBeUndefined();
+    expect((await decodeLottieAsset(bytes(anim(0, 24, 24))))?.composition.durationMs).toBe(1000);
   });
 
   test.each([
     ['frame rate 0', 0, 10, 0],
     ['start equal to end', 5, 5, 30],
     ['shorter than half a millisecond', 0, 0.01, 30],
-  ])('%s is unusable', (_name, ip, op, fr) => {
-    expect(decodeLottieAsset(bytes(anim(ip, op, fr)))).toBeUndefined();
+  ])('%s is unusable', async (_name, ip, op, fr) => {
+    expect(await decodeLottieAsset(bytes(anim(ip, op, fr)))).toBeUndefined();
   });
 
   test('usable rule accepts a normal animation', () => {
@@ -86,8 +86,8 @@ describe('decoder', () => {
     [1.7, [], 1],
     [undefined, [{ cm: 'm', tm: 10, dr: 1 }], 0.35],
     [undefined, [], 0.55],
-  ])('poster progress %s with markers %j gives %s', (given, markers, expected) => {
-    const decoded = decodeLottieAsset(bytes(anim(0, 100, 30, markers)));
+  ])('poster progress %s with markers %j gives %s', async (given, markers, expected) => {
+    const decoded = await decodeLottieAsset(bytes(anim(0, 100, 30, markers)));
     expect(decoded && lottiePosterProgress(decoded.composition, given)).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
 /** Picks the animation out of a dotLottie archive and accepts only animations that can play. */
-import { unzipSync } from 'fflate';
 import { compositionOfJson, type LottieComposition } from '@/platform/lottie_player';
 
 export interface DecodedLottie {
@@ -34,9 +33,14 @@ function decodeJson(json: string): DecodedLottie | undefined {
   }
 }
 
-/** The archive's animation, or none for bytes that are no zip ("PK") or hold no usable animation. */
-export function zelvoLottieDecoder(bytes: Uint8Array): DecodedLottie | undefined {
+/**
+ * The archive's animation, or none for bytes that are no zip ("PK") or hold no usable animation. The
+ * unzipper loads with the first archive: its module builds its tables as it runs, and the screens that
+ * may play an animation would otherwise pay for that as their code starts.
+ */
+export async function zelvoLottieDecoder(bytes: Uint8Array): Promise<DecodedLottie | undefined> {
   if (bytes.length < 2 || bytes[0] !== 0x50 || bytes[1] !== 0x4b) return undefined;
+  const { unzipSync } = await import('fflate');
   try {
     const files = unzipSync(bytes);
     const name = pickEntry(Object.keys(files));
@@ -48,8 +52,8 @@ export function zelvoLottieDecoder(bytes: Uint8Array): DecodedLottie | undefined
 }
 
 /** The asset loader's rule: the archive's animation, else the bytes read as plain Lottie JSON. */
-export function decodeLottieAsset(bytes: Uint8Array): DecodedLottie | undefined {
-  return zelvoLottieDecoder(bytes) ?? decodeJson(new TextDecoder().decode(bytes));
+export async function decodeLottieAsset(bytes: Uint8Array): Promise<DecodedLottie | undefined> {
+  return (await zelvoLottieDecoder(bytes)) ?? decodeJson(new TextDecoder().decode(bytes));
 }
 
 /** The still frame's progress: the given one, else the first marker's (0.35..0.85), else 0.55. */

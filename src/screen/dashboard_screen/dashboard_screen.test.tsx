@@ -8,6 +8,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { UploadType } from '@/model/post_story/post_uploading_progress';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import { PostPublisher, type PostPublishAttempt } from '@/screen/create_feed_screen/post_publish_pipeline';
 import DashboardScreen, { loadFirstTab } from './dashboard_screen';
 import { DashboardScreenController } from './dashboard_screen_controller';
 
@@ -101,6 +102,21 @@ describe('DashboardScreen', { timeout: 20_000 }, () => {
     act(() => controller.onUploadProgress({ uploadType: UploadType.none, progress: 0 }));
     expect(strip()).toBeNull();
     expect(document.querySelector('[data-bottom-inset="true"]')).not.toBeNull();
+  });
+
+  test('a post that failed to publish shows its Retry bar over the tab bar once the dashboard has idled', async () => {
+    await showDashboard();
+    act(() =>
+      runInAction(() => {
+        PostPublisher.shared.failed = {} as PostPublishAttempt;
+      }),
+    );
+    // The bar's code loads after the first idle: it shows then, with the bar's surface made opaque.
+    await vi.waitFor(() => expect(screen.getByTestId('publish-retry')).toBeTruthy(), { timeout: 5_000 });
+    expect(document.querySelector('[data-bottom-inset]')).toBeNull();
+
+    act(() => PostPublisher.shared.discard());
+    expect(screen.queryByTestId('publish-retry')).toBeNull();
   });
 
   test('Go Live starts the go-live flow with a medium haptic and never changes the tab', async () => {

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, type Argb } from '@/common/design_system/colors';
@@ -27,7 +28,6 @@ import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badg
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
-import { finalizePendingUploads, hasFailedPublish, PublishRetryBar } from '@/screen/create_feed_screen';
 import type { User } from '@/model/user_model/user_model';
 import { FloatingAdOverlay } from '@/screen/marketing';
 import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/screen/live_stream';
@@ -35,6 +35,7 @@ import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
 import { loadPremiumHomeDiscoveryScreen } from '@/screen/home_discovery';
+import { afterFirstIdle } from '@/platform/when_idle';
 
 const UPLOAD_ERROR: Argb = 0xffff5751;
 const UPLOAD_BRAND: Argb = 0xff7b5cff;
@@ -86,6 +87,21 @@ function tabView(index: number, user: User | undefined): ReactNode {
     default:
       return <ProfileTab user={user} />;
   }
+}
+
+// The post pipeline (the failed post's Retry bar, the confirmation of earlier uploads) is drawn in no
+// first frame: a post of this run fails only once the editor's code is in. Its code loads once the
+// dashboard has idled, and the bar shows from then on.
+const loadPublishing = () => import('@/screen/create_feed_screen');
+const publishing = observable.box<Awaited<ReturnType<typeof loadPublishing>> | undefined>(undefined, {
+  deep: false,
+});
+
+/** Loads the post pipeline, then confirms the uploads of posts whose confirmation did not reach the server. */
+async function startPublishing(): Promise<void> {
+  const entry = await loadPublishing();
+  runInAction(() => publishing.set(entry));
+  await entry.finalizePendingUploads();
 }
 
 /** The strip for one progress report: brand violet, or red for a failed upload. */
@@ -156,6 +172,8 @@ const DashboardNavBar = observer(function DashboardNavBar({
 }) {
   const progress = controller.uploadProgress;
   const uploading = progress.uploadType !== UploadType.none;
+  const publish = publishing.get();
+  const failed = publish?.hasFailedPublish() === true;
   const slots: ZVNavSlot[] = [
     { label: tr('Home'), tabIndex: 0, icon: ZelvoIcons.home, selectedImage: NAV_SELECTED_ASSETS.home },
     {
@@ -191,14 +209,14 @@ const DashboardNavBar = observer(function DashboardNavBar({
       onGoLive={onGoLiveTap}
       goLiveLabel={tr('Go Live')}
       topStrip={
-        uploading || hasFailedPublish() ? (
+        uploading || failed ? (
           <>
             {uploading ? <UploadProgressStrip progress={progress} /> : null}
-            <PublishRetryBar />
+            {publish ? <publish.PublishRetryBar /> : null}
           </>
         ) : undefined
       }
-      opaqueSurface={uploading || hasFailedPublish()}
+      opaqueSurface={uploading || failed}
     />
   );
 });
@@ -216,8 +234,7 @@ const DashboardScreen = observer(function DashboardScreen({ user }: DashboardScr
   const shownUser = useRef(user ?? sessionUser()).current;
   // The controller lives as long as the dashboard route: a restart of the view tree keeps it.
   useEffect(() => () => DashboardScreenController.closeWhenRouteRemoved(), []);
-  // Uploads of posts published before whose confirmation did not reach the server.
-  useEffect(() => void finalizePendingUploads(), []);
+  useEffect(() => afterFirstIdle(() => void startPublishing().catch(() => undefined)), []);
   const style = controller.statusBarStyle;
   return (
     <ScreenDiagScope screenName="Dashboard">

@@ -42,7 +42,6 @@ import { PostUploadProgress } from '@/common/manager/post_upload_progress';
 import type { User } from '@/model/user_model/user_model';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
 import { LiveStreamSearchScreenController, primeLiveList } from '@/screen/live_stream';
-import { showActivationJobsSheet } from '@/screen/activation_jobs';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 import type { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
@@ -73,10 +72,12 @@ const LANGUAGE_REBUILD_IDLE_LIMIT_MS = 1_000;
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
 // The code of jobs the first frame does not draw loads with their first use: the push routing, the
-// activity notifications and the duel invites; the other tabs' controllers come with their tabs.
+// activity notifications, the duel invites and the start-up jobs' sheet; the other tabs' controllers
+// come with their tabs.
 const pushCode = () => import('@/common/service/notification/firebase_notification_manager');
 const pkPushCode = () => import('@/common/livestreaming/pk_fcm_handler');
 const notificationsCode = () => import('@/common/service/notification/notification_service');
+const activationJobsCode = () => import('@/screen/activation_jobs');
 
 export const BIRTH_DATE_NOTICE_TITLE = 'Notice';
 export const BIRTH_DATE_NOTICE_TEXT =
@@ -256,7 +257,13 @@ export class DashboardScreenController extends BaseController {
         refreshActivityBadge: () => this.refreshActivityBadgeFromApi(),
       }),
     );
-    ActivationJobsService.instance.installSheet(() => showActivationJobsSheet());
+    ActivationJobsService.instance.installSheet(() =>
+      activationJobsCode().then(
+        (jobs) => jobs.showActivationJobsSheet(),
+        (error: unknown) =>
+          Loggers.warning(`[Dashboard] activation jobs sheet failed to load: ${String(error)}`),
+      ),
+    );
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
     });

@@ -21,8 +21,13 @@ const overlay = (key: number) => (
   <PremiumFrameOverlay key={key} size={88} ringMode="creamBand" child={<span data-testid="photo" />} />
 );
 
+/**
+ * Lets the page's turns run until `done`: the archive's reader loads on its first use, in as many turns
+ * as the machine takes.
+ */
 async function settle(done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !done(); turn++)
+  const until = Date.now() + 5_000;
+  while (!done() && Date.now() < until)
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 

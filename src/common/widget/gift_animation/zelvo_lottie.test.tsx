@@ -9,6 +9,16 @@ import { AppLottie, ZelvoLottie } from './zelvo_lottie';
 
 const GIFT_BOX = 'assets/lottie/ui/live_gift_box.lottie';
 
+/**
+ * Lets the page's turns run until `done`: the archive's reader loads on its first use, in as many turns
+ * as the machine takes.
+ */
+async function turnsUntil(done: () => boolean): Promise<void> {
+  const until = Date.now() + 5_000;
+  while (!done() && Date.now() < until)
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
 beforeEach(() => {
   ZelvoLottieBudget.resetForTests();
   ZelvoLottieCache.resetForTests();
@@ -44,8 +54,7 @@ test('the named front: size fills both sides, the label names an image, the filt
   );
   // The sparkle stands in while it loads, already named.
   expect(screen.getByRole('img', { name: 'Gift box' }).style.filter).toBe('grayscale(1)');
-  for (let turn = 0; turn < 100 && !screen.queryByTestId('zelvo-lottie'); turn++)
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await turnsUntil(() => screen.queryByTestId('zelvo-lottie') !== null);
   const host = screen.getByRole('img', { name: 'Gift box' });
   expect([host.dataset['testid'], host.style.width, host.style.height, host.style.filter]).toEqual([
     'zelvo-lottie',
@@ -70,8 +79,7 @@ test('views that one load makes ready start their players one a task, and a view
   const { container, rerender } = render(<>{[1, 2, 3].map(box)}</>);
   // The load is not timed: wait for it without running the faked timers the players start on.
   const hosts = () => container.querySelectorAll('[data-testid="zelvo-lottie"]').length;
-  for (let turn = 0; turn < 100 && hosts() < 3; turn++)
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await turnsUntil(() => hosts() >= 3);
   expect(hosts()).toBe(3);
   const started = () => renderers.created.length - before;
   expect(started()).toBe(0);
