@@ -60,7 +60,7 @@ export const USER_DETAILS_LIMIT_MS = 6_000;
 /** However busy the dashboard stays, the user's background refresh starts within this. */
 const USER_REFRESH_IDLE_LIMIT_MS = 1_500;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
-const NEXT_SCREEN_CODE_WAIT_MS = 400;
+const NEXT_SCREEN_CODE_WAIT_MS = 1_500;
 /** The screens after the splash wait this long at most for the active language's built-in table. */
 export const TABLE_WAIT_LIMIT_MS = 5_000;
 
@@ -786,8 +786,9 @@ export class SplashScreenController extends BaseController {
   }
 
   /**
-   * Waits a little for the next screen's code: a lazy route would wait for the same code, and then
-   * React would hold its reveal back once more.
+   * Waits for the next screen's code, within a limit: a lazy route would wait for the same code behind
+   * the splash's picture anyway, and once suspended React draws it again in small slices between the
+   * page's other tasks, which on a busy phone costs far more than the wait.
    */
   private async nextScreenReady(name: ScreenName): Promise<void> {
     // A signed-in boot can still end on the login screen (the server ended the session).
