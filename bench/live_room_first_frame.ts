@@ -335,11 +335,16 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // The tap goes where the card is, found before the clock: the harness's own checks before a click
+    // (visible, stable, hit) run page scripts for ~80 ms at this throttle, which no user's tap waits for.
+    // A tap that missed the card would open no room, and the road would time out.
+    const box = await card.boundingBox();
+    if (!box) throw new Error("the room's card has no box");
     await page.evaluate(() => {
       (window as unknown as DevWindow).__startedAt = performance.now();
     });
     road?.start();
-    await card.click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const sample = await firstFrame(
       page,
       cdp,
