@@ -224,6 +224,10 @@ describe("a lazy import's preload list", () => {
     'kit.js': chunk(['runtime.js']),
     'stage.js': chunk(['kit.js'], ['/app/src/splash_controller.ts']),
     'screen.css': { type: 'asset' },
+    'plain.js': chunk(['boot.js']),
+    // Imports a chunk whose code comes with a style sheet.
+    'styled.js': chunk(['boot.js', 'sheet.js']),
+    'sheet.js': { ...chunk([]), viteMetadata: { importedCss: new Set(['sheet.css']) } },
   };
   for (const [name, file] of Object.entries(bundle)) Object.assign(file as object, { fileName: name });
   const listsFor = (pageModules: string[]) => {
@@ -257,8 +261,24 @@ describe("a lazy import's preload list", () => {
       ['boot.js', 'kit.js', 'stage.js', 'screen.css'],
       ['screen.css'],
     ],
+    ['drops a list left with only the imported file', lists, 'host.js', ['plain.js', 'boot.js'], []],
+    [
+      'keeps the imported file when it brings a style sheet',
+      lists,
+      'host.js',
+      ['styled.js', 'boot.js'],
+      ['styled.js'],
+    ],
+    [
+      'keeps the imported file beside a chunk still to load',
+      lists,
+      'host.js',
+      ['plain.js', 'kit.js'],
+      ['plain.js', 'kit.js'],
+    ],
   ])('%s', (_case, chosen, hostId, deps, kept) => {
-    expect(chosen.resolveDependencies('screen.js', deps, { hostId })).toEqual(kept);
+    const file = deps.find((dep) => dep === 'plain.js' || dep === 'styled.js') ?? 'screen.js';
+    expect(chosen.resolveDependencies(file, deps, { hostId })).toEqual(kept);
   });
 });
 

@@ -86,8 +86,11 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
  * What the importing chunk imports statically is loaded before that chunk runs, and the chunks the
  * entry page preloads (those holding `pageModules`, as `preloadChunksOf` finds them) are on their way
  * from the page's start: listing them again only costs the page a lookup per import and the chunk its
- * bytes. `resolveDependencies` drops those (a style sheet stays: the list is what applies it);
- * `plugin` hands it the bundle.
+ * bytes. `resolveDependencies` drops those (a style sheet stays: the list is what applies it), and a
+ * list left with only the imported file itself when it brings no style sheet: the import fetches it at
+ * that moment anyway, and the page would make a preload link for it on every such call (with a style
+ * sheet the link stays, or the file would be asked for only once the sheet is in); `plugin` hands it
+ * the bundle.
  */
 export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): {
   plugin: Plugin;
@@ -121,12 +124,18 @@ export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): 
         },
       },
     },
-    resolveDependencies: (_file, deps, { hostId }) => {
+    resolveDependencies: (file, deps, { hostId }) => {
       if (!bundle?.[hostId]) return deps;
       const have = staticFiles(hostId);
       pagePreloads ??= new Set(chunksHolding(bundle, pageModules).files);
       const page = pagePreloads;
-      return deps.filter((dep) => !have.has(dep) && !(dep.endsWith('.js') && page.has(dep)));
+      const kept = deps.filter((dep) => !have.has(dep) && !(dep.endsWith('.js') && page.has(dep)));
+      const styled = (name: string) => {
+        const chunk = bundle?.[name];
+        return chunk?.type === 'chunk' && (chunk.viteMetadata?.importedCss.size ?? 0) > 0;
+      };
+      const alone = kept.every((dep) => dep === file) && ![...staticFiles(file)].some(styled);
+      return alone ? [] : kept;
     },
   };
 }

@@ -16,8 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
 
-const STANDIN_BUDGET_BYTES = 148.2 * 1000;
-const FIREBASE_BUDGET_BYTES = 148.4 * 1000;
+const STANDIN_BUDGET_BYTES = 148.1 * 1000;
+const FIREBASE_BUDGET_BYTES = 148.3 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
