@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform/platform';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { BrowserHttpClient } from '@/platform/http/browser';
-import { resetEarlyRequestForTests, sendEarlySettingsRequest } from '@/platform/http/early_request';
+import { sendEarlySettingsRequest, type EarlyRequest } from '@/platform/http/early_request';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
@@ -24,16 +24,27 @@ function settingsAnswer(currency: string): Response {
 /** The page's own fetch, behind the HTTP client: it answers with the currency "own". */
 const pageFetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(settingsAnswer('own')));
 
-/** Sends the early request on a fetch of its own that answers as `answer` says. */
+/** Sends the early request on a fetch of its own that answers as `answer` says; the page's client takes it. */
 function sendEarly(answer: () => Promise<Response>, apiKey = API_KEY) {
   const early = vi.fn((_url: string, _init: RequestInit) => answer());
-  sendEarlySettingsRequest(early as typeof fetch, { apiBaseUrl: BASE, apiKey, pageOrigin: BASE });
+  const request = sendEarlySettingsRequest(early as typeof fetch, {
+    apiBaseUrl: BASE,
+    apiKey,
+    pageOrigin: BASE,
+  });
+  installClient(request);
   return early;
+}
+
+function installClient(early: EarlyRequest | undefined): void {
+  installPlatform({
+    ...standinPlatform(),
+    http: new BrowserHttpClient({ fetch: pageFetch as typeof fetch }, early),
+  });
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetEarlyRequestForTests();
   pageFetch.mockClear();
   setBuildSettingsForTests({ apiBaseUrl: BASE, apiKey: API_KEY });
   WebService.resetForTests();

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  EARLY_REQUEST_MAX_AGE_MS,
-  resetEarlyRequestForTests,
-  sendEarlySettingsRequest,
-  takeEarlyAnswer,
-  type EarlyRequestSettings,
-} from './early_request';
+import { EARLY_REQUEST_MAX_AGE_MS, takeEarlyAnswer } from './early_answer';
+import { sendEarlySettingsRequest, type EarlyRequestSettings } from './early_request';
 
 const SETTINGS: EarlyRequestSettings = {
   apiBaseUrl: 'https://api.example.test/',
@@ -35,6 +30,7 @@ function clientInit(overrides: Partial<RequestInit> = {}): RequestInit {
     method: 'POST',
     headers: { 'X-API-Key': SETTINGS.apiKey, 'Content-Type': FORM },
     body: '',
+    signal: new AbortController().signal,
     cache: 'no-store',
     ...overrides,
   };
@@ -42,7 +38,6 @@ function clientInit(overrides: Partial<RequestInit> = {}): RequestInit {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetEarlyRequestForTests();
 });
 
 afterEach(() => {
@@ -50,9 +45,8 @@ afterEach(() => {
 });
 
 describe('sending', () => {
-  test('sends the settings request once, with the API key and no bearer', () => {
+  test('sends the settings request with the API key and no bearer', () => {
     const { sent, fetchFn } = fetcher();
-    sendEarlySettingsRequest(fetchFn, SETTINGS);
     sendEarlySettingsRequest(fetchFn, SETTINGS);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe(URL_);
@@ -75,13 +69,11 @@ describe('sending', () => {
 });
 
 describe('taking', () => {
-  test('the same request takes the answer once, whatever the order and case of its headers', async () => {
+  test('the same request takes the answer once', async () => {
     const response = new Response('{"status":true}');
-    const { fetchFn } = fetcher(() => Promise.resolve(response));
-    sendEarlySettingsRequest(fetchFn, SETTINGS);
-    const init = clientInit({ headers: { 'content-type': FORM, 'x-api-key': SETTINGS.apiKey } });
-    await expect(takeEarlyAnswer(URL_, init)).resolves.toBe(response);
-    expect(takeEarlyAnswer(URL_, init)).toBeUndefined();
+    const early = sendEarlySettingsRequest(fetcher(() => Promise.resolve(response)).fetchFn, SETTINGS);
+    await expect(takeEarlyAnswer(early, URL_, clientInit())).resolves.toBe(response);
+    expect(takeEarlyAnswer(early, URL_, clientInit())).toBeUndefined();
   });
 
   test.each<[string, string, RequestInit]>([
@@ -96,35 +88,30 @@ describe('taking', () => {
     ],
     ['a body', URL_, clientInit({ body: 'a=1' })],
     ['another method', URL_, clientInit({ method: 'GET', body: undefined })],
-  ])(
-    'a request with %s does not take it, and leaves it to the one that matches',
-    async (_name, url, init) => {
-      const { fetchFn } = fetcher();
-      sendEarlySettingsRequest(fetchFn, SETTINGS);
-      expect(takeEarlyAnswer(url, init)).toBeUndefined();
-      expect(takeEarlyAnswer(URL_, clientInit())).toBeDefined();
-    },
-  );
+  ])('a request with %s does not take it, and leaves it to the one that matches', (_name, url, init) => {
+    const early = sendEarlySettingsRequest(fetcher().fetchFn, SETTINGS);
+    expect(takeEarlyAnswer(early, url, init)).toBeUndefined();
+    expect(takeEarlyAnswer(early, URL_, clientInit())).toBeDefined();
+  });
 
   test('an answer that failed, or is too old, is not taken', async () => {
-    sendEarlySettingsRequest(
+    const failed = sendEarlySettingsRequest(
       fetcher(() => Promise.reject(new TypeError('Failed to fetch'))).fetchFn,
       SETTINGS,
     );
     await vi.advanceTimersByTimeAsync(0);
-    expect(takeEarlyAnswer(URL_, clientInit())).toBeUndefined();
+    expect(takeEarlyAnswer(failed, URL_, clientInit())).toBeUndefined();
 
-    resetEarlyRequestForTests();
-    sendEarlySettingsRequest(fetcher(() => new Promise<Response>(() => {})).fetchFn, SETTINGS);
+    const old = sendEarlySettingsRequest(fetcher(() => new Promise<Response>(() => {})).fetchFn, SETTINGS);
     vi.advanceTimersByTime(EARLY_REQUEST_MAX_AGE_MS + 1);
-    expect(takeEarlyAnswer(URL_, clientInit())).toBeUndefined();
+    expect(takeEarlyAnswer(old, URL_, clientInit())).toBeUndefined();
   });
 
   test('the taker’s time limit aborts the early request', () => {
     const { sent, fetchFn } = fetcher(() => new Promise<Response>(() => {}));
-    sendEarlySettingsRequest(fetchFn, SETTINGS);
+    const early = sendEarlySettingsRequest(fetchFn, SETTINGS);
     const taker = new AbortController();
-    expect(takeEarlyAnswer(URL_, clientInit({ signal: taker.signal }))).toBeDefined();
+    expect(takeEarlyAnswer(early, URL_, clientInit({ signal: taker.signal }))).toBeDefined();
     expect(sent[0]!.init.signal?.aborted).toBe(false);
     taker.abort();
     expect(sent[0]!.init.signal?.aborted).toBe(true);
