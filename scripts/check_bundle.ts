@@ -18,8 +18,9 @@ import { gzipSync } from 'node:zlib';
 import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
 import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
-const STANDIN_BUDGET_BYTES = 148.2 * 1000;
-const FIREBASE_BUDGET_BYTES = 148.4 * 1000;
+// With the early request's file (0.44 kB), which the page runs beside its entry.
+const STANDIN_BUDGET_BYTES = 148.7 * 1000;
+const FIREBASE_BUDGET_BYTES = 148.9 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
