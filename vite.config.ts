@@ -3,10 +3,13 @@ import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
+  EARLY_REQUEST_SOURCE,
   FIRST_SCREEN_FONTS,
   bootStageChunks,
+  earlyRequestScript,
   dataModulesAsJson,
   eagerCompileHint,
+  leavingOut,
   precompressAssets,
   preloadChunksOf,
   preloadListsWithoutLoaded,
@@ -164,6 +167,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       dataModulesAsJson(),
       react(),
+      // Before the preloads: the page then lists no preload of the file it runs first.
+      earlyRequestScript(env),
       preloadChunksOf(PAGE_PRELOADS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
@@ -183,13 +188,17 @@ export default defineConfig(({ mode }) => {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           push_worker: fileURLToPath(new URL(`./${PUSH_WORKER}`, import.meta.url)),
+          // The page runs it ahead of the entry; the HTTP client imports the same file.
+          early_request: fileURLToPath(new URL(`./${EARLY_REQUEST_SOURCE}`, import.meta.url)),
         },
         output: {
           // The service worker must keep a fixed address to be registered.
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK],
+            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK].map((group) =>
+              leavingOut(group, root, [EARLY_REQUEST_SOURCE]),
+            ),
           },
         },
       },

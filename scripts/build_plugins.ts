@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
+import { readBuildSettings, validateApiKey } from '../src/config/build_config';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
 /** Smaller files gain nothing worth a second request header. */
@@ -79,6 +80,59 @@ export function preloadChunksOf(modules: readonly string[], fonts: readonly RegE
       },
     },
   };
+}
+
+/** The file the page runs ahead of its entry: it sends the splash's first request (see its header). */
+export const EARLY_REQUEST_SOURCE = 'src/platform/http/early_request.ts';
+
+/**
+ * The early request's file as a script of the page, ahead of every other script and preload, in a
+ * build whose start-up passes its definitions check (`__ZELVO_EARLY_REQUEST__`; any other build sends
+ * nothing from it, wherever it is loaded from). The file is an entry of the build of its own (`input`),
+ * and the app's code imports the same file, so the page runs it once.
+ */
+export function earlyRequestScript(env: Record<string, string | undefined>): Plugin {
+  let sends = false;
+  try {
+    validateApiKey(readBuildSettings(env));
+    sends = true;
+  } catch {
+    // Start-up shows only the configuration error.
+  }
+  return {
+    name: 'zelvo-early-request-script',
+    config: () => ({ define: { __ZELVO_EARLY_REQUEST__: JSON.stringify(sends) } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !sends) return html;
+        const chunk = Object.values(bundle).find(
+          (file) =>
+            file.type === 'chunk' && file.isEntry && file.facadeModuleId?.endsWith(EARLY_REQUEST_SOURCE),
+        );
+        if (!chunk) throw new Error(`${EARLY_REQUEST_SOURCE} is no entry of the build`);
+        const tag = `<script type="module" async crossorigin src="/${chunk.fileName}"></script>`;
+        // First of the head's scripts and preloads (after the policy's meta tag), so it is asked for first.
+        const at = html.search(/<(script|link)\b/);
+        return at < 0
+          ? html.replace('</head>', `${tag}\n</head>`)
+          : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/** The group without `modules`: an entry a group took would be no file of its own. */
+export function leavingOut(
+  group: Rolldown.CodeSplittingGroup,
+  root: string,
+  modules: readonly string[],
+): Rolldown.CodeSplittingGroup {
+  const ids = new Set(modules.map((file) => join(root, file)));
+  const name = group.name;
+  if (typeof name !== 'function') return group;
+  return { ...group, name: (id, context) => (ids.has(id) ? null : name(id, context)) };
 }
 
 /**

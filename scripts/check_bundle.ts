@@ -1,7 +1,8 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, plus the splash screen chunk with its own) must stay within its budget in gzip, for the
- * stand-in build and for a build with Firebase options (`--firebase`, built here with fake ones).
+ * imports, the early request's file the page runs beside it, plus the splash screen chunk with its own)
+ * must stay within its budget in gzip, for the stand-in build and for a build with Firebase options
+ * (`--firebase`, built here with fake ones).
  * The splash draws no text: the built-in table of the active language (none for English, the Arabic
  * one, the default and every other language's fallback, otherwise) is awaited by the screens after
  * it, not by the first render. It loads as a chunk of its own, counted apart within a budget of its
@@ -15,9 +16,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
+import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
-const STANDIN_BUDGET_BYTES = 148.1 * 1000;
-const FIREBASE_BUDGET_BYTES = 148.3 * 1000;
+// With the early request's file (0.44 kB), which the page runs beside its entry.
+const STANDIN_BUDGET_BYTES = 148.6 * 1000;
+const FIREBASE_BUDGET_BYTES = 148.7 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -126,7 +129,13 @@ function check(distDir: string, budgetBytes: number): number {
     console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
   }
 
-  const firstScreen = staticClosure(manifest, [entryKey, ...splashKeys]);
+  // The page runs the early request's file beside its entry (a build that sends nothing still loads it).
+  const earlyKeys = chunksOf(manifest, EARLY_REQUEST_SOURCE);
+  if (earlyKeys.length === 0) {
+    console.error(`check_bundle: FAIL ${EARLY_REQUEST_SOURCE} is no file of its own`);
+    return 1;
+  }
+  const firstScreen = staticClosure(manifest, [entryKey, ...earlyKeys, ...splashKeys]);
   // A service worker that imports the page's start-up code (the entry and the chunks it imports) runs
   // the page's start-up, and fails to install.
   const entry = manifest[entryKey];

@@ -73,9 +73,10 @@ let earlyRequestsStarted = false;
 let earlySettings: typeof import('@/common/service/api/settings_fetch') | undefined;
 
 /**
- * Sends the splash's settings request (no bearer) at once, before the code that reads its answer has
- * loaded and before start-up's steps: the splash's fetch takes the answer and stores it at its own step.
- * A build without its definitions sends nothing, as start-up then shows only the configuration error.
+ * Makes the splash's settings request (no bearer) at once, before start-up's steps: its first send takes
+ * the answer of the same request the page sent before this code loaded (`platform/http/early_request`),
+ * and the splash's fetch takes that call's answer and stores it at its own step. A build without its
+ * definitions sends nothing, as start-up then shows only the configuration error.
  */
 export function startEarlyRequests(): void {
   if (earlyRequestsStarted) return;

@@ -14,6 +14,8 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './index';
+import { takeEarlyAnswer } from './early_answer';
+import { pageEarlyRequest, type EarlyRequest } from './early_request';
 
 /** The parts of the global scope used here; a service worker has fetch but no XMLHttpRequest. */
 export interface HttpScope {
@@ -22,7 +24,11 @@ export interface HttpScope {
 }
 
 export class BrowserHttpClient implements HttpClient {
-  constructor(private readonly scope: HttpScope = window) {}
+  constructor(
+    private readonly scope: HttpScope = window,
+    /** The request the page sent before its code loaded, whose answer a send of the same request takes. */
+    private readonly early: EarlyRequest | undefined = pageEarlyRequest,
+  ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
     try {
@@ -47,13 +53,16 @@ export class BrowserHttpClient implements HttpClient {
           }, request.timeoutMs);
     try {
       const { headers, body } = encodeBody(request);
-      const response = await this.scope.fetch(request.url, {
+      const init: RequestInit = {
         method: request.method,
         headers,
         body,
         signal: abort.signal,
         cache: 'no-store',
-      });
+      };
+      // The page may have sent this very request before its code loaded: its answer is this send's.
+      const response = await (takeEarlyAnswer(this.early, request.url, init) ??
+        this.scope.fetch(request.url, init));
       // The browser shows only where the redirects ended: that address is checked.
       if (response.redirected) checkRedirect(request, response.url);
       checkDeclaredLength(request, response.headers.get('content-length'));
