@@ -8,9 +8,9 @@
  * `--engine` adds an arm: the app's own loopback engine alone in a page of the app. `--road` prints the
  * app's requests, relay requests and console lines from the tap on, and its long animation frames;
  * `--profile FILE` writes a CPU profile of the app's watching (a `.cpuprofile` for DevTools) and
- * `--watch-trace FILE` a DevTools trace of it (for `bench/trace_summary.ts FILE 10`: a step a second),
- * each with the other arms' beside it; `--road-profile FILE` a CPU profile of its road from the tap to
- * the first frame.
+ * `--watch-trace FILE` a DevTools trace of it (for `bench/trace_summary.ts FILE 10`: a step a second;
+ * with `--invalidations` it also holds what restyled each element), each with the other arms' beside
+ * it; `--road-profile FILE` a CPU profile of its road from the tap to the first frame.
  */
 import { writeFileSync } from 'node:fs';
 import { type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
@@ -129,6 +129,13 @@ const INVALIDATION_CATEGORIES = [
   'disabled-by-default-devtools.timeline.stack',
 ];
 
+/** The trace's categories; with `--invalidations`, also what restyled each element and what forced a layout. */
+function traceCategories(): string[] {
+  return process.argv.includes('--invalidations')
+    ? [...TRACE_CATEGORIES, ...INVALIDATION_CATEGORIES]
+    : TRACE_CATEGORIES;
+}
+
 /** `--trace FILE`: a DevTools trace of the first app run, from the tap to its first frame. */
 let traced = false;
 
@@ -165,7 +172,7 @@ async function firstFrame(
     await page
       .context()
       .browser()!
-      .startTracing(page, { path: watchTraceFile, categories: TRACE_CATEGORIES });
+      .startTracing(page, { path: watchTraceFile, categories: traceCategories() });
   const before = await busyMs(cdp);
   await page.waitForTimeout(WATCH_MS);
   const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
@@ -321,11 +328,7 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
     const traceFile = traceFileFromArgs();
     if (traceFile && !traced) {
       traced = true;
-      // `--invalidations`: what restyled each element and the script frames that forced a layout.
-      const categories = process.argv.includes('--invalidations')
-        ? [...TRACE_CATEGORIES, ...INVALIDATION_CATEGORIES]
-        : TRACE_CATEGORIES;
-      await browser.startTracing(page, { path: traceFile, categories });
+      await browser.startTracing(page, { path: traceFile, categories: traceCategories() });
       // The tracer's own start-up (a long frame of its profiler) stays before the clock.
       await page.waitForTimeout(1000);
     }

@@ -50,7 +50,9 @@ describe('the sound level monitor', () => {
     await c.audio.ensureSoundLevelMonitor();
     await c.audio.ensureSoundLevelMonitor();
     await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS);
-    expect(engine.count('startSoundLevelMonitor')).toBe(1);
+    expect(engine.callsOf('startSoundLevelMonitor')).toMatchObject([
+      { arg: { millisecond: 2000, enableVAD: false } },
+    ]);
     expect(c.audio.capturedSoundLevel).toBe(100);
     expect(c.audio.remoteSoundLevel('100')).toBe(30);
 

@@ -6,7 +6,8 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcAudioRoute } from '@/platform/rtc_engine';
 import type { LiveRoomSession } from './live_room_session';
 
-export const SOUND_LEVEL_PERIOD_MS = 300;
+/** The levels come every 2 s: each report wakes the level readers of every tile, ripples included. */
+export const SOUND_LEVEL_PERIOD_MS = 2000;
 
 /** A route name counts as a headset when it names a headphone, headset, Bluetooth, USB or AirPlay device. */
 export function isHeadsetOrBluetoothRouteName(route: RtcAudioRoute | string): boolean {
