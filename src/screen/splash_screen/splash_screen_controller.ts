@@ -242,9 +242,12 @@ export class SplashScreenController extends BaseController {
       import('@/common/service/api/user_service'),
       bootContentCode(),
     ]);
-    UserService.instance.sendOwnDetailsAhead();
-    content.sendSignedInBootstrapAhead();
-    sendLiveListAhead();
+    // Sent first: the code's many files would otherwise hold the connections the answers need.
+    await Promise.all([
+      UserService.instance.sendOwnDetailsAhead(),
+      content.sendSignedInBootstrapAhead(),
+      sendLiveListAhead(),
+    ]);
     loadScreenCodeAhead('dashboard');
   }
 
