@@ -242,12 +242,9 @@ export class SplashScreenController extends BaseController {
       import('@/common/service/api/user_service'),
       bootContentCode(),
     ]);
-    // Sent first: the code's many files would otherwise hold the connections the answers need.
-    await Promise.all([
-      UserService.instance.sendOwnDetailsAhead(),
-      content.sendSignedInBootstrapAhead(),
-      sendLiveListAhead(),
-    ]);
+    UserService.instance.sendOwnDetailsAhead();
+    content.sendSignedInBootstrapAhead();
+    sendLiveListAhead();
     loadScreenCodeAhead('dashboard');
   }
 

@@ -39,8 +39,8 @@ export function requestActiveList(api: ApiService, limit: number): Promise<ApiJs
 }
 
 /** Sends the list request before the splash's decision, for the request sent there to take its answer. */
-export function sendLiveListAhead(limit = DISCOVERY_API_LIMIT): Promise<void> {
-  return ApiService.instance
+export function sendLiveListAhead(limit = DISCOVERY_API_LIMIT): void {
+  void ApiService.instance
     .sendAhead(WebService.liveStreaming.activeList, listOptions(limit))
     .catch(() => undefined);
 }

@@ -282,10 +282,10 @@ export class UserService extends userRelationsCalls() {
   }
 
   /** Sends the signed-in user's details request ahead of the fetch that takes its answer. */
-  sendOwnDetailsAhead(): Promise<void> {
+  sendOwnDetailsAhead(): void {
     const id = this.session.getUserID();
-    if (!this.session.isLogin() || id < 1) return Promise.resolve();
-    return this.api.sendAhead(WebService.user.fetchUserDetails, detailsOptions(id)).catch(() => undefined);
+    if (!this.session.isLogin() || id < 1) return;
+    void this.api.sendAhead(WebService.user.fetchUserDetails, detailsOptions(id)).catch(() => undefined);
   }
 
   /** The request behind `fetchUserDetails`: the answer's user, whatever its status. */

@@ -185,8 +185,8 @@ export function sendSignedInBootstrapRequest(): void {
 }
 
 /** Sends a signed-in boot's bootstrap request before its decision, for the request sent there to take its answer. */
-export function sendSignedInBootstrapAhead(): Promise<void> {
-  return ApiService.instance
+export function sendSignedInBootstrapAhead(): void {
+  void ApiService.instance
     .sendAhead(WebService.content.bootstrap, { method: 'GET', timeout: GATE_BOOTSTRAP_TIMEOUT_MS })
     .catch(ignore);
 }
