@@ -1,10 +1,5 @@
 /** Where each screen's code lives: registered at start-up, so only the root imports the screens. */
-import {
-  registerScreenCodeAhead,
-  registerScreenLoaders,
-  type ScreenCodeAhead,
-  type ScreenLoaders,
-} from '@/common/navigation/screens';
+import { registerScreenLoaders, type ScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { installLiveRoomHooks } from '@/common/livestreaming/live_room_hooks';
 import { BackgroundReelPlayers } from '@/common/video/background_reel_players';
@@ -141,18 +136,8 @@ const SCREEN_LOADERS: ScreenLoaders = {
   imageView: later('imageView'),
 };
 
-// The dashboard's modules with its first tab's, evaluated, nothing of them run: they only define and
-// register at load. A signed-in splash asks for them once its decision's requests are on their way;
-// the dashboard's loader in the later table then finds them in.
-const SCREEN_CODE_AHEAD: ScreenCodeAhead = {
-  dashboard: afterUiKit(() =>
-    import('@/screen/dashboard_screen/dashboard_screen').then((screen) => screen.loadFirstTab()),
-  ),
-};
-
 export function registerAppScreens(): void {
   registerScreenLoaders(SCREEN_LOADERS);
-  registerScreenCodeAhead(SCREEN_CODE_AHEAD);
   registerLiveRoomOpener(() =>
     import('@/common/livestreaming/live_deep_link_open').then((module) => module.openLiveRoomByIdSerialized),
   );

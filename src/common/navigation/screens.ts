@@ -174,24 +174,6 @@ export function registerScreenLoaders(table: ScreenLoaders): void {
   components.clear();
 }
 
-/** Code a screen's first push needs that may load before anything decides to show it. */
-export type ScreenCodeAhead = Partial<Record<ScreenName, () => Promise<unknown>>>;
-
-let codeAhead: ScreenCodeAhead = {};
-
-/** Called at start-up beside the loaders. */
-export function registerScreenCodeAhead(table: ScreenCodeAhead): void {
-  codeAhead = table;
-}
-
-/**
- * Starts loading the code a screen's first push needs, without preparing or showing the screen: its
- * push (or `preloadScreen`) then finds the modules in. Nothing happens for a screen without such code.
- */
-export function loadScreenCodeAhead(name: ScreenName): void {
-  void codeAhead[name]?.().catch(() => undefined);
-}
-
 function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<ScreenPropsTable[K]> }> {
   const loader = loaders?.[name];
   if (!loader) return Promise.reject(new Error(`no loader registered for the screen "${TYPE_NAMES[name]}"`));

@@ -27,7 +27,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens, loadScreenCodeAhead, preloadScreen, type ScreenName } from '@/common/navigation/screens';
+import { Screens, preloadScreen, type ScreenName } from '@/common/navigation/screens';
 import { afterFirstIdle } from '@/platform/when_idle';
 import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 import { Registry } from '@/common/registry/registry';
@@ -229,10 +229,7 @@ export class SplashScreenController extends BaseController {
       .catch(() => undefined);
   }
 
-  /**
-   * The user's details, the content bootstrap and the live list the decision of a signed-in session asks
-   * for; then the dashboard's code, which that decision most likely opens.
-   */
+  /** The user's details, the content bootstrap and the live list the decision of a signed-in session asks for. */
   static async sendSignedInRequestsAhead(): Promise<void> {
     const session = SessionManager.instance;
     if (!session.isLogin()) return;
@@ -245,7 +242,6 @@ export class SplashScreenController extends BaseController {
     UserService.instance.sendOwnDetailsAhead();
     content.sendSignedInBootstrapAhead();
     sendLiveListAhead();
-    loadScreenCodeAhead('dashboard');
   }
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
