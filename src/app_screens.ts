@@ -67,11 +67,6 @@ const ROOM_CONTENT_LIMIT_MS = 2_000;
 // Set once: the table is fetched after the boot, before anyone opens one of its screens.
 let laterTableWarming: (() => void) | undefined;
 
-// The dashboard's code is asked for the moment the splash decides, not once the table is in: under a
-// busy boot the table's import settles only after the tasks queued ahead of it, and the dashboard's
-// many files would wait for that. The table's loader then takes the same modules.
-const dashboardCode = afterUiKit(() => import('@/screen/dashboard_screen/dashboard_screen'));
-
 function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
   return (() => {
     const screen = laterTable().then((table) => table[name]());
@@ -81,79 +76,65 @@ function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
   }) as ScreenLoaders[K];
 }
 
-type TableScreen = Exclude<LaterScreen, 'dashboard'>;
-
-// The other screens past the boot, each named once (the first screen's code stays smaller than with a
-// loader written out per screen); each loads through the later table.
-const TABLE_SCREENS = Object.keys({
-  maintenance: true,
-  forceUpdate: true,
-  profileSetup: true,
-  coinWallet: true,
-  requestWithdrawal: true,
-  withdrawals: true,
-  plusSubscription: true,
-  inviteFriends: true,
-  designSystemShowcase: true,
-  cmsHealthPanel: true,
-  vipCenter: true,
-  level: true,
-  proCreatorHub: true,
-  profile: true,
-  agentPublicProfile: true,
-  agentProfile: true,
-  agentHub: true,
-  agencyMembers: true,
-  agentJoinRequests: true,
-  agentFamilyCommand: true,
-  agentDiamondWallet: true,
-  agentMode: true,
-  familyHub: true,
-  termAndPrivacy: true,
-  agencies: true,
-  appWebView: true,
-  liveRoom: true,
-  oneTapGoLive: true,
-  livePager: true,
-  settings: true,
-  premiumSecurityHub: true,
-  earnGuide: true,
-  selectLanguage: true,
-  reels: true,
-  singlePost: true,
-  videoPlayer: true,
-  zvPcShowcase: true,
-  chat: true,
-  chatIntimacy: true,
-  chatCall: true,
-  followFollowing: true,
-  blockedUsers: true,
-  search: true,
-  notificationsPage: true,
-  rechargeGuide: true,
-  qrCode: true,
-  notificationInbox: true,
-  editProfile: true,
-  camera: true,
-  cameraEdit: true,
-  createFeed: true,
-  audioDetails: true,
-  imageView: true,
-} satisfies Record<TableScreen, true>) as TableScreen[];
-
-const SCREEN_LOADERS = {
-  ...(Object.fromEntries(TABLE_SCREENS.map((name) => [name, later(name)])) as Pick<
-    ScreenLoaders,
-    TableScreen
-  >),
+const SCREEN_LOADERS: ScreenLoaders = {
   splash: () => import('@/screen/splash_screen/splash_screen'),
   splashSkipIntro: afterUiKit(() => import('@/screen/splash_screen/splash_skip_intro_screen')),
   login: afterUiKit(() => import('@/screen/auth_screen/login_screen')),
-  dashboard: () => {
-    void dashboardCode().catch(() => undefined);
-    return later('dashboard')();
-  },
-} satisfies ScreenLoaders;
+  dashboard: later('dashboard'),
+  maintenance: later('maintenance'),
+  forceUpdate: later('forceUpdate'),
+  profileSetup: later('profileSetup'),
+  coinWallet: later('coinWallet'),
+  requestWithdrawal: later('requestWithdrawal'),
+  withdrawals: later('withdrawals'),
+  plusSubscription: later('plusSubscription'),
+  inviteFriends: later('inviteFriends'),
+  designSystemShowcase: later('designSystemShowcase'),
+  cmsHealthPanel: later('cmsHealthPanel'),
+  vipCenter: later('vipCenter'),
+  level: later('level'),
+  proCreatorHub: later('proCreatorHub'),
+  profile: later('profile'),
+  agentPublicProfile: later('agentPublicProfile'),
+  agentProfile: later('agentProfile'),
+  agentHub: later('agentHub'),
+  agencyMembers: later('agencyMembers'),
+  agentJoinRequests: later('agentJoinRequests'),
+  agentFamilyCommand: later('agentFamilyCommand'),
+  agentDiamondWallet: later('agentDiamondWallet'),
+  agentMode: later('agentMode'),
+  familyHub: later('familyHub'),
+  termAndPrivacy: later('termAndPrivacy'),
+  agencies: later('agencies'),
+  appWebView: later('appWebView'),
+  liveRoom: later('liveRoom'),
+  oneTapGoLive: later('oneTapGoLive'),
+  livePager: later('livePager'),
+  settings: later('settings'),
+  premiumSecurityHub: later('premiumSecurityHub'),
+  earnGuide: later('earnGuide'),
+  selectLanguage: later('selectLanguage'),
+  reels: later('reels'),
+  singlePost: later('singlePost'),
+  videoPlayer: later('videoPlayer'),
+  zvPcShowcase: later('zvPcShowcase'),
+  chat: later('chat'),
+  chatIntimacy: later('chatIntimacy'),
+  chatCall: later('chatCall'),
+  followFollowing: later('followFollowing'),
+  blockedUsers: later('blockedUsers'),
+  search: later('search'),
+  notificationsPage: later('notificationsPage'),
+  rechargeGuide: later('rechargeGuide'),
+  qrCode: later('qrCode'),
+  notificationInbox: later('notificationInbox'),
+  editProfile: later('editProfile'),
+  camera: later('camera'),
+  cameraEdit: later('cameraEdit'),
+  createFeed: later('createFeed'),
+  audioDetails: later('audioDetails'),
+  imageView: later('imageView'),
+};
 
 export function registerAppScreens(): void {
   registerScreenLoaders(SCREEN_LOADERS);
