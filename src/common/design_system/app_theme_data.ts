@@ -153,6 +153,19 @@ function hasCssVariables(value: object): value is CssVariableSource {
   return typeof (value as Partial<CssVariableSource>).cssVariables === 'function';
 }
 
+// A palette is frozen: its properties are made once however many themes carry it (the frame's theme and
+// the chat scope's copy of it share one).
+const paletteVariables = new WeakMap<ZelvoPalette, Readonly<Record<string, string>>>();
+
+function variablesOf(palette: ZelvoPalette): Readonly<Record<string, string>> {
+  let vars = paletteVariables.get(palette);
+  if (!vars) {
+    vars = palette.cssVariables();
+    paletteVariables.set(palette, vars);
+  }
+  return vars;
+}
+
 export class AppTheme implements AppThemeSlots {
   readonly brightness!: Brightness;
   readonly useMaterial3!: boolean;
@@ -198,7 +211,7 @@ export class AppTheme implements AppThemeSlots {
       this.extension(ZelvoPalette) ??
       (this.colorScheme.brightness === 'dark' ? ZelvoPalette.dark : ZelvoPalette.light);
     const vars: Record<string, string> = {
-      ...palette.cssVariables(),
+      ...variablesOf(palette),
       // The type scale draws text colours opaque (see the typography).
       '--zv-type-primary': argbToCss(opaque(palette.textPrimary)),
       '--zv-type-secondary': argbToCss(opaque(palette.textSecondary)),

@@ -9,6 +9,7 @@ import { installSessionRecords, type SessionRecords } from './session_manager';
 export const SESSION_RECORDS: SessionRecords = {
   userFromJson: (json) => User.fromJson(json),
   settingFromJson: (json) => Setting.fromJson(json),
+  settingFromCheckedJson: (json) => Setting.fromCheckedJson(json),
 };
 
 installSessionRecords(SESSION_RECORDS);

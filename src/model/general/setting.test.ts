@@ -234,6 +234,33 @@ describe('Setting round trip', () => {
   });
 });
 
+describe('Setting read from a copy that parsed before', () => {
+  test('reads the same record as a full parse, its lists as they are first read', () => {
+    const json = fullSettingJson();
+    const strict = Setting.fromJson(json);
+    const checked = Setting.fromCheckedJson(json);
+    expect(checked.toJson()).toEqual(json);
+    expect(checked).toEqual(strict);
+    expect(checked.gifts[0]).toBeInstanceOf(strict.gifts[0]!.constructor);
+  });
+
+  test("a list read once is the record's own: kept across reads, changed in place, replaced by a write", () => {
+    const json = fullSettingJson();
+    const setting = Setting.fromCheckedJson(json);
+    expect(setting.gifts).toBe(setting.gifts);
+    setting.gifts[0]!.name = 'Tulip';
+    expect(setting.toJson()['gifts']).toMatchObject([{ name: 'Tulip' }]);
+    setting.coinPackages = [];
+    expect(setting.toJson()['coinPackages']).toEqual([]);
+    // Records of the same copy share nothing.
+    expect(Setting.fromCheckedJson(json).gifts[0]?.name).toBe('Rose');
+  });
+
+  test('a list key whose value is no list still fails at once', () => {
+    expect(() => Setting.fromCheckedJson({ gifts: { id: 1 } })).toThrow(JsonParseError);
+  });
+});
+
 describe('Setting credentials', () => {
   const credentialKeys = [
     'sight_engine_api_user',

@@ -40,6 +40,50 @@ function dummyLiveList(json: JsonInput): DummyLive[] {
   return objectList(value, 'dummyLives', (element) => DummyLive.fromJson(element));
 }
 
+type DeferredListKey =
+  | 'coinPackages'
+  | 'redeemGateways'
+  | 'gifts'
+  | 'musicCategories'
+  | 'userLevels'
+  | 'reportReasons'
+  | 'deepARFilters';
+
+/**
+ * Sets a list field; deferred, a list of objects is parsed on the field's first read and kept from then
+ * on. A value that is no list still fails at once.
+ */
+function listField<K extends DeferredListKey>(
+  setting: Setting,
+  key: K,
+  value: unknown,
+  defer: boolean,
+  parse: (element: JsonInput) => Setting[K][number],
+): void {
+  if (!defer || !Array.isArray(value)) {
+    setting[key] = objectList(value, key, parse) as Setting[K];
+    return;
+  }
+  const settle = (list: Setting[K]): void => {
+    Object.defineProperty(setting, key, {
+      value: list,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  };
+  Object.defineProperty(setting, key, {
+    get: () => {
+      const list = objectList(value, key, parse) as Setting[K];
+      settle(list);
+      return list;
+    },
+    set: settle,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 export class Setting {
   id: number | null = null;
   appName: string | null = null;
@@ -109,6 +153,18 @@ export class Setting {
 
   /** Throws for a value of the wrong type under a text, decimal, date or list key; nothing is kept then. */
   static fromJson(json: JsonInput): Setting {
+    return Setting.parse(json, false);
+  }
+
+  /**
+   * A record from JSON that has parsed before (the session's stored copy): its long lists are parsed on
+   * their first read, as they can no longer fail. Reading the settings for one field then costs no gifts.
+   */
+  static fromCheckedJson(json: JsonInput): Setting {
+    return Setting.parse(json, true);
+  }
+
+  private static parse(json: JsonInput, deferLists: boolean): Setting {
     const s = new Setting();
     const get = (key: string): unknown => field(json, key);
     const int = (key: string): number | null => roundedInt(get(key));
@@ -178,16 +234,14 @@ export class Setting {
     s.createdAt = strictDate(get('created_at'), 'created_at');
     s.updatedAt = strictDate(get('updated_at'), 'updated_at');
     s.languages = objectList(get('languages'), 'languages', (e) => Language.fromJson(e));
-    s.coinPackages = objectList(get('coinPackages'), 'coinPackages', (e) => CoinPackage.fromJson(e));
-    s.redeemGateways = objectList(get('redeemGateways'), 'redeemGateways', (e) => RedeemGateway.fromJson(e));
-    s.gifts = objectList(get('gifts'), 'gifts', (e) => Gift.fromJson(e));
-    s.musicCategories = objectList(get('musicCategories'), 'musicCategories', (e) =>
-      MusicCategory.fromJson(e),
-    );
-    s.userLevels = objectList(get('userLevels'), 'userLevels', (e) => UserLevel.fromJson(e));
+    listField(s, 'coinPackages', get('coinPackages'), deferLists, (e) => CoinPackage.fromJson(e));
+    listField(s, 'redeemGateways', get('redeemGateways'), deferLists, (e) => RedeemGateway.fromJson(e));
+    listField(s, 'gifts', get('gifts'), deferLists, (e) => Gift.fromJson(e));
+    listField(s, 'musicCategories', get('musicCategories'), deferLists, (e) => MusicCategory.fromJson(e));
+    listField(s, 'userLevels', get('userLevels'), deferLists, (e) => UserLevel.fromJson(e));
     s.dummyLives = dummyLiveList(json);
-    s.reportReasons = objectList(get('reportReasons'), 'reportReasons', (e) => ReportReason.fromJson(e));
-    s.deepARFilters = objectList(get('deepARFilters'), 'deepARFilters', (e) => DeepARFilters.fromJson(e));
+    listField(s, 'reportReasons', get('reportReasons'), deferLists, (e) => ReportReason.fromJson(e));
+    listField(s, 'deepARFilters', get('deepARFilters'), deferLists, (e) => DeepARFilters.fromJson(e));
     return s;
   }
 
