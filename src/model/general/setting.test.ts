@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError, type JsonMap } from '@/model/json_rules';
 import { SETTING_CREDENTIAL_KEYS, Setting, SettingModel } from '@/model/general/setting';
+import { Gift } from '@/model/gift_wallet/gift';
 
 function fullSettingJson(): JsonMap {
   return {
@@ -248,12 +249,12 @@ describe('Setting read from a copy that parsed before', () => {
     const json = fullSettingJson();
     const setting = Setting.fromCheckedJson(json);
     expect(setting.gifts).toBe(setting.gifts);
-    setting.gifts[0]!.name = 'Tulip';
-    expect(setting.toJson()['gifts']).toMatchObject([{ name: 'Tulip' }]);
+    setting.gifts.push(Gift.fromJson({ id: 4, name: 'Tulip' }));
+    expect(setting.toJson()['gifts']).toMatchObject([{ name: 'Rose' }, { name: 'Tulip' }]);
     setting.coinPackages = [];
     expect(setting.toJson()['coinPackages']).toEqual([]);
     // Records of the same copy share nothing.
-    expect(Setting.fromCheckedJson(json).gifts[0]?.name).toBe('Rose');
+    expect(Setting.fromCheckedJson(json).gifts.map((gift) => gift.name)).toEqual(['Rose']);
   });
 
   test('a list key whose value is no list still fails at once', () => {
