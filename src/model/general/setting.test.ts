@@ -239,7 +239,7 @@ describe('Setting read from a copy that parsed before', () => {
   test('reads the same record as a full parse, its lists as they are first read', () => {
     const json = fullSettingJson();
     const strict = Setting.fromJson(json);
-    const checked = Setting.fromCheckedJson(json);
+    const checked = Setting.fromJson(json, true);
     expect(checked.toJson()).toEqual(json);
     expect(checked).toEqual(strict);
     expect(checked.gifts[0]).toBeInstanceOf(strict.gifts[0]!.constructor);
@@ -247,18 +247,18 @@ describe('Setting read from a copy that parsed before', () => {
 
   test("a list read once is the record's own: kept across reads, changed in place, replaced by a write", () => {
     const json = fullSettingJson();
-    const setting = Setting.fromCheckedJson(json);
+    const setting = Setting.fromJson(json, true);
     expect(setting.gifts).toBe(setting.gifts);
     setting.gifts.push(Gift.fromJson({ id: 4, name: 'Tulip' }));
     expect(setting.toJson()['gifts']).toMatchObject([{ name: 'Rose' }, { name: 'Tulip' }]);
     setting.coinPackages = [];
     expect(setting.toJson()['coinPackages']).toEqual([]);
     // Records of the same copy share nothing.
-    expect(Setting.fromCheckedJson(json).gifts.map((gift) => gift.name)).toEqual(['Rose']);
+    expect(Setting.fromJson(json, true).gifts.map((gift) => gift.name)).toEqual(['Rose']);
   });
 
   test('a list key whose value is no list still fails at once', () => {
-    expect(() => Setting.fromCheckedJson({ gifts: { id: 1 } })).toThrow(JsonParseError);
+    expect(() => Setting.fromJson({ gifts: { id: 1 } }, true)).toThrow(JsonParseError);
   });
 });
 

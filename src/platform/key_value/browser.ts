@@ -30,7 +30,7 @@ class IdbContainerStorage implements ContainerStorage {
     const requests: Promise<unknown>[] = ops.map((op) => {
       switch (op.kind) {
         case 'put':
-          return tx.store.put(op.text, op.key);
+          return tx.store.put(JSON.stringify(op.value), op.key);
         case 'delete':
           return tx.store.delete(op.key);
         case 'clear':

@@ -3,10 +3,7 @@ import { notifyAll } from '../report';
 import type { JsonValue, KeyValueContainer } from './index';
 
 export type FlushOp =
-  /** `text`: the value's JSON text, made once when it was written. */
-  | { kind: 'put'; key: string; value: JsonValue; text: string }
-  | { kind: 'delete'; key: string }
-  | { kind: 'clear' };
+  { kind: 'put'; key: string; value: JsonValue } | { kind: 'delete'; key: string } | { kind: 'clear' };
 
 /** Where a container's entries live between runs. */
 export interface ContainerStorage {
@@ -23,14 +20,11 @@ interface Pending {
 
 type Listener = (value: JsonValue | undefined) => void;
 
-/**
- * A copy in the form storage gives back (JSON), so that later changes to the caller's object stay out,
- * with the text it was made from (storage keeps that text: a large value is turned into text once).
- */
-function jsonCopy(value: JsonValue): { copy: JsonValue; text: string } {
+/** A copy in the form storage gives back (JSON), so that later changes to the caller's object stay out. */
+function jsonCopy(value: JsonValue): JsonValue {
   const text = JSON.stringify(value) as string | undefined;
   if (text === undefined) throw new TypeError('not a JSON value');
-  return { copy: JSON.parse(text) as JsonValue, text };
+  return JSON.parse(text) as JsonValue;
 }
 
 export class MirroredContainer implements KeyValueContainer {
@@ -57,16 +51,15 @@ export class MirroredContainer implements KeyValueContainer {
   }
 
   write(key: string, value: JsonValue): Promise<void> {
-    let copied: { copy: JsonValue; text: string };
+    let copy: JsonValue;
     try {
-      copied = jsonCopy(value);
+      copy = jsonCopy(value);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
-    const { copy, text } = copied;
     this.values.set(key, copy);
     this.notify(key, copy);
-    return this.enqueue({ kind: 'put', key, value: copy, text });
+    return this.enqueue({ kind: 'put', key, value: copy });
   }
 
   remove(key: string): Promise<void> {
