@@ -153,6 +153,10 @@ function hasCssVariables(value: object): value is CssVariableSource {
   return typeof (value as Partial<CssVariableSource>).cssVariables === 'function';
 }
 
+// A palette is frozen: its properties are made once for the themes that carry it (the frame's theme
+// and the chat scope's copy of it share one).
+let paletteVariables: [ZelvoPalette, Record<string, string>] | undefined;
+
 export class AppTheme implements AppThemeSlots {
   readonly brightness!: Brightness;
   readonly useMaterial3!: boolean;
@@ -197,8 +201,9 @@ export class AppTheme implements AppThemeSlots {
     const palette =
       this.extension(ZelvoPalette) ??
       (this.colorScheme.brightness === 'dark' ? ZelvoPalette.dark : ZelvoPalette.light);
+    if (paletteVariables?.[0] !== palette) paletteVariables = [palette, palette.cssVariables()];
     const vars: Record<string, string> = {
-      ...palette.cssVariables(),
+      ...paletteVariables[1],
       // The type scale draws text colours opaque (see the typography).
       '--zv-type-primary': argbToCss(opaque(palette.textPrimary)),
       '--zv-type-secondary': argbToCss(opaque(palette.textSecondary)),

@@ -117,6 +117,22 @@ describe('storage layout', () => {
     expect(restarted.getSettings()).toMatchObject({ giphyKey: 'giphy-0123456789', appName: 'Z' });
   });
 
+  test('a stored copy that no longer parses raises on every read; a stored write reads back as written', async () => {
+    const bad = { currency: '€', gifts: [{ id: 1, image: 42 }] };
+    const { session } = await startSession({ setting: bad });
+    expect(() => session.getSettings()).toThrow();
+    expect(() => session.getSettings()).toThrow();
+
+    session.setSettings(Setting.fromJson({ currency: '$', gifts: [{ id: 3, name: 'Rose' }] }));
+    const first = session.getSettings();
+    expect(first?.gifts.map((gift) => gift.name)).toEqual(['Rose']);
+    // Each read is a record of its own: changing one changes nothing stored.
+    first!.gifts.splice(0);
+    first!.currency = '£';
+    expect(session.getSettings()?.gifts.map((gift) => gift.name)).toEqual(['Rose']);
+    expect(session.getCurrency()).toBe('$');
+  });
+
   test('the media base URL follows each stored settings write, and is none without settings', async () => {
     const { session } = await startSession();
     expect(session.getItemBaseUrl()).toBeUndefined();

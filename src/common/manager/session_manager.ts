@@ -73,7 +73,8 @@ function staffRoleOf(value: JsonValue | undefined): string {
 /** How the stored user and settings are read: their records' code loads beside start-up (`session_records`). */
 export interface SessionRecords {
   userFromJson(json: JsonObject): User;
-  settingFromJson(json: JsonObject): Setting;
+  /** `checked`: the copy has parsed before, its long lists may wait for their first read. */
+  settingFromJson(json: JsonObject, checked: boolean): Setting;
 }
 
 let records: SessionRecords | undefined;
@@ -113,6 +114,8 @@ export class SessionManager {
   private settingCredentials: JsonObject | undefined;
   /** The media base URL of the stored settings object it was read from. */
   private itemBase: { raw: unknown; url: string | null | undefined } | undefined;
+  // The stored settings object once it is known to parse (written from a record, or read in full once).
+  private checkedSetting: unknown;
   private boundContainer: KeyValueContainer | undefined;
   private unwatch: (() => void)[] = [];
   // The parse of the stored user, reused while the stored value is the same object.
@@ -453,7 +456,8 @@ export class SessionManager {
   getSettings(): Setting | undefined {
     const raw = this.container?.read(KEY_SETTING);
     if (!isJsonObject(raw)) return undefined;
-    const setting = sessionRecords().settingFromJson(raw);
+    const setting = sessionRecords().settingFromJson(raw, raw === this.checkedSetting);
+    this.checkedSetting = raw;
     if (this.settingCredentials) setting.applyCredentials(this.settingCredentials);
     switchOffDummyLives(setting);
     return setting;
@@ -479,6 +483,9 @@ export class SessionManager {
     const credentials = setting.credentialsToJson();
     this.keepSettingCredentials(credentials);
     this.write(KEY_SETTING, setting.toJsonWithoutCredentials());
+    // Written from a parsed record, the stored copy parses again. Before the container opens the
+    // write waits, and nothing stored is known to parse.
+    this.checkedSetting = this.container?.read(KEY_SETTING);
     platform()
       .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
       .catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { installSessionRecords, type SessionRecords } from './session_manager';
 
 export const SESSION_RECORDS: SessionRecords = {
   userFromJson: (json) => User.fromJson(json),
-  settingFromJson: (json) => Setting.fromJson(json),
+  settingFromJson: (json, checked) => Setting.fromJson(json, checked),
 };
 
 installSessionRecords(SESSION_RECORDS);

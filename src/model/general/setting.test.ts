@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError, type JsonMap } from '@/model/json_rules';
 import { SETTING_CREDENTIAL_KEYS, Setting, SettingModel } from '@/model/general/setting';
+import { Gift } from '@/model/gift_wallet/gift';
 
 function fullSettingJson(): JsonMap {
   return {
@@ -231,6 +232,33 @@ describe('Setting round trip', () => {
     );
     const again = Setting.fromJson(JSON.parse(stored) as JsonMap);
     expect([again.liveMuteAutoCloseMinutes, again.zelvoTeamUserId]).toEqual([10, 77]);
+  });
+});
+
+describe('Setting read from a copy that parsed before', () => {
+  test('reads the same record as a full parse, its lists as they are first read', () => {
+    const json = fullSettingJson();
+    const strict = Setting.fromJson(json);
+    const checked = Setting.fromJson(json, true);
+    expect(checked.toJson()).toEqual(json);
+    expect(checked).toEqual(strict);
+    expect(checked.gifts[0]).toBeInstanceOf(strict.gifts[0]!.constructor);
+  });
+
+  test("a list read once is the record's own: kept across reads, changed in place, replaced by a write", () => {
+    const json = fullSettingJson();
+    const setting = Setting.fromJson(json, true);
+    expect(setting.gifts).toBe(setting.gifts);
+    setting.gifts.push(Gift.fromJson({ id: 4, name: 'Tulip' }));
+    expect(setting.toJson()['gifts']).toMatchObject([{ name: 'Rose' }, { name: 'Tulip' }]);
+    setting.coinPackages = [];
+    expect(setting.toJson()['coinPackages']).toEqual([]);
+    // Records of the same copy share nothing.
+    expect(Setting.fromJson(json, true).gifts.map((gift) => gift.name)).toEqual(['Rose']);
+  });
+
+  test('a list key whose value is no list still fails at once', () => {
+    expect(() => Setting.fromJson({ gifts: { id: 1 } }, true)).toThrow(JsonParseError);
   });
 });
 

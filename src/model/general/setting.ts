@@ -40,6 +40,92 @@ function dummyLiveList(json: JsonInput): DummyLive[] {
   return objectList(value, 'dummyLives', (element) => DummyLive.fromJson(element));
 }
 
+type DeferredListKey = 'coinPackages' | 'gifts' | 'musicCategories' | 'userLevels';
+
+/**
+ * Sets a list field; deferred, a list of objects is parsed on the field's first read and kept from then
+ * on. A value that is no list still fails at once.
+ */
+function listField<K extends DeferredListKey>(
+  setting: Setting,
+  key: K,
+  value: unknown,
+  defer: boolean,
+  parse: (element: JsonInput) => Setting[K][number],
+): void {
+  if (!defer || !Array.isArray(value)) {
+    setting[key] = objectList(value, key, parse) as Setting[K];
+    return;
+  }
+  let list: Setting[K] | undefined;
+  Object.defineProperty(setting, key, {
+    get: () => (list ??= objectList(value, key, parse) as Setting[K]),
+    set: (next: Setting[K]) => (list = next),
+    enumerable: true,
+  });
+}
+
+/** How a scalar field is read: integer, text, decimal, or any value as text. */
+type ScalarRule = 'i' | 't' | 'd' | 'a';
+type ScalarMember = keyof Setting & string;
+
+// The scalar fields in the payload's order: JSON key, member, rule, then the key's aliases. A served
+// `zego_app_sign` is not among them: the client keeps no engine sign, every room login uses a server token.
+const SCALAR_FIELDS: readonly (readonly [string, ScalarMember, ScalarRule, ...string[]])[] = [
+  ['id', 'id', 'i'],
+  ['app_name', 'appName', 't'],
+  ['currency', 'currency', 't'],
+  ['registration_bonus_status', 'registrationBonusStatus', 'i'],
+  ['registration_bonus_amount', 'registrationBonusAmount', 'i'],
+  ['coin_value', 'coinValue', 'd'],
+  ['min_redeem_coins', 'minRedeemCoins', 'i'],
+  ['min_followers_for_live', 'minFollowersForLive', 'i'],
+  ['admob_banner', 'admobBanner', 't'],
+  ['admob_int', 'admobInt', 't'],
+  ['admob_banner_ios', 'admobBannerIos', 't'],
+  ['admob_int_ios', 'admobIntIos', 't'],
+  ['admob_android_status', 'admobAndroidStatus', 'i'],
+  ['admob_ios_status', 'admobIosStatus', 'i'],
+  ['max_upload_daily', 'maxUploadDaily', 'i'],
+  ['max_story_daily', 'maxStoryDaily', 'i'],
+  ['max_comment_daily', 'maxCommentDaily', 'i'],
+  ['max_comment_reply_daily', 'maxCommentReplyDaily', 'i'],
+  ['max_post_pins', 'maxPostPins', 'i'],
+  ['max_comment_pins', 'maxCommentPins', 'i'],
+  ['max_images_per_post', 'maxImagesPerPost', 'i'],
+  ['max_user_links', 'maxUserLinks', 'i'],
+  ['live_min_viewers', 'liveMinViewers', 'i'],
+  ['live_timeout', 'liveTimeout', 'i'],
+  ['live_mute_auto_close_minutes', 'liveMuteAutoCloseMinutes', 'i'],
+  ['zelvo_team_user_id', 'zelvoTeamUserId', 'i'],
+  ['live_battle', 'liveBattle', 'i'],
+  ['live_dummy_show', 'liveDummyShow', 'i'],
+  ['zego_app_id', 'zegoAppId', 'a'],
+  ['is_compress', 'isCompress', 'i'],
+  ['is_deepAR', 'isDeepAR', 'i'],
+  ['is_withdrawal_on', 'isWithdrawalOn', 'i'],
+  ['help_mail', 'helpMail', 't'],
+  ['is_content_moderation', 'isContentModeration', 'i'],
+  ['sight_engine_api_user', 'sightEngineApiUser', 't'],
+  ['sight_engine_api_secret', 'sightEngineApiSecret', 't'],
+  ['sight_engine_image_workflow_id', 'sightEngineImageWorkflowId', 't'],
+  ['sight_engine_video_workflow_id', 'sightEngineVideoWorkflowId', 't'],
+  ['gif_support', 'gifSupport', 'i'],
+  ['giphy_key', 'giphyKey', 't'],
+  ['watermark_status', 'watermarkStatus', 'i'],
+  ['watermark_image', 'watermarkImage', 't'],
+  ['privacy_policy', 'privacyPolicy', 't'],
+  ['terms_of_uses', 'termsOfUses', 't'],
+  ['place_api_access_token', 'placeApiAccessToken', 't'],
+  ['itemBaseUrl', 'itemBaseUrl', 't'],
+  ['deepar_android_key', 'deeparAndroidKey', 't'],
+  ['deepar_iOS_key', 'deeparIOSKey', 't', 'deepar_ios_key'],
+  ['deepar_premium_android_key', 'deeparPremiumAndroidKey', 't', 'deeparPremiumAndroidKey'],
+  ['deepar_premium_iOS_key', 'deeparPremiumIOSKey', 't', 'deepar_premium_ios_key', 'deeparPremiumIOSKey'],
+  ['revenuecat_android_key', 'revenuecatAndroidKey', 't'],
+  ['revenuecat_apple_key', 'revenuecatAppleKey', 't'],
+];
+
 export class Setting {
   id: number | null = null;
   appName: string | null = null;
@@ -107,84 +193,36 @@ export class Setting {
   reportReasons: ReportReason[] = [];
   deepARFilters: DeepARFilters[] = [];
 
-  /** Throws for a value of the wrong type under a text, decimal, date or list key; nothing is kept then. */
-  static fromJson(json: JsonInput): Setting {
+  /**
+   * Throws for a value of the wrong type under a text, decimal, date or list key; nothing is kept then.
+   * `deferLists`, for JSON that has parsed before (the session's stored copy): the long lists are parsed
+   * on their first read, as they can no longer fail; reading the settings for one field costs no gifts.
+   */
+  static fromJson(json: JsonInput, deferLists = false): Setting {
     const s = new Setting();
     const get = (key: string): unknown => field(json, key);
-    const int = (key: string): number | null => roundedInt(get(key));
-    const text = (key: string): string | null => strictText(get(key), key);
-    const textWithAliases = (keys: readonly string[]): string | null => {
-      const key = keys.find((candidate) => get(candidate) != null) ?? keys[0]!;
-      return strictText(get(key), key);
-    };
-    s.id = int('id');
-    s.appName = text('app_name');
-    s.currency = text('currency');
-    s.registrationBonusStatus = int('registration_bonus_status');
-    s.registrationBonusAmount = int('registration_bonus_amount');
-    s.coinValue = strictDecimal(get('coin_value'), 'coin_value');
-    s.minRedeemCoins = int('min_redeem_coins');
-    s.minFollowersForLive = int('min_followers_for_live');
-    s.admobBanner = text('admob_banner');
-    s.admobInt = text('admob_int');
-    s.admobBannerIos = text('admob_banner_ios');
-    s.admobIntIos = text('admob_int_ios');
-    s.admobAndroidStatus = int('admob_android_status');
-    s.admobIosStatus = int('admob_ios_status');
-    s.maxUploadDaily = int('max_upload_daily');
-    s.maxStoryDaily = int('max_story_daily');
-    s.maxCommentDaily = int('max_comment_daily');
-    s.maxCommentReplyDaily = int('max_comment_reply_daily');
-    s.maxPostPins = int('max_post_pins');
-    s.maxCommentPins = int('max_comment_pins');
-    s.maxImagesPerPost = int('max_images_per_post');
-    s.maxUserLinks = int('max_user_links');
-    s.liveMinViewers = int('live_min_viewers');
-    s.liveTimeout = int('live_timeout');
-    s.liveMuteAutoCloseMinutes = int('live_mute_auto_close_minutes');
-    s.zelvoTeamUserId = int('zelvo_team_user_id');
-    s.liveBattle = int('live_battle');
-    s.liveDummyShow = int('live_dummy_show');
-    s.zegoAppId = anyAsText(get('zego_app_id'));
-    // A served `zego_app_sign` is dropped: the client keeps no engine sign, every room login uses a
-    // server token.
-    s.isCompress = int('is_compress');
-    s.isDeepAR = int('is_deepAR');
-    s.isWithdrawalOn = int('is_withdrawal_on');
-    s.helpMail = text('help_mail');
-    s.isContentModeration = int('is_content_moderation');
-    s.sightEngineApiUser = text('sight_engine_api_user');
-    s.sightEngineApiSecret = text('sight_engine_api_secret');
-    s.sightEngineImageWorkflowId = text('sight_engine_image_workflow_id');
-    s.sightEngineVideoWorkflowId = text('sight_engine_video_workflow_id');
-    s.gifSupport = int('gif_support');
-    s.giphyKey = text('giphy_key');
-    s.watermarkStatus = int('watermark_status');
-    s.watermarkImage = text('watermark_image');
-    s.privacyPolicy = text('privacy_policy');
-    s.termsOfUses = text('terms_of_uses');
-    s.placeApiAccessToken = text('place_api_access_token');
-    s.itemBaseUrl = text('itemBaseUrl');
-    s.deeparAndroidKey = text('deepar_android_key');
-    s.deeparIOSKey = textWithAliases(['deepar_iOS_key', 'deepar_ios_key']);
-    s.deeparPremiumAndroidKey = textWithAliases(['deepar_premium_android_key', 'deeparPremiumAndroidKey']);
-    s.deeparPremiumIOSKey = textWithAliases([
-      'deepar_premium_iOS_key',
-      'deepar_premium_ios_key',
-      'deeparPremiumIOSKey',
-    ]);
-    s.revenuecatAndroidKey = text('revenuecat_android_key');
-    s.revenuecatAppleKey = text('revenuecat_apple_key');
+    const scalars = s as unknown as Record<ScalarMember, unknown>;
+    for (const [key, member, rule, ...aliases] of SCALAR_FIELDS) {
+      // An alias is read only when the keys before it are absent or null.
+      const name = aliases.length ? ([key, ...aliases].find((k) => get(k) != null) ?? key) : key;
+      const value = get(name);
+      scalars[member] =
+        rule === 'i'
+          ? roundedInt(value)
+          : rule === 'd'
+            ? strictDecimal(value, name)
+            : rule === 'a'
+              ? anyAsText(value)
+              : strictText(value, name);
+    }
     s.createdAt = strictDate(get('created_at'), 'created_at');
     s.updatedAt = strictDate(get('updated_at'), 'updated_at');
     s.languages = objectList(get('languages'), 'languages', (e) => Language.fromJson(e));
-    s.coinPackages = objectList(get('coinPackages'), 'coinPackages', (e) => CoinPackage.fromJson(e));
+    listField(s, 'coinPackages', get('coinPackages'), deferLists, (e) => CoinPackage.fromJson(e));
     s.redeemGateways = objectList(get('redeemGateways'), 'redeemGateways', (e) => RedeemGateway.fromJson(e));
-    s.gifts = objectList(get('gifts'), 'gifts', (e) => Gift.fromJson(e));
-    s.musicCategories = objectList(get('musicCategories'), 'musicCategories', (e) =>
-      MusicCategory.fromJson(e),
-    );
-    s.userLevels = objectList(get('userLevels'), 'userLevels', (e) => UserLevel.fromJson(e));
+    listField(s, 'gifts', get('gifts'), deferLists, (e) => Gift.fromJson(e));
+    listField(s, 'musicCategories', get('musicCategories'), deferLists, (e) => MusicCategory.fromJson(e));
+    listField(s, 'userLevels', get('userLevels'), deferLists, (e) => UserLevel.fromJson(e));
     s.dummyLives = dummyLiveList(json);
     s.reportReasons = objectList(get('reportReasons'), 'reportReasons', (e) => ReportReason.fromJson(e));
     s.deepARFilters = objectList(get('deepARFilters'), 'deepARFilters', (e) => DeepARFilters.fromJson(e));
@@ -193,59 +231,11 @@ export class Setting {
 
   /** Every key under its first name (never an alias), nulls included. */
   toJson(): JsonMap {
+    const json: JsonMap = {};
+    const scalars = this as unknown as Record<ScalarMember, JsonMap[string]>;
+    for (const [key, member] of SCALAR_FIELDS) json[key] = scalars[member];
     return {
-      id: this.id,
-      app_name: this.appName,
-      currency: this.currency,
-      registration_bonus_status: this.registrationBonusStatus,
-      registration_bonus_amount: this.registrationBonusAmount,
-      coin_value: this.coinValue,
-      min_redeem_coins: this.minRedeemCoins,
-      min_followers_for_live: this.minFollowersForLive,
-      admob_banner: this.admobBanner,
-      admob_int: this.admobInt,
-      admob_banner_ios: this.admobBannerIos,
-      admob_int_ios: this.admobIntIos,
-      admob_android_status: this.admobAndroidStatus,
-      admob_ios_status: this.admobIosStatus,
-      max_upload_daily: this.maxUploadDaily,
-      max_story_daily: this.maxStoryDaily,
-      max_comment_daily: this.maxCommentDaily,
-      max_comment_reply_daily: this.maxCommentReplyDaily,
-      max_post_pins: this.maxPostPins,
-      max_comment_pins: this.maxCommentPins,
-      max_images_per_post: this.maxImagesPerPost,
-      max_user_links: this.maxUserLinks,
-      live_min_viewers: this.liveMinViewers,
-      live_timeout: this.liveTimeout,
-      live_mute_auto_close_minutes: this.liveMuteAutoCloseMinutes,
-      zelvo_team_user_id: this.zelvoTeamUserId,
-      live_battle: this.liveBattle,
-      live_dummy_show: this.liveDummyShow,
-      zego_app_id: this.zegoAppId,
-      is_compress: this.isCompress,
-      is_deepAR: this.isDeepAR,
-      is_withdrawal_on: this.isWithdrawalOn,
-      help_mail: this.helpMail,
-      is_content_moderation: this.isContentModeration,
-      sight_engine_api_user: this.sightEngineApiUser,
-      sight_engine_api_secret: this.sightEngineApiSecret,
-      sight_engine_image_workflow_id: this.sightEngineImageWorkflowId,
-      sight_engine_video_workflow_id: this.sightEngineVideoWorkflowId,
-      gif_support: this.gifSupport,
-      giphy_key: this.giphyKey,
-      watermark_status: this.watermarkStatus,
-      watermark_image: this.watermarkImage,
-      privacy_policy: this.privacyPolicy,
-      terms_of_uses: this.termsOfUses,
-      place_api_access_token: this.placeApiAccessToken,
-      itemBaseUrl: this.itemBaseUrl,
-      deepar_android_key: this.deeparAndroidKey,
-      deepar_iOS_key: this.deeparIOSKey,
-      deepar_premium_android_key: this.deeparPremiumAndroidKey,
-      deepar_premium_iOS_key: this.deeparPremiumIOSKey,
-      revenuecat_android_key: this.revenuecatAndroidKey,
-      revenuecat_apple_key: this.revenuecatAppleKey,
+      ...json,
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
       languages: this.languages.map((e) => e.toJson()),
