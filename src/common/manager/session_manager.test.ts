@@ -127,6 +127,22 @@ describe('storage layout', () => {
     expect(session.getItemBaseUrl()).toBe('https://media.two/');
   });
 
+  test('settings reads share one record until the stored settings change; the record takes no writes', async () => {
+    const { session } = await startSession();
+    session.setSettings(Setting.fromJson({ app_name: 'One', gifts: [{ id: 1, coin_price: 5 }] }));
+    const first = session.getSettings();
+    expect(session.getSettings()).toBe(first);
+    expect(() => {
+      if (first) first.appName = 'Changed';
+    }).toThrow(TypeError);
+
+    session.setSettings(Setting.fromJson({ app_name: 'Two' }));
+    const second = session.getSettings();
+    expect(second).not.toBe(first);
+    expect(second).toMatchObject({ appName: 'Two', gifts: [] });
+    expect(session.getSettings()).toBe(second);
+  });
+
   test('the logout clears the session keys and keeps the device-wide ones', async () => {
     const kept = {
       setting: { currency: '$' },

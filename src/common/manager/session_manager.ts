@@ -113,6 +113,8 @@ export class SessionManager {
   private settingCredentials: JsonObject | undefined;
   /** The media base URL of the stored settings object it was read from. */
   private itemBase: { raw: unknown; url: string | null | undefined } | undefined;
+  // The parse of the stored settings, reused while the stored value and the credentials are the same objects.
+  private settingCache: { raw: JsonValue; credentials: JsonObject | undefined; setting: Setting } | undefined;
   private boundContainer: KeyValueContainer | undefined;
   private unwatch: (() => void)[] = [];
   // The parse of the stored user, reused while the stored value is the same object.
@@ -450,12 +452,18 @@ export class SessionManager {
   }
 
   /** The cached settings with the credentials held in memory, and never the dummy-live promotion. */
+  /** The same frozen record until the stored settings or the credentials change (the gift list is costly to parse). */
   getSettings(): Setting | undefined {
     const raw = this.container?.read(KEY_SETTING);
     if (!isJsonObject(raw)) return undefined;
+    const kept = this.settingCache;
+    if (kept?.raw === raw && kept.credentials === this.settingCredentials) return kept.setting;
     const setting = sessionRecords().settingFromJson(raw);
     if (this.settingCredentials) setting.applyCredentials(this.settingCredentials);
     switchOffDummyLives(setting);
+    // Shared by every caller: a write through it would leak into the others' reads.
+    Object.freeze(setting);
+    this.settingCache = { raw, credentials: this.settingCredentials, setting };
     return setting;
   }
 
