@@ -114,6 +114,35 @@ describe('the room’s stage anchors', () => {
     act(() => standinPlatform().keyboard.set(0));
   });
 
+  test('the safe area is read once for every stage mounted, and again after the viewport resizes', () => {
+    const real = window.getComputedStyle.bind(window);
+    let inset = '30px';
+    const read = vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+      const style = real(element);
+      return element.getAttribute('aria-hidden') === 'true'
+        ? ({ ...style, paddingTop: inset, paddingBottom: '0px' } as CSSStyleDeclaration)
+        : style;
+    });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const { seen, Probe } = anchorsProbe();
+    const stage = (
+      <LiveRoomStageAnchors>
+        <Probe />
+      </LiveRoomStageAnchors>
+    );
+    render(stage);
+    const top = seen.at(-1)!.top;
+    expect(top).toBe(104 + 30);
+    render(stage);
+    render(stage);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    inset = '44px';
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(seen.at(-1)!.top).toBe(104 + 44);
+    read.mockRestore();
+  });
+
   test('a host inside a room files its reveals under the room’s identity', async () => {
     const { seen, Probe } = anchorsProbe();
     render(

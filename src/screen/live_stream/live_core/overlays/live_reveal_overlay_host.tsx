@@ -140,9 +140,23 @@ export interface StageViewport {
 
 /** Reads `env(safe-area-inset-*)` through one hidden element that pads itself by them. */
 let insetProbe: HTMLElement | undefined;
+/**
+ * The last reading, until the viewport resizes (a rotation fires it too): reading the probe forces a
+ * style pass over every pending change, and a room's first render would pay it once per stage.
+ */
+let insetsRead: { top: number; bottom: number } | undefined;
+let insetsWatched = false;
 
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  if (insetsRead && insetProbe?.isConnected) return insetsRead;
+  if (!insetsWatched) {
+    insetsWatched = true;
+    // Added before any stage's own listener, so theirs read afresh.
+    window.addEventListener('resize', () => {
+      insetsRead = undefined;
+    });
+  }
   if (!insetProbe || !insetProbe.isConnected) {
     insetProbe = document.createElement('div');
     insetProbe.setAttribute('aria-hidden', 'true');
@@ -156,7 +170,8 @@ function safeAreaInsets(): { top: number; bottom: number } {
     const n = Number.parseFloat(value);
     return Number.isFinite(n) ? n : 0;
   };
-  return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
+  insetsRead = { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
+  return insetsRead;
 }
 
 type ScreenBox = Omit<StageViewport, 'keyboard'>;
