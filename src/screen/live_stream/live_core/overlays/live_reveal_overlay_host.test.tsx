@@ -114,7 +114,7 @@ describe('the room’s stage anchors', () => {
     act(() => standinPlatform().keyboard.set(0));
   });
 
-  test('the safe area is read once for every stage mounted, and again after the viewport resizes', () => {
+  test('the screen is read once for every stage mounted, and again after the viewport resizes', () => {
     const real = window.getComputedStyle.bind(window);
     let inset = '30px';
     const read = vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
@@ -137,9 +137,13 @@ describe('the room’s stage anchors', () => {
     render(stage);
     expect(read).toHaveBeenCalledTimes(1);
 
+    const height = window.innerHeight;
     inset = '44px';
+    window.innerHeight = height - 100;
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(seen.at(-1)!.top).toBe(104 + 44);
+    expect([seen.at(-1)!.top, seen.at(-1)!.bottom]).toEqual([104 + 44, height - 100 - 58]);
+    window.innerHeight = height;
+    act(() => void window.dispatchEvent(new Event('resize')));
     read.mockRestore();
   });
 

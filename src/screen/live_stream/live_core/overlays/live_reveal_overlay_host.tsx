@@ -140,23 +140,9 @@ export interface StageViewport {
 
 /** Reads `env(safe-area-inset-*)` through one hidden element that pads itself by them. */
 let insetProbe: HTMLElement | undefined;
-/**
- * The last reading, until the viewport resizes (a rotation fires it too): reading the probe forces a
- * style pass over every pending change, and a room's first render would pay it once per stage.
- */
-let insetsRead: { top: number; bottom: number } | undefined;
-let insetsWatched = false;
 
 function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
-  if (insetsRead && insetProbe?.isConnected) return insetsRead;
-  if (!insetsWatched) {
-    insetsWatched = true;
-    // Added before any stage's own listener, so theirs read afresh.
-    window.addEventListener('resize', () => {
-      insetsRead = undefined;
-    });
-  }
   if (!insetProbe || !insetProbe.isConnected) {
     insetProbe = document.createElement('div');
     insetProbe.setAttribute('aria-hidden', 'true');
@@ -170,15 +156,31 @@ function safeAreaInsets(): { top: number; bottom: number } {
     const n = Number.parseFloat(value);
     return Number.isFinite(n) ? n : 0;
   };
-  insetsRead = { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
-  return insetsRead;
+  return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
 }
 
 type ScreenBox = Omit<StageViewport, 'keyboard'>;
 
+/**
+ * The last reading, until the viewport resizes (a rotation fires it too): the probe and the height each
+ * force a style and layout pass over every pending change, which a room's first drawing would pay once
+ * per stage.
+ */
+let screenRead: ScreenBox | undefined;
+let screenWatched = false;
+
 function readScreen(): ScreenBox {
+  if (screenRead && insetProbe?.isConnected) return screenRead;
+  if (!screenWatched && typeof window !== 'undefined') {
+    screenWatched = true;
+    // Added before any stage's own listener, so theirs read afresh.
+    window.addEventListener('resize', () => {
+      screenRead = undefined;
+    });
+  }
   const insets = safeAreaInsets();
-  return { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom };
+  screenRead = { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom };
+  return screenRead;
 }
 
 /** The viewport as the stage sees it, followed through resizes, rotations and the keyboard. */
