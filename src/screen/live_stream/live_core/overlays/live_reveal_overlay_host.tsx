@@ -22,6 +22,7 @@ import {
 import { tr } from '@/languages/translate';
 import { useRoomKeyboardHeight } from '@/screen/live_stream/live_core/shared/room_keyboard';
 import './live_reveal_overlay_host.css';
+import { roomViewportSize } from '@/common/livestreaming/room_viewport';
 
 const HEADER_PX = 104;
 const BOTTOM_BAR_PX = 58;
@@ -179,7 +180,7 @@ function readScreen(): ScreenBox {
     });
   }
   const insets = safeAreaInsets();
-  screenRead = { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom };
+  screenRead = { height: roomViewportSize().height, topInset: insets.top, bottomInset: insets.bottom };
   return screenRead;
 }
 
