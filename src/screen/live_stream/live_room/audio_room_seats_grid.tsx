@@ -15,6 +15,7 @@ import type { RoomSeat, RoomUser } from '@/screen/live_stream/stitch_ui/live_roo
 import './audio_room_seats_grid.css';
 import { micGridHeightCap } from './room_stage_slots';
 import { AudioSeatGridGeometry as G, formatCoins, seatDisplayNumber } from './audio_seat_grid_geometry';
+import { roomViewportSize } from '@/common/livestreaming/room_viewport';
 
 /** What a seat cell outside the grid (the video room's mic rail) does on a tap and a long press. */
 export interface RoomSeatActions {
@@ -214,8 +215,8 @@ export function RoomMicGrid(props: {
         iconKey={props.iconKey}
         onTap={props.onTap}
         onLongPress={props.onLongPress}
-        height={micGridHeightCap(window.innerHeight, props.hasTilesStrip)}
-        width={window.innerWidth}
+        height={micGridHeightCap(roomViewportSize().height, props.hasTilesStrip)}
+        width={roomViewportSize().width}
       />
     </div>
   );

@@ -18,6 +18,7 @@ import { FacePicture } from '@/common/widget/face_picture';
 import type { RoomChatMessage } from './live_room_data';
 import { chatBandMaxHeight, spectatorFaces } from './room_shell_rules';
 import './room_shell.css';
+import { roomViewportSize } from '@/common/livestreaming/room_viewport';
 
 export function SpectatorsStrip({
   count,
@@ -95,7 +96,7 @@ export const ChatStream = observer(function ChatStream({
     return () => cancelAnimationFrame(frame);
   }, [sentCount]);
   const shown = lines().filter((line) => !line.isGift);
-  const maxHeight = chatBandMaxHeight(window.innerHeight);
+  const maxHeight = chatBandMaxHeight(roomViewportSize().height);
   if (shown.length === 0)
     return (
       <p className="zv-shell-chat zv-shell-chat--empty" data-testid="room-chat-empty">

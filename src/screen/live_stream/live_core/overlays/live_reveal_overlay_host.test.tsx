@@ -114,6 +114,39 @@ describe('the room’s stage anchors', () => {
     act(() => standinPlatform().keyboard.set(0));
   });
 
+  test('the screen is read once for every stage mounted, and again after the viewport resizes', () => {
+    const real = window.getComputedStyle.bind(window);
+    let inset = '30px';
+    const read = vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+      const style = real(element);
+      return element.getAttribute('aria-hidden') === 'true'
+        ? ({ ...style, paddingTop: inset, paddingBottom: '0px' } as CSSStyleDeclaration)
+        : style;
+    });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    const { seen, Probe } = anchorsProbe();
+    const stage = (
+      <LiveRoomStageAnchors>
+        <Probe />
+      </LiveRoomStageAnchors>
+    );
+    render(stage);
+    const top = seen.at(-1)!.top;
+    expect(top).toBe(104 + 30);
+    render(stage);
+    render(stage);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    const height = window.innerHeight;
+    inset = '44px';
+    window.innerHeight = height - 100;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([seen.at(-1)!.top, seen.at(-1)!.bottom]).toEqual([104 + 44, height - 100 - 58]);
+    window.innerHeight = height;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    read.mockRestore();
+  });
+
   test('a host inside a room files its reveals under the room’s identity', async () => {
     const { seen, Probe } = anchorsProbe();
     render(
