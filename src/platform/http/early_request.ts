@@ -53,12 +53,16 @@ export function sendEarlySettingsRequest(
   return sent;
 }
 
-/** The page's request, sent as this file ran. */
-export const pageEarlyRequest = __ZELVO_EARLY_REQUEST__
-  ? // Named one by one: the build writes in these two values, not the whole environment.
-    sendEarlySettingsRequest(fetch.bind(window), {
-      apiBaseUrl: String(import.meta.env.VITE_API_BASE_URL ?? '').trim(),
-      apiKey: String(import.meta.env.VITE_API_KEY ?? '').trim(),
-      pageOrigin: location.origin,
-    })
-  : undefined;
+/**
+ * The page's request, sent as this file ran. None in a worker: the push worker shares the HTTP client,
+ * and with it this file, but has no page to start.
+ */
+export const pageEarlyRequest =
+  __ZELVO_EARLY_REQUEST__ && typeof document !== 'undefined'
+    ? // Named one by one: the build writes in these two values, not the whole environment.
+      sendEarlySettingsRequest(fetch.bind(globalThis), {
+        apiBaseUrl: String(import.meta.env.VITE_API_BASE_URL ?? '').trim(),
+        apiKey: String(import.meta.env.VITE_API_KEY ?? '').trim(),
+        pageOrigin: location.origin,
+      })
+    : undefined;
