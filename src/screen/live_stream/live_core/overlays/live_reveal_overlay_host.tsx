@@ -22,7 +22,7 @@ import {
 import { tr } from '@/languages/translate';
 import { useRoomKeyboardHeight } from '@/screen/live_stream/live_core/shared/room_keyboard';
 import './live_reveal_overlay_host.css';
-import { roomViewportSize } from '@/common/livestreaming/room_viewport';
+import { keptUntilResize, roomViewportSize } from '@/common/livestreaming/room_viewport';
 
 const HEADER_PX = 104;
 const BOTTOM_BAR_PX = 58;
@@ -163,25 +163,18 @@ function safeAreaInsets(): { top: number; bottom: number } {
 type ScreenBox = Omit<StageViewport, 'keyboard'>;
 
 /**
- * The last reading, until the viewport resizes (a rotation fires it too): the probe and the height each
- * force a style and layout pass over every pending change, which a room's first drawing would pay once
- * per stage.
+ * The probe and the height each force a style and layout pass over every pending change, which a room's
+ * first drawing would pay once per stage: the reading is kept until the viewport resizes.
  */
-let screenRead: ScreenBox | undefined;
-let screenWatched = false;
+const screenReading = keptUntilResize((): ScreenBox => {
+  const insets = safeAreaInsets();
+  return { height: roomViewportSize().height, topInset: insets.top, bottomInset: insets.bottom };
+});
 
 function readScreen(): ScreenBox {
-  if (screenRead && insetProbe?.isConnected) return screenRead;
-  if (!screenWatched && typeof window !== 'undefined') {
-    screenWatched = true;
-    // Added before any stage's own listener, so theirs read afresh.
-    window.addEventListener('resize', () => {
-      screenRead = undefined;
-    });
-  }
-  const insets = safeAreaInsets();
-  screenRead = { height: roomViewportSize().height, topInset: insets.top, bottomInset: insets.bottom };
-  return screenRead;
+  // A probe taken out of the page (a new body) is put back and read again.
+  if (!insetProbe?.isConnected) screenReading.forget();
+  return screenReading();
 }
 
 /** The viewport as the stage sees it, followed through resizes, rotations and the keyboard. */
