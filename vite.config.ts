@@ -6,6 +6,7 @@ import {
   EARLY_REQUEST_SOURCE,
   FIRST_SCREEN_FONTS,
   bootStageChunks,
+  commonChunk,
   earlyRequestScript,
   dataModulesAsJson,
   eagerCompileHint,
@@ -68,11 +69,21 @@ const DASHBOARD = [
   'src/screen/dashboard_screen/dashboard_screen.tsx',
   'src/screen/live_stream/live_stream_search_screen.tsx',
 ];
+const PUSH_ROAD = [
+  'src/common/service/notification/firebase_notification_manager.ts',
+  'src/common/service/announcement/global_gift_announcement_controller.ts',
+  'src/common/livestreaming/zego_engine_bootstrap.ts',
+];
+const PAST_BOOT = [
+  'src/cosmetics_install.tsx',
+  'src/coin_recharge_prompt_install.tsx',
+  'src/plus_request_install.ts',
+];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
 // login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
-// lazy loads, the kit's icons, the push manager the first screen makes once it idles, the installs
-// every screen past the boot waits for, and what every boot loads once it is over. What the push worker imports of a stage goes in a chunk beside it: importing
+// lazy loads, the kit's icons, the push manager the first screen makes once it idles (with what every
+// boot loads once it is over), and the installs every screen past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
 // the boot's chunk, the worker would run the page's start-up, and fail.
 const BOOT_STAGES = bootStageChunks(
   root,
@@ -92,27 +103,18 @@ const BOOT_STAGES = bootStageChunks(
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
+    // The push manager the first screen makes once it idles, with the live engine's bootstrap, which
+    // every boot loads once it is over: one file, as a signed-in user's dashboard imports both. What the
+    // worker shares with the push manager goes beside what it shares with the incoming-call hook.
     {
       name: 'push_road',
-      modules: [
-        'src/common/service/notification/firebase_notification_manager.ts',
-        'src/common/service/announcement/global_gift_announcement_controller.ts',
-      ],
+      modules: PUSH_ROAD,
       notWith: BOOT_SIDE_SCREENS,
+      workerChunk: 'boot_idle_worker',
     },
     {
       name: 'past_boot',
-      modules: [
-        'src/cosmetics_install.tsx',
-        'src/coin_recharge_prompt_install.tsx',
-        'src/plus_request_install.ts',
-      ],
-      notWith: BOOT_SIDE_SCREENS,
-    },
-    // The live engine's bootstrap, which every boot loads once it is over.
-    {
-      name: 'after_boot',
-      modules: ['src/common/livestreaming/zego_engine_bootstrap.ts'],
+      modules: PAST_BOOT,
       notWith: BOOT_SIDE_SCREENS,
     },
   ],
@@ -137,6 +139,14 @@ const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
     ],
     notWith: [PUSH_WORKER, ...BOOT_SIDE_SCREENS],
   },
+});
+
+// What the dashboard shares with the boot's side screens beyond what every boot loads before it (the
+// content links' router, the remote pictures): one file on either road instead of one per module group.
+const DASHBOARD_SIDE_CHUNK = commonChunk('dashboard_side', root, {
+  modules: DASHBOARD,
+  with: BOOT_SIDE_SCREENS,
+  loadedBefore: [ENTRY, ...FIRST_SCREENS, 'src/ui_kit_services.ts', ...PUSH_ROAD, ...PAST_BOOT, PUSH_WORKER],
 });
 
 // The other tabs' controllers, which the dashboard's first frame does not run: one chunk for the first
@@ -196,9 +206,12 @@ export default defineConfig(({ mode }) => {
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
-            groups: [{ ...BOOT_STAGES, priority: 1 }, DASHBOARD_CHUNK, DASHBOARD_TABS_CHUNK].map((group) =>
-              leavingOut(group, root, [EARLY_REQUEST_SOURCE]),
-            ),
+            groups: [
+              { ...BOOT_STAGES, priority: 1 },
+              DASHBOARD_CHUNK,
+              DASHBOARD_SIDE_CHUNK,
+              DASHBOARD_TABS_CHUNK,
+            ].map((group) => leavingOut(group, root, [EARLY_REQUEST_SOURCE])),
           },
         },
       },

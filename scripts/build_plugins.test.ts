@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  commonMembers,
   dataModulesAsJson,
   preloadChunksOf,
   preloadListsWithoutLoaded,
@@ -97,13 +98,36 @@ describe("a road's chunk", () => {
   });
 });
 
+describe('what a road shares with the side screens', () => {
+  // The entry imports the kit; the dashboard and the intro share a router (with its policy), a picture
+  // and the kit; the sheet shares only the picture; the push road the boot loads first takes the router's
+  // navigation.
+  const graph: Record<string, string[]> = {
+    entry: ['kit'],
+    push: ['navigation'],
+    dashboard: ['router', 'picture', 'kit', 'dashboard_own'],
+    intro: ['router', 'kit', 'intro_own'],
+    sheet: ['picture'],
+    router: ['policy', 'navigation'],
+  };
+
+  test('one set for what either side screen shares with the road, less what loads before both', () => {
+    const members = commonMembers(
+      { modules: ['dashboard'], with: ['intro', 'sheet'], loadedBefore: ['entry', 'push'] },
+      (files) => [...(files ?? [])],
+      (id) => graph[id] ?? [],
+    );
+    expect([...members].sort()).toEqual(['picture', 'policy', 'router']);
+  });
+});
+
 describe("the boot's stage chunks", () => {
   // The entry and the push worker share a module; the splash and the login screen share the kit; the
   // login screen shares a field with a lazy load of start-up, which shares a module with the worker; the
   // installs share one with a sheet the login screen loads while it idles.
   const graph: Record<string, string[]> = {
     entry: ['shared', 'core'],
-    worker: ['shared', 'worker_only'],
+    worker: ['shared', 'worker_only', 'display'],
     splash: ['kit', 'splash_own', 'core'],
     login: ['kit', 'login_own', 'field'],
     lazy: ['service', 'payload', 'field'],
@@ -112,6 +136,7 @@ describe("the boot's stage chunks", () => {
     worker_only: ['payload'],
     sheet: ['install_dep'],
     install: ['install_dep', 'install_own', 'service'],
+    push: ['display', 'push_own'],
   };
   const members = stageMembers(
     [
@@ -121,6 +146,7 @@ describe("the boot's stage chunks", () => {
       { name: 'login_road', modules: ['login'], ownChunks: true },
       { name: 'lazy', modules: ['lazy'] },
       { name: 'past', modules: ['install'], notWith: ['sheet'] },
+      { name: 'push', modules: ['push'], workerChunk: 'lazy_worker' },
     ],
     ['worker'],
     (files) => [...(files ?? [])],
@@ -133,6 +159,9 @@ describe("the boot's stage chunks", () => {
     // What the worker imports goes beside the stage, never in it.
     ['shared', 'boot_worker'],
     ['payload', 'lazy_worker'],
+    // A stage may put its part of the worker's code beside another stage's.
+    ['display', 'lazy_worker'],
+    ['push_own', 'push'],
     // A screen keeps its own chunk; what it imports first goes with it, once.
     ['splash', undefined],
     ['kit', 'splash_road'],

@@ -339,6 +339,47 @@ export function roadChunk(name: string, root: string, road: RoadModules): Rolldo
   };
 }
 
+export interface CommonModules {
+  /** The road's modules. */
+  modules: readonly string[];
+  /** Lazy screens that may load before the road, or without it. */
+  with: readonly string[];
+  /** What the app has loaded before either: stays in the chunks it has. */
+  loadedBefore: readonly string[];
+}
+
+/** The module ids a road and the screens `with` both import statically, beyond `loadedBefore`'s. */
+export function commonMembers(
+  common: CommonModules,
+  ids: ModuleIds,
+  staticOf: (id: string) => readonly string[],
+): Set<string> {
+  const before = closure(ids(common.loadedBefore), staticOf, new Set());
+  const theirs = closure(ids(common.with), staticOf, before);
+  return new Set([...closure(ids(common.modules), staticOf, before)].filter((id) => theirs.has(id)));
+}
+
+/**
+ * One chunk for what a road shares with lazy screens that may come before it (or without it), which
+ * neither can take into its own chunk. Left to itself the bundler cuts it by which of them import each
+ * module: the dashboard came with three such files of one to four modules.
+ */
+export function commonChunk(name: string, root: string, common: CommonModules): Rolldown.CodeSplittingGroup {
+  let members: ReadonlySet<string> | undefined;
+  const ids = (files: readonly string[] = []) => files.map((file) => join(root, file));
+  return {
+    name: (id, context) => {
+      members ??= commonMembers(
+        common,
+        ids,
+        staticImports((module) => context.getModuleInfo(module)),
+      );
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 export interface BootStage {
   /** The stage's chunk. */
   name: string;
@@ -353,6 +394,11 @@ export interface BootStage {
   notWith?: readonly string[];
   /** When set, the stage takes only what these import as well (what it shares with later roads). */
   sharedWith?: readonly string[];
+  /**
+   * The chunk for what the worker imports of the stage (`<stage>_worker` unless set): stages that load
+   * together may share one, a file less on their road.
+   */
+  workerChunk?: string;
 }
 
 /**
@@ -400,7 +446,7 @@ export function stageMembers(
     for (const id of closure(roots, staticOf, skip)) {
       if (stage.ownChunks === true && roots.includes(id)) continue;
       if (shared && !shared.has(id)) continue;
-      taken.set(id, worker.has(id) ? `${stage.name}_worker` : stage.name);
+      taken.set(id, worker.has(id) ? (stage.workerChunk ?? `${stage.name}_worker`) : stage.name);
     }
   }
   return taken;
