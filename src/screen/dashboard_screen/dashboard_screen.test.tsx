@@ -134,12 +134,20 @@ describe('DashboardScreen', { timeout: 20_000 }, () => {
   });
 
   test("with its code loaded first, the live tab is in the dashboard's first render, with no fallback", async () => {
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => {
+      asked.push(url);
+    });
     await loadFirstTab();
+    const askedAhead = [...asked];
 
     renderIn(<DashboardScreen />);
 
     expect(screen.getByRole('region', { name: 'Live' })).toBeTruthy();
     expect(document.querySelector('[data-tab="0"] .zv-loader')).toBeNull();
+    // The selected slot's picture the first frame draws was asked for with the tab's code.
+    const selected = within(screen.getByRole('navigation')).getByRole('button', { name: 'Home' });
+    expect(askedAhead).toContain(selected.querySelector('img')?.getAttribute('src'));
   });
 
   test('leaving the screen without a dashboard route closes the controller', async () => {

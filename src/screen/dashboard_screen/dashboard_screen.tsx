@@ -56,8 +56,13 @@ const LiveTab = lazy(() => loadLiveStreamSearchScreen());
  */
 let liveTabScreen: ComponentType | undefined;
 
-/** Loads the first tab's code; the dashboard's loader waits for it. Never fails: the lazy tab remains. */
+/**
+ * Loads the first tab's code; the dashboard's loader waits for it. Never fails: the lazy tab remains.
+ * The selected Home slot's picture is asked for beside it: requested by the first render, it came after
+ * the first frame and drew the bar again.
+ */
 export function loadFirstTab(): Promise<void> {
+  new Image().src = NAV_SELECTED_ASSETS.home;
   return loadLiveStreamSearchScreen().then(
     (module) => {
       liveTabScreen = module.default;
