@@ -141,12 +141,8 @@ async function startUp(host: AppHost): Promise<void> {
   PerfLog.setLineSink((line) => void line.trim());
   // 7.
   phase('after_binding', host.bindingName);
-  // The logout's steps load once the first screen takes taps: no boot screen signs out by itself, and a
-  // logout before then loads them and waits for them.
-  registeringLater(
-    () => import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()),
-    afterFirstScreenIdle,
-  );
+  // The logout's steps load beside start-up; a logout waits for them.
+  registeringLater(() => import('./session_teardown').then((teardown) => teardown.registerSessionTeardown()));
 
   try {
     await startUpSteps(host);

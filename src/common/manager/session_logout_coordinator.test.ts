@@ -143,24 +143,19 @@ describe('the cleanup', () => {
   test.each([
     ['still loading: the logout waits for them', 'held'],
     ['whose load failed: the logout tries it again', 'failedOnce'],
-    ['not asked for yet: the logout asks for it', 'notStarted'],
   ])('teardown steps whose code is %s, then runs them', async (_name, how) => {
     await signedIn();
     let loaded: () => void = () => undefined;
     const ran = vi.fn();
     let unregister: () => void = () => undefined;
     let attempts = 0;
-    registeringLater(
-      async () => {
-        attempts += 1;
-        if (how === 'failedOnce' && attempts === 1) throw new Error('chunk not loaded');
-        if (how === 'held') await new Promise<void>((resolve) => (loaded = resolve));
-        unregister = registerTeardownStep('user_service_caches', ran);
-      },
-      how === 'notStarted' ? () => undefined : undefined,
-    );
+    registeringLater(async () => {
+      attempts += 1;
+      if (how === 'failedOnce' && attempts === 1) throw new Error('chunk not loaded');
+      if (how === 'held') await new Promise<void>((resolve) => (loaded = resolve));
+      unregister = registerTeardownStep('user_service_caches', ran);
+    });
     await vi.advanceTimersByTimeAsync(0);
-    expect(attempts).toBe(how === 'notStarted' ? 0 : 1);
     let done = false;
     void SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.explicitLogout).then(
       () => (done = true),
@@ -174,7 +169,7 @@ describe('the cleanup', () => {
     }
     expect(ran).toHaveBeenCalledTimes(1);
     expect(done).toBe(true);
-    expect(attempts).toBe(how === 'failedOnce' ? 2 : 1);
+    expect(attempts).toBe(how === 'held' ? 1 : 2);
     unregister();
   });
 

@@ -55,17 +55,13 @@ export function beforeSignOutOperations(): TeardownOperation[] {
 const registrations: (() => Promise<unknown>)[] = [];
 
 /**
- * Registrations whose code loads apart: started now, or when `startWhen` calls back, and waited for by
- * a teardown, which starts one not yet started and tries one that failed (a dropped connection) once
- * more rather than run without its steps.
+ * Registrations whose code loads apart: started now, and waited for by a teardown, which tries one that
+ * failed (a dropped connection) once more rather than run without its steps.
  */
-export function registeringLater(
-  register: () => Promise<unknown>,
-  startWhen: (start: () => void) => void = (start) => start(),
-): void {
+export function registeringLater(register: () => Promise<unknown>): void {
   const registration = loadOnce(register);
   registrations.push(registration);
-  startWhen(() => void registration().catch(() => undefined));
+  void registration().catch(() => undefined);
 }
 
 /** Settles once every registration started so far is in, or has failed twice. */
