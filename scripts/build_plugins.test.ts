@@ -4,6 +4,7 @@ import {
   dataModulesAsJson,
   preloadChunksOf,
   preloadListsWithoutLoaded,
+  resolvingEachFileOnce,
   roadMembers,
   roadSharedMembers,
   stageMembers,
@@ -308,6 +309,42 @@ describe("a lazy import's preload list", () => {
   ])('%s', (_case, chosen, hostId, deps, kept) => {
     const file = deps.find((dep) => dep === 'plain.js' || dep === 'styled.js') ?? 'screen.js';
     expect(chosen.resolveDependencies(file, deps, { hostId })).toEqual(kept);
+  });
+});
+
+describe('the preload helper', () => {
+  // The part of Vite's helper that is rewritten, in its own words.
+  const helper = `export const __vitePreload = function preload(baseModule, deps) {
+    return deps.map((depString) => {
+      const dep = importMetaResolve(depString);
+      return dep.href;
+    });
+  }`;
+
+  test('resolves each listed file once over all calls, and hands each call the same URLs', () => {
+    const resolved: string[] = [];
+    const resolve = (specifier: string) => {
+      resolved.push(specifier);
+      return new URL(specifier, 'https://app.test/');
+    };
+    const code = resolvingEachFileOnce(helper).replace('export const', 'const');
+    const preload = new Function('importMetaResolve', `${code}; return __vitePreload;`)(resolve) as (
+      base: unknown,
+      deps: string[],
+    ) => string[];
+    expect(preload(null, ['/assets/a.css', '/assets/b.js'])).toEqual([
+      'https://app.test/assets/a.css',
+      'https://app.test/assets/b.js',
+    ]);
+    expect(preload(null, ['/assets/b.js', '/assets/c.js'])).toEqual([
+      'https://app.test/assets/b.js',
+      'https://app.test/assets/c.js',
+    ]);
+    expect(resolved).toEqual(['/assets/a.css', '/assets/b.js', '/assets/c.js']);
+  });
+
+  test('a helper written otherwise fails the build', () => {
+    expect(() => resolvingEachFileOnce(helper.replace('const dep =', 'let dep ='))).toThrow(/preload helper/);
   });
 });
 

@@ -135,6 +135,27 @@ export function leavingOut(
   return { ...group, name: (id, context) => (ids.has(id) ? null : name(id, context)) };
 }
 
+/** Vite's preload helper, the module every lazy import with a preload list calls. */
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+const HELPER_RESOLVE = 'const dep = importMetaResolve(depString);';
+
+/**
+ * The preload helper resolves each listed file to a URL on every call, though most lists repeat the
+ * same few files (the boot's style sheets are on nearly every one): it resolves each file once. A
+ * helper without that line (another Vite) fails the build rather than go unchanged unnoticed.
+ */
+export function resolvingEachFileOnce(helper: string): string {
+  if (!helper.includes(HELPER_RESOLVE))
+    throw new Error(`the preload helper no longer reads "${HELPER_RESOLVE}"`);
+  return (
+    'const resolvedDeps = new Map();' +
+    helper.replace(
+      HELPER_RESOLVE,
+      'let dep = resolvedDeps.get(depString); if (dep === void 0) resolvedDeps.set(depString, (dep = importMetaResolve(depString)));',
+    )
+  );
+}
+
 /**
  * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
  * What the importing chunk imports statically is loaded before that chunk runs, and the chunks the
@@ -144,7 +165,7 @@ export function leavingOut(
  * list left with only the imported file itself when it brings no style sheet: the import fetches it at
  * that moment anyway, and the page would make a preload link for it on every such call (with a style
  * sheet the link stays, or the file would be asked for only once the sheet is in); `plugin` hands it
- * the bundle.
+ * the bundle, and makes the helper that reads the lists resolve each file once.
  */
 export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): {
   plugin: Plugin;
@@ -169,6 +190,10 @@ export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): 
     plugin: {
       name: 'zelvo-preload-lists-without-loaded',
       apply: 'build',
+      transform: {
+        filter: { id: { include: [new RegExp(`^${PRELOAD_HELPER_ID}$`)] } },
+        handler: (code) => resolvingEachFileOnce(code),
+      },
       generateBundle: {
         order: 'pre',
         handler(_options, output) {

@@ -527,10 +527,13 @@ const ART: Readonly<Record<string, Picture>> = {
     svg: brandMark(`<rect x="2" y="2" width="60" height="60" rx="16" fill="url(#z)"/>
       <rect x="2" y="2" width="60" height="30" rx="16" fill="#FFFFFF" fill-opacity="0.12"/>`),
   },
-  // The same mark on a disc, for the places that show the logo round.
-  'assets/images/zelvo_logo_round.svg': {
+  // The same mark on a disc, for the places that show the logo round: a PNG at three times the login
+  // header's 88 px, as an SVG picture makes the page build a document of its own on its first one.
+  'assets/images/zelvo_logo_round.png': {
     svg: brandMark(`<circle cx="32" cy="32" r="32" fill="url(#z)"/>
       <path d="M0 32 A32 32 0 0 1 64 32 Z" fill="#FFFFFF" fill-opacity="0.12"/>`),
+    width: 264,
+    height: 264,
   },
   ...iconFiles(),
 };

@@ -52,9 +52,11 @@ export class BrowserKeyValueContainers implements KeyValueContainers {
   constructor(options: BrowserKeyValueOptions = {}) {
     const prefix = options.databasePrefix ?? 'zelvo_kv_';
     this.openings = new ContainerOpenings(async (name) => {
+      let created = false;
       const db = await openDB(prefix + name, 1, {
         upgrade(database) {
           database.createObjectStore(STORE);
+          created = true;
         },
         blocking() {
           // Another tab wants to delete or upgrade the database: let it; this tab's writes then fail.
@@ -62,7 +64,9 @@ export class BrowserKeyValueContainers implements KeyValueContainers {
         },
       });
       const storage = new IdbContainerStorage(db);
-      return new MirroredContainer(name, await storage.load(), storage);
+      // A database this opening made holds nothing yet (no other opening writes before its success):
+      // a first run reads nothing back, a transaction less on the way to its first screen.
+      return new MirroredContainer(name, created ? new Map() : await storage.load(), storage);
     });
   }
 

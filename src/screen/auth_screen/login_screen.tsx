@@ -29,7 +29,7 @@ import type { LoginScreenProps } from '@/common/navigation/screen_props';
 import { whenIdle } from '@/platform/when_idle';
 
 /** The circular brand logo over the app's name. */
-const BRAND_LOGO = 'assets/images/zelvo_logo_round.svg';
+const BRAND_LOGO = 'assets/images/zelvo_logo_round.png';
 
 /** Replaces the registered sign-in controller with a fresh one and starts it. */
 function registerFreshController(): AuthScreenController {
