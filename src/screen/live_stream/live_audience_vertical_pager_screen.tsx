@@ -153,6 +153,11 @@ installPagerRoomStart({
       return undefined;
     }
   },
+  whenDrawable(room) {
+    return room instanceof LivestreamScreenController
+      ? room.whenHostPlayAnswered(FIRST_DRAW_WAIT_MS)
+      : Promise.resolve();
+  },
   routeClosed(room) {
     // Closed before its pager mounted: nothing else would ever leave the room.
     if (!untaken.delete(room) || !(room instanceof LivestreamScreenController)) return;
