@@ -15,6 +15,11 @@ export interface PagerRoomStart {
     startIndex: number,
     container: AppContainer,
   ): LiveRoomController | undefined;
+  /**
+   * Settles once the started room can be drawn with its host's tile: its login answered and the host's
+   * play it started answered, each wait bounded; at once for a room that joins no engine room.
+   */
+  whenDrawable(room: LiveRoomController): Promise<void>;
   /** The pager's route closed: a started room that no pager took is left as the pager leaves one. */
   routeClosed(room: LiveRoomController): void;
 }

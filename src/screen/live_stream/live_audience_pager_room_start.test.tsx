@@ -87,4 +87,24 @@ describe('the pager room started as the pager opens', () => {
     expect(exit).toHaveBeenCalledOnce();
     expect(Registry.maybeFind(LivestreamScreenController)).toBeUndefined();
   });
+
+  test('a room drawable before its route is drawn in the route’s first drawing, not a frame later', async () => {
+    const rooms = [rigRoom()];
+    const c = startRoom(rooms);
+    await act(() => pagerRoomStart()!.whenDrawable(c));
+    const view = render(
+      <AppContainerProvider container={container()}>
+        <LiveAudienceVerticalPagerScreen
+          rooms={rooms}
+          startIndex={0}
+          started={c}
+          discoveryList={observable.array(rooms, { deep: false })}
+        />
+      </AppContainerProvider>,
+    );
+    expect(view.container.querySelector('[data-screen="LiveAudiencePager"]:not([aria-busy])')).not.toBeNull();
+    view.unmount();
+    pagerRoomStart()!.routeClosed(c);
+    await settle();
+  });
 });

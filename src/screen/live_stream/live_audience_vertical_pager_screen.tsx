@@ -134,6 +134,8 @@ function leavePagerRoom(controller: LivestreamScreenController): void {
 
 /** Rooms started for a pager that has not mounted yet. */
 const untaken = new WeakSet<LiveRoomController>();
+/** Started rooms whose login and host play were answered before their route was pushed. */
+const drawable = new WeakSet<LiveRoomController>();
 
 installPagerRoomStart({
   start(rooms, startIndex, container) {
@@ -152,6 +154,12 @@ installPagerRoomStart({
       Loggers.warning(`[AudiencePager] open failed: ${String(error)}`);
       return undefined;
     }
+  },
+  whenDrawable(room) {
+    if (!(room instanceof LivestreamScreenController)) return Promise.resolve();
+    return room.whenHostPlayAnswered(FIRST_DRAW_WAIT_MS).then(() => {
+      drawable.add(room);
+    });
   },
   routeClosed(room) {
     // Closed before its pager mounted: nothing else would ever leave the room.
@@ -239,7 +247,9 @@ export default function LiveAudienceVerticalPagerScreen({
           container,
         }).controller;
       }
-      attach(controller, false);
+      // Answered before the route was pushed: the room goes into the route's first drawing, not a frame
+      // after it.
+      attach(controller, drawable.delete(controller));
       // The room is drawn once its login and the play of the host's stream it starts are answered: their
       // answers no longer wait behind the drawing, the stage is drawn once with the host's tile, and
       // the first picture's round trip runs while the room draws.

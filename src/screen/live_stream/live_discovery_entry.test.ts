@@ -171,7 +171,7 @@ describe('the pager opened on a room', () => {
       return started;
     });
     const routeClosed = vi.fn();
-    const uninstall = installPagerRoomStart({ start, routeClosed });
+    const uninstall = installPagerRoomStart({ start, whenDrawable: () => Promise.resolve(), routeClosed });
     try {
       const { entry } = rig({}, [room('5'), room('6')], container);
       await entry.onLiveUserTap(room('6'));
@@ -186,6 +186,43 @@ describe('the pager opened on a room', () => {
       uninstall();
     }
   });
+
+  test.each([
+    ['its room is drawable', true],
+    ['the bound ran out, its room never answering', false],
+  ])(
+    'the route waits for the started room until %s; a second tap meanwhile starts nothing',
+    async (_, answers) => {
+      await seedRoom('6');
+      let drawable!: () => void;
+      let startedAt = 0;
+      const start = vi.fn(() => {
+        startedAt = Date.now();
+        return { liveRoomId: '6' } as LiveRoomController;
+      });
+      const uninstall = installPagerRoomStart({
+        start,
+        whenDrawable: () => new Promise<void>((resolve) => (drawable = resolve)),
+        routeClosed: vi.fn(),
+      });
+      try {
+        const { entry } = rig({}, [room('6')], container);
+        const tapped = entry.onLiveUserTap(room('6'));
+        await vi.waitFor(() => expect(start).toHaveBeenCalledOnce(), { interval: 1 });
+        await entry.onLiveUserTap(room('6'));
+        await vi.advanceTimersByTimeAsync(startedAt + 249 - Date.now());
+        expect(navigation.current?.screen.typeName).toBe('DashboardScreen');
+        if (answers) drawable();
+        await vi.advanceTimersByTimeAsync(answers ? 0 : 1);
+        expect(navigation.current?.screen.typeName).toBe('LiveAudienceVerticalPagerScreen');
+        await tapped;
+        expect(start).toHaveBeenCalledOnce();
+        expect(navigation.routes).toHaveLength(2);
+      } finally {
+        uninstall();
+      }
+    },
+  );
 
   test('before the pager’s code is in, the pager builds its room itself', async () => {
     await seedRoom('6');

@@ -68,7 +68,8 @@ export interface LiveDiscoveryEntryDeps {
   openRecharge(coins: number): Promise<void>;
   refreshSignedInUser(): Promise<void>;
   openHost(row: Livestream): void;
-  openPager(rooms: Livestream[], startIndex: number, discovery: IObservableArray<Livestream>): void;
+  /** Settles once the pager's route is pushed. */
+  openPager(rooms: Livestream[], startIndex: number, discovery: IObservableArray<Livestream>): Promise<void>;
   /** Starts what the room will wait for (its screen's code, its engine token) while the tap is checked. */
   prepareRoom(row: Livestream, roomKey: string): void;
   newRequestId(): string;
@@ -124,24 +125,47 @@ const defaultDeps: Omit<
 };
 
 /**
+ * Bounds the wait of the pager's route for its started room: the tap's screen change waits at most this
+ * long for the room's login and play answers.
+ */
+const ROUTE_WAIT_MS = 250;
+
+/**
  * With the app's services, the room's controller is built here, in the task of the check that let the
- * room open: its engine login leaves before the pager's first render instead of after it.
+ * room open: its engine login leaves before the pager's first render instead of after it. The route is
+ * pushed once that room's login and its host's play are answered (at most `ROUTE_WAIT_MS`): drawn before,
+ * the route and the covered dashboard's restyle held both answers up behind them, and with them the play.
  */
 function pushPager(
   rooms: Livestream[],
   startIndex: number,
   discovery: IObservableArray<Livestream>,
   container: AppContainer | undefined,
-): void {
+): Promise<void> {
   const start = container ? pagerRoomStart() : undefined;
   const started = container ? start?.start(rooms, startIndex, container) : undefined;
-  void navigation
-    .push(
-      Screens.livePager({ rooms, startIndex, discoveryList: discovery, ...(started ? { started } : {}) }),
-      { transition: 'cupertino' },
-    )
+  const push = () =>
+    void navigation
+      .push(
+        Screens.livePager({ rooms, startIndex, discoveryList: discovery, ...(started ? { started } : {}) }),
+        { transition: 'cupertino' },
+      )
+      .then(() => {
+        if (started) start?.routeClosed(started);
+      });
+  if (!start || !started) {
+    push();
+    return Promise.resolve();
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ROUTE_WAIT_MS);
+  });
+  return Promise.race([start.whenDrawable(started), bound])
+    .catch(() => undefined)
     .then(() => {
-      if (started) start?.routeClosed(started);
+      clearTimeout(timer);
+      push();
     });
 }
 
@@ -243,7 +267,7 @@ export class LiveDiscoveryEntry {
         row.privateLiveId,
         this.deps.signedInUserId(),
       );
-      this.openAudiencePresentation(row);
+      await this.openAudiencePresentation(row);
       return;
     }
     if (row.isDummyLive !== 1) this.deps.prepareRoom(row, key);
@@ -257,7 +281,7 @@ export class LiveDiscoveryEntry {
       return;
     }
     const fresh = await this.preflightFirestoreLiveJoin(row, reads);
-    if (fresh) this.openAudiencePresentation(fresh);
+    if (fresh) await this.openAudiencePresentation(fresh);
   }
 
   /** The reads of a preflight, started now; none for a row the preflight does not read. */
@@ -416,12 +440,13 @@ export class LiveDiscoveryEntry {
     }
   }
 
-  openAudiencePresentation(row: Livestream): void {
+  /** Settles once the pager's route is pushed; the tap stays in flight until then. */
+  openAudiencePresentation(row: Livestream): Promise<void> {
     const list = LiveAudienceSeedLogic.seed(row, [...this.lists.activeFilterList]);
     const index = Math.min(Math.max(LiveAudienceSeedLogic.indexOf(list, row), 0), list.length - 1);
     LiveAudienceDiagLog.discoveryJoin('open_pager', row.hostId, roomKeyOf(row), {
       extra: { index, total: list.length },
     });
-    this.deps.openPager(list, index, this.lists.activeFilterList);
+    return this.deps.openPager(list, index, this.lists.activeFilterList);
   }
 }
