@@ -60,22 +60,25 @@ describe('the pager room started as the pager opens', () => {
     expect(Registry.maybeFind(LivestreamScreenController)).toBeUndefined();
   });
 
+  const renderPager = (rooms: Livestream[], started: LivestreamScreenController) =>
+    render(
+      <AppContainerProvider container={container()}>
+        <LiveAudienceVerticalPagerScreen
+          rooms={rooms}
+          startIndex={0}
+          started={started}
+          discoveryList={observable.array(rooms, { deep: false })}
+        />
+      </AppContainerProvider>,
+    );
+
   test('the pager takes the started room: no second controller, and one leave when it closes', async () => {
     const rooms = [rigRoom()];
     const c = startRoom(rooms);
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const exit = vi.spyOn(c, 'preparePagerExit');
     const obtain = vi.spyOn(LivestreamScreenController, 'obtain');
-    const view = render(
-      <AppContainerProvider container={container()}>
-        <LiveAudienceVerticalPagerScreen
-          rooms={rooms}
-          startIndex={0}
-          started={c}
-          discoveryList={observable.array(rooms, { deep: false })}
-        />
-      </AppContainerProvider>,
-    );
+    const view = renderPager(rooms, c);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(obtain).not.toHaveBeenCalled();
     // Drawn once its login was answered.
@@ -92,16 +95,7 @@ describe('the pager room started as the pager opens', () => {
     const rooms = [rigRoom()];
     const c = startRoom(rooms);
     await act(() => pagerRoomStart()!.whenDrawable(c));
-    const view = render(
-      <AppContainerProvider container={container()}>
-        <LiveAudienceVerticalPagerScreen
-          rooms={rooms}
-          startIndex={0}
-          started={c}
-          discoveryList={observable.array(rooms, { deep: false })}
-        />
-      </AppContainerProvider>,
-    );
+    const view = renderPager(rooms, c);
     expect(view.container.querySelector('[data-screen="LiveAudiencePager"]:not([aria-busy])')).not.toBeNull();
     view.unmount();
     pagerRoomStart()!.routeClosed(c);
