@@ -110,6 +110,8 @@ export async function viewerTapsIntoRoom(page: Page): Promise<LiveRoomPage> {
   const room = new LiveRoomPage(page);
   room.t = await settledAppTexts(page);
   await room.expectPicture(ROOM);
+  // The room can draw its picture before its route has slid in.
+  await room.slidIn();
   return room;
 }
 

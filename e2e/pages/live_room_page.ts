@@ -203,6 +203,17 @@ export class LiveRoomPage {
       .toBeGreaterThan(1000);
   }
 
+  /** Until the route's slide-in has ended: boxes read while it runs move between two reads. */
+  async slidIn(): Promise<void> {
+    await this.screen.evaluate((element) =>
+      Promise.all(
+        (element.closest('.zv-route')?.getAnimations() ?? []).map((animation) =>
+          animation.finished.catch(() => undefined),
+        ),
+      ),
+    );
+  }
+
   button(key: string): Locator {
     return this.screen.getByRole('button', { name: this.t(key), exact: true });
   }
