@@ -55,7 +55,10 @@ beforeEach(() => {
   AppLanguageBootstrap.resetForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What a start-up imported on the side lands here, on this test's platform, not in the next test's.
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
   Registry.maybeFind(RealTimeUpdateManager)?.dispose();
   vi.useRealTimers();
 });
