@@ -30,7 +30,12 @@ import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
 import type { User } from '@/model/user_model/user_model';
 import { FloatingAdOverlay } from '@/screen/marketing';
-import { LiveStreamSearchScreenController, loadLiveStreamSearchScreen } from '@/screen/live_stream';
+import {
+  LiveStreamSearchScreenController,
+  loadLiveStreamSearchScreen,
+  primeLiveList,
+} from '@/screen/live_stream';
+import { Registry } from '@/common/registry/registry';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
 import type { DashboardScreenProps } from '@/common/navigation/screen_props';
@@ -59,10 +64,12 @@ let liveTabScreen: ComponentType | undefined;
 /**
  * Loads the first tab's code; the dashboard's loader waits for it. Never fails: the lazy tab remains.
  * The selected Home slot's picture is asked for beside it: requested by the first render, it came after
- * the first frame and drew the bar again.
+ * the first frame and drew the bar again. So is the tab's live list: an answer already in (the boot
+ * sends it early) is read by the time the tab first renders, which then draws the rooms.
  */
 export function loadFirstTab(): Promise<void> {
   new Image().src = NAV_SELECTED_ASSETS.home;
+  if ((Registry.maybeFind(DashboardScreenController)?.selectedTab ?? 0) === 0) primeLiveList();
   return loadLiveStreamSearchScreen().then(
     (module) => {
       liveTabScreen = module.default;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { observe } from 'mobx';
 import { standinPlatform } from '@/platform/standin';
 import type { ConnectionType } from '@/platform/connectivity';
 import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
@@ -9,6 +10,7 @@ import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstra
 import {
   LiveStreamSearchScreenController,
   PRIMED_LIST_MAX_AGE_MS,
+  type LiveDiscoveryDeps,
   deleteStreamOnFirebase,
   primeLiveList,
 } from './live_stream_search_screen_controller';
@@ -34,7 +36,7 @@ interface Rig {
   preview: { resume: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> };
 }
 
-function rig(): Rig {
+function rig(overrides: Partial<LiveDiscoveryDeps> = {}): Rig & { presence: LiveDiscoveryPresenceService } {
   const fetch = vi.fn<(limit: number) => Promise<ActiveLiveListResult>>();
   fetch.mockResolvedValue({ publicRows: [], privateRows: [] });
   let connectivity: (types: ConnectionType[]) => void = () => undefined;
@@ -54,9 +56,10 @@ function rig(): Rig {
     },
     onForeground: () => () => undefined,
     storeSignedIn: () => true,
+    ...overrides,
   });
   controller.onReady();
-  return { controller, fetch, connectivity: (types) => connectivity(types), preview };
+  return { controller, fetch, connectivity: (types) => connectivity(types), preview, presence };
 }
 
 const ids = (c: LiveStreamSearchScreenController) => c.activeFilterList.map((row) => row.roomId);
@@ -328,6 +331,50 @@ describe('a live list asked for ahead', () => {
     await controller.refreshDiscoveryNow({ forceRefresh: true });
     expect(controller.isLoading).toBe(false);
     expect(ids(controller)).toEqual(['5']);
+  });
+
+  test('answered before the controller is made, its rooms are there at once; the first reload takes it without drawing again', async () => {
+    primeLiveList(vi.fn().mockResolvedValue({ publicRows: [liveRow('5'), liveRow('6')], privateRows: [] }));
+    await vi.advanceTimersByTimeAsync(0);
+    const prefetchUsers = vi.fn();
+    const { controller, fetch, presence } = rig({ prefetchUsers });
+    expect(ids(controller).sort()).toEqual(['5', '6']);
+    expect(controller.isLoading).toBe(false);
+    const redrawn = vi.fn();
+    observe(controller.activeFilterList, redrawn);
+    // The lookups are no part of the first frame; the presence service is paused until discovery runs.
+    expect(prefetchUsers).not.toHaveBeenCalled();
+    expect(presence.listenerCount).toBe(0);
+
+    controller.resumeDiscovery({ forceRefresh: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(redrawn).not.toHaveBeenCalled();
+    expect(prefetchUsers.mock.calls.flat(2).sort()).toEqual([5, 6]);
+    expect(presence.listenerCount).toBe(2);
+
+    // An answer without private rooms still brings its forced refresh 5 s on.
+    fetch.mockResolvedValue({ publicRows: [liveRow('5')], privateRows: [] });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(ids(controller)).toEqual(['5']);
+    controller.onClose();
+  });
+
+  test('not answered yet, or failed, when the controller is made: the tab loads as before', async () => {
+    primeLiveList(vi.fn().mockResolvedValue({ publicRows: [liveRow('5')], privateRows: [] }));
+    const waiting = rig().controller;
+    expect(ids(waiting)).toEqual([]);
+    expect(waiting.isLoading).toBe(true);
+    await waiting.refreshDiscoveryNow();
+    expect(ids(waiting)).toEqual(['5']);
+
+    primeLiveList(() => Promise.reject(new Error('offline')));
+    await vi.advanceTimersByTimeAsync(0);
+    const { controller } = rig();
+    expect(ids(controller)).toEqual([]);
+    await controller.refreshDiscoveryNow();
+    expect(controller.loadErrorText).toBe('offline');
   });
 
   test('its failure is the reload failing: the error is shown, no second request sent', async () => {

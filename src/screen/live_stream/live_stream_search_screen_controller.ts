@@ -37,7 +37,7 @@ import type { ConnectionType } from '@/platform/connectivity';
 import type { DocumentStore, Unsubscribe } from '@/platform/document_store';
 import type { Setting } from '@/model/general/setting';
 import { AppUser } from '@/model/livestream/app_user';
-import { DISCOVERY_API_LIMIT } from '@/common/service/api/live_list_early';
+import { activeListAnswer, DISCOVERY_API_LIMIT } from '@/common/service/api/live_list_early';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryFilter } from './live_discovery_filter';
 import { LiveDiscoveryEntry, type LiveDiscoveryEntryDeps } from './live_discovery_entry';
@@ -67,6 +67,8 @@ export interface LiveDiscoveryDeps {
   takePrimedList(): Promise<ActiveLiveListResult> | undefined;
   /** A list asked for ahead waits to be taken. */
   listAskedAhead(): boolean;
+  /** That list's answer when it is in already (not taken: the first reload still takes it). */
+  listAnsweredAhead(): ActiveLiveListResult | undefined;
   store(): DocumentStore;
   now(): number;
   /** The store user directory's cards. */
@@ -86,9 +88,11 @@ export interface LiveDiscoveryDeps {
 /** How old a list asked for ahead may be when a reload takes it. */
 export const PRIMED_LIST_MAX_AGE_MS = 5_000;
 
-let primedList: { at: number; answer: Promise<ActiveLiveListResult> } | undefined;
+let primedList:
+  { at: number; answer: Promise<ActiveLiveListResult>; answered?: ActiveLiveListResult } | undefined;
 
-const fetchActiveList = (limit: number) => LiveStreamingService.instance.fetchActiveLiveListSegmented(limit);
+const fetchActiveList = (limit: number) =>
+  LiveStreamingService.instance.fetchActiveLiveListSegmented(limit, activeListAnswer);
 
 /**
  * Asks for the live list before the live tab's controller is ready (the dashboard's start): its first
@@ -98,9 +102,19 @@ const fetchActiveList = (limit: number) => LiveStreamingService.instance.fetchAc
 export function primeLiveList(fetch = fetchActiveList, now = Date.now()): void {
   if (primedList && now - primedList.at <= PRIMED_LIST_MAX_AGE_MS) return;
   const answer = fetch(DISCOVERY_API_LIMIT);
+  const primed: NonNullable<typeof primedList> = { at: now, answer };
   // A failure is the reload's to handle, when one takes the answer.
-  answer.catch(() => undefined);
-  primedList = { at: now, answer };
+  answer.then(
+    (list) => {
+      primed.answered = list;
+    },
+    () => undefined,
+  );
+  primedList = primed;
+}
+
+function primedListAnswered(now = Date.now()): ActiveLiveListResult | undefined {
+  return primedList && now - primedList.at <= PRIMED_LIST_MAX_AGE_MS ? primedList.answered : undefined;
 }
 
 function primedListWaiting(now = Date.now()): boolean {
@@ -117,6 +131,7 @@ const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
   fetchSegmented: fetchActiveList,
   takePrimedList: () => takePrimedList(),
   listAskedAhead: () => primedListWaiting(),
+  listAnsweredAhead: () => primedListAnswered(),
   store: () => platform().documentStore,
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
@@ -223,6 +238,7 @@ export class LiveStreamSearchScreenController extends BaseController {
     // The first reload's request is out already: the list loads from the start, and the tab's first
     // frame shows the loading view rather than the empty one. That reload clears it as it ends.
     if (this.deps.listAskedAhead()) this.setLoading(true);
+    this.showListAnsweredAhead();
     this.unregisterRefresh = LiveDiscoveryRefresh.register({
       refresh: () => this.refreshDiscoveryNow({ forceRefresh: true }),
       activeFilterList: this.activeFilterList,
@@ -230,6 +246,30 @@ export class LiveStreamSearchScreenController extends BaseController {
   }
 
   private readonly unregisterRefresh: () => void;
+
+  /**
+   * The answer asked for ahead, shown when the controller was made: the first reload takes that same
+   * answer, so it draws nothing again; it only does what waits for discovery to be active.
+   */
+  private shownAhead: { answer: ActiveLiveListResult; hostIds: number[] } | undefined;
+
+  /**
+   * A list asked for ahead and answered before the tab's first render is its first frame's content:
+   * applied now, as its reload would, rather than one frame and the language check later, which drew
+   * the tab twice. The host cards' lookups wait for that reload: they are no part of the frame.
+   */
+  private showListAnsweredAhead(): void {
+    const answer = this.deps.listAnsweredAhead();
+    if (!answer) return;
+    LiveDiscoveryDiagLog.i('api_success', {
+      public: answer.publicRows.length,
+      private: answer.privateRows.length,
+      ahead: true,
+    });
+    const hostIds: number[] = [];
+    this.applySegmentedDiscoveryRows(answer.publicRows, answer.privateRows, 'api_ok', hostIds);
+    this.shownAhead = { answer, hostIds };
+  }
 
   /** The registered controller; a new permanent one (made ready) when none is. */
   static ensureRegistered(container?: AppContainer): LiveStreamSearchScreenController {
@@ -301,6 +341,14 @@ export class LiveStreamSearchScreenController extends BaseController {
         failure = error;
       }
       if (stale()) return;
+      const shown = this.shownAhead;
+      this.shownAhead = undefined;
+      if (answer && answer === shown?.answer) {
+        // Discovery is active by now: the presence service follows the shown rooms, the lookups start.
+        this.deps.presence().syncRooms([...this.publicList, ...this.privateList]);
+        if (shown.hostIds.length > 0) this.deps.prefetchUsers(shown.hostIds);
+        return;
+      }
       if (answer) {
         LiveDiscoveryDiagLog.i('api_success', {
           public: answer.publicRows.length,
@@ -385,7 +433,13 @@ export class LiveStreamSearchScreenController extends BaseController {
     }
   }
 
-  private applySegmentedDiscoveryRows(publicRows: LiveRow[], privateRows: LiveRow[], source: string): void {
+  /** `heldLookups`, when given, takes the host ids whose lookups would start now. */
+  private applySegmentedDiscoveryRows(
+    publicRows: LiveRow[],
+    privateRows: LiveRow[],
+    source: string,
+    heldLookups?: number[],
+  ): void {
     const seen = new Set<string>();
     const kept: LiveRow[] = [];
     for (const row of [...publicRows, ...privateRows]) {
@@ -395,7 +449,7 @@ export class LiveStreamSearchScreenController extends BaseController {
       seen.add(key);
       kept.push(copy);
     }
-    this.applyDiscoveryRows(kept, source);
+    this.applyDiscoveryRows(kept, source, heldLookups);
     if (source !== 'api_ok') return;
     LiveDiscoveryDiagLog.i('api_ok', {
       api_count: kept.length,
@@ -425,7 +479,7 @@ export class LiveStreamSearchScreenController extends BaseController {
     this.hostUserCache.set(hostId, card);
   }
 
-  private applyDiscoveryRows(rows: LiveRow[], source: string): void {
+  private applyDiscoveryRows(rows: LiveRow[], source: string, heldLookups?: number[]): void {
     const now = this.now;
     const fresh = new Map<string, Livestream>();
     const hostIds: number[] = [];
@@ -483,7 +537,8 @@ export class LiveStreamSearchScreenController extends BaseController {
     clearTimeout(this.autoRetryTimer);
     this.autoRetryTimer = undefined;
     this.resumeDiscoveryPollIfNeeded();
-    if (hostIds.length > 0) this.deps.prefetchUsers(hostIds);
+    if (heldLookups) heldLookups.push(...hostIds);
+    else if (hostIds.length > 0) this.deps.prefetchUsers(hostIds);
     if (source === 'api_ok') LiveDiscoveryDiagLog.i('api_ok', { api_count: this.rowsByRoomId.size });
     else LiveDiscoveryDiagLog.i('firestore_fallback_ok', { count: this.rowsByRoomId.size });
     this.publishLiveTabList();
@@ -932,6 +987,7 @@ export class LiveStreamSearchScreenController extends BaseController {
   async clearSessionState(): Promise<void> {
     this.refreshEpoch += 1;
     this.refreshInFlight = false;
+    this.shownAhead = undefined;
     this.emptyApiStreak = 0;
     clearTimeout(this.autoRetryTimer);
     clearTimeout(this.presenceRepublishTimer);

@@ -13,6 +13,7 @@ import type { JsonValue } from '@/model/json_rules';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiException, ApiService, type ApiJsonObject } from './api_service';
 import { noConnectionText } from './network_errors';
+import type { activeListAnswer as ActiveListAnswer } from './live_list_early';
 
 export const LIVE_SESSIONS_LIMIT = 30;
 /** A token fetched ahead for a tapped room is taken by its login only this soon after. */
@@ -378,13 +379,20 @@ export class LiveStreamingService {
 
   // ---- Discovery ----------------------------------------------------------------------------------------
 
-  /** The active rooms, public and private; failures reach the caller. */
-  async fetchActiveLiveListSegmented(limit: number): Promise<ActiveLiveListResult> {
+  /**
+   * The active rooms, public and private; failures reach the caller. A caller that has the early
+   * answer's module at hand passes its reader: the module's import settles only once the main thread's
+   * queued work has run.
+   */
+  async fetchActiveLiveListSegmented(
+    limit: number,
+    answerOf?: typeof ActiveListAnswer,
+  ): Promise<ActiveLiveListResult> {
     try {
       // The early answer's module comes apart from this one, so the files that load this service do
       // not list it as well.
-      const { activeListAnswer } = await import('./live_list_early');
-      const answer = await activeListAnswer(this.api, limit);
+      const read = answerOf ?? (await import('./live_list_early')).activeListAnswer;
+      const answer = await read(this.api, limit);
       if (!accepted(answer, ACCEPT_WIDE)) {
         const message = messageText(answer) ?? 'active_list_rejected';
         Loggers.warning(`[LiveDiscovery] active-list status=false msg=${message}`);
