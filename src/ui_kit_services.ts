@@ -33,6 +33,7 @@ import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_reso
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
+import { whenIdle } from '@/platform/when_idle';
 
 async function contentService() {
   return (await import('@/common/service/content/content_service')).ContentService.instance;
@@ -54,7 +55,13 @@ function createBannerServices(): ZVBannerServices {
       homeBanners = service.homeBanners;
       return homeBanners;
     },
-    track: (campaignId, event) => void contentService().then((service) => service.track(campaignId, event)),
+    // An impression goes once the page has idled: a banner reports it as its first frame shows, and the
+    // request and its answer would land among that frame's followers.
+    track: (campaignId, event) => {
+      const send = () => void contentService().then((service) => service.track(campaignId, event));
+      if (event === 'impression') whenIdle(send);
+      else send();
+    },
     openCampaign: async (campaign) => {
       const { ContentActionRouter } = await import('@/common/service/content/content_action_router');
       await ContentActionRouter.openCampaign(campaign);
