@@ -235,7 +235,8 @@ export class DashboardScreenController extends BaseController {
     if (this.selectedTab === 0) {
       this.applyStatusBarStyle();
       // The live tab's list is its first frame's content: its request goes out now, beside the
-      // first render, and the discovery's reload in `onReady` takes the answer.
+      // first render, unless it went with the tab's code (`loadFirstTab`); the discovery's reload in
+      // `onReady` takes the answer.
       primeLiveList();
     }
     // The messages badge (and the app's attention rules) read the unread chat threads from here.
