@@ -78,6 +78,7 @@ const PAST_BOOT = [
   'src/cosmetics_install.tsx',
   'src/coin_recharge_prompt_install.tsx',
   'src/plus_request_install.ts',
+  'src/common/design_system/later_fonts.ts',
 ];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
