@@ -85,12 +85,14 @@ const PAST_BOOT = [
 // login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
 // lazy loads, the kit's icons, the push manager the first screen makes once it idles (with what every
 // boot loads once it is over), and the installs every screen past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
-// the boot's chunk, the worker would run the page's start-up, and fail.
+// the boot's chunk, the worker would run the page's start-up, and fail. The style modules of the stages
+// every boot loads before its first screen go in the entry's style sheet: one file the page links,
+// instead of a sheet per stage to preload and then apply, one at a time, while the entry evaluates.
 const BOOT_STAGES = bootStageChunks(
   root,
   [
     { name: 'boot', modules: [ENTRY] },
-    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true },
+    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true, stylesIn: 'boot' },
     // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
     // only it draws: a signed-in boot does not run the login screen's own code.
     {
@@ -98,9 +100,10 @@ const BOOT_STAGES = bootStageChunks(
       modules: [FIRST_SCREENS[1]],
       ownChunks: true,
       sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
+      stylesIn: 'boot',
     },
-    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
-    { name: 'boot_lazy', modules: BOOT_LAZY },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true, stylesIn: 'boot' },
+    { name: 'boot_lazy', modules: BOOT_LAZY, stylesIn: 'boot' },
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },

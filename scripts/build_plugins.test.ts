@@ -125,12 +125,13 @@ describe('what a road shares with the side screens', () => {
 describe("the boot's stage chunks", () => {
   // The entry and the push worker share a module; the splash and the login screen share the kit; the
   // login screen shares a field with a lazy load of start-up, which shares a module with the worker; the
-  // installs share one with a sheet the login screen loads while it idles.
+  // installs share one with a sheet the login screen loads while it idles; the login screen's style
+  // goes with the entry's.
   const graph: Record<string, string[]> = {
     entry: ['shared', 'core'],
     worker: ['shared', 'worker_only', 'display'],
     splash: ['kit', 'splash_own', 'core'],
-    login: ['kit', 'login_own', 'field'],
+    login: ['kit', 'login_own', 'field', 'login_own.css'],
     lazy: ['service', 'payload', 'field'],
     service: ['core'],
     payload: [],
@@ -144,7 +145,7 @@ describe("the boot's stage chunks", () => {
       { name: 'boot', modules: ['entry'] },
       { name: 'splash_road', modules: ['splash'], ownChunks: true },
       { name: 'login_kit', modules: ['login'], ownChunks: true, sharedWith: ['lazy'] },
-      { name: 'login_road', modules: ['login'], ownChunks: true },
+      { name: 'login_road', modules: ['login'], ownChunks: true, stylesIn: 'boot' },
       { name: 'lazy', modules: ['lazy'] },
       { name: 'past', modules: ['install'], notWith: ['sheet'] },
       { name: 'push', modules: ['push'], workerChunk: 'lazy_worker' },
@@ -171,6 +172,8 @@ describe("the boot's stage chunks", () => {
     // What the login screen shares with a later stage apart from what only it draws.
     ['field', 'login_kit'],
     ['login_own', 'login_road'],
+    // Its style goes in the entry's sheet, which the page links.
+    ['login_own.css', 'boot'],
     ['service', 'lazy'],
     ['install', 'past'],
     ['install_own', 'past'],

@@ -424,7 +424,14 @@ export interface BootStage {
    * together may share one, a file less on their road.
    */
   workerChunk?: string;
+  /**
+   * The chunk that takes the style modules the stage's own would hold: the page links that chunk's style
+   * sheet, and a sheet of the stage's own would be one more file to preload and apply as it loads.
+   */
+  stylesIn?: string;
 }
+
+const STYLE_MODULE = /\.css(\?|$)/;
 
 /**
  * Chunks for what the boot loads, stage after stage: each stage's chunk takes what its modules import
@@ -471,7 +478,8 @@ export function stageMembers(
     for (const id of closure(roots, staticOf, skip)) {
       if (stage.ownChunks === true && roots.includes(id)) continue;
       if (shared && !shared.has(id)) continue;
-      taken.set(id, worker.has(id) ? (stage.workerChunk ?? `${stage.name}_worker`) : stage.name);
+      if (stage.stylesIn !== undefined && STYLE_MODULE.test(id)) taken.set(id, stage.stylesIn);
+      else taken.set(id, worker.has(id) ? (stage.workerChunk ?? `${stage.name}_worker`) : stage.name);
     }
   }
   return taken;
