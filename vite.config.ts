@@ -15,6 +15,7 @@ import {
   preloadChunksOf,
   preloadListsWithoutLoaded,
   roadChunk,
+  woff2FacesOnly,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
@@ -189,6 +190,7 @@ export default defineConfig(({ mode }) => {
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
+    css: { postcss: { plugins: [woff2FacesOnly()] } },
     resolve: { alias: { '@': src } },
     // Production builds leave out every stand-in client and the test hooks.
     define: { __ZELVO_STANDIN_CODE__: JSON.stringify(!production) },

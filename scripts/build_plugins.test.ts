@@ -9,7 +9,9 @@ import {
   roadSharedMembers,
   stageMembers,
   staticImports,
+  woff2FacesOnly,
 } from './build_plugins';
+import postcss from 'postcss';
 import { arabicTablePairs, englishDisplayPairs } from '../src/languages/built_in_table_data';
 import { tableFromColumns, type TableColumns } from '../src/languages/lay_built_in_tables';
 
@@ -383,5 +385,34 @@ describe("the entry page's preload links", () => {
     ['nothing for a module no chunk holds', ['src/gone.ts'], []],
   ])('a listed module brings %s', (_case, modules, hrefs) => {
     expect(preloaded(modules)).toEqual(hrefs);
+  });
+});
+
+describe('font faces with their WOFF2 sources only', () => {
+  const run = (css: string) => postcss([woff2FacesOnly()]).process(css, { from: undefined }).css;
+
+  test.each([
+    [
+      'a WOFF copy after the WOFF2 file is dropped',
+      '@font-face{font-family:A;src:url(/a.woff2) format("woff2"),url(/a.woff) format("woff")}',
+      '@font-face{font-family:A;src:url(/a.woff2) format("woff2")}',
+    ],
+    [
+      'a face without a WOFF2 source keeps its sources',
+      "@font-face{font-family:B;src:url(/b.woff) format('woff'),url(/b.ttf) format('truetype')}",
+      "@font-face{font-family:B;src:url(/b.woff) format('woff'),url(/b.ttf) format('truetype')}",
+    ],
+    [
+      'a comma inside an address splits nothing',
+      '@font-face{font-family:C;src:url("/c,1.woff2") format("woff2"),url(/c.woff) format("woff")}',
+      '@font-face{font-family:C;src:url("/c,1.woff2") format("woff2")}',
+    ],
+    [
+      'a src outside a font face is left alone',
+      '.x{src:url(/x.woff2) format("woff2"),url(/x.woff) format("woff")}',
+      '.x{src:url(/x.woff2) format("woff2"),url(/x.woff) format("woff")}',
+    ],
+  ])('%s', (_name, input, output) => {
+    expect(run(input)).toBe(output);
   });
 });

@@ -615,3 +615,27 @@ function roadStart(
   const lazy = [...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
   return { start, before: closure([...start, ...lazy], staticOf, notBefore) };
 }
+
+/** The parts of a PostCSS declaration and at-rule that `woff2FacesOnly` reads. */
+interface FaceDeclaration {
+  prop: string;
+  value: string;
+  parent?: { type: string; name?: string };
+}
+
+/**
+ * A PostCSS step that leaves each `@font-face` only its WOFF2 sources when it has one: every browser
+ * the app runs in reads WOFF2, and each source listed is a font request of its own when the style sheet
+ * is first applied (the faces' packages list a WOFF copy after each).
+ */
+export function woff2FacesOnly(): { postcssPlugin: string; Declaration: (decl: FaceDeclaration) => void } {
+  return {
+    postcssPlugin: 'woff2-faces-only',
+    Declaration(decl) {
+      if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return;
+      const sources = decl.value.split(/,(?![^(]*\))/).map((source) => source.trim());
+      const woff2 = sources.filter((source) => /format\(\s*["']?woff2["']?\s*\)/.test(source));
+      if (woff2.length > 0 && woff2.length < sources.length) decl.value = woff2.join(', ');
+    },
+  };
+}
