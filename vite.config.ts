@@ -92,7 +92,8 @@ const PAST_BOOT = [
 const BOOT_STAGES = bootStageChunks(
   root,
   [
-    { name: 'boot', modules: [ENTRY] },
+    // With the screens' diagnostics scope, which both first screens draw (alone it was a file of 0.3 kB).
+    { name: 'boot', modules: [ENTRY, 'src/common/diagnostics/screen_diag_scope.tsx'] },
     { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true, stylesIn: 'boot' },
     // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
     // only it draws: a signed-in boot does not run the login screen's own code.
@@ -102,6 +103,8 @@ const BOOT_STAGES = bootStageChunks(
       ownChunks: true,
       sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
       stylesIn: 'boot',
+      // Every road loads both stages before its first screen: their parts of the worker's code in one file.
+      workerChunk: 'boot_lazy_worker',
     },
     { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true, stylesIn: 'boot' },
     { name: 'boot_lazy', modules: BOOT_LAZY, stylesIn: 'boot' },
