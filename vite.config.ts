@@ -15,6 +15,7 @@ import {
   preloadChunksOf,
   preloadListsWithoutLoaded,
   roadChunk,
+  woff2FacesOnly,
 } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { productionBuildProblem } from './scripts/production_build';
@@ -78,18 +79,22 @@ const PAST_BOOT = [
   'src/cosmetics_install.tsx',
   'src/coin_recharge_prompt_install.tsx',
   'src/plus_request_install.ts',
+  'src/common/design_system/later_fonts.ts',
 ];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
 // login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
 // lazy loads, the kit's icons, the push manager the first screen makes once it idles (with what every
 // boot loads once it is over), and the installs every screen past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
-// the boot's chunk, the worker would run the page's start-up, and fail.
+// the boot's chunk, the worker would run the page's start-up, and fail. The style modules of the stages
+// every boot loads before its first screen go in the entry's style sheet: one file the page links,
+// instead of a sheet per stage to preload and then apply, one at a time, while the entry evaluates.
 const BOOT_STAGES = bootStageChunks(
   root,
   [
-    { name: 'boot', modules: [ENTRY] },
-    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true },
+    // With the screens' diagnostics scope, which both first screens draw (alone it was a file of 0.3 kB).
+    { name: 'boot', modules: [ENTRY, 'src/common/diagnostics/screen_diag_scope.tsx'] },
+    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true, stylesIn: 'boot' },
     // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
     // only it draws: a signed-in boot does not run the login screen's own code.
     {
@@ -97,9 +102,12 @@ const BOOT_STAGES = bootStageChunks(
       modules: [FIRST_SCREENS[1]],
       ownChunks: true,
       sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
+      stylesIn: 'boot',
+      // Every road loads both stages before its first screen: their parts of the worker's code in one file.
+      workerChunk: 'boot_lazy_worker',
     },
-    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true },
-    { name: 'boot_lazy', modules: BOOT_LAZY },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true, stylesIn: 'boot' },
+    { name: 'boot_lazy', modules: BOOT_LAZY, stylesIn: 'boot' },
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
@@ -185,6 +193,7 @@ export default defineConfig(({ mode }) => {
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
+    css: { postcss: { plugins: [woff2FacesOnly()] } },
     resolve: { alias: { '@': src } },
     // Production builds leave out every stand-in client and the test hooks.
     define: { __ZELVO_STANDIN_CODE__: JSON.stringify(!production) },

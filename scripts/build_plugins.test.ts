@@ -9,7 +9,9 @@ import {
   roadSharedMembers,
   stageMembers,
   staticImports,
+  woff2FacesOnly,
 } from './build_plugins';
+import postcss from 'postcss';
 import { arabicTablePairs, englishDisplayPairs } from '../src/languages/built_in_table_data';
 import { tableFromColumns, type TableColumns } from '../src/languages/lay_built_in_tables';
 
@@ -125,12 +127,13 @@ describe('what a road shares with the side screens', () => {
 describe("the boot's stage chunks", () => {
   // The entry and the push worker share a module; the splash and the login screen share the kit; the
   // login screen shares a field with a lazy load of start-up, which shares a module with the worker; the
-  // installs share one with a sheet the login screen loads while it idles.
+  // installs share one with a sheet the login screen loads while it idles; the login screen's style
+  // goes with the entry's.
   const graph: Record<string, string[]> = {
     entry: ['shared', 'core'],
     worker: ['shared', 'worker_only', 'display'],
     splash: ['kit', 'splash_own', 'core'],
-    login: ['kit', 'login_own', 'field'],
+    login: ['kit', 'login_own', 'field', 'login_own.css'],
     lazy: ['service', 'payload', 'field'],
     service: ['core'],
     payload: [],
@@ -144,7 +147,7 @@ describe("the boot's stage chunks", () => {
       { name: 'boot', modules: ['entry'] },
       { name: 'splash_road', modules: ['splash'], ownChunks: true },
       { name: 'login_kit', modules: ['login'], ownChunks: true, sharedWith: ['lazy'] },
-      { name: 'login_road', modules: ['login'], ownChunks: true },
+      { name: 'login_road', modules: ['login'], ownChunks: true, stylesIn: 'boot' },
       { name: 'lazy', modules: ['lazy'] },
       { name: 'past', modules: ['install'], notWith: ['sheet'] },
       { name: 'push', modules: ['push'], workerChunk: 'lazy_worker' },
@@ -171,6 +174,8 @@ describe("the boot's stage chunks", () => {
     // What the login screen shares with a later stage apart from what only it draws.
     ['field', 'login_kit'],
     ['login_own', 'login_road'],
+    // Its style goes in the entry's sheet, which the page links.
+    ['login_own.css', 'boot'],
     ['service', 'lazy'],
     ['install', 'past'],
     ['install_own', 'past'],
@@ -380,5 +385,34 @@ describe("the entry page's preload links", () => {
     ['nothing for a module no chunk holds', ['src/gone.ts'], []],
   ])('a listed module brings %s', (_case, modules, hrefs) => {
     expect(preloaded(modules)).toEqual(hrefs);
+  });
+});
+
+describe('font faces with their WOFF2 sources only', () => {
+  const run = (css: string) => postcss([woff2FacesOnly()]).process(css, { from: undefined }).css;
+
+  test.each([
+    [
+      'a WOFF copy after the WOFF2 file is dropped',
+      '@font-face{font-family:A;src:url(/a.woff2) format("woff2"),url(/a.woff) format("woff")}',
+      '@font-face{font-family:A;src:url(/a.woff2) format("woff2")}',
+    ],
+    [
+      'a face without a WOFF2 source keeps its sources',
+      "@font-face{font-family:B;src:url(/b.woff) format('woff'),url(/b.ttf) format('truetype')}",
+      "@font-face{font-family:B;src:url(/b.woff) format('woff'),url(/b.ttf) format('truetype')}",
+    ],
+    [
+      'a comma inside an address splits nothing',
+      '@font-face{font-family:C;src:url("/c,1.woff2") format("woff2"),url(/c.woff) format("woff")}',
+      '@font-face{font-family:C;src:url("/c,1.woff2") format("woff2")}',
+    ],
+    [
+      'a src outside a font face is left alone',
+      '.x{src:url(/x.woff2) format("woff2"),url(/x.woff) format("woff")}',
+      '.x{src:url(/x.woff2) format("woff2"),url(/x.woff) format("woff")}',
+    ],
+  ])('%s', (_name, input, output) => {
+    expect(run(input)).toBe(output);
   });
 });

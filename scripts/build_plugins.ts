@@ -424,7 +424,14 @@ export interface BootStage {
    * together may share one, a file less on their road.
    */
   workerChunk?: string;
+  /**
+   * The chunk that takes the style modules the stage's own would hold: the page links that chunk's style
+   * sheet, and a sheet of the stage's own would be one more file to preload and apply as it loads.
+   */
+  stylesIn?: string;
 }
+
+const STYLE_MODULE = /\.css(\?|$)/;
 
 /**
  * Chunks for what the boot loads, stage after stage: each stage's chunk takes what its modules import
@@ -471,7 +478,8 @@ export function stageMembers(
     for (const id of closure(roots, staticOf, skip)) {
       if (stage.ownChunks === true && roots.includes(id)) continue;
       if (shared && !shared.has(id)) continue;
-      taken.set(id, worker.has(id) ? (stage.workerChunk ?? `${stage.name}_worker`) : stage.name);
+      if (stage.stylesIn !== undefined && STYLE_MODULE.test(id)) taken.set(id, stage.stylesIn);
+      else taken.set(id, worker.has(id) ? (stage.workerChunk ?? `${stage.name}_worker`) : stage.name);
     }
   }
   return taken;
@@ -606,4 +614,28 @@ function roadStart(
   const start = closure(ids(road.loadedBefore), staticOf, notBefore);
   const lazy = [...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
   return { start, before: closure([...start, ...lazy], staticOf, notBefore) };
+}
+
+/** The parts of a PostCSS declaration and at-rule that `woff2FacesOnly` reads. */
+interface FaceDeclaration {
+  prop: string;
+  value: string;
+  parent?: { type: string; name?: string };
+}
+
+/**
+ * A PostCSS step that leaves each `@font-face` only its WOFF2 sources when it has one: every browser
+ * the app runs in reads WOFF2, and each source listed is a font request of its own when the style sheet
+ * is first applied (the faces' packages list a WOFF copy after each).
+ */
+export function woff2FacesOnly(): { postcssPlugin: string; Declaration: (decl: FaceDeclaration) => void } {
+  return {
+    postcssPlugin: 'woff2-faces-only',
+    Declaration(decl) {
+      if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return;
+      const sources = decl.value.split(/,(?![^(]*\))/).map((source) => source.trim());
+      const woff2 = sources.filter((source) => /format\(\s*["']?woff2["']?\s*\)/.test(source));
+      if (woff2.length > 0 && woff2.length < sources.length) decl.value = woff2.join(', ');
+    },
+  };
 }

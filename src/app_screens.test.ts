@@ -24,6 +24,13 @@ const openRoom = vi.hoisted(() =>
 );
 vi.mock('@/common/livestreaming/live_deep_link_open', () => ({ openLiveRoomByIdSerialized: openRoom }));
 
+// The faces' later weights: a style sheet, marked here as declared once its module is imported.
+const laterFaces = vi.hoisted(() => ({ declared: false }));
+vi.mock('@/common/design_system/later_fonts', () => {
+  laterFaces.declared = true;
+  return {};
+});
+
 beforeAll(() => registerAppScreens());
 afterEach(() => vi.restoreAllMocks());
 
@@ -71,10 +78,11 @@ describe('screens past the boot load through their own table', () => {
     expect(open({}).render().type.screenName).toBe(name);
   });
 
-  test('the cosmetics players are in before any of those screens draws', async () => {
+  test('the cosmetics players and the faces’ later weights are in before any of those screens draws', async () => {
     await preloadScreen('search');
     expect(CosmeticPlayers.player('svga')).toBeDefined();
     expect(CosmeticPlayers.player('video')).toBeDefined();
+    expect(laterFaces.declared).toBe(true);
   });
 });
 

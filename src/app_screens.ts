@@ -34,7 +34,7 @@ const engineBootstrap = loadOnce(() =>
 
 /**
  * What only the screens past the boot draw or open: the cosmetics (animated names, frame players), the
- * low-balance sheet and the badge request. Installed with their table, so before any of them draws and
+ * low-balance sheet, the badge request and the faces' weights the boot's screens do not draw. Installed with their table, so before any of them draws and
  * not in the middle of the boot; one that fails to load leaves the screens without it.
  */
 const pastBootInstalls = loadOnce(installPastBootFacilities);
@@ -53,6 +53,8 @@ function installPastBootFacilities(): Promise<unknown> {
     import('./cosmetics_install').then((module) => module.installCosmetics()),
     import('./coin_recharge_prompt_install').then((module) => module.installCoinRechargePrompt()),
     import('./plus_request_install').then((module) => module.installPlusRequest()),
+    // The faces' weights only those screens draw.
+    import('@/common/design_system/later_fonts'),
   ];
   return Promise.all(
     installs.map((install) =>
