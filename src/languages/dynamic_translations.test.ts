@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DynamicTranslations } from './dynamic_translations';
 
 test('merges per language: given texts replace held ones, new keys and languages are added', () => {
@@ -42,4 +42,68 @@ test('a merge wakes whoever read the tables', () => {
   store.addTranslations({ en: { Home: 'Home' } });
   stop();
   expect(seen).toEqual([undefined, 'Home']);
+});
+
+describe('merging under tables that never change', () => {
+  const builtIn = new Map([
+    [
+      'ar',
+      new Map([
+        ['Home', 'الرئيسية'],
+        ['Live', 'مباشر'],
+      ]),
+    ],
+    ['en', new Map([['Home', 'Home']])],
+  ]);
+  const downloaded = new Map([
+    [
+      'ar',
+      new Map([
+        ['Home', 'بيت'],
+        ['Gift', 'هدية'],
+      ]),
+    ],
+    ['fr', new Map([['Home', 'Accueil']])],
+  ]);
+  type Step = (store: DynamicTranslations) => void;
+  const before: [string, Step][] = [
+    ['nothing merged before', () => {}],
+    ['the fixed tables merged before', (store) => store.addFixedTables(builtIn)],
+    [
+      'the fixed tables merged, then written over',
+      (store) => {
+        store.addFixedTables(builtIn);
+        store.addTranslations({ ar: { Live: 'بث' }, en: { Home: 'Start' } });
+      },
+    ],
+    [
+      'the fixed tables merged, then merged under once',
+      (store) => {
+        store.addFixedTables(builtIn);
+        store.addTranslationsUnder({ ar: { Live: 'بث', Old: 'قديم' } }, builtIn);
+      },
+    ],
+  ];
+  const contents = (store: DynamicTranslations) =>
+    [...store.translations].map(([code, table]) => [code, Object.fromEntries(table)]);
+
+  test.each(before)('ends as merging the tables, then the fixed ones: %s', (_name, setUp) => {
+    const expected = new DynamicTranslations();
+    setUp(expected);
+    expected.addTranslations(downloaded);
+    expected.addTranslations(builtIn);
+
+    const store = new DynamicTranslations();
+    setUp(store);
+    store.addTranslationsUnder(downloaded, builtIn);
+    expect(contents(store)).toEqual(contents(expected));
+  });
+
+  test('a fixed table merged again after another write puts its texts back', () => {
+    const store = new DynamicTranslations();
+    store.addFixedTables(builtIn);
+    store.addTranslations({ en: { Home: 'Start' } });
+    store.addFixedTables(builtIn);
+    expect(store.translations.get('en')?.get('Home')).toBe('Home');
+  });
 });

@@ -120,8 +120,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// Characters that every one of those encodings leaves as they are.
+const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
+
 /** The forms a value takes in a text: itself, URL-encoded, and JSON-escaped once or twice. */
 function encodingsOf(value: string): string[] {
+  if (UNCHANGED_BY_ENCODINGS.test(value)) return [value];
   const json = JSON.stringify(value).slice(1, -1);
   const uri = encodeURIComponent(value);
   return [
@@ -141,23 +145,40 @@ function encodingsOf(value: string): string[] {
 // secret does not blank out every word that contains it.
 const WORD_MATCH_BELOW = 8;
 
+interface KnownSecret {
+  readonly label: string;
+  readonly forms: readonly string[];
+  readonly wholeWord: boolean;
+  /** Made on the first line that holds one of the forms. */
+  pattern?: RegExp;
+}
+
+function secretPattern({ forms, wholeWord }: KnownSecret): RegExp {
+  const alternatives = forms.map(escapeRegExp).join('|');
+  return wholeWord
+    ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives})(?![\\p{L}\\p{N}])`, 'gu')
+    : new RegExp(alternatives, 'g');
+}
+
 /** Replaces given secret values, in every encoding, by their labels. */
 export class SecretRedactor {
-  private readonly secrets = new Map<string, { label: string; pattern: RegExp }>();
+  private readonly secrets = new Map<string, KnownSecret>();
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    const forms = encodingsOf(value).map(escapeRegExp).join('|');
-    const pattern =
-      value.length < WORD_MATCH_BELOW
-        ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms})(?![\\p{L}\\p{N}])`, 'gu')
-        : new RegExp(forms, 'g');
-    this.secrets.set(value, { label, pattern });
+    this.secrets.set(value, { label, forms: encodingsOf(value), wholeWord: value.length < WORD_MATCH_BELOW });
   }
 
   clean(text: string): string {
     let out = text;
-    for (const { label, pattern } of this.secrets.values()) out = out.replace(pattern, () => label);
+    for (const secret of this.secrets.values()) {
+      // Nearly every line holds none of them: a plain search for each form costs far less than a scan
+      // with the pattern, which only runs on a line that holds one.
+      if (!secret.forms.some((form) => out.includes(form))) continue;
+      secret.pattern ??= secretPattern(secret);
+      const { label } = secret;
+      out = out.replace(secret.pattern, () => label);
+    }
     return out;
   }
 }

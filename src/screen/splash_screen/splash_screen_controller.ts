@@ -457,10 +457,8 @@ export class SplashScreenController extends BaseController {
         Loggers.warning('Language download timeout - using default');
         tables = new Map();
       }
-      const store = Registry.find(DynamicTranslations);
-      store.addTranslations(tables);
-      // Added last, so a key the app ships keeps the app's text.
-      store.addTranslations(builtInUiTranslations());
+      // The built-in ones over them, so a key the app ships keeps the app's text.
+      Registry.find(DynamicTranslations).addTranslationsUnder(tables, builtInUiTranslations());
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
