@@ -104,6 +104,16 @@ const bootContentCode = loadOnce((): Promise<BootContentCode> =>
   ]),
 );
 
+/**
+ * A boot without a session sends its content bootstrap request (no bearer either) beside the settings
+ * and the tables; the load after the decision takes the answer. Sent once.
+ */
+function sendEarlyBootstrapRequest(): void {
+  void bootContentCode()
+    .then(([, content]) => content.sendEarlyBootstrapRequest())
+    .catch(() => undefined);
+}
+
 // The user calls load with a signed-in boot's first question: a new user's road to login needs none.
 async function fetchUserDetails(userId: number): Promise<User | undefined> {
   const { UserService } = await import('@/common/service/api/user_service');
@@ -212,6 +222,7 @@ export class SplashScreenController extends BaseController {
   static sendRequestsAhead(): void {
     SplashScreenController.sendEarlyLanguageTableRequests();
     void SplashScreenController.sendSignedInRequestsAhead().catch(() => undefined);
+    sendEarlyBootstrapRequest();
   }
 
   /**
@@ -286,11 +297,8 @@ export class SplashScreenController extends BaseController {
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
 
-    // A boot without a session sends its content bootstrap request (no bearer either) now, beside the
-    // settings and the tables; the load after the decision takes the answer.
-    void bootContentCode()
-      .then(([, content]) => content.sendEarlyBootstrapRequest())
-      .catch(() => undefined);
+    // Unless start-up sent it once the session store opened.
+    sendEarlyBootstrapRequest();
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
     setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
