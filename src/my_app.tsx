@@ -163,10 +163,6 @@ function RoutePending() {
 
 let heroFlight: (typeof import('@/common/motion/hero'))['runHeroFlight'] | undefined;
 
-function sameEntries(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
-  return a.length === b.length && a.every((entry, index) => entry === b[index]);
-}
-
 const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page')?.key;
 
 /**
@@ -179,11 +175,9 @@ function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
     let shownTop = topPageKey(navigation.routes);
     const follow = (drawNow: boolean) => {
       const next = navigation.routes.slice();
-      const update = (current: readonly RouteEntry[]) => (sameEntries(current, next) ? current : next);
-      if (drawNow) flushSync(() => setDrawn(update));
-      else setDrawn(update);
+      if (drawNow) flushSync(() => setDrawn(next));
+      else setDrawn(next);
     };
-    // The stack may have moved between the first render and this effect; the same one draws nothing.
     follow(false);
     return reaction(
       () => navigation.routes.slice(),

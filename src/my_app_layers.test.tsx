@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { useLayoutEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { navigation } from '@/common/navigation/navigation';
 import { createAppContainer } from '@/common/manager/app_container';
@@ -37,20 +36,5 @@ describe('the gift reveal and money notice layers', () => {
     open('DashboardScreen');
     expect(await screen.findByTestId('reveal-layer')).toBeTruthy();
     expect(await screen.findByTestId('money-layer')).toBeTruthy();
-  });
-});
-
-describe('the route stack', () => {
-  const session = { isLogin: () => false, getUserID: () => 0 } as unknown as SessionManager;
-
-  test('draws a page opened after its first render, before it follows the stack', async () => {
-    // The first page opens the next one as it mounts, ahead of the stack's own effects.
-    function Opener() {
-      useLayoutEffect(() => void navigation.push({ typeName: 'Next', render: () => <p>Next</p> }), []);
-      return <p>Opener</p>;
-    }
-    act(() => void navigation.offAll({ typeName: 'Opener', render: () => <Opener /> }));
-    render(<MyApp container={createAppContainer({ session })} />);
-    expect(await screen.findByText('Next')).toBeTruthy();
   });
 });

@@ -44,7 +44,7 @@ test('a merge wakes whoever read the tables', () => {
   expect(seen).toEqual([undefined, 'Home']);
 });
 
-describe('merging under tables that never change', () => {
+describe('tables that never change, merged again', () => {
   const builtIn = new Map([
     [
       'ar',
@@ -55,55 +55,34 @@ describe('merging under tables that never change', () => {
     ],
     ['en', new Map([['Home', 'Home']])],
   ]);
-  const downloaded = new Map([
+  type Merge = ['fixed'] | ['plain', Record<string, Record<string, string>>];
+  const cases: [string, Merge[]][] = [
+    ['twice in a row', [['fixed'], ['fixed']]],
     [
-      'ar',
-      new Map([
-        ['Home', 'بيت'],
-        ['Gift', 'هدية'],
-      ]),
+      'after keys it lacks',
+      [['fixed'], ['plain', { ar: { Gift: 'هدية' }, fr: { Home: 'Accueil' } }], ['fixed']],
     ],
-    ['fr', new Map([['Home', 'Accueil']])],
-  ]);
-  type Step = (store: DynamicTranslations) => void;
-  const before: [string, Step][] = [
-    ['nothing merged before', () => {}],
-    ['the fixed tables merged before', (store) => store.addFixedTables(builtIn)],
+    ['after a text of its own was written over', [['fixed'], ['plain', { ar: { Live: 'بث' } }], ['fixed']]],
     [
-      'the fixed tables merged, then written over',
-      (store) => {
-        store.addFixedTables(builtIn);
-        store.addTranslations({ ar: { Live: 'بث' }, en: { Home: 'Start' } });
-      },
-    ],
-    [
-      'the fixed tables merged, then merged under once',
-      (store) => {
-        store.addFixedTables(builtIn);
-        store.addTranslationsUnder({ ar: { Live: 'بث', Old: 'قديم' } }, builtIn);
-      },
+      'after a write over one of its texts, then keys it lacks',
+      [['fixed'], ['plain', { en: { Home: 'Start' } }], ['plain', { en: { New: 'New' } }], ['fixed']],
     ],
   ];
   const contents = (store: DynamicTranslations) =>
     [...store.translations].map(([code, table]) => [code, Object.fromEntries(table)]);
 
-  test.each(before)('ends as merging the tables, then the fixed ones: %s', (_name, setUp) => {
+  test.each(cases)('end as every merge made in full: %s', (_name, merges) => {
     const expected = new DynamicTranslations();
-    setUp(expected);
-    expected.addTranslations(downloaded);
-    expected.addTranslations(builtIn);
-
     const store = new DynamicTranslations();
-    setUp(store);
-    store.addTranslationsUnder(downloaded, builtIn);
+    for (const merge of merges) {
+      if (merge[0] === 'fixed') {
+        expected.addTranslations(builtIn);
+        store.addFixedTables(builtIn);
+      } else {
+        expected.addTranslations(merge[1]);
+        store.addTranslations(merge[1]);
+      }
+    }
     expect(contents(store)).toEqual(contents(expected));
-  });
-
-  test('a fixed table merged again after another write puts its texts back', () => {
-    const store = new DynamicTranslations();
-    store.addFixedTables(builtIn);
-    store.addTranslations({ en: { Home: 'Start' } });
-    store.addFixedTables(builtIn);
-    expect(store.translations.get('en')?.get('Home')).toBe('Home');
   });
 });

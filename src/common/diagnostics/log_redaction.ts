@@ -145,39 +145,30 @@ function encodingsOf(value: string): string[] {
 // secret does not blank out every word that contains it.
 const WORD_MATCH_BELOW = 8;
 
-interface KnownSecret {
-  readonly label: string;
-  readonly forms: readonly string[];
-  readonly wholeWord: boolean;
-  /** Made on the first line that holds one of the forms. */
-  pattern?: RegExp;
-}
-
-function secretPattern({ forms, wholeWord }: KnownSecret): RegExp {
-  const alternatives = forms.map(escapeRegExp).join('|');
-  return wholeWord
-    ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${alternatives})(?![\\p{L}\\p{N}])`, 'gu')
-    : new RegExp(alternatives, 'g');
+function secretPattern(value: string, encodings: readonly string[]): RegExp {
+  const forms = encodings.map(escapeRegExp).join('|');
+  return value.length < WORD_MATCH_BELOW
+    ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms})(?![\\p{L}\\p{N}])`, 'gu')
+    : new RegExp(forms, 'g');
 }
 
 /** Replaces given secret values, in every encoding, by their labels. */
 export class SecretRedactor {
-  private readonly secrets = new Map<string, KnownSecret>();
+  private readonly secrets = new Map<string, { label: string; forms: string[]; pattern?: RegExp }>();
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    this.secrets.set(value, { label, forms: encodingsOf(value), wholeWord: value.length < WORD_MATCH_BELOW });
+    this.secrets.set(value, { label, forms: encodingsOf(value) });
   }
 
   clean(text: string): string {
     let out = text;
-    for (const secret of this.secrets.values()) {
+    for (const [value, secret] of this.secrets) {
       // Nearly every line holds none of them: a plain search for each form costs far less than a scan
-      // with the pattern, which only runs on a line that holds one.
+      // with the pattern, which is made for the first line that holds one.
       if (!secret.forms.some((form) => out.includes(form))) continue;
-      secret.pattern ??= secretPattern(secret);
-      const { label } = secret;
-      out = out.replace(secret.pattern, () => label);
+      secret.pattern ??= secretPattern(value, secret.forms);
+      out = out.replace(secret.pattern, () => secret.label);
     }
     return out;
   }
