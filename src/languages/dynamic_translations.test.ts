@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DynamicTranslations } from './dynamic_translations';
 
 test('merges per language: given texts replace held ones, new keys and languages are added', () => {
@@ -42,4 +42,47 @@ test('a merge wakes whoever read the tables', () => {
   store.addTranslations({ en: { Home: 'Home' } });
   stop();
   expect(seen).toEqual([undefined, 'Home']);
+});
+
+describe('tables that never change, merged again', () => {
+  const builtIn = new Map([
+    [
+      'ar',
+      new Map([
+        ['Home', 'الرئيسية'],
+        ['Live', 'مباشر'],
+      ]),
+    ],
+    ['en', new Map([['Home', 'Home']])],
+  ]);
+  type Merge = ['fixed'] | ['plain', Record<string, Record<string, string>>];
+  const cases: [string, Merge[]][] = [
+    ['twice in a row', [['fixed'], ['fixed']]],
+    [
+      'after keys it lacks',
+      [['fixed'], ['plain', { ar: { Gift: 'هدية' }, fr: { Home: 'Accueil' } }], ['fixed']],
+    ],
+    ['after a text of its own was written over', [['fixed'], ['plain', { ar: { Live: 'بث' } }], ['fixed']]],
+    [
+      'after a write over one of its texts, then keys it lacks',
+      [['fixed'], ['plain', { en: { Home: 'Start' } }], ['plain', { en: { New: 'New' } }], ['fixed']],
+    ],
+  ];
+  const contents = (store: DynamicTranslations) =>
+    [...store.translations].map(([code, table]) => [code, Object.fromEntries(table)]);
+
+  test.each(cases)('end as every merge made in full: %s', (_name, merges) => {
+    const expected = new DynamicTranslations();
+    const store = new DynamicTranslations();
+    for (const merge of merges) {
+      if (merge[0] === 'fixed') {
+        expected.addTranslations(builtIn);
+        store.addFixedTables(builtIn);
+      } else {
+        expected.addTranslations(merge[1]);
+        store.addTranslations(merge[1]);
+      }
+    }
+    expect(contents(store)).toEqual(contents(expected));
+  });
 });

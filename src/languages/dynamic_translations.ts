@@ -1,6 +1,6 @@
 /** The process-wide translation store: one table per language code, merged into over the run. */
 import { createAtom } from 'mobx';
-import type { TranslationTable } from './built_in_ui_translations';
+import type { BuiltInTables, TranslationTable } from './built_in_ui_translations';
 
 type TableInput = TranslationTable | Readonly<Record<string, string>>;
 
@@ -15,6 +15,9 @@ function entriesOf<V>(
 
 export class DynamicTranslations {
   private readonly tables = new Map<string, Map<string, string>>();
+  // By code, the built-in table merged in whole last whose keys no merge has written over since: merged
+  // again, it changes nothing.
+  private readonly fixedInWhole = new Map<string, TranslationTable>();
   // One signal for every merge: a view that looked up any text draws again after a merge.
   private readonly changed = createAtom('DynamicTranslations');
 
@@ -26,15 +29,31 @@ export class DynamicTranslations {
 
   /** Merges each given table into the store's table of that code; given texts replace held ones. */
   addTranslations(input: TranslationsInput): void {
-    for (const [code, table] of entriesOf(input)) {
-      let held = this.tables.get(code);
-      if (!held) {
-        // A table of our own, so later merges never write into the caller's (the built-in ones).
-        held = new Map();
-        this.tables.set(code, held);
-      }
-      for (const [key, text] of entriesOf(table)) held.set(key, text);
-    }
+    for (const [code, table] of entriesOf(input)) this.merge(code, table);
     this.changed.reportChanged();
+  }
+
+  /** The same as `addTranslations` of tables that never change once handed out (the built-in ones). */
+  addFixedTables(fixed: BuiltInTables): void {
+    for (const [code, table] of fixed)
+      if (this.fixedInWhole.get(code) !== table) this.merge(code, table, true);
+    this.changed.reportChanged();
+  }
+
+  private merge(code: string, table: TableInput, fixed = false): void {
+    let held = this.tables.get(code);
+    if (!held) {
+      // A table of our own, so later merges never write into the caller's (the built-in ones).
+      held = new Map();
+      this.tables.set(code, held);
+    }
+    const inWhole = this.fixedInWhole.get(code);
+    let keepsInWhole = true;
+    for (const [key, text] of entriesOf(table)) {
+      held.set(key, text);
+      keepsInWhole &&= inWhole?.has(key) !== true;
+    }
+    if (fixed) this.fixedInWhole.set(code, table as TranslationTable);
+    else if (!keepsInWhole) this.fixedInWhole.delete(code);
   }
 }

@@ -13,7 +13,10 @@ export type TableColumns = readonly [keys: readonly string[], texts: readonly st
 export function tableFromColumns([keys, texts]: TableColumns): Map<string, string> {
   if (keys.length !== texts.length)
     throw new Error(`a table of ${keys.length} keys and ${texts.length} texts`);
-  return new Map(keys.map((key, at) => [key, texts[at] ?? key]));
+  // Set one by one: a list of pairs first would make two short-lived arrays a key.
+  const table = new Map<string, string>();
+  for (let at = 0; at < keys.length; at++) table.set(keys[at]!, texts[at] ?? keys[at]!);
+  return table;
 }
 
 /** "ar" first, then "en"; "ar" starts from English so the fallback holds every English key. */

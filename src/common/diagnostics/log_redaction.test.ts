@@ -122,6 +122,20 @@ describe('known secrets', () => {
     expect(redactor.clean(`x ${form} y`)).toBe('x [t] y');
   });
 
+  test('a secret is masked on every line that holds it, whichever line came before', () => {
+    const redactor = new SecretRedactor();
+    redactor.add(TOKEN, '[t]');
+    redactor.add('plainSecretValue', '[p]');
+    const lines = ['nothing here', `a ${TOKEN}`, 'plain', `b plainSecretValue ${TOKEN}`, `c ${TOKEN}`];
+    expect(lines.map((line) => redactor.clean(line))).toEqual([
+      'nothing here',
+      'a [t]',
+      'plain',
+      'b [p] [t]',
+      'c [t]',
+    ]);
+  });
+
   test('a short secret is masked as a whole word only', () => {
     const redactor = new SecretRedactor();
     redactor.add('k3y', '[k]');

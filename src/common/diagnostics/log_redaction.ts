@@ -120,8 +120,12 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// Characters that every one of those encodings leaves as they are.
+const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
+
 /** The forms a value takes in a text: itself, URL-encoded, and JSON-escaped once or twice. */
 function encodingsOf(value: string): string[] {
+  if (UNCHANGED_BY_ENCODINGS.test(value)) return [value];
   const json = JSON.stringify(value).slice(1, -1);
   const uri = encodeURIComponent(value);
   return [
@@ -141,23 +145,31 @@ function encodingsOf(value: string): string[] {
 // secret does not blank out every word that contains it.
 const WORD_MATCH_BELOW = 8;
 
+function secretPattern(value: string, encodings: readonly string[]): RegExp {
+  const forms = encodings.map(escapeRegExp).join('|');
+  return value.length < WORD_MATCH_BELOW
+    ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms})(?![\\p{L}\\p{N}])`, 'gu')
+    : new RegExp(forms, 'g');
+}
+
 /** Replaces given secret values, in every encoding, by their labels. */
 export class SecretRedactor {
-  private readonly secrets = new Map<string, { label: string; pattern: RegExp }>();
+  private readonly secrets = new Map<string, { label: string; forms: string[]; pattern?: RegExp }>();
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    const forms = encodingsOf(value).map(escapeRegExp).join('|');
-    const pattern =
-      value.length < WORD_MATCH_BELOW
-        ? new RegExp(`(?<![\\p{L}\\p{N}])(?:${forms})(?![\\p{L}\\p{N}])`, 'gu')
-        : new RegExp(forms, 'g');
-    this.secrets.set(value, { label, pattern });
+    this.secrets.set(value, { label, forms: encodingsOf(value) });
   }
 
   clean(text: string): string {
     let out = text;
-    for (const { label, pattern } of this.secrets.values()) out = out.replace(pattern, () => label);
+    for (const [value, secret] of this.secrets) {
+      // Nearly every line holds none of them: a plain search for each form costs far less than a scan
+      // with the pattern, which is made for the first line that holds one.
+      if (!secret.forms.some((form) => out.includes(form))) continue;
+      secret.pattern ??= secretPattern(value, secret.forms);
+      out = out.replace(secret.pattern, () => secret.label);
+    }
     return out;
   }
 }

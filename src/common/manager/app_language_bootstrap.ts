@@ -29,7 +29,7 @@ export const AppLanguageBootstrap = {
     const store = Registry.findOrPut(DynamicTranslations, () => new DynamicTranslations(), {
       permanent: true,
     });
-    store.addTranslations(builtInUiTranslations());
+    store.addFixedTables(builtInUiTranslations());
     mergedVersion = builtInTablesVersion();
   },
 

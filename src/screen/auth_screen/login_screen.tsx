@@ -26,7 +26,7 @@ import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_fiel
 import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from '@/common/widget/premium_auth/premium_auth_tokens';
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
-import { whenIdle } from '@/platform/when_idle';
+import { afterFirstIdle } from '@/platform/when_idle';
 
 /** The circular brand logo over the app's name. */
 const BRAND_LOGO = 'assets/images/zelvo_logo_round.png';
@@ -81,7 +81,8 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
     }
     const controller = registerFreshController();
     showLogoutNoticeAfterFrame(notice ?? SessionLogoutCoordinator.takePendingNotice());
-    const cancelIdle = whenIdle(() => {
+    // Once the screen has taken taps: loaded sooner, their files would stand in its first idle moment.
+    const cancelIdle = afterFirstIdle(() => {
       void registrationScreen().catch(() => undefined);
       void forgetPasswordSheet().catch(() => undefined);
     });

@@ -424,7 +424,7 @@ describe('requests sent ahead of their steps once the session store is open', ()
 
   test.each([
     ['signed in', true, [1, 1, 1], '/dashboard'],
-    ['without a session', false, [0, 0, 0], LOGIN_ROUTE],
+    ['without a session', false, [0, 1, 0], LOGIN_ROUTE],
   ])(
     "%s: the decision's requests leave before the splash shows, and its steps take the answers",
     async (_name, signedIn, ahead, screen) => {

@@ -43,7 +43,7 @@ import { AppAttentionService } from '@/common/service/app_attention_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/common/manager/app_language_bootstrap';
-import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { builtInUiTranslations, type BuiltInTables } from '@/languages/built_in_ui_translations';
 import { AppLocale, canonicalLanguageCode } from '@/languages/app_locale';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
@@ -103,6 +103,27 @@ const bootContentCode = loadOnce((): Promise<BootContentCode> =>
     import('@/common/service/content/content_service'),
   ]),
 );
+
+/**
+ * A boot without a session sends its content bootstrap request (no bearer either) beside the settings
+ * and the tables; the load after the decision takes the answer. Sent once.
+ */
+function sendEarlyBootstrapRequest(): void {
+  void bootContentCode()
+    .then(([, content]) => content.sendEarlyBootstrapRequest())
+    .catch(() => undefined);
+}
+
+/** Each table without the keys the same language's table of `over` holds. */
+function withoutKeysOf(tables: LanguageTables, over: BuiltInTables): LanguageTables {
+  const kept: LanguageTables = new Map();
+  for (const [code, table] of tables) {
+    const base = over.get(code);
+    if (!base) kept.set(code, table);
+    else kept.set(code, new Map([...table].filter(([key]) => !base.has(key))));
+  }
+  return kept;
+}
 
 // The user calls load with a signed-in boot's first question: a new user's road to login needs none.
 async function fetchUserDetails(userId: number): Promise<User | undefined> {
@@ -212,6 +233,7 @@ export class SplashScreenController extends BaseController {
   static sendRequestsAhead(): void {
     SplashScreenController.sendEarlyLanguageTableRequests();
     void SplashScreenController.sendSignedInRequestsAhead().catch(() => undefined);
+    sendEarlyBootstrapRequest();
   }
 
   /**
@@ -286,11 +308,8 @@ export class SplashScreenController extends BaseController {
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
 
-    // A boot without a session sends its content bootstrap request (no bearer either) now, beside the
-    // settings and the tables; the load after the decision takes the answer.
-    void bootContentCode()
-      .then(([, content]) => content.sendEarlyBootstrapRequest())
-      .catch(() => undefined);
+    // Unless start-up sent it once the session store opened.
+    sendEarlyBootstrapRequest();
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
     setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
@@ -457,10 +476,12 @@ export class SplashScreenController extends BaseController {
         Loggers.warning('Language download timeout - using default');
         tables = new Map();
       }
+      // The built-in ones over them, so a key the app ships keeps the app's text: a key the built-in
+      // table has is left out of the download's, and the built-in table goes in unless it is in whole.
+      const builtIn = builtInUiTranslations();
       const store = Registry.find(DynamicTranslations);
-      store.addTranslations(tables);
-      // Added last, so a key the app ships keeps the app's text.
-      store.addTranslations(builtInUiTranslations());
+      store.addTranslations(withoutKeysOf(tables, builtIn));
+      store.addFixedTables(builtIn);
     } catch (error) {
       Loggers.error(`Language setup failed: ${String(error)}`);
     }
