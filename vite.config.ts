@@ -6,6 +6,7 @@ import {
   EARLY_REQUEST_SOURCE,
   FIRST_SCREEN_FONTS,
   bootStageChunks,
+  chunksImportedOnce,
   commonChunk,
   earlyRequestScript,
   dataModulesAsJson,
@@ -190,6 +191,8 @@ export default defineConfig(({ mode }) => {
       preloadChunksOf(PAGE_PRELOADS, FIRST_SCREEN_FONTS),
       eagerCompileHint(),
       PRELOAD_LISTS.plugin,
+      // After the compile hint and Vite's own rewrites of the final chunks.
+      chunksImportedOnce(),
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import {
   commonMembers,
   dataModulesAsJson,
+  IMPORT_ONCE,
+  IMPORT_ONCE_SOURCE,
+  importsThroughOnce,
   preloadChunksOf,
   preloadListsWithoutLoaded,
   resolvingEachFileOnce,
@@ -350,6 +353,71 @@ describe('the preload helper', () => {
 
   test('a helper written otherwise fails the build', () => {
     expect(() => resolvingEachFileOnce(helper.replace('const dep =', 'let dep ='))).toThrow(/preload helper/);
+  });
+});
+
+describe('lazy imports of chunks, each asked for once', () => {
+  const importOnce = (load: (file: string) => Promise<unknown>) =>
+    (new Function(`return ${IMPORT_ONCE_SOURCE}`)() as (l: typeof load) => typeof load)(load);
+
+  test('every call shares the first load of a file, at once and later; a failed load is asked again', async () => {
+    const asked: string[] = [];
+    let fail = true;
+    const load = importOnce((file) => {
+      asked.push(file);
+      if (file === './flaky.js' && fail) {
+        fail = false;
+        return Promise.reject(new Error('dropped'));
+      }
+      return Promise.resolve({ file });
+    });
+    const first = load('./a.js');
+    expect(load('./a.js')).toBe(first);
+    await first;
+    expect(load('./a.js')).toBe(first);
+    await expect(load('./flaky.js')).rejects.toThrow('dropped');
+    await expect(load('./flaky.js')).resolves.toEqual({ file: './flaky.js' });
+    expect(asked).toEqual(['./a.js', './flaky.js', './flaky.js']);
+  });
+
+  // The helper sits in the kit; the screen loads it, the worker's entry sits elsewhere, a chunk of its
+  // own loads no helper.
+  const chunk = (fileName: string, code: string, imports: string[] = [], moduleIds: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    code,
+    imports,
+    moduleIds,
+  });
+  const lazy = 'a(()=>import(`./lazy.js`)),b("./lazy.js"),import("./lazy.js").then(c),x.import(`./lazy.js`)';
+  const unknown = 'import(`./gone.js`),import(`./dir/lazy.js`),import(`https://cdn.test/lazy.js`)';
+  const bundle = () => ({
+    'assets/kit.js': chunk('assets/kit.js', 'import(`./lazy.js`)', [], ['\0vite/preload-helper.js']),
+    'assets/screen.js': chunk('assets/screen.js', `${lazy};${unknown}`, ['assets/stage.js']),
+    'assets/stage.js': chunk('assets/stage.js', '', ['assets/kit.js']),
+    'assets/lazy.js': chunk('assets/lazy.js', 'export{}'),
+    'assets/alone.js': chunk('assets/alone.js', 'import(`./lazy.js`)'),
+    'worker.js': chunk('worker.js', 'import(`./lazy.js`)', ['assets/kit.js']),
+  });
+
+  test('only the chunks that load the helper, beside it, import chunks of the build through it', () => {
+    const output = bundle();
+    const before = Object.fromEntries(Object.entries(output).map(([name, file]) => [name, file.code]));
+    expect(importsThroughOnce(output as never)).toBe(3);
+    expect(output['assets/screen.js'].code).toBe(
+      `a(()=>${IMPORT_ONCE}(\`./lazy.js\`)),b("./lazy.js"),${IMPORT_ONCE}("./lazy.js").then(c),x.import(\`./lazy.js\`);${unknown}`,
+    );
+    expect(output['assets/kit.js'].code).toBe(`${IMPORT_ONCE}(\`./lazy.js\`)`);
+    for (const name of ['assets/alone.js', 'worker.js'] as const)
+      expect(output[name].code).toBe(before[name]);
+    // One length: the source maps stay as they were.
+    for (const [name, file] of Object.entries(output)) expect(file.code.length).toBe(before[name]?.length);
+  });
+
+  test('a bundle without the helper is left alone', () => {
+    const output = bundle();
+    output['assets/kit.js'].moduleIds = [];
+    expect(importsThroughOnce(output as never)).toBe(0);
   });
 });
 

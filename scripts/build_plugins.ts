@@ -157,6 +157,93 @@ export function resolvingEachFileOnce(helper: string): string {
 }
 
 /**
+ * The page's own import of a chunk by file name, which the build puts in place of each lazy import of a
+ * chunk beside it: `import(` and the name have one length, so the chunk's source map stays exact.
+ */
+export const IMPORT_ONCE = '__zimp';
+
+/**
+ * Defines the page's import that asks for each chunk once (`IMPORT_ONCE`, with the helper, which every
+ * chunk with a lazy import imports). The browser walks a module's whole import graph on every
+ * `import()`, one task per level even when all of it has run, and on a busy page each of those tasks
+ * waits behind the page's others: an import of code that arrived long ago took 100-300 ms. Every call
+ * after the first gets the first's promise; one that failed is asked for again by the next call.
+ */
+export function importingEachChunkOnce(helper: string): string {
+  return `globalThis.${IMPORT_ONCE} = (${IMPORT_ONCE_SOURCE})((file) => import(file));${helper}`;
+}
+
+/** What `IMPORT_ONCE` is made of: `load(file)` asked once per file while it has not failed. */
+export const IMPORT_ONCE_SOURCE = `(load) => {
+  const loads = new Map();
+  return (file) => {
+    let loading = loads.get(file);
+    if (loading === void 0) {
+      loads.set(file, (loading = load(file)));
+      loading.catch(() => {
+        if (loads.get(file) === loading) loads.delete(file);
+      });
+    }
+    return loading;
+  };
+}`;
+
+/** A lazy import of a chunk beside the importing one, as the build writes it. */
+const CHUNK_IMPORT = /(?<![\w$.])import\((`|"|')\.\/([\w.-]+\.js)\1\)/g;
+
+/**
+ * Puts `IMPORT_ONCE` in place of each lazy import of a chunk in the chunks that load the helper (so
+ * it is defined before they run) and sit beside its chunk (so a name means the same file to both).
+ * The rest keep `import()`. Returns how many imports were put through it.
+ */
+export function importsThroughOnce(bundle: Rolldown.OutputBundle): number {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const helperChunk = chunks.find((chunk) => chunk.moduleIds.includes(PRELOAD_HELPER_ID));
+  if (!helperChunk) return 0;
+  const dir = dirname(helperChunk.fileName);
+  const importsOf = (name: string) => {
+    const chunk = bundle[name];
+    return chunk?.type === 'chunk' ? chunk.imports : [];
+  };
+  let count = 0;
+  for (const chunk of chunks) {
+    if (dirname(chunk.fileName) !== dir) continue;
+    if (!closure([chunk.fileName], importsOf, new Set()).has(helperChunk.fileName)) continue;
+    chunk.code = chunk.code.replace(CHUNK_IMPORT, (site, quote: string, name: string) => {
+      if (bundle[join(dir, name)]?.type !== 'chunk') return site;
+      count += 1;
+      return `${IMPORT_ONCE}(${quote}./${name}${quote})`;
+    });
+  }
+  return count;
+}
+
+/**
+ * Every lazy import of a chunk through `IMPORT_ONCE`: the helper defines it, and the final chunks call
+ * it. A build with a helper and no import put through it fails (the build writes them otherwise).
+ */
+export function chunksImportedOnce(): Plugin {
+  return {
+    name: 'zelvo-chunks-imported-once',
+    apply: 'build',
+    transform: {
+      filter: { id: { include: [new RegExp(`^${PRELOAD_HELPER_ID}$`)] } },
+      handler: (code) => importingEachChunkOnce(code),
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const helper = Object.values(bundle).some(
+          (file) => file.type === 'chunk' && file.moduleIds.includes(PRELOAD_HELPER_ID),
+        );
+        if (helper && importsThroughOnce(bundle) === 0)
+          throw new Error(`no lazy import of a chunk was put through ${IMPORT_ONCE}`);
+      },
+    },
+  };
+}
+
+/**
  * Vite lists, for each lazy import, the chunks the target imports, for the page to preload beside it.
  * What the importing chunk imports statically is loaded before that chunk runs, and the chunks the
  * entry page preloads (those holding `pageModules`, as `preloadChunksOf` finds them) are on their way
