@@ -178,12 +178,8 @@ export const IMPORT_ONCE_SOURCE = `(load) => {
   const loads = new Map();
   return (file) => {
     let loading = loads.get(file);
-    if (loading === void 0) {
-      loads.set(file, (loading = load(file)));
-      loading.catch(() => {
-        if (loads.get(file) === loading) loads.delete(file);
-      });
-    }
+    if (!loading)
+      loads.set(file, (loading = load(file).catch((error) => { loads.delete(file); throw error; })));
     return loading;
   };
 }`;

@@ -181,12 +181,12 @@ export function registerAppScreens(): void {
       );
     },
     openReportSheet: (userId) =>
-      void import('@/screen/report_sheet/report_sheet').then(({ openReportSheet }) =>
-        openReportSheet(userId, 'user'),
+      void import('@/screen/report_sheet/report_sheet').then((module) =>
+        module.openReportSheet(userId, 'user'),
       ),
     openImage: (url) =>
-      void import('@/screen/image_view_screen/image_view_screen').then(({ openNotificationImage }) =>
-        openNotificationImage(url),
+      void import('@/screen/image_view_screen/image_view_screen').then((module) =>
+        module.openNotificationImage(url),
       ),
     openAgentJoinRequests: () =>
       void navigation.push(Screens.agentJoinRequests({}), { transition: 'cupertino' }),
@@ -204,17 +204,15 @@ export function registerAppScreens(): void {
         .catch(() => false),
     pauseBackgroundReels: () => BackgroundReelPlayers.pauseAll(),
     unsubscribeFromTopic: (topic) =>
-      import('@/common/service/notification/firebase_notification_manager').then(
-        ({ FirebaseNotificationManager }) => FirebaseNotificationManager.instance.unsubscribeToTopic(topic),
+      import('@/common/service/notification/firebase_notification_manager').then((module) =>
+        module.FirebaseNotificationManager.instance.unsubscribeToTopic(topic),
       ),
     warmRoomContent: () => {
-      void import('@/common/lottie/lottie_cdn_bootstrap').then(({ LottieCdnBootstrap }) =>
-        LottieCdnBootstrap.ensureConfigured(),
+      void import('@/common/lottie/lottie_cdn_bootstrap').then((module) =>
+        module.LottieCdnBootstrap.ensureConfigured(),
       );
       void import('@/common/service/content/content_service')
-        .then(({ ContentService }) =>
-          ContentService.instance.loadBootstrap({ timeout: ROOM_CONTENT_LIMIT_MS }),
-        )
+        .then((module) => module.ContentService.instance.loadBootstrap({ timeout: ROOM_CONTENT_LIMIT_MS }))
         .catch(() => undefined);
     },
   });

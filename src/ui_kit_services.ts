@@ -102,8 +102,8 @@ function createUiKitServices(core: UiKitCore): UiKitServices {
     navigation: {
       // The profile opener loads with its first use, as the user service does.
       openProfile: (user, fallbackUserId, options) =>
-        import('@/common/service/navigation/navigation_service').then(({ NavigationService }) =>
-          NavigationService.shared.openProfileScreen(user, fallbackUserId, options),
+        import('@/common/service/navigation/navigation_service').then((module) =>
+          module.NavigationService.shared.openProfileScreen(user, fallbackUserId, options),
         ),
     },
     moneyNotices: moneyNoticeHost,

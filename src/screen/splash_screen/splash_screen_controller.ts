@@ -73,8 +73,8 @@ export const NO_INTERNET_ROUTE = '/NoInternetSheet';
 // The sheet's code loads the first time the connection drops, not with the splash.
 const NO_INTERNET_TYPE = 'NoInternetSheet';
 const LazyNoInternetSheet = lazy(() =>
-  import('@/common/widget/sheets/no_internet_sheet').then(({ NoInternetSheet }) => ({
-    default: NoInternetSheet,
+  import('@/common/widget/sheets/no_internet_sheet').then((module) => ({
+    default: module.NoInternetSheet,
   })),
 );
 const noInternetSheet: ScreenObject = {
