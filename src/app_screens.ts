@@ -34,8 +34,9 @@ const engineBootstrap = loadOnce(() =>
 
 /**
  * What only the screens past the boot draw or open: the cosmetics (animated names, frame players), the
- * low-balance sheet, the badge request and the faces' weights the boot's screens do not draw. Installed with their table, so before any of them draws and
- * not in the middle of the boot; one that fails to load leaves the screens without it.
+ * low-balance sheet, the badge request and the faces' weights the boot's screens do not draw. Installed
+ * with their table, so before any of them draws and not in the middle of the boot; one that fails to load
+ * leaves the screens without it.
  */
 const pastBootInstalls = loadOnce(installPastBootFacilities);
 

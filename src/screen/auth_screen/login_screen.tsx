@@ -81,7 +81,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
     }
     const controller = registerFreshController();
     showLogoutNoticeAfterFrame(notice ?? SessionLogoutCoordinator.takePendingNotice());
-    // Once the screen has taken taps: loaded sooner, their files would stand in its first idle moment.
+    // After the screen's first interactive moment: loaded in it, their files would hold up its first tap.
     const cancelIdle = afterFirstIdle(() => {
       void registrationScreen().catch(() => undefined);
       void forgetPasswordSheet().catch(() => undefined);
