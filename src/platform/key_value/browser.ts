@@ -1,5 +1,5 @@
 /** Key-value containers on IndexedDB, one database per container, read through an in-memory mirror. */
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDatabase, requestResult, transactionDone } from '../indexed_db';
 import type { JsonValue, KeyValueContainers } from './index';
 import { ContainerOpenings, MirroredContainer, type ContainerStorage, type FlushOp } from './mirror';
 
@@ -7,11 +7,15 @@ const STORE = 'entries';
 
 /** Values are kept as JSON text: what comes back is exactly what a JSON round trip gives. */
 class IdbContainerStorage implements ContainerStorage {
-  constructor(private readonly db: IDBPDatabase) {}
+  constructor(private readonly db: IDBDatabase) {}
 
   async load(): Promise<Map<string, JsonValue>> {
-    const tx = this.db.transaction(STORE, 'readonly');
-    const [keys, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    // A read-only transaction's results are whole at their success: its commit is not waited for.
+    const store = this.db.transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, texts] = await Promise.all([
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
+    ]);
     const values = new Map<string, JsonValue>();
     keys.forEach((key, index) => {
       const text: unknown = texts[index];
@@ -27,17 +31,22 @@ class IdbContainerStorage implements ContainerStorage {
 
   async apply(ops: readonly FlushOp[]): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
-    const requests: Promise<unknown>[] = ops.map((op) => {
-      switch (op.kind) {
-        case 'put':
-          return tx.store.put(JSON.stringify(op.value), op.key);
-        case 'delete':
-          return tx.store.delete(op.key);
-        case 'clear':
-          return tx.store.clear();
+    const store = tx.objectStore(STORE);
+    const done = transactionDone(tx);
+    try {
+      for (const op of ops) {
+        if (op.kind === 'put') store.put(JSON.stringify(op.value), op.key);
+        else if (op.kind === 'delete') store.delete(op.key);
+        else store.clear();
       }
-    });
-    await Promise.all([...requests, tx.done]);
+    } catch (error) {
+      // All or none: the requests already made go with the transaction.
+      done.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    // A failed request aborts the transaction, so its commit stands for every request in it.
+    await done;
   }
 }
 
@@ -53,7 +62,7 @@ export class BrowserKeyValueContainers implements KeyValueContainers {
     const prefix = options.databasePrefix ?? 'zelvo_kv_';
     this.openings = new ContainerOpenings(async (name) => {
       let created = false;
-      const db = await openDB(prefix + name, 1, {
+      const db = await openDatabase(prefix + name, 1, {
         upgrade(database) {
           database.createObjectStore(STORE);
           created = true;

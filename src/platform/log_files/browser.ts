@@ -2,7 +2,7 @@
  * Log files in the Origin Private File System ("/documents/app_logs.txt" is the file "app_logs.txt" of
  * its folder "documents"), or in IndexedDB where the page cannot write OPFS files.
  */
-import { openDB, type IDBPDatabase } from 'idb';
+import { committed, openDatabase, readOne, requestResult, transactionDone } from '../indexed_db';
 import {
   LogFileChannelOnFiles,
   SerialLogFiles,
@@ -97,12 +97,12 @@ interface FileMeta {
 
 /** Each append is one record, so appending never reads or rewrites the file. */
 export class IndexedDbLogStorage implements LogFileStorage {
-  private database: Promise<IDBPDatabase> | undefined;
+  private database: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly databaseName = 'zelvo_log_files') {}
 
   async size(path: string): Promise<number> {
-    const meta = (await (await this.db()).get('meta', path)) as FileMeta | undefined;
+    const meta = (await readOne(await this.db(), 'meta', (store) => store.get(path))) as FileMeta | undefined;
     return meta?.bytes ?? 0;
   }
 
@@ -110,9 +110,10 @@ export class IndexedDbLogStorage implements LogFileStorage {
     const db = await this.db();
     const tx = db.transaction(['meta', 'chunks'], 'readonly');
     const [meta, chunks] = await Promise.all([
-      tx.objectStore('meta').get(path) as Promise<FileMeta | undefined>,
-      tx.objectStore('chunks').getAll(IDBKeyRange.bound([path, 0], [path, Infinity])) as Promise<string[]>,
-      tx.done,
+      requestResult(tx.objectStore('meta').get(path)) as Promise<FileMeta | undefined>,
+      requestResult(
+        tx.objectStore('chunks').getAll(IDBKeyRange.bound([path, 0], [path, Infinity])),
+      ) as Promise<string[]>,
     ]);
     return meta ? chunks.join('') : undefined;
   }
@@ -120,33 +121,32 @@ export class IndexedDbLogStorage implements LogFileStorage {
   async append(path: string, text: string): Promise<void> {
     const db = await this.db();
     const tx = db.transaction(['meta', 'chunks'], 'readwrite');
+    const done = transactionDone(tx);
     const work = (async () => {
-      const meta = ((await tx.objectStore('meta').get(path)) as FileMeta | undefined) ?? {
+      const meta = ((await requestResult(tx.objectStore('meta').get(path))) as FileMeta | undefined) ?? {
         bytes: 0,
         chunks: 0,
       };
-      await tx.objectStore('chunks').put(text, [path, meta.chunks]);
-      await tx
-        .objectStore('meta')
-        .put({ bytes: meta.bytes + utf8Length(text), chunks: meta.chunks + 1 }, path);
+      tx.objectStore('chunks').put(text, [path, meta.chunks]);
+      tx.objectStore('meta').put({ bytes: meta.bytes + utf8Length(text), chunks: meta.chunks + 1 }, path);
     })();
-    await Promise.all([work, tx.done]);
+    await Promise.all([work, done]);
   }
 
   async replace(path: string, text: string): Promise<void> {
     const db = await this.db();
     const tx = db.transaction(['meta', 'chunks'], 'readwrite');
     const chunks = tx.objectStore('chunks');
-    await Promise.all([
-      chunks.delete(IDBKeyRange.bound([path, 0], [path, Infinity])),
-      chunks.put(text, [path, 0]),
+    chunks.delete(IDBKeyRange.bound([path, 0], [path, Infinity]));
+    chunks.put(text, [path, 0]);
+    await committed(
+      tx,
       tx.objectStore('meta').put({ bytes: utf8Length(text), chunks: 1 } satisfies FileMeta, path),
-      tx.done,
-    ]);
+    );
   }
 
-  private db(): Promise<IDBPDatabase> {
-    this.database ??= openDB(this.databaseName, 1, {
+  private db(): Promise<IDBDatabase> {
+    this.database ??= openDatabase(this.databaseName, 1, {
       upgrade(database) {
         database.createObjectStore('meta');
         database.createObjectStore('chunks');

@@ -2,7 +2,7 @@
  * The secure store on Web Crypto and IndexedDB: each value is encrypted with AES-GCM under one
  * non-extractable key that is generated once and kept (as a CryptoKey) in the same database.
  */
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDatabase, readOne, writeOne } from '../indexed_db';
 import { createAsyncLock } from '../lock';
 import { SecureStoreError, type SecureStore, type SecureStoreErrorCode } from './index';
 
@@ -36,7 +36,7 @@ export class BrowserSecureStore implements SecureStore {
   // One operation at a time, so a read sees every earlier write and two writes of a key land in call order.
   private readonly lock = createAsyncLock();
   private readonly databaseName: string;
-  private database: Promise<IDBPDatabase> | undefined;
+  private database: Promise<IDBDatabase> | undefined;
   private key: CryptoKey | undefined;
 
   constructor(options: BrowserSecureStoreOptions = {}) {
@@ -48,7 +48,7 @@ export class BrowserSecureStore implements SecureStore {
       const db = await this.db();
       let record: unknown;
       try {
-        record = await db.get(VALUES, key);
+        record = await readOne(db, VALUES, (store) => store.get(key));
       } catch (error) {
         throw fail('read_failed', 'read failed', error);
       }
@@ -92,7 +92,7 @@ export class BrowserSecureStore implements SecureStore {
         throw fail('write_failed', `cannot encrypt "${key}"`, error);
       }
       try {
-        await db.put(VALUES, record, key);
+        await writeOne(db, VALUES, (store) => store.put(record, key));
       } catch (error) {
         throw fail('write_failed', 'write failed', error);
       }
@@ -103,14 +103,14 @@ export class BrowserSecureStore implements SecureStore {
     return this.lock.synchronized(async () => {
       const db = await this.db();
       try {
-        await db.delete(VALUES, key);
+        await writeOne(db, VALUES, (store) => store.delete(key));
       } catch (error) {
         throw fail('delete_failed', 'delete failed', error);
       }
     });
   }
 
-  private db(): Promise<IDBPDatabase> {
+  private db(): Promise<IDBDatabase> {
     this.database ??= (async () => {
       if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
         throw new SecureStoreError('unavailable', 'secure store needs IndexedDB and Web Crypto');
@@ -121,7 +121,7 @@ export class BrowserSecureStore implements SecureStore {
         this.key = undefined;
       };
       try {
-        const db = await openDB(this.databaseName, 1, {
+        const db = await openDatabase(this.databaseName, 1, {
           upgrade(database) {
             database.createObjectStore(KEYS);
             database.createObjectStore(VALUES);
@@ -144,13 +144,13 @@ export class BrowserSecureStore implements SecureStore {
     return this.database;
   }
 
-  private async masterKey(db: IDBPDatabase, create: true): Promise<CryptoKey>;
-  private async masterKey(db: IDBPDatabase, create: boolean): Promise<CryptoKey | undefined>;
-  private async masterKey(db: IDBPDatabase, create: boolean): Promise<CryptoKey | undefined> {
+  private async masterKey(db: IDBDatabase, create: true): Promise<CryptoKey>;
+  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined>;
+  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined> {
     if (this.key) return this.key;
     const code: SecureStoreErrorCode = create ? 'write_failed' : 'read_failed';
     try {
-      const stored: unknown = await db.get(KEYS, MASTER);
+      const stored: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
       if (stored instanceof CryptoKey) return (this.key = stored);
       if (!create) return undefined;
       const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -158,12 +158,12 @@ export class BrowserSecureStore implements SecureStore {
         'decrypt',
       ]);
       try {
-        await db.add(KEYS, generated, MASTER);
+        await writeOne(db, KEYS, (store) => store.add(generated, MASTER));
         return (this.key = generated);
       } catch (error) {
         // Another tab stored its key first: use that one.
         if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
-        const winner: unknown = await db.get(KEYS, MASTER);
+        const winner: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
         if (!(winner instanceof CryptoKey)) throw error;
         return (this.key = winner);
       }
