@@ -58,6 +58,7 @@ describe('tables that never change, merged again', () => {
   type Merge = ['fixed'] | ['plain', Record<string, Record<string, string>>];
   const cases: [string, Merge[]][] = [
     ['twice in a row', [['fixed'], ['fixed']]],
+    ['after texts of its language merged first', [['plain', { ar: { Gift: 'هدية' } }], ['fixed']]],
     [
       'after keys it lacks',
       [['fixed'], ['plain', { ar: { Gift: 'هدية' }, fr: { Home: 'Accueil' } }], ['fixed']],
@@ -84,5 +85,12 @@ describe('tables that never change, merged again', () => {
       }
     }
     expect(contents(store)).toEqual(contents(expected));
+    expect(builtIn.get('ar')).toEqual(
+      new Map([
+        ['Home', 'الرئيسية'],
+        ['Live', 'مباشر'],
+      ]),
+    );
+    expect(builtIn.get('en')).toEqual(new Map([['Home', 'Home']]));
   });
 });

@@ -14,7 +14,10 @@ function entriesOf<V>(
 }
 
 export class DynamicTranslations {
-  private readonly tables = new Map<string, Map<string, string>>();
+  private readonly tables = new Map<string, TranslationTable>();
+  // Codes whose held table is a built-in table itself, merged into nothing: copied on the first merge
+  // that would write into it, as the boot's tables of thousands of texts mostly never see one.
+  private readonly borrowed = new Set<string>();
   // By code, the built-in table merged in whole last whose keys no merge has written over since: merged
   // again, it changes nothing.
   private readonly fixedInWhole = new Map<string, TranslationTable>();
@@ -41,11 +44,21 @@ export class DynamicTranslations {
   }
 
   private merge(code: string, table: TableInput, fixed = false): void {
-    let held = this.tables.get(code);
-    if (!held) {
-      // A table of our own, so later merges never write into the caller's (the built-in ones).
-      held = new Map();
+    const had = this.tables.get(code);
+    if (fixed && (had === undefined || had.size === 0)) {
+      this.tables.set(code, table as TranslationTable);
+      this.borrowed.add(code);
+      this.fixedInWhole.set(code, table as TranslationTable);
+      return;
+    }
+    let held: Map<string, string>;
+    if (had === undefined || this.borrowed.has(code)) {
+      // A table of our own, so merges never write into the caller's (the built-in ones).
+      held = new Map(had);
       this.tables.set(code, held);
+      this.borrowed.delete(code);
+    } else {
+      held = had as Map<string, string>;
     }
     const inWhole = this.fixedInWhole.get(code);
     let keepsInWhole = true;
