@@ -28,6 +28,8 @@ describe('maskEmails', () => {
     ['email=jane.doe%40example.com&x=1', 'email=j***%40example.com&x=1'],
     ['{"email":"jane\\u0040example.com"}', '{"email":"j***\\u0040example.com"}'],
     ['jane＠example.com', 'j***＠example.com'],
+    ['jane﹫example.com', 'j***﹫example.com'],
+    ['{"email":"jane\\x40example.com"}', '{"email":"j***\\x40example.com"}'],
     // Punctuation inside the local part is masked with it, not left readable before it.
     ['to: jane!doe#x@example.com', 'to: j***@example.com'],
     ['"jane doe"@example.com', '"***@example.com'],

@@ -11,6 +11,8 @@ export const MASK = '***';
 
 // "@" as texts carry it: itself, full-width and small forms, URL-encoded and JSON-escaped.
 const AT_SIGN = /@|\uFF20|\uFE6B|%40|\\u0040|\\x40/gi;
+// The first character of each of those forms: a line with none of them (most lines) holds no address.
+const AT_SIGN_START = /[@\uFF20\uFE6B%\\]/;
 // Characters an unquoted local part may hold (letters of any script included); "=", "/" and "?" are
 // left out: in log lines they part a key or a path from the address far more often than they are in one.
 const LOCAL_CHAR = /[\p{L}\p{N}.!#$%&'*+^_`{|}~-]/u;
@@ -50,6 +52,7 @@ function domainEnd(text: string, from: number): number {
  * The local part keeps only its first character.
  */
 export function maskEmails(text: string): string {
+  if (!AT_SIGN_START.test(text)) return text;
   let out = '';
   let copied = 0;
   for (const match of text.matchAll(AT_SIGN)) {
