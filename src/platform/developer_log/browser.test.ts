@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { BrowserDeveloperLog, ConsoleLineQueue, consoleTextLines } from './browser';
+import { describe, expect, test, vi } from 'vitest';
+import { BrowserDeveloperLog, ConsoleLineQueue, consoleLines, consoleTextLines } from './browser';
 
 type Call = [method: string, lines: string[]];
 
@@ -90,5 +90,21 @@ describe('ConsoleLineQueue', () => {
     queue.write('debug', 'kept');
     expect(() => queue.flush()).not.toThrow();
     expect(written).toEqual(['kept']);
+  });
+
+  test("the page's queue writes each task's lines once that task is over, task after task", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+    try {
+      const page = new BrowserDeveloperLog(consoleLines());
+      page.print('first task');
+      expect(log).not.toHaveBeenCalled();
+      await nextTask();
+      page.print('second task');
+      await nextTask();
+      expect(log.mock.calls).toEqual([['first task'], ['second task']]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

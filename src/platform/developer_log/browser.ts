@@ -63,8 +63,15 @@ export class ConsoleLineQueue {
 function afterThisTask(): (work: () => void) => void {
   if (typeof MessageChannel !== 'function') return (work) => void setTimeout(work, 0);
   const channel = new MessageChannel();
+  let next: (() => void) | undefined;
+  // One handler for the page's life: setting a port's handler on every message costs a listener each time.
+  channel.port1.onmessage = () => {
+    const work = next;
+    next = undefined;
+    work?.();
+  };
   return (work) => {
-    channel.port1.onmessage = work;
+    next = work;
     channel.port2.postMessage(null);
   };
 }
