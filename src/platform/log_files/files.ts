@@ -26,11 +26,16 @@ function isSafeName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
+// The few paths the app writes, each line again: checked once each.
+const checkedPaths = new Set<string>();
+
 /** Rejects paths outside the known directories and paths that climb out of them. */
 export function checkLogPath(path: string): void {
+  if (checkedPaths.has(path)) return;
   const root = ROOTS.find((candidate) => path.startsWith(candidate + '/'));
   const rest = root ? path.slice(root.length + 1).split('/') : [];
   if (!root || !rest.every(isSafeName)) throw new Error(`not a log file path: ${JSON.stringify(path)}`);
+  if (checkedPaths.size < 64) checkedPaths.add(path);
 }
 
 interface PendingAppend {
