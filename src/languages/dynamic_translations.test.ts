@@ -63,6 +63,7 @@ describe('tables that never change, merged again', () => {
       'after keys it lacks',
       [['fixed'], ['plain', { ar: { Gift: 'هدية' }, fr: { Home: 'Accueil' } }], ['fixed']],
     ],
+    ['with a text of its own written over', [['fixed'], ['plain', { ar: { Live: 'بث', Gift: 'هدية' } }]]],
     ['after a text of its own was written over', [['fixed'], ['plain', { ar: { Live: 'بث' } }], ['fixed']]],
     [
       'after a write over one of its texts, then keys it lacks',
@@ -85,6 +86,13 @@ describe('tables that never change, merged again', () => {
       }
     }
     expect(contents(store)).toEqual(contents(expected));
+    // Lookups read the held tables in place, not through a walk.
+    for (const [code, table] of expected.translations) {
+      const held = store.translations.get(code);
+      expect(held?.size).toBe(table.size);
+      for (const [key, text] of table)
+        expect([key, held?.has(key), held?.get(key)]).toEqual([key, true, text]);
+    }
     expect(builtIn.get('ar')).toEqual(
       new Map([
         ['Home', 'الرئيسية'],

@@ -13,10 +13,67 @@ function entriesOf<V>(
   return input instanceof Map ? (input as ReadonlyMap<string, V>).entries() : Object.entries(input);
 }
 
+/**
+ * A built-in table with the texts merged over it since: the thousands of built-in texts are not copied
+ * for the few a download adds. Lookups read it in place; a walk over it (tools, tests) gets a copy.
+ */
+class LayeredTable implements ReadonlyMap<string, string> {
+  private readonly over = new Map<string, string>();
+
+  constructor(private readonly base: TranslationTable) {}
+
+  get size(): number {
+    let size = this.base.size;
+    for (const key of this.over.keys()) if (!this.base.has(key)) size++;
+    return size;
+  }
+
+  get(key: string): string | undefined {
+    return this.over.get(key) ?? this.base.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.over.has(key) || this.base.has(key);
+  }
+
+  set(key: string, text: string): void {
+    this.over.set(key, text);
+  }
+
+  forEach(each: (text: string, key: string, table: ReadonlyMap<string, string>) => void): void {
+    this.whole().forEach((text, key) => each(text, key, this));
+  }
+
+  entries(): MapIterator<[string, string]> {
+    return this.whole().entries();
+  }
+
+  keys(): MapIterator<string> {
+    return this.whole().keys();
+  }
+
+  values(): MapIterator<string> {
+    return this.whole().values();
+  }
+
+  [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.entries();
+  }
+
+  /** In the order a copy merged into would hold: the base's keys, then the keys it lacked. */
+  private whole(): Map<string, string> {
+    const whole = new Map(this.base);
+    for (const [key, text] of this.over) whole.set(key, text);
+    return whole;
+  }
+}
+
+type HeldTable = Map<string, string> | LayeredTable;
+
 export class DynamicTranslations {
   private readonly tables = new Map<string, TranslationTable>();
-  // Codes whose held table is a built-in table itself, merged into nothing: copied on the first merge
-  // that would write into it, as the boot's tables of thousands of texts mostly never see one.
+  // Codes whose held table is a built-in table itself, merged into nothing: the first merge that would
+  // write into it lays its texts over it instead (the boot's tables of thousands of texts).
   private readonly borrowed = new Set<string>();
   // By code, the built-in table merged in whole last whose keys no merge has written over since: merged
   // again, it changes nothing.
@@ -51,14 +108,17 @@ export class DynamicTranslations {
       this.fixedInWhole.set(code, table as TranslationTable);
       return;
     }
-    let held: Map<string, string>;
-    if (had === undefined || this.borrowed.has(code)) {
-      // A table of our own, so merges never write into the caller's (the built-in ones).
-      held = new Map(had);
+    // A table of our own, so merges never write into the caller's (the built-in ones).
+    let held: HeldTable;
+    if (had === undefined) {
+      held = new Map();
+      this.tables.set(code, held);
+    } else if (this.borrowed.has(code)) {
+      held = new LayeredTable(had);
       this.tables.set(code, held);
       this.borrowed.delete(code);
     } else {
-      held = had as Map<string, string>;
+      held = had as HeldTable;
     }
     const inWhole = this.fixedInWhole.get(code);
     let keepsInWhole = true;
