@@ -11,6 +11,7 @@ import {
   earlyRequestScript,
   dataModulesAsJson,
   eagerCompileHint,
+  importGraphsOneLevelDeep,
   leavingOut,
   precompressAssets,
   preloadChunksOf,
@@ -193,6 +194,7 @@ export default defineConfig(({ mode }) => {
       PRELOAD_LISTS.plugin,
       // After the compile hint and Vite's own rewrites of the final chunks.
       chunksImportedOnce(),
+      importGraphsOneLevelDeep(),
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],
