@@ -11,7 +11,6 @@ import {
   earlyRequestScript,
   dataModulesAsJson,
   eagerCompileHint,
-  importGraphsOneLevelDeep,
   leavingOut,
   precompressAssets,
   preloadChunksOf,
@@ -194,7 +193,6 @@ export default defineConfig(({ mode }) => {
       PRELOAD_LISTS.plugin,
       // After the compile hint and Vite's own rewrites of the final chunks.
       chunksImportedOnce(),
-      importGraphsOneLevelDeep(),
       precompressAssets(() => outDir),
       contentSecurityPolicyPlugin(env),
     ],

@@ -4,7 +4,7 @@
  * (gzip and brotli) so a host serves the bytes it would send without work per request.
  */
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { arabicTableColumns, englishDisplayPairs } from '../src/languages/built_in_table_data';
@@ -336,54 +336,6 @@ export function eagerCompileHint(): Plugin {
         }
       },
     },
-  };
-}
-
-/** Where a chunk's source map is named: the last line, which what is added here stays above. */
-const MAP_COMMENT = '\n//# sourceMappingURL=';
-
-/**
- * Adds to each chunk an import of every chunk it reaches through its own imports only, after them. A
- * first `import()` completes its graph one level per task, and each waits behind the boot's long tasks:
- * with every chunk one level below the one imported, the graph is complete in one. What runs first is
- * as before: each added chunk has been reached through the imports above it before its line comes.
- * Returns how many imports were added.
- */
-export function importsOneLevelDeep(bundle: Rolldown.OutputBundle): number {
-  const importsOf = (name: string) => {
-    const chunk = bundle[name];
-    return chunk?.type === 'chunk' ? chunk.imports : [];
-  };
-  let count = 0;
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk') continue;
-    const direct = new Set(chunk.imports);
-    const deeper = [...closure(chunk.imports, importsOf, new Set([chunk.fileName]))].filter(
-      (name) => !direct.has(name),
-    );
-    if (deeper.length === 0) continue;
-    const from = dirname(chunk.fileName);
-    const lines = deeper
-      .sort()
-      .map((name) => {
-        const path = relative(from, name).split(sep).join('/');
-        return `import"${path.startsWith('.') ? path : `./${path}`}";`;
-      })
-      .join('');
-    const at = chunk.code.lastIndexOf(MAP_COMMENT);
-    chunk.code =
-      at < 0 ? `${chunk.code}\n${lines}` : `${chunk.code.slice(0, at)}\n${lines}${chunk.code.slice(at)}`;
-    count += deeper.length;
-  }
-  return count;
-}
-
-/** Every chunk's graph of static imports one level deep (`importsOneLevelDeep`), once the chunks are final. */
-export function importGraphsOneLevelDeep(): Plugin {
-  return {
-    name: 'zelvo-import-graphs-one-level-deep',
-    apply: 'build',
-    generateBundle: { order: 'post', handler: (_options, bundle) => void importsOneLevelDeep(bundle) },
   };
 }
 
