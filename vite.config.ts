@@ -112,9 +112,19 @@ const BOOT_STAGES = bootStageChunks(
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.
     { name: 'kit_icons', modules: ['src/common/design_system/zelvo_icons.tsx'] },
+    // Of the push road, what the dashboard runs as well (the live engine's bootstrap, the gift
+    // announcements, the tabs' names): the dashboard's road takes this, not the push manager, which
+    // loads with the session's jobs once the dashboard has taken taps.
+    {
+      name: 'push_shared',
+      modules: PUSH_ROAD,
+      sharedWith: DASHBOARD,
+      notWith: BOOT_SIDE_SCREENS,
+      workerChunk: 'boot_idle_worker',
+    },
     // The push manager the first screen makes once it idles, with the live engine's bootstrap, which
-    // every boot loads once it is over: one file, as a signed-in user's dashboard imports both. What the
-    // worker shares with the push manager goes beside what it shares with the incoming-call hook.
+    // every boot loads once it is over. What the worker shares with the push manager goes beside what
+    // it shares with the incoming-call hook.
     {
       name: 'push_road',
       modules: PUSH_ROAD,
