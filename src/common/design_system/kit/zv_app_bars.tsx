@@ -40,7 +40,7 @@ export function ZVWorldAppBarAction({ icon, label, onTap }: ZVWorldAppBarActionP
       <span
         className="zv-world-action__circle"
         style={{
-          background: argbToCss(withAlpha(palette.surfaceMuted, 0.65)),
+          backgroundColor: argbToCss(withAlpha(palette.surfaceMuted, 0.65)),
           borderColor: argbToCss(palette.border),
         }}
       >

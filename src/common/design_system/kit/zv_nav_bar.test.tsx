@@ -143,7 +143,7 @@ describe('ZVShellPage', () => {
       { dark: true },
     );
     const page = container.querySelector('.zv-shell-page') as HTMLElement;
-    expect(page.style.background).toBe('#0f1115');
+    expect(page.style.backgroundColor).toBe('#0f1115');
     expect(page.querySelectorAll('[aria-hidden="true"]')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Inside' }).closest('[data-safe-top="true"]')).not.toBeNull();
   });

@@ -52,7 +52,7 @@ function LobbyTag({ text, position, highlighted }: { text: string; position: num
     <span
       className="zv-lobby-tag"
       data-highlighted={highlighted ? 'true' : undefined}
-      style={{ background: argbToCss(colors.fill) }}
+      style={{ backgroundColor: argbToCss(colors.fill) }}
     >
       <span
         style={{ ...ZelvoTypography.caption(context, colors.text).css, fontWeight: 700, lineHeight: 1.1 }}
@@ -77,7 +77,11 @@ function ActivityMeter({ viewerText, barColor }: { viewerText: string; barColor:
       <span className="zv-activity-meter__bars" aria-hidden="true">
         {/* The three heights (8, 14, 10) are the style sheet's. */}
         {[0, 1, 2].map((index) => (
-          <span key={index} className="zv-activity-meter__bar" style={{ background: argbToCss(barColor) }} />
+          <span
+            key={index}
+            className="zv-activity-meter__bar"
+            style={{ backgroundColor: argbToCss(barColor) }}
+          />
         ))}
       </span>
     </span>
@@ -146,7 +150,7 @@ export function ZVRoomCard({
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   // The card's shadow and the picture's tint are fixed: they come from the style sheet.
-  const cardStyle: CSSProperties = { background: argbToCss(palette.surfaceRaised) };
+  const cardStyle: CSSProperties = { backgroundColor: argbToCss(palette.surfaceRaised) };
   const titleText = (
     <span
       className="zv-one-line zv-room-card__title"
