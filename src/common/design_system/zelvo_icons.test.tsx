@@ -28,6 +28,29 @@ describe('ZelvoIcons', () => {
 });
 
 describe('ZelvoIcon', () => {
+  test('every member draws the same SVG as its library glyph, at each size and again from the cache', () => {
+    for (const size of [16, 24, 24]) {
+      const drawn = render(
+        <>
+          {ZELVO_ICON_VALUES.map((icon) => (
+            <ZelvoIcon key={icon.iconName} icon={icon} size={size} />
+          ))}
+        </>,
+      );
+      const library = render(
+        <>
+          {ZELVO_ICON_VALUES.map(({ iconName, glyph: Glyph }) => (
+            <Glyph key={iconName} size={size} color="currentColor" />
+          ))}
+        </>,
+      );
+      const svgs = (root: HTMLElement) => [...root.querySelectorAll('svg')].map((svg) => svg.outerHTML);
+      expect(svgs(drawn.container)).toEqual(svgs(library.container));
+      expect(svgs(drawn.container)).toHaveLength(ZELVO_ICON_VALUES.length);
+      cleanup();
+    }
+  });
+
   test('a member draws its glyph at the size and colour, named by its label', () => {
     render(<ZelvoIcons.gift size={20} color={0xffd4af37} label="Gift" />);
     const icon = screen.getByRole('img', { name: 'Gift' });

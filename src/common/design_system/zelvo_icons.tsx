@@ -2,7 +2,14 @@
  * The design system's icons. Each member of `ZelvoIcons` is drawn from the open-licensed Lucide set and
  * is itself a view; `ZelvoIcon` also draws any other SVG asset, tinted, with a fallback glyph.
  */
-import { useId, useState, type ComponentType, type CSSProperties } from 'react';
+import {
+  createElement,
+  useId,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import {
   Ban,
   Bell,
@@ -205,6 +212,75 @@ export interface ZelvoIconProps extends ZelvoIconViewProps {
   readonly fallbackIcon?: Glyph;
 }
 
+/** What a glyph of the icon library draws: its name (and aliases) and its SVG children. */
+interface GlyphDrawing {
+  readonly name?: string;
+  readonly aliases?: readonly string[];
+  readonly size?: number;
+  readonly node: readonly (readonly [string, Record<string, string | number>])[];
+}
+
+/**
+ * A library glyph is a forwarding view that hands its drawing to the library's icon view; its render
+ * function only builds that element, so calling it reads the drawing. Undefined for any other view.
+ */
+function drawingOf(glyph: Glyph): GlyphDrawing | undefined {
+  const render = (glyph as { render?: unknown }).render;
+  if (typeof render !== 'function') return undefined;
+  try {
+    const element = (render as (props: object, ref: null) => unknown)({}, null) as {
+      props?: { icon?: GlyphDrawing };
+    } | null;
+    const drawing = element?.props?.icon;
+    return drawing && Array.isArray(drawing.node) ? drawing : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const drawnGlyphs = new Map<Glyph, Map<number, ReactElement>>();
+
+/**
+ * The glyph's SVG at `size` in the text colour, built once per glyph and size: the same element as the
+ * library's view draws (its attributes and class names), without its two view layers and its attribute
+ * building on every icon of every frame. A glyph whose drawing cannot be read is drawn by its view.
+ */
+function drawnGlyph(glyph: Glyph, size: number): ReactElement {
+  let bySize = drawnGlyphs.get(glyph);
+  if (!bySize) drawnGlyphs.set(glyph, (bySize = new Map()));
+  let drawn = bySize.get(size);
+  if (drawn) return drawn;
+  const drawing = drawingOf(glyph);
+  if (!drawing) {
+    drawn = createElement(glyph, { size, color: 'currentColor' });
+  } else {
+    const classes = new Set(['lucide']);
+    if (drawing.name) classes.add(`lucide-${drawing.name}`);
+    for (const alias of drawing.aliases ?? [])
+      if (typeof alias === 'string' && alias.trim() !== '') classes.add(`lucide-${alias}`);
+    const box = drawing.size ?? 24;
+    drawn = createElement(
+      'svg',
+      {
+        xmlns: 'http://www.w3.org/2000/svg',
+        width: size,
+        height: size,
+        viewBox: `0 0 ${box} ${box}`,
+        fill: 'none',
+        stroke: 'currentColor',
+        strokeWidth: 2,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+        className: [...classes].join(' '),
+        'aria-hidden': 'true',
+      },
+      drawing.node.map(([tag, attributes]) => createElement(tag, attributes)),
+    );
+  }
+  bySize.set(size, drawn);
+  return drawn;
+}
+
 type AssetState = 'loading' | 'ready' | 'failed';
 
 // Asset icons recur in lists: once a file is known good or bad it is not probed again.
@@ -234,10 +310,9 @@ export function ZelvoIcon({
   const box: CSSProperties = { width: size, height: size, color: colorCss(color) };
 
   if (icon) {
-    const Drawn = icon.glyph;
     return (
       <span className={classes} style={box} data-icon={icon.iconName} {...accessibility(label)}>
-        <Drawn size={size} color="currentColor" />
+        {drawnGlyph(icon.glyph, size)}
       </span>
     );
   }

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { Star } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, withAlpha, WHITE, type Argb } from '@/common/design_system/colors';
+import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, linearGradientCss } from '@/common/design_system/gradient';
-import { ZelvoElevation, boxShadowCss } from '@/common/design_system/zelvo_elevation';
 import { ZelvoIcon, ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
@@ -17,7 +16,6 @@ import './zv_kit.css';
 import './zv_navigation.css';
 
 const PURPLE: Argb = 0xff7b5cff;
-const RED: Argb = 0xffff5751;
 
 export interface ZVWorldAppBarActionProps {
   readonly icon: ZelvoIconMember;
@@ -42,8 +40,8 @@ export function ZVWorldAppBarAction({ icon, label, onTap }: ZVWorldAppBarActionP
       <span
         className="zv-world-action__circle"
         style={{
-          background: argbToCss(withAlpha(palette.surfaceMuted, 0.65)),
-          border: `1px solid ${argbToCss(palette.border)}`,
+          backgroundColor: argbToCss(withAlpha(palette.surfaceMuted, 0.65)),
+          borderColor: argbToCss(palette.border),
         }}
       >
         <ZelvoIcon icon={icon} size={20} color={palette.textSecondary} />
@@ -60,10 +58,6 @@ export interface ZVWorldAppBarProps {
   readonly liveCount?: number;
 }
 
-const LOGO_GRADIENT = linearGradientCss(
-  linearGradient([0xff9b85ff, PURPLE, 0xff5b3fd4], Alignments.topLeft, Alignments.bottomRight),
-);
-
 export function ZVWorldAppBar({ title, subtitle, actions = [], liveCount }: ZVWorldAppBarProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
@@ -75,32 +69,11 @@ export function ZVWorldAppBar({ title, subtitle, actions = [], liveCount }: ZVWo
       Alignments.bottomRight,
     ),
   );
-  const pillText = {
-    ...ZelvoTypography.caption(context, WHITE).css,
-    fontWeight: 900,
-    fontSize: 9,
-    letterSpacing: '0.6px',
-  };
   return (
     <div className="zv-world-bar">
-      <div
-        className="zv-world-bar__box"
-        style={{
-          background: box,
-          border: `1px solid ${argbToCss(withAlpha(PURPLE, 0.14))}`,
-          boxShadow: `0px 4px 16px 0px ${argbToCss(withAlpha(PURPLE, 0.12))}`,
-        }}
-      >
+      <div className="zv-world-bar__box" style={{ background: box }}>
         <div className="zv-world-bar__brand" role="heading" aria-level={1} aria-label={title}>
-          <span
-            className="zv-world-bar__logo"
-            aria-hidden="true"
-            style={{
-              background: LOGO_GRADIENT,
-              border: `1px solid ${argbToCss(withAlpha(WHITE, 0.18))}`,
-              boxShadow: boxShadowCss(ZelvoElevation.purpleGlow(0.22, 8)),
-            }}
-          >
+          <span className="zv-world-bar__logo" aria-hidden="true">
             <Star size={20} color="#ffffff" fill="#ffffff" />
           </span>
           <span className="zv-world-bar__texts" aria-hidden="true">
@@ -116,23 +89,11 @@ export function ZVWorldAppBar({ title, subtitle, actions = [], liveCount }: ZVWo
               >
                 {title}
               </span>
-              <span
-                className="zv-world-bar__live"
-                data-testid="zv-world-live-pill"
-                style={{
-                  background: argbToCss(RED),
-                  boxShadow: `0px 0px 6px 0px ${argbToCss(withAlpha(RED, 0.4))}`,
-                }}
-              >
+              <span className="zv-world-bar__live" data-testid="zv-world-live-pill">
                 <span className="zv-world-bar__dot" />
-                <span style={pillText}>LIVE</span>
+                <span className="zv-world-bar__live-text">LIVE</span>
                 {liveCount !== undefined ? (
-                  <span
-                    className="zv-world-bar__count"
-                    style={{ color: '#ffffff', fontSize: 9, fontWeight: 700 }}
-                  >
-                    {String(liveCount)}
-                  </span>
+                  <span className="zv-world-bar__count">{String(liveCount)}</span>
                 ) : null}
               </span>
             </span>

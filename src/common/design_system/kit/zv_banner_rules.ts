@@ -14,9 +14,8 @@ export const ZV_BANNER_ASPECT: Readonly<Record<ZVBannerVariant, number>> = {
 export const ZV_BANNER_VIEWPORT_FRACTION = 0.92;
 export const ZV_BANNER_AUTO_SLIDE_MS = 5000;
 export const ZV_BANNER_PAGE_ANIMATION_MS = 300;
-export const ZV_BANNER_DOT_ANIMATION_MS = 180;
+// The dots (4 and 16 wide, 0xFF7B5CFF when active, 180 ms moves) are drawn by zv_banner.css.
 export const ZV_BANNER_RADIUS = 20;
-export const ZV_BANNER_ACTIVE_DOT = 0xff7b5cff;
 
 const SMALL_CREATIVES = ['icon', 'ribbon', 'thumb'] as const;
 

@@ -55,7 +55,7 @@ export function ZVScaffold({ body, title, appBar, bottomBar, extendBody = false 
   return (
     <div
       className={extendBody ? 'zv-scaffold zv-scaffold--extend' : 'zv-scaffold'}
-      style={{ background: argbToCss(palette.background) }}
+      style={{ backgroundColor: argbToCss(palette.background) }}
       data-status-icons={palette.brightness === 'light' ? 'dark' : 'light'}
       data-navigation-bar={argbToCss(palette.surface)}
     >
@@ -70,7 +70,7 @@ export function ZVScaffold({ body, title, appBar, bottomBar, extendBody = false 
 export function ZVScrollablePage({ children }: { readonly children?: ReactNode }) {
   const palette = ZelvoTokens.of(useBuildContext());
   return (
-    <div className="zv-scrollable-page" style={{ background: argbToCss(palette.background) }}>
+    <div className="zv-scrollable-page" style={{ backgroundColor: argbToCss(palette.background) }}>
       <div className="zv-scrollable-page__column">{children}</div>
     </div>
   );

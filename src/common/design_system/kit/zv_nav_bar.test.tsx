@@ -71,15 +71,18 @@ describe('ZVNavBar', () => {
     expect(tabs.every((tab) => tab.getAttribute('aria-pressed') === 'false')).toBe(true);
   });
 
-  test('the selected tab without a selected image: purple icon, halo, 20-wide underline', () => {
+  test('the selected tab without a selected image: purple icon, and the halo and underline marked on', () => {
     const { container } = bar({ selectedIndex: 1 });
     const home = screen.getByRole('button', { name: 'Home' });
     expect(home.getAttribute('aria-pressed')).toBe('true');
     expect((home.querySelector('[data-icon="home"]') as HTMLElement).style.color).toBe('#7b5cff');
-    expect((home.querySelector('.zv-nav-tab__halo') as HTMLElement).style.boxShadow).not.toBe('none');
-    expect((home.querySelector('.zv-nav-tab__underline') as HTMLElement).style.width).toBe('20px');
-    const live = screen.getByRole('button', { name: 'Live' });
-    expect((live.querySelector('.zv-nav-tab__underline') as HTMLElement).style.width).toBe('0px');
+    // The style sheet draws the halo and the 20-wide underline under a selected column.
+    const selectedColumns = container.querySelectorAll('.zv-nav-tab__column[data-selected="true"]');
+    expect([...selectedColumns]).toEqual([home.querySelector('.zv-nav-tab__column')]);
+    expect(selectedColumns[0]!.querySelector(':scope > .zv-nav-tab__underline')).not.toBeNull();
+    expect(
+      selectedColumns[0]!.querySelector(':scope > .zv-nav-tab__picture-box > .zv-nav-tab__halo'),
+    ).not.toBeNull();
     expect(container.querySelector('[data-testid="badge"]')?.closest('.zv-nav-tab__badge')).not.toBeNull();
   });
 
@@ -113,9 +116,9 @@ describe('ZVNavBar', () => {
 
   test('reduced motion swaps the curve but keeps the durations', () => {
     const { container } = bar({}, { reduceMotion: true });
-    const halo = container.querySelector('.zv-nav-tab__halo') as HTMLElement;
-    expect(halo.style.transition).toContain('180ms');
-    expect(halo.style.transition).toContain(navBarCurveCss(true));
+    // The tabs' 180 ms transitions in the style sheet take the bar's curve.
+    const nav = container.querySelector('nav') as HTMLElement;
+    expect(nav.style.getPropertyValue('--zv-nav-curve')).toBe(navBarCurveCss(true));
     const fab = container.querySelector('.zv-go-live-fab__circle') as HTMLElement;
     expect(fab.style.transition).toBe(`all 300ms ${navBarCurveCss(true)}`);
     expect(navBarCurveCss(true)).not.toBe(navBarCurveCss(false));
@@ -140,7 +143,7 @@ describe('ZVShellPage', () => {
       { dark: true },
     );
     const page = container.querySelector('.zv-shell-page') as HTMLElement;
-    expect(page.style.background).toBe('#0f1115');
+    expect(page.style.backgroundColor).toBe('#0f1115');
     expect(page.querySelectorAll('[aria-hidden="true"]')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Inside' }).closest('[data-safe-top="true"]')).not.toBeNull();
   });

@@ -1,9 +1,8 @@
 /** The main screen's bottom navigation bar: equal tab cells and the raised go-live button, on glass. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, lerpArgb, withAlpha, WHITE, type Argb } from '@/common/design_system/colors';
+import { lerpArgb, WHITE, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, linearGradientCss } from '@/common/design_system/gradient';
-import { ZelvoElevation, boxShadowCss } from '@/common/design_system/zelvo_elevation';
 import { ZelvoGlass } from '@/common/design_system/zelvo_glass';
 import { ZelvoIcon, ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
@@ -16,7 +15,6 @@ import './zv_kit.css';
 import './zv_navigation.css';
 
 const PURPLE: Argb = 0xff7b5cff;
-const ITEM_MS = 180;
 const FAB_MS = 300;
 const NAV_PRESS_SCALE = 0.94;
 
@@ -43,7 +41,6 @@ interface NavTabProps {
   readonly slot: ZVNavSlot;
   readonly selected: boolean;
   readonly onTap?: () => void;
-  readonly curve: string;
 }
 
 function NavTabPicture({ slot, selected, color }: { slot: ZVNavSlot; selected: boolean; color: Argb }) {
@@ -66,14 +63,15 @@ function NavTabPicture({ slot, selected, color }: { slot: ZVNavSlot; selected: b
   return <ZelvoIcon icon={slot.icon} size={20} color={color} />;
 }
 
-function NavTab({ slot, selected, onTap, curve }: NavTabProps) {
+function NavTab({ slot, selected, onTap }: NavTabProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const color = selected ? PURPLE : palette.textSecondary;
   const labelStyle = selected
     ? { ...ZelvoTypography.caption(context, color).css, fontWeight: 700 }
     : ZelvoTypography.metadata(context, color).css;
-  const transition = (properties: string[]) => properties.map((p) => `${p} ${ITEM_MS}ms ${curve}`).join(', ');
+  // The halo, the underline and the transitions come from the style sheet, keyed on `data-selected`
+  // and the bar's curve variable: the first frame sets only the label's scaled type inline.
   return (
     <PressScale
       as="button"
@@ -86,34 +84,15 @@ function NavTab({ slot, selected, onTap, curve }: NavTabProps) {
     >
       <span className="zv-nav-tab__column" data-selected={selected ? 'true' : undefined}>
         <span className="zv-nav-tab__picture-box">
-          <span
-            className="zv-nav-tab__halo"
-            style={{
-              boxShadow: selected ? boxShadowCss(ZelvoElevation.purpleGlow(0.32, 10)) : 'none',
-              transform: `scale(${selected ? 1.08 : 1})`,
-              transition: transition(['box-shadow', 'transform']),
-            }}
-          >
+          <span className="zv-nav-tab__halo">
             <NavTabPicture slot={slot} selected={selected} color={color} />
           </span>
           {slot.badge ? <span className="zv-nav-tab__badge">{slot.badge}</span> : null}
         </span>
-        <span
-          className="zv-nav-tab__label zv-one-line"
-          style={{ ...labelStyle, transition: transition(['color', 'font-size']) }}
-        >
+        <span className="zv-nav-tab__label zv-one-line" style={labelStyle}>
           {slot.label}
         </span>
-        <span
-          className="zv-nav-tab__underline"
-          aria-hidden="true"
-          style={{
-            width: selected ? 20 : 0,
-            background: argbToCss(PURPLE),
-            boxShadow: selected ? boxShadowCss(ZelvoElevation.purpleGlow(0.38, 8)) : 'none',
-            transition: transition(['width', 'box-shadow']),
-          }}
-        />
+        <span className="zv-nav-tab__underline" aria-hidden="true" />
       </span>
     </PressScale>
   );
@@ -125,10 +104,6 @@ export interface ZVGoLiveFabProps {
   readonly label: string;
   readonly diameter?: number;
 }
-
-const FAB_GRADIENT = linearGradientCss(
-  linearGradient([0xff9b85ff, PURPLE], Alignments.topLeft, Alignments.bottomRight),
-);
 
 /** The round purple go-live button. */
 export function ZVGoLiveFab({ onTap, label, diameter = 56 }: ZVGoLiveFabProps) {
@@ -143,14 +118,7 @@ export function ZVGoLiveFab({ onTap, label, diameter = 56 }: ZVGoLiveFabProps) {
     >
       <span
         className="zv-go-live-fab__circle"
-        style={{
-          width: diameter,
-          height: diameter,
-          background: FAB_GRADIENT,
-          border: `1.5px solid ${argbToCss(withAlpha(PURPLE, 0.45))}`,
-          boxShadow: boxShadowCss(ZelvoElevation.purpleGlow(0.4, 16)),
-          transition: `all ${FAB_MS}ms ${curve}`,
-        }}
+        style={{ width: diameter, height: diameter, transition: `all ${FAB_MS}ms ${curve}` }}
       >
         <ZelvoIcon icon={ZelvoIcons.live} size={20} color={WHITE} />
       </span>
@@ -171,13 +139,6 @@ export interface ZVNavBarProps {
   /** The navigation landmark's name. */
   readonly label?: string;
 }
-
-const STACK_DECORATION: CSSProperties = {
-  background: linearGradientCss(
-    linearGradient([0x147b5cff, withAlpha(PURPLE, 0.04)], Alignments.topCenter, Alignments.bottomCenter),
-  ),
-  boxShadow: `0px -4px 18px 0px ${argbToCss(withAlpha(PURPLE, 0.12))}`,
-};
 
 export function ZVNavBar({
   slots,
@@ -203,7 +164,6 @@ export function ZVNavBar({
           slot={slot}
           selected={index !== undefined && index === selectedIndex}
           onTap={index === undefined ? undefined : () => onTabChange(index)}
-          curve={curve}
         />
       </span>
     );
@@ -212,10 +172,7 @@ export function ZVNavBar({
   const column = (
     <div className="zv-nav-bar__column" data-bottom-inset={hasStrip ? undefined : 'true'}>
       {hasStrip ? <div className="zv-nav-bar__strip">{topStrip}</div> : null}
-      <div
-        className="zv-nav-bar__stack"
-        style={{ ...STACK_DECORATION, height: AppSizes.navBarStackHeightCss }}
-      >
+      <div className="zv-nav-bar__stack" style={{ height: AppSizes.navBarStackHeightCss }}>
         <div className="zv-nav-bar__row">{cells}</div>
         <span className="zv-nav-bar__fab" title={goLiveLabel}>
           <ZVGoLiveFab onTap={onGoLive} label={goLiveLabel} diameter={56} />
@@ -244,7 +201,12 @@ export function ZVNavBar({
   );
 
   return (
-    <nav className="zv-nav-bar" aria-label={label} data-surface={opaqueSurface ? 'opaque' : 'glass'}>
+    <nav
+      className="zv-nav-bar"
+      aria-label={label}
+      data-surface={opaqueSurface ? 'opaque' : 'glass'}
+      style={{ '--zv-nav-curve': curve } as CSSProperties}
+    >
       {surface}
     </nav>
   );

@@ -71,7 +71,7 @@ export function ZVShellPage({
   return (
     <div
       className={fill ? 'zv-shell-page zv-shell-page--fill' : 'zv-shell-page'}
-      style={{ background: argbToCss(palette.background) }}
+      style={{ backgroundColor: argbToCss(palette.background) }}
     >
       <div className="zv-shell-page__layer" aria-hidden="true" style={{ background: wash }} />
       <div

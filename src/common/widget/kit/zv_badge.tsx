@@ -66,7 +66,7 @@ export function ZVBadge({ label, count, variant }: ZVBadgeProps) {
         paddingBottom: 2,
         paddingInlineEnd: 8,
         paddingInlineStart: live ? 2 : 8,
-        background: argbToCss(colors.fill),
+        backgroundColor: argbToCss(colors.fill),
         borderColor: argbToCss(colors.border),
       }}
     >

@@ -15,9 +15,7 @@ import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVBannerController } from '@/common/design_system/kit/zv_banner_controller';
 import type { ZVBannerServices } from '@/common/design_system/ui_kit_services';
 import {
-  ZV_BANNER_ACTIVE_DOT,
   ZV_BANNER_ASPECT,
-  ZV_BANNER_DOT_ANIMATION_MS,
   ZV_BANNER_PAGE_ANIMATION_MS,
   ZV_BANNER_RADIUS,
   ZV_BANNER_VIEWPORT_FRACTION,
@@ -158,19 +156,14 @@ const BannerPages = observer(function BannerPages({
           ))}
         </div>
       </div>
-      <div className="zv-banner__dots" aria-hidden="true">
+      {/* The dots' widths, the active colour and the 180 ms moves are the style sheet's. */}
+      <div className="zv-banner__dots" aria-hidden="true" data-still={reduceMotion ? 'true' : undefined}>
         {items.map((campaign, index) => (
           <span
             key={`${campaign.id}-${index}`}
             className="zv-banner__dot"
             data-active={index === page ? 'true' : undefined}
-            style={{
-              width: index === page ? 16 : 4,
-              background: argbToCss(index === page ? ZV_BANNER_ACTIVE_DOT : palette.border),
-              transition: reduceMotion
-                ? 'none'
-                : `width ${ZV_BANNER_DOT_ANIMATION_MS}ms, background-color ${ZV_BANNER_DOT_ANIMATION_MS}ms`,
-            }}
+            style={{ backgroundColor: index === page ? undefined : argbToCss(palette.border) }}
           />
         ))}
       </div>

@@ -2,7 +2,6 @@
 import type { CSSProperties } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
-import { ZelvoElevation, boxShadowCss } from '@/common/design_system/zelvo_elevation';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
@@ -19,7 +18,6 @@ const POSTER_HEIGHT = 192;
 const THUMB = 96;
 
 // Bottom-up: strong purple, fading out by the top.
-const MEDIA_TINT = `linear-gradient(to top, ${argbToCss(0x8c7b5cff)} 0%, ${argbToCss(0x387b5cff)} 45%, ${argbToCss(0x007b5cff)} 100%)`;
 
 export interface LobbyTagColors {
   readonly fill: Argb;
@@ -54,7 +52,7 @@ function LobbyTag({ text, position, highlighted }: { text: string; position: num
     <span
       className="zv-lobby-tag"
       data-highlighted={highlighted ? 'true' : undefined}
-      style={{ background: argbToCss(colors.fill) }}
+      style={{ backgroundColor: argbToCss(colors.fill) }}
     >
       <span
         style={{ ...ZelvoTypography.caption(context, colors.text).css, fontWeight: 700, lineHeight: 1.1 }}
@@ -77,11 +75,12 @@ function ActivityMeter({ viewerText, barColor }: { viewerText: string; barColor:
         {viewerText}
       </span>
       <span className="zv-activity-meter__bars" aria-hidden="true">
-        {[8, 14, 10].map((height, index) => (
+        {/* The three heights (8, 14, 10) are the style sheet's. */}
+        {[0, 1, 2].map((index) => (
           <span
             key={index}
             className="zv-activity-meter__bar"
-            style={{ height, background: argbToCss(barColor) }}
+            style={{ backgroundColor: argbToCss(barColor) }}
           />
         ))}
       </span>
@@ -150,10 +149,8 @@ export function ZVRoomCard({
 }: ZVRoomCardProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
-  const cardStyle: CSSProperties = {
-    background: argbToCss(palette.surfaceRaised),
-    boxShadow: boxShadowCss(ZelvoElevation.gameCard()),
-  };
+  // The card's shadow and the picture's tint are fixed: they come from the style sheet.
+  const cardStyle: CSSProperties = { backgroundColor: argbToCss(palette.surfaceRaised) };
   const titleText = (
     <span
       className="zv-one-line zv-room-card__title"
@@ -175,7 +172,7 @@ export function ZVRoomCard({
       <div className="zv-room-card zv-room-card--row" data-variant="listRow" style={cardStyle}>
         <span className="zv-room-card__thumb">
           <RoomPicture imageUrl={imageUrl} width={THUMB} height={THUMB} radius={16} />
-          <span className="zv-room-card__tint" aria-hidden="true" style={{ background: MEDIA_TINT }} />
+          <span className="zv-room-card__tint" aria-hidden="true" />
           <span className="zv-room-card__live zv-room-card__live--thumb">
             <ZVBadge label="LIVE" variant="live" />
           </span>
@@ -206,7 +203,7 @@ export function ZVRoomCard({
       <div className="zv-room-card zv-room-card--poster" data-variant="defaultSize" style={cardStyle}>
         <span className="zv-room-card__media" style={{ height: POSTER_HEIGHT }}>
           <RoomPicture imageUrl={imageUrl} width={Infinity} height={POSTER_HEIGHT} radius={0} />
-          <span className="zv-room-card__tint" aria-hidden="true" style={{ background: MEDIA_TINT }} />
+          <span className="zv-room-card__tint" aria-hidden="true" />
           <span className="zv-room-card__live">
             <ZVBadge label="LIVE" variant="live" />
             {vip ? <ZVBadge label="VIP" variant="vip" /> : null}
