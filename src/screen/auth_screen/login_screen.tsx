@@ -23,7 +23,6 @@ import { PremiumSocialLoginButton } from '@/common/widget/premium_auth/premium_s
 import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
 import { premiumAuthScope } from '@/common/widget/premium_auth/premium_auth_tokens';
 import { PremiumAuthScope } from '@/common/widget/premium_auth/premium_auth_scope';
-import { AppMotion } from '@/common/motion/app_motion';
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
 import { afterFirstIdle } from '@/platform/when_idle';
@@ -141,13 +140,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
           style={premiumAuthScope(theme)}
         >
           <div className="zv-auth__content">
-            {AppMotion.reduceMotion(context) ? (
-              brand
-            ) : (
-              <div className="zv-motion zv-motion--scale-in zv-auth__brand-in" data-motion="scale-in">
-                {brand}
-              </div>
-            )}
+            {PremiumAuthMotion.scaleIn(brand, context)}
             <PremiumAuthCard>
               <div className="zv-auth__form">
                 <PremiumSocialLoginButton

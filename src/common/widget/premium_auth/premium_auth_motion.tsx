@@ -24,8 +24,17 @@ export const PremiumAuthMotion = {
     return ZelvoMotion.pressable(child, onTap, { enabled: true, label });
   },
 
-  scaleIn(child: ReactNode, context: Pick<ZelvoBuildContext, 'reduceMotion' | 'textDirection'>): ReactNode {
-    return ZelvoMotion.scaleIn(child, context, { begin: 0.92 });
+  /**
+   * The design system's scale-in from 0.92; its duration and curve come with the class, so the brand draws
+   * with no style of its own.
+   */
+  scaleIn(child: ReactNode, context: Pick<ZelvoBuildContext, 'reduceMotion'>): ReactNode {
+    if (AppMotion.reduceMotion(context)) return child;
+    return (
+      <div className="zv-motion zv-motion--scale-in zv-auth-scale-in" data-motion="scale-in">
+        {child}
+      </div>
+    );
   },
 
   focusHighlight(child: ReactNode, focused: boolean): ReactElement {
