@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { standinPlatform, type StandinPlatform } from '@/platform/standin';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
+import { AppThemeData } from '@/common/design_system/app_theme_data';
+import { ZelvoScope } from '@/common/design_system/build_context';
 import {
   LOGIN_ROUTE,
   SessionLogoutCoordinator,
@@ -147,6 +149,25 @@ describe('LoginScreen', () => {
     expect(field.type).toBe('text');
     fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(field.type).toBe('password');
+  });
+
+  test.each([
+    ['light', AppThemeData.lightTheme, '#0000000a'],
+    ['dark', AppThemeData.darkTheme, '#ffffff14'],
+  ])('in the %s theme the screen carries its backdrop and the kit colours, once', (look, theme, fill) => {
+    void navigation.offAll({ typeName: 'LoginScreen', render: () => null }, { name: LOGIN_ROUTE });
+    const { container } = render(
+      <ZelvoScope theme={theme}>
+        <LoginScreen />
+      </ZelvoScope>,
+    );
+    const main = container.querySelector<HTMLElement>('[data-screen="LoginScreen"]')!;
+    expect([main.dataset.look, main.style.getPropertyValue('--zv-auth-fill')]).toEqual([look, fill]);
+    // Its fields, buttons and card read them from there.
+    const own = [...main.querySelectorAll<HTMLElement>('.zv-auth-field, .zv-auth-social, .zv-auth-card')]
+      .map((element) => element.style.getPropertyValue('--zv-auth-fill'))
+      .filter((value) => value !== '');
+    expect(own).toEqual([]);
   });
 
   test('Create Account opens registration, which fills the same controller', async () => {

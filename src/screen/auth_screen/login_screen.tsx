@@ -6,10 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { User as PersonIcon } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, withAlpha, BLACK, TRANSPARENT } from '@/common/design_system/colors';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { BaseController } from '@/common/controller/base_controller';
 import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
@@ -23,7 +21,8 @@ import { PremiumAuthMotion } from '@/common/widget/premium_auth/premium_auth_mot
 import { PremiumPasswordField } from '@/common/widget/premium_auth/premium_password_field';
 import { PremiumSocialLoginButton } from '@/common/widget/premium_auth/premium_social_login_button';
 import { PremiumTextField } from '@/common/widget/premium_auth/premium_text_field';
-import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from '@/common/widget/premium_auth/premium_auth_tokens';
+import { premiumAuthScope } from '@/common/widget/premium_auth/premium_auth_tokens';
+import { PremiumAuthScope } from '@/common/widget/premium_auth/premium_auth_scope';
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
 import { afterFirstIdle } from '@/platform/when_idle';
@@ -66,7 +65,6 @@ function errorSnack(text: string): void {
 
 const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) {
   const context = useBuildContext();
-  const tokens = premiumAuthTokens(context.theme);
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [submitting, setSubmitting] = useState(false);
@@ -121,96 +119,86 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
   };
 
   const controller = () => Registry.find(AuthScreenController);
-  const gold = argbToCss(PREMIUM_AUTH_GOLD);
+  const theme = context.theme;
+  const brand = (
+    <header className="zv-auth__brand">
+      <img className="zv-auth__logo" src={BRAND_LOGO} alt="" width={88} height={88} />
+      <h1 className="zv-auth__name zv-auth-type zv-auth-type--display">Zelvo</h1>
+      <p className="zv-auth-type zv-auth-type--subtitle">{tr('Sign in to continue')}</p>
+    </header>
+  );
 
+  // Drawn from classes: the kit's colours are set once on the screen, its backdrop is the screen's own.
   return (
     <ScreenDiagScope screenName="Login">
-      <main className="zv-auth" data-screen="LoginScreen" aria-label={tr('Login')}>
-        <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientBackground }} />
-        <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientOverlay }} />
-        <div
-          className="zv-auth__layer"
-          aria-hidden="true"
-          style={{
-            background: `linear-gradient(180deg, ${argbToCss(TRANSPARENT)} 55%, ${argbToCss(withAlpha(BLACK, 0.45))} 100%)`,
-          }}
-        />
-        <div className="zv-auth__content">
-          {PremiumAuthMotion.scaleIn(
-            <header className="zv-auth__brand">
-              <img className="zv-auth__logo" src={BRAND_LOGO} alt="" width={88} height={88} />
-              <h1 className="zv-auth__name" style={ZelvoTypography.display(context, tokens.primaryText).css}>
-                Zelvo
-              </h1>
-              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>
-                {tr('Sign in to continue')}
-              </p>
-            </header>,
-            context,
-          )}
-          <PremiumAuthCard>
-            <div className="zv-auth__form">
-              <PremiumSocialLoginButton
-                provider="google"
-                label={tr('Continue with Google')}
-                onTap={() => void controller().onGoogleTap()}
-              />
-              <PremiumSocialLoginButton
-                provider="apple"
-                label={tr('Continue with Apple')}
-                onTap={() => void controller().onAppleTap()}
-              />
-              <div className="zv-auth__divider">
-                <span style={ZelvoTypography.caption(context, tokens.secondaryText).css}>
-                  {tr('or continue with')}
-                </span>
+      <PremiumAuthScope theme={theme}>
+        <main
+          className="zv-auth zv-auth--backdrop"
+          data-look={theme.brightness}
+          data-screen="LoginScreen"
+          aria-label={tr('Login')}
+          style={premiumAuthScope(theme)}
+        >
+          <div className="zv-auth__content">
+            {PremiumAuthMotion.scaleIn(brand, context)}
+            <PremiumAuthCard>
+              <div className="zv-auth__form">
+                <PremiumSocialLoginButton
+                  provider="google"
+                  label={tr('Continue with Google')}
+                  onTap={() => void controller().onGoogleTap()}
+                />
+                <PremiumSocialLoginButton
+                  provider="apple"
+                  label={tr('Continue with Apple')}
+                  onTap={() => void controller().onAppleTap()}
+                />
+                <div className="zv-auth__divider">
+                  <span className="zv-auth-type zv-auth-type--caption">{tr('or continue with')}</span>
+                </div>
+                <PremiumTextField
+                  controller={email}
+                  hint={tr('Username or Email')}
+                  icon={PersonIcon}
+                  keyboardType="email"
+                  inputAction="next"
+                  autofillHints="username email"
+                />
+                <PremiumPasswordField
+                  controller={password}
+                  hint={tr('Password')}
+                  inputAction="done"
+                  onSubmitted={() => void login()}
+                />
+                <div className="zv-auth__forgot">
+                  <button
+                    type="button"
+                    className="zv-auth__text-button zv-auth-type zv-auth-type--label zv-auth-type--gold"
+                    onClick={openForgetPassword}
+                  >
+                    {tr('Forget Password?')}
+                  </button>
+                </div>
+                <ZVButton
+                  label={tr('SIGN IN')}
+                  variant="gold"
+                  fullWidth
+                  loading={submitting}
+                  onTap={() => void login()}
+                />
               </div>
-              <PremiumTextField
-                controller={email}
-                hint={tr('Username or Email')}
-                icon={PersonIcon}
-                keyboardType="email"
-                inputAction="next"
-                autofillHints="username email"
-              />
-              <PremiumPasswordField
-                controller={password}
-                hint={tr('Password')}
-                inputAction="done"
-                onSubmitted={() => void login()}
-              />
-              <div className="zv-auth__forgot">
-                <button
-                  type="button"
-                  className="zv-auth__text-button"
-                  style={ZelvoTypography.label(context, PREMIUM_AUTH_GOLD).css}
-                  onClick={openForgetPassword}
-                >
-                  {tr('Forget Password?')}
-                </button>
-              </div>
-              <ZVButton
-                label={tr('SIGN IN')}
-                variant="gold"
-                fullWidth
-                loading={submitting}
-                onTap={() => void login()}
-              />
-            </div>
-          </PremiumAuthCard>
-          {PremiumAuthMotion.pressable(
-            <p
-              className="zv-auth__register"
-              style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}
-            >
-              {/* Isolated so a right-to-left line keeps its punctuation in place. */}
-              <bdi>{tr("Don't have an account?")}</bdi>{' '}
-              <span style={{ color: gold }}>{tr('Create Account')}</span>
-            </p>,
-            openRegistration,
-          )}
-        </div>
-      </main>
+            </PremiumAuthCard>
+            {PremiumAuthMotion.pressable(
+              <p className="zv-auth__register zv-auth-type zv-auth-type--subtitle">
+                {/* Isolated so a right-to-left line keeps its punctuation in place. */}
+                <bdi>{tr("Don't have an account?")}</bdi>{' '}
+                <span className="zv-auth-type--gold">{tr('Create Account')}</span>
+              </p>,
+              openRegistration,
+            )}
+          </div>
+        </main>
+      </PremiumAuthScope>
     </ScreenDiagScope>
   );
 });

@@ -1,31 +1,18 @@
 /** The sign-in kit's motion: the press wrapper, the brand's scale-in and the focus border of its fields. */
 import type { ReactElement, ReactNode } from 'react';
 import { useBuildContext, type ZelvoBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { AppMotion } from '@/common/motion/app_motion';
-import { PREMIUM_AUTH_GOLD } from './premium_auth_tokens';
-
-export const FOCUS_HIGHLIGHT_MS = 220;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The border around a field: gold with a soft glow while focused; at once, without glow, for less motion. */
 export function FocusHighlight({ focused, children }: { focused: boolean; children?: ReactNode }) {
   const reduced = AppMotion.reduceMotion(useBuildContext());
-  const gold = argbToCss(PREMIUM_AUTH_GOLD);
+  // The kit's style sheet draws both states: a focus change only sets an attribute.
   return (
     <div
       className="zv-auth-focus"
       data-focused={focused ? 'true' : undefined}
-      style={{
-        borderRadius: 16,
-        // The inner shadow draws the border, so a wider focused border does not move the content.
-        boxShadow: [
-          `inset 0 0 0 ${focused ? 1.5 : 1}px ${focused ? gold : argbToCss(withAlpha(PREMIUM_AUTH_GOLD, 0.5))}`,
-          ...(focused && !reduced ? [`0 0 12px ${argbToCss(withAlpha(PREMIUM_AUTH_GOLD, 0.22))}`] : []),
-        ].join(', '),
-        transition: reduced ? undefined : `box-shadow ${FOCUS_HIGHLIGHT_MS}ms ${EASE_OUT_CUBIC}`,
-      }}
+      data-reduced={reduced ? 'true' : undefined}
     >
       {children}
     </div>
@@ -37,8 +24,17 @@ export const PremiumAuthMotion = {
     return ZelvoMotion.pressable(child, onTap, { enabled: true, label });
   },
 
-  scaleIn(child: ReactNode, context: Pick<ZelvoBuildContext, 'reduceMotion' | 'textDirection'>): ReactNode {
-    return ZelvoMotion.scaleIn(child, context, { begin: 0.92 });
+  /**
+   * The design system's scale-in from 0.92; its duration and curve come with the class, so the brand draws
+   * with no style of its own.
+   */
+  scaleIn(child: ReactNode, context: Pick<ZelvoBuildContext, 'reduceMotion'>): ReactNode {
+    if (AppMotion.reduceMotion(context)) return child;
+    return (
+      <div className="zv-motion zv-motion--scale-in zv-auth-scale-in" data-motion="scale-in">
+        {child}
+      </div>
+    );
   },
 
   focusHighlight(child: ReactNode, focused: boolean): ReactElement {

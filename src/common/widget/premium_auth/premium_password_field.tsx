@@ -1,13 +1,10 @@
 /** The sign-in kit's password field: hidden by default, with a button that shows and hides the text. */
 import { useState } from 'react';
 import { Eye, EyeOff, Lock } from 'lucide-react';
-import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss } from '@/common/design_system/colors';
 import type { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { PressScale } from '@/common/design_system/press_scale';
 import { tr } from '@/languages/translate';
 import { PremiumTextField, type PremiumInputAction } from './premium_text_field';
-import { premiumAuthTokens } from './premium_auth_tokens';
 
 export interface PremiumPasswordFieldProps {
   readonly controller: TextEditingController;
@@ -25,7 +22,6 @@ export function PremiumPasswordField({
   onSubmitted,
   autofill = 'current-password',
 }: PremiumPasswordFieldProps) {
-  const tokens = premiumAuthTokens(useBuildContext().theme);
   const [hidden, setHidden] = useState(true);
   const Visibility = hidden ? Eye : EyeOff;
   return (
@@ -44,7 +40,7 @@ export function PremiumPasswordField({
           label={tr(hidden ? 'Show password' : 'Hide password')}
           onTap={() => setHidden((value) => !value)}
         >
-          <Visibility size={20} color={argbToCss(tokens.secondaryText)} aria-hidden="true" />
+          <Visibility size={20} className="zv-auth-soft-icon" aria-hidden="true" />
         </PressScale>
       }
     />

@@ -1,10 +1,8 @@
 /** A "Continue with …" button of the sign-in kit, with the provider's mark. */
 import { Apple } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, withAlpha } from '@/common/design_system/colors';
-import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { PressScale } from '@/common/design_system/press_scale';
-import { premiumAuthTokens } from './premium_auth_tokens';
+import { usePremiumAuthColors } from './premium_auth_scope';
 import './premium_auth.css';
 
 export const PremiumSocialProvider = { google: 'google', apple: 'apple' } as const;
@@ -23,8 +21,7 @@ export function PremiumSocialLoginButton({
   onTap,
   enabled = true,
 }: PremiumSocialLoginButtonProps) {
-  const context = useBuildContext();
-  const tokens = premiumAuthTokens(context.theme);
+  const colors = usePremiumAuthColors(useBuildContext().theme);
   return (
     <PressScale
       as="button"
@@ -32,21 +29,16 @@ export function PremiumSocialLoginButton({
       label={label}
       onTap={onTap}
       enabled={enabled}
-      style={{
-        background: argbToCss(tokens.fieldFill),
-        border: `1px solid ${argbToCss(withAlpha(tokens.primaryText, 0.08))}`,
-      }}
+      style={colors}
     >
       {provider === 'google' ? (
         <span className="zv-auth-social__google" aria-hidden="true">
           G
         </span>
       ) : (
-        <Apple size={24} color={argbToCss(tokens.primaryText)} aria-hidden="true" />
+        <Apple size={24} className="zv-auth-social__mark" aria-hidden="true" />
       )}
-      <span className="zv-one-line" style={ZelvoTypography.title(context, tokens.primaryText).css}>
-        {label}
-      </span>
+      <span className="zv-one-line zv-auth-type zv-auth-type--title">{label}</span>
     </PressScale>
   );
 }

@@ -2,12 +2,10 @@
 import { useId, useState, type HTMLInputTypeAttribute, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss } from '@/common/design_system/colors';
 import type { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { FocusHighlight } from './premium_auth_motion';
-import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth_tokens';
+import { usePremiumAuthColors } from './premium_auth_scope';
 import './premium_auth.css';
 
 export type PremiumKeyboardType = 'text' | 'email' | 'number' | 'phone' | 'multiline';
@@ -66,16 +64,10 @@ export const PremiumTextField = observer(function PremiumTextField({
   hidden = false,
   trailing,
 }: PremiumTextFieldProps) {
-  const context = useBuildContext();
-  const tokens = premiumAuthTokens(context.theme);
+  const colors = usePremiumAuthColors(useBuildContext().theme);
   const [focused, setFocused] = useState(false);
   const id = useId();
   const multiline = maxLines > 1 || keyboardType === 'multiline';
-  const textStyle = {
-    ...ZelvoTypography.title(context, tokens.primaryText).css,
-    caretColor: argbToCss(PREMIUM_AUTH_GOLD),
-    '--zv-auth-hint': argbToCss(tokens.hintText),
-  };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'Enter' || multiline) return;
     event.preventDefault();
@@ -84,7 +76,7 @@ export const PremiumTextField = observer(function PremiumTextField({
   };
   const shared = {
     id,
-    className: 'zv-auth-field__input',
+    className: 'zv-auth-field__input zv-auth-type zv-auth-type--title',
     value: controller.text,
     placeholder: hint,
     disabled: !enabled,
@@ -92,7 +84,6 @@ export const PremiumTextField = observer(function PremiumTextField({
     'aria-label': label ?? hint,
     enterKeyHint: inputAction,
     autoComplete: autofillHints ?? 'off',
-    style: textStyle,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onChange: (event: { target: { value: string } }) => {
@@ -102,22 +93,19 @@ export const PremiumTextField = observer(function PremiumTextField({
     onKeyDown,
   };
   return (
-    <div className="zv-auth-field">
+    <div className="zv-auth-field" style={colors}>
       {label !== undefined ? (
-        <label
-          htmlFor={id}
-          className="zv-auth-field__label"
-          style={ZelvoTypography.label(context, tokens.secondaryText).css}
-        >
+        <label htmlFor={id} className="zv-auth-field__label zv-auth-type zv-auth-type--label">
           {label}
         </label>
       ) : null}
       <FocusHighlight focused={focused}>
-        <div className="zv-auth-field__box" style={{ background: argbToCss(tokens.fieldFill) }}>
+        <div className="zv-auth-field__box">
           {prefix ??
             (Icon ? (
+              // Its colour, gold while focused, comes from the style sheet.
               <span className="zv-auth-field__icon" aria-hidden="true">
-                <Icon size={22} color={argbToCss(focused ? PREMIUM_AUTH_GOLD : tokens.secondaryText)} />
+                <Icon size={22} color="currentColor" />
               </span>
             ) : null)}
           {multiline ? (
