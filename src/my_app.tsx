@@ -16,7 +16,7 @@ import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
-import { AppPages } from '@/common/navigation/app_pages';
+import { AppPages, AppRoutes } from '@/common/navigation/app_pages';
 import { afterBoot, screenPastBootShown } from '@/common/navigation/after_boot';
 import { afterFirstIdle } from '@/platform/when_idle';
 import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
@@ -163,7 +163,7 @@ function RoutePending() {
 
 let heroFlight: (typeof import('@/common/motion/hero'))['runHeroFlight'] | undefined;
 
-const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page')?.key;
+const topPage = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page');
 
 /**
  * The routes drawn: the stack, one step behind while a shared-element flight takes its first picture.
@@ -172,7 +172,7 @@ const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) =>
 function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
   const [drawn, setDrawn] = useState<readonly RouteEntry[]>(() => navigation.routes.slice());
   useEffect(() => {
-    let shownTop = topPageKey(navigation.routes);
+    let shownTop = topPage(navigation.routes);
     const follow = (drawNow: boolean) => {
       const next = navigation.routes.slice();
       if (drawNow) flushSync(() => setDrawn(next));
@@ -182,12 +182,15 @@ function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
     return reaction(
       () => navigation.routes.slice(),
       (routes) => {
-        const top = topPageKey(routes);
-        if (top === shownTop) return follow(false);
+        const top = topPage(routes);
+        if (top?.key === shownTop?.key) return follow(false);
+        const leavingBoot = shownTop?.name === AppRoutes.splash;
         shownTop = top;
         // Nothing tagged on the page, or no flights at all: the flight's code is not even loaded.
+        // The screen after the splash draws in this task: a scheduled render would let a frame of the
+        // splash in first, on the busiest stretch of the boot.
         if (reduceMotion || !('startViewTransition' in document) || !document.querySelector('[data-hero]'))
-          return follow(false);
+          return follow(leavingBoot);
         const options = {
           reduceMotion,
           pending: () => document.querySelector('[data-route-pending]') !== null,
