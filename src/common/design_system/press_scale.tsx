@@ -11,7 +11,7 @@ import {
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
 import { MotionHaptics } from '@/common/motion/haptics';
-import { MotionTokens, cubicCss } from '@/common/motion/motion_tokens';
+import { MotionTokens } from '@/common/motion/motion_tokens';
 
 /** A press that moves further than this is a drag, not a tap. */
 const TOUCH_SLOP_PX = 18;
@@ -31,6 +31,18 @@ export interface PressScaleProps {
   readonly selected?: boolean;
   /** A button that is one tab of a tab list: `selected` is then announced as the chosen tab. */
   readonly role?: 'tab';
+}
+
+/**
+ * The caller's style without what the wrapper owns: the transform is the press's, and a transition or
+ * touch action given here never showed over the wrapper's own.
+ */
+function pressStyle(style: CSSProperties | undefined): CSSProperties | undefined {
+  if (!style) return undefined;
+  if (style.transform === undefined && style.transition === undefined && style.touchAction === undefined)
+    return style;
+  const { transform: _transform, transition: _transition, touchAction: _touchAction, ...rest } = style;
+  return rest;
 }
 
 export function PressScale({
@@ -94,13 +106,9 @@ export function PressScale({
   };
 
   const scale = enabled && pressed && !reduceMotion ? scaleDown : 1;
-  const { durationMs, curve } = MotionTokens.press;
-  const css: CSSProperties = {
-    ...style,
-    transform: scale === 1 ? undefined : `scale(${scale})`,
-    transition: reduceMotion ? undefined : `transform ${durationMs}ms ${cubicCss(curve)}`,
-    touchAction: 'manipulation',
-  };
+  // The transition and touch action are the style sheet's (`.zv-press`): the same on every wrapper.
+  const css: CSSProperties | undefined =
+    scale === 1 ? pressStyle(style) : { ...pressStyle(style), transform: `scale(${scale})` };
   const classes = className ? `zv-press ${className}` : 'zv-press';
   const pressedAttr = pressed && enabled ? 'true' : undefined;
 
