@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
@@ -7,6 +8,18 @@ import { ZVButton, ZV_BUTTON_VARIANTS, zvButtonColors } from './zv_button';
 import { renderIn } from './kit_test_support';
 
 afterEach(cleanup);
+
+// The box's size is the style sheets' (the press wrapper's button rules under the kit's).
+const sheets = ['src/common/design_system/design_system.css', 'src/common/design_system/kit/zv_kit.css'];
+let styles: HTMLStyleElement | undefined;
+beforeAll(() => {
+  styles = document.createElement('style');
+  styles.textContent = sheets.map((file) => readFileSync(file, 'utf8')).join('\n');
+  document.head.append(styles);
+});
+afterAll(() => styles?.remove());
+
+const heightOf = (box: HTMLElement) => getComputedStyle(box).height;
 
 function boxOf(name: string): HTMLButtonElement {
   return screen.getByRole('button', { name }) as HTMLButtonElement;
@@ -27,7 +40,7 @@ describe('ZVButton', () => {
     expect(standinPlatform().haptics.fired).toEqual(['light']);
     expect(box.disabled).toBe(false);
     expect(box.style.boxShadow).not.toBe('none');
-    expect(box.style.height).toBe('48px');
+    expect(heightOf(box)).toBe('48px');
   });
 
   test('keyboard activation also taps once', () => {
@@ -59,7 +72,7 @@ describe('ZVButton', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(box.disabled).toBe(true);
     expect(box.style.boxShadow).toBe('none');
-    expect(box.style.height).toBe('48px');
+    expect(heightOf(box)).toBe('48px');
     expect(screen.getByTestId('zv-button-spinner').isConnected).toBe(true);
     expect(container.querySelector('.zv-button__content')?.getAttribute('aria-hidden')).toBe('true');
     expect((container.querySelector('.zv-button') as HTMLElement).style.opacity).toBe('1');
@@ -83,7 +96,7 @@ describe('ZVButton', () => {
         leadingIcon={<ZelvoIcons.share size={16} />}
       />,
     );
-    expect(boxOf('Share').style.height).toBe('32px');
+    expect(heightOf(boxOf('Share'))).toBe('32px');
     const content = container.querySelector('.zv-button__content')!;
     expect(content.firstElementChild?.querySelector('[data-icon="share"]')).not.toBeNull();
     expect(content.lastElementChild?.textContent).toBe('Share');

@@ -60,7 +60,10 @@ export function zvButtonColors(variant: ZVButtonVariant, palette: ZelvoPalette):
   }
 }
 
-const HEIGHTS: Record<ZVButtonSize, number> = { compact: 32, defaultSize: 48 };
+const BUTTON_CLASSES: Record<ZVButtonSize, readonly [string, string]> = {
+  compact: ['zv-button zv-button--compact', 'zv-button zv-button--compact zv-button--full'],
+  defaultSize: ['zv-button', 'zv-button zv-button--full'],
+};
 
 export interface ZVButtonProps {
   readonly label: string;
@@ -88,10 +91,8 @@ export function ZVButton({
   const colors = zvButtonColors(variant, ZelvoTokens.of(context));
   const interactive = enabled && !loading && onTap !== undefined;
   const foreground = argbToCss(colors.foreground);
+  // Height, padding and corners are the style sheet's, by the size and width classes.
   const box: CSSProperties = {
-    height: HEIGHTS[size],
-    padding: `0 ${fullWidth ? 16 : 20}px`,
-    borderRadius: 16,
     background: colors.gradient ? linearGradientCss(colors.gradient) : argbToCss(colors.fill ?? TRANSPARENT),
     border: colors.border === undefined ? 'none' : `1px solid ${argbToCss(colors.border)}`,
     boxShadow: interactive ? boxShadowCss(colors.shadows) : 'none',
@@ -99,7 +100,7 @@ export function ZVButton({
   };
   return (
     <div
-      className={fullWidth ? 'zv-button zv-button--full' : 'zv-button'}
+      className={BUTTON_CLASSES[size][fullWidth ? 1 : 0]}
       data-variant={variant}
       style={{ opacity: enabled ? 1 : 0.38 }}
     >
