@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
@@ -115,14 +116,25 @@ describe('animated wrappers', () => {
 });
 
 describe('pressable', () => {
+  // The wrapper's transition is the style sheet's, under the app root's motion attribute.
+  let sheet: HTMLStyleElement | undefined;
+  beforeAll(() => {
+    sheet = document.createElement('style');
+    sheet.textContent = readFileSync('src/common/design_system/design_system.css', 'utf8');
+    document.head.append(sheet);
+  });
+  afterAll(() => sheet?.remove());
+
   function renderPress(props: { onTap?: () => void; enabled?: boolean; reduceMotion?: boolean }) {
     render(
-      <BuildContextProvider reduceMotion={props.reduceMotion ?? false}>
-        {ZelvoMotion.pressable(<span>Join</span>, props.onTap, {
-          enabled: props.enabled ?? true,
-          label: 'Join room',
-        })}
-      </BuildContextProvider>,
+      <div className="zv-app" data-reduce-motion={props.reduceMotion ? 'true' : undefined}>
+        <BuildContextProvider reduceMotion={props.reduceMotion ?? false}>
+          {ZelvoMotion.pressable(<span>Join</span>, props.onTap, {
+            enabled: props.enabled ?? true,
+            label: 'Join room',
+          })}
+        </BuildContextProvider>
+      </div>,
     );
     return screen.queryByRole('button', { name: 'Join room' }) ?? screen.getByText('Join').parentElement!;
   }
@@ -134,7 +146,7 @@ describe('pressable', () => {
     const target = renderPress({ onTap });
     fireEvent.pointerDown(target, { pointerType: 'touch', clientX: 10, clientY: 10 });
     expect(target.style.transform).toBe('scale(0.97)');
-    expect(target.style.transition).toBe('transform 180ms cubic-bezier(0.215, 0.61, 0.355, 1)');
+    expect(getComputedStyle(target).transition).toBe('transform 180ms cubic-bezier(0.215, 0.61, 0.355, 1)');
     fireEvent.pointerUp(target, { pointerType: 'touch' });
     expect(target.style.transform).toBe('');
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -161,6 +173,7 @@ describe('pressable', () => {
     const target = renderPress({ onTap, reduceMotion: true });
     fireEvent.pointerDown(target, { pointerType: 'touch' });
     expect(target.style.transform).toBe('');
+    expect(getComputedStyle(target).transition).not.toContain('180ms');
     fireEvent.pointerUp(target);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(haptics()).toEqual([]);
