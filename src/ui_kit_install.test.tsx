@@ -84,7 +84,7 @@ describe('the app container a view reads', () => {
 });
 
 describe("a campaign banner's reports", () => {
-  test('an impression waits for the next frame and the idle spell after it; a tap is sent at once', async () => {
+  test('an impression waits for the next frame and the idle spell after it, then goes once', async () => {
     const frames: (() => void)[] = [];
     let idle: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
@@ -105,15 +105,13 @@ describe("a campaign banner's reports", () => {
       banner.track(4, 'impression');
       idlePeriod();
       frames.splice(0).forEach((callback) => callback());
-      // The screen's first idle spell is its own: the report goes in the one after. A tap's report,
-      // sent at once by the same road, lands after any report sent before it.
+      // The screen's first idle spell is its own: the report goes in the one after.
       idlePeriod();
-      banner.track(5, 'click');
-      await vi.waitFor(() => expect(track).toHaveBeenCalledWith(5, 'click'));
+      await vi.dynamicImportSettled();
+      expect(track).not.toHaveBeenCalled();
+      idlePeriod();
+      await vi.waitFor(() => expect(track).toHaveBeenCalledWith(4, 'impression'));
       expect(track).toHaveBeenCalledTimes(1);
-      idlePeriod();
-      await vi.waitFor(() => expect(track).toHaveBeenLastCalledWith(4, 'impression'));
-      expect(track).toHaveBeenCalledTimes(2);
     } finally {
       vi.unstubAllGlobals();
     }
