@@ -99,8 +99,9 @@ describe("a campaign banner's reports", () => {
       const track = vi.spyOn(ContentService.prototype, 'track').mockResolvedValue();
       const { installUiKitServicesOver } = await import('./ui_kit_services');
       const { createUiKitCore } = await import('./ui_kit_install');
+      const holder = await import('@/common/design_system/ui_kit_services');
       installUiKitServicesOver(createUiKitCore());
-      const banner = uiKitServices().bannerServices();
+      const banner = holder.uiKitServices().bannerServices();
 
       banner.track(4, 'impression');
       idlePeriod();
