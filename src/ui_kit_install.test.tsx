@@ -82,3 +82,39 @@ describe('the app container a view reads', () => {
     expect(screen.getByTestId('user').textContent).toBe(String(expected));
   });
 });
+
+describe("a campaign banner's reports", () => {
+  test('an impression waits for the next frame and the idle spell after it, then goes once', async () => {
+    const frames: (() => void)[] = [];
+    let idle: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const idlePeriod = () => {
+      const due = idle;
+      idle = [];
+      due.forEach((callback) => callback());
+    };
+    try {
+      const { ContentService } = await import('@/common/service/content/content_service');
+      const track = vi.spyOn(ContentService.prototype, 'track').mockResolvedValue();
+      const { installUiKitServicesOver } = await import('./ui_kit_services');
+      const { createUiKitCore } = await import('./ui_kit_install');
+      const holder = await import('@/common/design_system/ui_kit_services');
+      installUiKitServicesOver(createUiKitCore());
+      const banner = holder.uiKitServices().bannerServices();
+
+      banner.track(4, 'impression');
+      idlePeriod();
+      frames.splice(0).forEach((callback) => callback());
+      // The screen's first idle spell is its own: the report goes in the one after.
+      idlePeriod();
+      await vi.dynamicImportSettled();
+      expect(track).not.toHaveBeenCalled();
+      idlePeriod();
+      await vi.waitFor(() => expect(track).toHaveBeenCalledWith(4, 'impression'));
+      expect(track).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

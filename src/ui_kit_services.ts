@@ -33,7 +33,7 @@ import { resolveNetworkDisplayUrl } from '@/common/service/api/playback_url_reso
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
-import { whenIdle } from '@/platform/when_idle';
+import { afterFirstIdle } from '@/platform/when_idle';
 
 async function contentService() {
   return (await import('@/common/service/content/content_service')).ContentService.instance;
@@ -55,11 +55,11 @@ function createBannerServices(): ZVBannerServices {
       homeBanners = service.homeBanners;
       return homeBanners;
     },
-    // An impression goes once the page has idled: a banner reports it as its first frame shows, and the
-    // request and its answer would land among that frame's followers.
+    // An impression goes after the page's first idle: a banner reports it as its first frame shows, and
+    // the request (its fetch alone a few ms) would take the idle spell in which the screen first takes a tap.
     track: (campaignId, event) => {
       const send = () => void contentService().then((service) => service.track(campaignId, event));
-      if (event === 'impression') whenIdle(send);
+      if (event === 'impression') afterFirstIdle(send);
       else send();
     },
     openCampaign: async (campaign) => {
