@@ -482,10 +482,14 @@ export class SessionManager {
     switchOffDummyLives(setting);
     const credentials = setting.credentialsToJson();
     this.keepSettingCredentials(credentials);
+    const before = this.container?.read(KEY_SETTING);
     this.write(KEY_SETTING, setting.toJsonWithoutCredentials());
     // Written from a parsed record, the stored copy parses again. Before the container opens the
     // write waits, and nothing stored is known to parse.
-    this.checkedSetting = this.container?.read(KEY_SETTING);
+    const stored = this.container?.read(KEY_SETTING);
+    this.checkedSetting = stored;
+    // A write that went in leaves a copy of its own; its media base URL is this record's, with no parse.
+    if (stored !== undefined && stored !== before) this.itemBase = { raw: stored, url: setting.itemBaseUrl };
     platform()
       .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
       .catch((error: unknown) => {

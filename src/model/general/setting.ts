@@ -202,10 +202,22 @@ export class Setting {
     const s = new Setting();
     const get = (key: string): unknown => field(json, key);
     const scalars = s as unknown as Record<ScalarMember, unknown>;
-    for (const [key, member, rule, ...aliases] of SCALAR_FIELDS) {
+    // Rows read by index: start-up runs this loop cold, where taking each row apart into a list of
+    // aliases cost more than the reads.
+    for (let row = 0; row < SCALAR_FIELDS.length; row++) {
+      const names = SCALAR_FIELDS[row]!;
+      const member = names[1];
+      const rule = names[2];
+      let name = names[0];
+      let value = get(name);
       // An alias is read only when the keys before it are absent or null.
-      const name = aliases.length ? ([key, ...aliases].find((k) => get(k) != null) ?? key) : key;
-      const value = get(name);
+      for (let alias = 3; value == null && alias < names.length; alias++) {
+        const next = get(names[alias]!);
+        if (next != null) {
+          name = names[alias]!;
+          value = next;
+        }
+      }
       scalars[member] =
         rule === 'i'
           ? roundedInt(value)
