@@ -243,11 +243,22 @@ export class Setting {
 
   /** Every key under its first name (never an alias), nulls included. */
   toJson(): JsonMap {
+    return this.json(true);
+  }
+
+  /** `toJson` without the credential fields: the form for the plain local store. */
+  toJsonWithoutCredentials(): JsonMap {
+    // Left out as it is built, not deleted after: a deleted key makes the object a slow dictionary,
+    // which the store then copies.
+    return this.json(false);
+  }
+
+  private json(withCredentials: boolean): JsonMap {
     const json: JsonMap = {};
     const scalars = this as unknown as Record<ScalarMember, JsonMap[string]>;
-    for (const [key, member] of SCALAR_FIELDS) json[key] = scalars[member];
-    return {
-      ...json,
+    for (const [key, member] of SCALAR_FIELDS)
+      if (withCredentials || !isSettingCredentialKey(key)) json[key] = scalars[member];
+    return Object.assign(json, {
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
       languages: this.languages.map((e) => e.toJson()),
@@ -259,14 +270,7 @@ export class Setting {
       dummyLives: this.dummyLives.map((e) => e.toJson()),
       reportReasons: this.reportReasons.map((e) => e.toJson()),
       deepARFilters: this.deepARFilters.map((e) => e.toJson()),
-    };
-  }
-
-  /** `toJson` without the credential fields: the form for the plain local store. */
-  toJsonWithoutCredentials(): JsonMap {
-    const json = this.toJson();
-    for (const key of SETTING_CREDENTIAL_KEYS) delete json[key];
-    return json;
+    });
   }
 
   /** The credential fields alone, under their JSON keys (nulls included): the form for the secure store. */
