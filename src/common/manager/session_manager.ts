@@ -92,7 +92,10 @@ function sessionRecords(): SessionRecords {
 
 /** The user's JSON as the local store may hold it: no stories, and no token (the bearer is secure-only). */
 function storableUserJson(user: User): JsonObject {
-  return { ...user.toJsonForLocalStore(), stories: null };
+  // The form is made for this call: set in place, not copied once more.
+  const json = user.toJsonForLocalStore();
+  json['stories'] = null;
+  return json;
 }
 
 /** Nobody may see dummy rooms, whatever the server sends. */

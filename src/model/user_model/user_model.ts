@@ -169,14 +169,33 @@ function miniProfile(value: unknown): UserMiniProfile | null {
 // Keys that carry the bearer token somewhere in a user's JSON tree.
 const BEARER_KEYS: ReadonlySet<string> = new Set(['token', 'auth_token']);
 
+/**
+ * The tree without bearer keys. A part that holds none is given back as it is (the trees here are
+ * `toJson`'s, made for the call); only the lists and objects on the way to one are copied.
+ */
 function withoutBearerKeys(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutBearerKeys);
   if (value === null || typeof value !== 'object') return value;
-  const copy: JsonMap = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (!BEARER_KEYS.has(key)) copy[key] = withoutBearerKeys(entry);
+  if (Array.isArray(value)) {
+    let list: JsonValue[] | undefined;
+    for (let at = 0; at < value.length; at++) {
+      const entry = value[at]!;
+      const kept = withoutBearerKeys(entry);
+      if (kept !== entry) (list ??= value.slice())[at] = kept;
+    }
+    return list ?? value;
   }
-  return copy;
+  let copy: JsonMap | undefined;
+  for (const key of Object.keys(value)) {
+    if (BEARER_KEYS.has(key)) {
+      copy ??= { ...value };
+      delete copy[key];
+      continue;
+    }
+    const entry = value[key]!;
+    const kept = withoutBearerKeys(entry);
+    if (kept !== entry) (copy ??= { ...value })[key] = kept;
+  }
+  return copy ?? value;
 }
 
 // ---- Equipped cosmetics ---------------------------------------------------------------------------------
