@@ -202,22 +202,14 @@ export class Setting {
     const s = new Setting();
     const get = (key: string): unknown => field(json, key);
     const scalars = s as unknown as Record<ScalarMember, unknown>;
-    // Rows read by index: start-up runs this loop cold, where taking each row apart into a list of
-    // aliases cost more than the reads.
-    for (let row = 0; row < SCALAR_FIELDS.length; row++) {
-      const names = SCALAR_FIELDS[row]!;
+    for (const names of SCALAR_FIELDS) {
+      // An alias is read only when the keys before it are absent or null. A row is not taken apart
+      // into a list of aliases: start-up runs this loop cold, where that cost more than the reads.
+      let name = names[0];
+      for (let alias = 3; get(name) == null && alias < names.length; alias++) name = names[alias]!;
+      const value = get(name);
       const member = names[1];
       const rule = names[2];
-      let name = names[0];
-      let value = get(name);
-      // An alias is read only when the keys before it are absent or null.
-      for (let alias = 3; value == null && alias < names.length; alias++) {
-        const next = get(names[alias]!);
-        if (next != null) {
-          name = names[alias]!;
-          value = next;
-        }
-      }
       scalars[member] =
         rule === 'i'
           ? roundedInt(value)

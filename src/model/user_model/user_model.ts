@@ -175,25 +175,16 @@ const BEARER_KEYS: ReadonlySet<string> = new Set(['token', 'auth_token']);
  */
 function withoutBearerKeys(value: JsonValue): JsonValue {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    let list: JsonValue[] | undefined;
-    for (let at = 0; at < value.length; at++) {
-      const entry = value[at]!;
-      const kept = withoutBearerKeys(entry);
-      if (kept !== entry) (list ??= value.slice())[at] = kept;
-    }
-    return list ?? value;
-  }
   let copy: JsonMap | undefined;
   for (const key of Object.keys(value)) {
-    if (BEARER_KEYS.has(key)) {
-      copy ??= { ...value };
-      delete copy[key];
-      continue;
+    const entry = (value as JsonMap)[key]!;
+    const bearer = BEARER_KEYS.has(key);
+    const kept = bearer ? entry : withoutBearerKeys(entry);
+    if (bearer || kept !== entry) {
+      copy ??= (Array.isArray(value) ? [...value] : { ...value }) as JsonMap;
+      if (bearer) delete copy[key];
+      else copy[key] = kept;
     }
-    const entry = value[key]!;
-    const kept = withoutBearerKeys(entry);
-    if (kept !== entry) (copy ??= { ...value })[key] = kept;
   }
   return copy ?? value;
 }
