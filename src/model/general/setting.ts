@@ -203,7 +203,7 @@ export class Setting {
     const get = (key: string): unknown => field(json, key);
     const scalars = s as unknown as Record<ScalarMember, unknown>;
     for (const names of SCALAR_FIELDS) {
-      // An alias is read only when the keys before it are absent or null. A row is not taken apart
+      // An alias is read only when the keys before it are absent or null. A row is not split up
       // into a list of aliases: start-up runs this loop cold, where that cost more than the reads.
       let name = names[0];
       for (let alias = 3; get(name) == null && alias < names.length; alias++) name = names[alias]!;

@@ -170,7 +170,7 @@ function miniProfile(value: unknown): UserMiniProfile | null {
 const BEARER_KEYS: ReadonlySet<string> = new Set(['token', 'auth_token']);
 
 /**
- * The tree without bearer keys. A part that holds none is given back as it is (the trees here are
+ * The tree without bearer keys. A subtree that holds none is given back as it is (the trees here are
  * `toJson`'s, made for the call); only the lists and objects on the way to one are copied.
  */
 function withoutBearerKeys(value: JsonValue): JsonValue {
