@@ -172,6 +172,30 @@ describe('ISO-8601 dates', () => {
     },
   );
 
+  test('a text read again gives its own instant in a Date of its own', () => {
+    const first = parseIsoDate('2024-03-05T10:20:30+02:00');
+    first?.setUTCFullYear(1999);
+    const reads = [
+      '2024-03-05T10:20:30+02:00',
+      '2024-03-05T10:20:30+02:00',
+      ' 2024-03-05T10:20:30+02:00',
+      '2024-03-06T00:00:00Z',
+      '2024-03-05T10:20:30+02:00',
+    ].map((text) => parseIsoDate(text)?.toISOString());
+    expect(reads).toEqual([
+      '2024-03-05T08:20:30.000Z',
+      '2024-03-05T08:20:30.000Z',
+      '2024-03-05T08:20:30.000Z',
+      '2024-03-06T00:00:00.000Z',
+      '2024-03-05T08:20:30.000Z',
+    ]);
+    expect(parseIsoDate('2024-03-06T00:00:00Z')).not.toBe(parseIsoDate('2024-03-06T00:00:00Z'));
+    // A local time after a zoned one of the same digits is still local.
+    parseIsoDate('2024-03-05T10:20:30Z');
+    expect(parseIsoDate('2024-03-05T10:20:30')?.getHours()).toBe(10);
+    expect(parseIsoDate('2024-13-05T10:20:30Z')).toBeNull();
+  });
+
   test('a written date reads back to the same instant', () => {
     const date = parseIsoDate('2024-03-05T10:20:30.5+05:30');
     expect(parseIsoDate(isoOrNull(date)!)?.getTime()).toBe(date?.getTime());

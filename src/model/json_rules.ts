@@ -231,11 +231,17 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+// The last text with a zone that read as a date, and its instant: the records of one answer mostly carry
+// the same few stamps (a seeded list's "created_at" and "updated_at"). A local time is never kept, its
+// instant follows the zone the device is in.
+let lastZoned: { text: string; time: number } | undefined;
+
 /**
  * An ISO-8601 date and time ("T" or a blank between date and time); null when it does not parse.
- * A time without a zone is local time.
+ * A time without a zone is local time. Every call gives a Date of its own.
  */
 export function parseIsoDate(text: string): Date | null {
+  if (lastZoned?.text === text) return new Date(lastZoned.time);
   const match = ISO_DATE.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);
@@ -259,6 +265,7 @@ export function parseIsoDate(text: string): Date | null {
     }
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+    if (!Number.isNaN(date.getTime())) lastZoned = { text, time: date.getTime() };
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -134,13 +134,29 @@ describe('storage layout', () => {
   });
 
   test('the media base URL follows each stored settings write, and is none without settings', async () => {
-    const { session } = await startSession();
+    const { session, p } = await startSession();
     expect(session.getItemBaseUrl()).toBeUndefined();
     session.setSettings(Setting.fromJson({ itemBaseUrl: 'https://media.one/' }));
     expect(session.getItemBaseUrl()).toBe('https://media.one/');
     expect(session.getItemBaseUrl()).toBe('https://media.one/');
     session.setSettings(Setting.fromJson({ itemBaseUrl: 'https://media.two/' }));
     expect(session.getItemBaseUrl()).toBe('https://media.two/');
+    session.setSettings(Setting.fromJson({ app_name: 'Z' }));
+    expect(session.getItemBaseUrl()).toBeNull();
+    // Another writer of the stored copy: its URL, not the last record's.
+    await p.keyValue.opened(CONTAINER_SESSION)?.write('setting', { itemBaseUrl: 'https://media.three/' });
+    expect(session.getItemBaseUrl()).toBe('https://media.three/');
+  });
+
+  test('settings stored before the session container opens give their media base URL once it has', async () => {
+    const p = standinPlatform();
+    p.keyValue.seed(CONTAINER_SESSION, { setting: { itemBaseUrl: 'https://media.old/' } });
+    p.keyValue.delayOpen(CONTAINER_SESSION, 6_000);
+    const session = SessionManager.instance;
+    session.setSettings(Setting.fromJson({ itemBaseUrl: 'https://media.new/' }));
+    expect(session.getItemBaseUrl()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(session.getItemBaseUrl()).toBe('https://media.new/');
   });
 
   test('the logout clears the session keys and keeps the device-wide ones', async () => {

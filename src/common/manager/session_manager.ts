@@ -92,7 +92,10 @@ function sessionRecords(): SessionRecords {
 
 /** The user's JSON as the local store may hold it: no stories, and no token (the bearer is secure-only). */
 function storableUserJson(user: User): JsonObject {
-  return { ...user.toJsonForLocalStore(), stories: null };
+  // The form is made for this call: set in place, not copied once more.
+  const json = user.toJsonForLocalStore();
+  json['stories'] = null;
+  return json;
 }
 
 /** Nobody may see dummy rooms, whatever the server sends. */
@@ -482,10 +485,14 @@ export class SessionManager {
     switchOffDummyLives(setting);
     const credentials = setting.credentialsToJson();
     this.keepSettingCredentials(credentials);
+    const before = this.container?.read(KEY_SETTING);
     this.write(KEY_SETTING, setting.toJsonWithoutCredentials());
     // Written from a parsed record, the stored copy parses again. Before the container opens the
     // write waits, and nothing stored is known to parse.
-    this.checkedSetting = this.container?.read(KEY_SETTING);
+    const stored = this.container?.read(KEY_SETTING);
+    this.checkedSetting = stored;
+    // A write that went in leaves a copy of its own; its media base URL is this record's, with no parse.
+    if (stored !== undefined && stored !== before) this.itemBase = { raw: stored, url: setting.itemBaseUrl };
     platform()
       .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
       .catch((error: unknown) => {

@@ -291,6 +291,10 @@ describe('Setting credentials', () => {
     expect(JSON.stringify(plain)).not.toMatch(/secret|sign-/);
     expect(plain['zego_app_id']).toBe('123456');
     expect(plain['sight_engine_image_workflow_id']).toBe('wf-i');
+    // Everything else, as the whole form has it and in its order.
+    const whole = setting.toJson();
+    for (const key of credentialKeys) delete whole[key];
+    expect(Object.entries(plain)).toEqual(Object.entries(whole));
 
     const credentials = setting.credentialsToJson();
     expect(Object.keys(credentials).sort()).toEqual([...credentialKeys].sort());

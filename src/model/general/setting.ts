@@ -202,10 +202,14 @@ export class Setting {
     const s = new Setting();
     const get = (key: string): unknown => field(json, key);
     const scalars = s as unknown as Record<ScalarMember, unknown>;
-    for (const [key, member, rule, ...aliases] of SCALAR_FIELDS) {
-      // An alias is read only when the keys before it are absent or null.
-      const name = aliases.length ? ([key, ...aliases].find((k) => get(k) != null) ?? key) : key;
+    for (const names of SCALAR_FIELDS) {
+      // An alias is read only when the keys before it are absent or null. A row is not split up
+      // into a list of aliases: start-up runs this loop cold, where that cost more than the reads.
+      let name = names[0];
+      for (let alias = 3; get(name) == null && alias < names.length; alias++) name = names[alias]!;
       const value = get(name);
+      const member = names[1];
+      const rule = names[2];
       scalars[member] =
         rule === 'i'
           ? roundedInt(value)
@@ -231,11 +235,22 @@ export class Setting {
 
   /** Every key under its first name (never an alias), nulls included. */
   toJson(): JsonMap {
+    return this.json(true);
+  }
+
+  /** `toJson` without the credential fields: the form for the plain local store. */
+  toJsonWithoutCredentials(): JsonMap {
+    // Left out as it is built, not deleted after: a deleted key makes the object a slow dictionary,
+    // which the store then copies.
+    return this.json(false);
+  }
+
+  private json(withCredentials: boolean): JsonMap {
     const json: JsonMap = {};
     const scalars = this as unknown as Record<ScalarMember, JsonMap[string]>;
-    for (const [key, member] of SCALAR_FIELDS) json[key] = scalars[member];
-    return {
-      ...json,
+    for (const [key, member] of SCALAR_FIELDS)
+      if (withCredentials || !isSettingCredentialKey(key)) json[key] = scalars[member];
+    return Object.assign(json, {
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
       languages: this.languages.map((e) => e.toJson()),
@@ -247,14 +262,7 @@ export class Setting {
       dummyLives: this.dummyLives.map((e) => e.toJson()),
       reportReasons: this.reportReasons.map((e) => e.toJson()),
       deepARFilters: this.deepARFilters.map((e) => e.toJson()),
-    };
-  }
-
-  /** `toJson` without the credential fields: the form for the plain local store. */
-  toJsonWithoutCredentials(): JsonMap {
-    const json = this.toJson();
-    for (const key of SETTING_CREDENTIAL_KEYS) delete json[key];
-    return json;
+    });
   }
 
   /** The credential fields alone, under their JSON keys (nulls included): the form for the secure store. */

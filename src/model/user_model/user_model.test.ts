@@ -456,6 +456,12 @@ describe('User.toJson', () => {
     expect(User.fromJson(stored).token).toBeNull();
     // The record itself keeps its token for the caller that hands it to the secure store.
     expect(user.token?.authToken).toBe('secret-bearer');
+    expect(user.toJson()['token']).toMatchObject({ auth_token: 'secret-bearer' });
+    expect(JSON.stringify(user.toJson().stories)).toContain('other-bearer');
+    // A user holding no bearer gives the same form as one that did, less the bearer.
+    const plain = User.fromJson({ ...json, stories: null, token: null }).toJsonForLocalStore();
+    expect(plain).toEqual({ ...stored, stories: undefined });
+    expect(Object.keys(plain)).toEqual(Object.keys(stored).filter((key) => key !== 'stories'));
   });
 });
 

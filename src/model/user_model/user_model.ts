@@ -169,14 +169,24 @@ function miniProfile(value: unknown): UserMiniProfile | null {
 // Keys that carry the bearer token somewhere in a user's JSON tree.
 const BEARER_KEYS: ReadonlySet<string> = new Set(['token', 'auth_token']);
 
+/**
+ * The tree without bearer keys. A subtree that holds none is given back as it is (the trees here are
+ * `toJson`'s, made for the call); only the lists and objects on the way to one are copied.
+ */
 function withoutBearerKeys(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutBearerKeys);
   if (value === null || typeof value !== 'object') return value;
-  const copy: JsonMap = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (!BEARER_KEYS.has(key)) copy[key] = withoutBearerKeys(entry);
+  let copy: JsonMap | undefined;
+  for (const key of Object.keys(value)) {
+    const entry = (value as JsonMap)[key]!;
+    const bearer = BEARER_KEYS.has(key);
+    const kept = bearer ? entry : withoutBearerKeys(entry);
+    if (bearer || kept !== entry) {
+      copy ??= (Array.isArray(value) ? [...value] : { ...value }) as JsonMap;
+      if (bearer) delete copy[key];
+      else copy[key] = kept;
+    }
   }
-  return copy;
+  return copy ?? value;
 }
 
 // ---- Equipped cosmetics ---------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ export class BrowserLinksAndSharing implements LinksAndSharing {
   private clicksBound = false;
   private popBound = false;
   private wanted: string | null = null;
+  private origin: string | undefined;
 
   constructor(private readonly win: Window = window) {
     this.launch = win.location.href;
@@ -108,7 +109,9 @@ export class BrowserLinksAndSharing implements LinksAndSharing {
   }
 
   pageOrigin(): string {
-    return this.win.location.origin;
+    // A document never changes its origin; reading it serialises it anew each time.
+    this.origin ??= this.win.location.origin;
+    return this.origin;
   }
 
   openExternalUrl(url: string): Promise<boolean> {

@@ -281,7 +281,8 @@ function delay(ms: number): Promise<void> {
 
 interface CallContext<T> {
   endpoint: string;
-  compact: string;
+  /** The endpoint's short form, made when a line or a failure first names it: most calls never do. */
+  readonly compact: string;
   options: ApiCallOptions<T>;
   cancelAuthToken: boolean;
   redactor: SecretRedactor;
@@ -378,7 +379,6 @@ export class ApiService {
     endpoint: string,
     options: ApiCallOptions<T>,
   ): Promise<{ context: CallContext<T>; request: HttpRequest; attempts: number }> {
-    const compact = compactApiEndpoint(endpoint);
     const cancelAuthToken = options.cancelAuthToken === true;
     const session = this.deps.session();
     if (
@@ -386,7 +386,9 @@ export class ApiService {
       session.sessionRevoked &&
       !REVOKED_ALLOWED.some((allowed) => endpoint.includes(allowed))
     )
-      throw new ApiSessionExpiredException(`Session revoked — call suppressed (${compact})`);
+      throw new ApiSessionExpiredException(
+        `Session revoked — call suppressed (${compactApiEndpoint(endpoint)})`,
+      );
 
     const cleaned = entriesOf(options.param).filter(
       ([, value]) => value !== null && value !== undefined && value !== 'null' && value !== '',
@@ -407,7 +409,7 @@ export class ApiService {
         headers['Authorization'] = `Bearer ${token}`;
         headers['authtoken'] = token;
       } else if (!endpoint.includes('resolveMediaUrl')) {
-        Loggers.warning(`[API] no auth token (${compact})`);
+        Loggers.warning(`[API] no auth token (${compactApiEndpoint(endpoint)})`);
       }
     }
 
@@ -434,7 +436,16 @@ export class ApiService {
     request.timeoutMs = options.timeout ?? (soft ? SOFT_BOOT_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
     request.maxBytes = JSON_ANSWER_MAX_BYTES;
 
-    const context: CallContext<T> = { endpoint, compact, options, cancelAuthToken, redactor };
+    let compact: string | undefined;
+    const context: CallContext<T> = {
+      endpoint,
+      get compact() {
+        return (compact ??= compactApiEndpoint(endpoint));
+      },
+      options,
+      cancelAuthToken,
+      redactor,
+    };
     return { context, request, attempts };
   }
 
@@ -581,12 +592,12 @@ export class ApiService {
     waits: number[],
     idempotent: boolean,
   ): Promise<HttpResponse> {
-    const { compact, redactor } = context;
+    const { redactor } = context;
     let previous: unknown;
     for (let i = 0; ; i++) {
       if (i > 0) {
         await delay(waits[i] ?? 0);
-        Loggers.warning(redactor.clean(`[API] retry #${i} ${compact} after: ${textOf(previous)}`));
+        Loggers.warning(redactor.clean(`[API] retry #${i} ${context.compact} after: ${textOf(previous)}`));
       }
       try {
         return await this.sendOnce(context, request);
@@ -602,16 +613,18 @@ export class ApiService {
         if (!network && !tls && !timeout) throw error;
         let last = i >= waits.length - 1;
         if (!last && !idempotent && requestMayHaveReachedServer(error)) {
-          Loggers.warning(redactor.clean(`[API] send-once ${compact} not retried after: ${textOf(error)}`));
+          Loggers.warning(
+            redactor.clean(`[API] send-once ${context.compact} not retried after: ${textOf(error)}`),
+          );
           last = true;
         }
         if (last) {
           if (timeout) {
-            Loggers.error(redactor.clean(`[API] timeout exhausted ${compact}: ${textOf(error)}`));
+            Loggers.error(redactor.clean(`[API] timeout exhausted ${context.compact}: ${textOf(error)}`));
             throw error;
           }
           Loggers.error(
-            redactor.clean(`[API] ${tls ? 'TLS' : 'network'} exhausted ${compact}: ${textOf(error)}`),
+            redactor.clean(`[API] ${tls ? 'TLS' : 'network'} exhausted ${context.compact}: ${textOf(error)}`),
           );
           throw new ApiException(noConnectionText());
         }
@@ -637,31 +650,33 @@ export class ApiService {
     context: CallContext<T>,
     response: HttpResponse,
   ): Promise<T | ApiJsonObject> {
-    const { compact, options, redactor } = context;
+    const { options, redactor } = context;
     const status = response.status;
     const body = decodeResponseBody(response);
     if (status >= 200 && status <= 299) return this.handleSuccess(context, body);
     if (status === 401) return this.handleUnauthorized(context, body);
     if (status === 404) {
-      Loggers.error(`[API] 404 ${compact} (route missing on server)`);
+      Loggers.error(`[API] 404 ${context.compact} (route missing on server)`);
       const notFound: ApiJsonObject = { status: false, message: 'NOT_FOUND', data: null };
       return options.fromJson ? options.fromJson(notFound) : notFound;
     }
     if (status === 429) {
       const retryAfter = retryAfterOf(response.headers['retry-after']);
       Loggers.warning(
-        redactor.clean(`[API] 429 ${compact} retryAfter=${retryAfter ?? '?'} body=${shortBody(body, 600)}`),
+        redactor.clean(
+          `[API] 429 ${context.compact} retryAfter=${retryAfter ?? '?'} body=${shortBody(body, 600)}`,
+        ),
       );
       throw new ApiRateLimitException(extractErrorMessage(body), retryAfter);
     }
     if (status === 500 || status === 502 || status === 503) {
-      AppFileLog.domain('[API]', redactor.clean(`${status} ${compact} body=${shortBody(body, 800)}`));
-      Loggers.error(redactor.clean(`[API] ${status} ${compact} body=${shortBody(body, 12000)}`));
+      AppFileLog.domain('[API]', redactor.clean(`${status} ${context.compact} body=${shortBody(body, 800)}`));
+      Loggers.error(redactor.clean(`[API] ${status} ${context.compact} body=${shortBody(body, 12000)}`));
       throw new ApiException(`Server Error: ${status} - Please try again later`);
     }
     Loggers.error(
       redactor.clean(
-        `[API] ${status} ${compact} — ${extractErrorMessage(body)} body=${shortBody(body, 4000)}`,
+        `[API] ${status} ${context.compact} — ${extractErrorMessage(body)} body=${shortBody(body, 4000)}`,
       ),
     );
     throw new ApiException(`HTTP Error: ${status} - ${response.reasonPhrase}`);
