@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { AppThemeData } from '@/common/design_system/app_theme_data';
@@ -38,19 +39,32 @@ describe('resolveGlassLook', () => {
 });
 
 describe('glass views', () => {
-  test('the navigation bar glass lays its content on the colour at 0.4176', () => {
+  test("the navigation bar glass lays its content on the colour at 0.4176, its hairline the theme's", () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync('src/common/design_system/design_system.css', 'utf8');
+    document.head.append(sheet);
     const { container } = render(
       <ZelvoScope theme={AppThemeData.darkTheme}>
         <ZelvoGlass.navBar color={0xff171a20}>bar</ZelvoGlass.navBar>
       </ZelvoScope>,
     );
     const glass = container.querySelector('.zv-glass') as HTMLElement;
-    expect(glass.style.borderRadius).toBe('24px');
-    expect(glass.style.backdropFilter).toBe('blur(8px)');
-    expect((container.querySelector('.zv-glass__fill') as HTMLElement).style.background).toContain(
+    const drawn = getComputedStyle(glass);
+    // What the general glass of the same settings draws, from the style sheet and the theme.
+    const look = resolveGlassLook(
+      { radius: 24, blurSigma: 8, tintOpacity: 0.1, borderOpacity: 0.14 },
+      AppThemeData.darkTheme,
+    );
+    expect([drawn.borderTopLeftRadius, drawn.borderBottomRightRadius]).toEqual(['24px', '24px']);
+    expect(drawn.getPropertyValue('backdrop-filter')).toBe(look.backdropFilter);
+    expect([drawn.borderTopWidth, drawn.borderBottomStyle]).toEqual(['1px', 'solid']);
+    expect(`1px solid ${glass.style.borderColor}`).toBe(look.border);
+    expect(sheet.textContent).toContain(`background: ${look.background};`);
+    expect((container.querySelector('.zv-glass__fill') as HTMLElement).style.backgroundColor).toBe(
       '#171a206a',
     );
     expect(circularCorners(24)).toEqual({ topLeft: 24, topRight: 24, bottomRight: 24, bottomLeft: 24 });
+    sheet.remove();
   });
 
   test('the black gradient shadow is 300 px high unless told', () => {

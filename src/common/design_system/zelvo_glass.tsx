@@ -68,6 +68,8 @@ export function resolveGlassLook(
   };
 }
 
+const NAV_BAR_BORDER_OPACITY = 0.14;
+
 /** A frosted surface: blurs what lies behind it, clipped to its own shape. */
 export function ZelvoGlass(props: ZelvoGlassProps) {
   const { theme } = useBuildContext();
@@ -88,20 +90,21 @@ export function ZelvoGlass(props: ZelvoGlassProps) {
   );
 }
 
-/** The navigation bar's glass: the content on a fill of `color` at 0.4176. */
+/**
+ * The navigation bar's glass: the content on a fill of `color` at 0.4176. Its shape, blur and sheen are
+ * the style sheet's (`.zv-glass--nav`, a 24 px glass of tint 0.1); only the hairline follows the theme.
+ */
 ZelvoGlass.navBar = function NavBarGlass({ children, color }: { children?: ReactNode; color: Argb }) {
+  const { theme } = useBuildContext();
   return (
-    <ZelvoGlass
-      radius={24}
-      borderRadius={circularCorners(24)}
-      blurSigma={8}
-      tintOpacity={0.1}
-      borderOpacity={0.14}
+    <div
+      className="zv-glass zv-glass--nav"
+      style={{ borderColor: argbToCss(withAlpha(theme.colorScheme.onSurface, NAV_BAR_BORDER_OPACITY)) }}
     >
-      <div className="zv-glass__fill" style={{ background: argbToCss(withAlpha(color, 0.4176)) }}>
+      <div className="zv-glass__fill" style={{ backgroundColor: argbToCss(withAlpha(color, 0.4176)) }}>
         {children}
       </div>
-    </ZelvoGlass>
+    </div>
   );
 };
 

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Star } from 'lucide-react';
-import { ZELVO_ICON_VALUES, ZelvoIcon, ZelvoIcons } from './zelvo_icons';
+import { ZELVO_ICON_VALUES, ZelvoIcon, ZelvoIcons, drawnGlyph } from './zelvo_icons';
 
 afterEach(cleanup);
 
@@ -49,6 +50,21 @@ describe('ZelvoIcon', () => {
       expect(svgs(drawn.container)).toHaveLength(ZELVO_ICON_VALUES.length);
       cleanup();
     }
+  });
+
+  test("a glyph with its own stroke and fill draws the library view's SVG, apart from the plain one", () => {
+    const svgOf = (node: ReactNode) => {
+      const { container } = render(<>{node}</>);
+      const markup = container.querySelector('svg')?.outerHTML;
+      cleanup();
+      return markup;
+    };
+    const painted = { color: '#ffffff', fill: '#ffffff' };
+    const plain = svgOf(drawnGlyph(Star, 20));
+    expect(svgOf(drawnGlyph(Star, 20, painted))).toBe(svgOf(<Star size={20} {...painted} />));
+    expect(svgOf(drawnGlyph(Star, 20, { color: '#ff0000' }))).toBe(svgOf(<Star size={20} color="#ff0000" />));
+    expect(svgOf(drawnGlyph(Star, 20))).toBe(plain);
+    expect(plain).toBe(svgOf(<Star size={20} color="currentColor" />));
   });
 
   test('a member draws its glyph at the size and colour, named by its label', () => {

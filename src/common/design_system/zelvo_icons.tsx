@@ -238,21 +238,29 @@ function drawingOf(glyph: Glyph): GlyphDrawing | undefined {
   }
 }
 
-const drawnGlyphs = new Map<Glyph, Map<number, ReactElement>>();
+const drawnGlyphs = new Map<Glyph, Map<string, ReactElement>>();
+
+/** A glyph's own stroke and fill, as the library's view takes them; the text colour and none by default. */
+export interface GlyphPaint {
+  readonly color?: string;
+  readonly fill?: string;
+}
 
 /**
- * The glyph's SVG at `size` in the text colour, built once per glyph and size: the same element as the
- * library's view draws (its attributes and class names), without its two view layers and its attribute
- * building on every icon of every frame. A glyph whose drawing cannot be read is drawn by its view.
+ * The glyph's SVG at `size`, built once per glyph, size and paint: the same element as the library's
+ * view draws (its attributes and class names), without its two view layers and its attribute building
+ * on every icon of every frame. A glyph whose drawing cannot be read is drawn by its view.
  */
-function drawnGlyph(glyph: Glyph, size: number): ReactElement {
-  let bySize = drawnGlyphs.get(glyph);
-  if (!bySize) drawnGlyphs.set(glyph, (bySize = new Map()));
-  let drawn = bySize.get(size);
+export function drawnGlyph(glyph: Glyph, size: number, paint: GlyphPaint = {}): ReactElement {
+  const color = paint.color ?? 'currentColor';
+  const key = paint.fill === undefined ? `${size} ${color}` : `${size} ${color} ${paint.fill}`;
+  let byLook = drawnGlyphs.get(glyph);
+  if (!byLook) drawnGlyphs.set(glyph, (byLook = new Map()));
+  let drawn = byLook.get(key);
   if (drawn) return drawn;
   const drawing = drawingOf(glyph);
   if (!drawing) {
-    drawn = createElement(glyph, { size, color: 'currentColor' });
+    drawn = createElement(glyph, { size, color, ...(paint.fill !== undefined ? { fill: paint.fill } : {}) });
   } else {
     const classes = new Set(['lucide']);
     if (drawing.name) classes.add(`lucide-${drawing.name}`);
@@ -266,8 +274,8 @@ function drawnGlyph(glyph: Glyph, size: number): ReactElement {
         width: size,
         height: size,
         viewBox: `0 0 ${box} ${box}`,
-        fill: 'none',
-        stroke: 'currentColor',
+        fill: paint.fill ?? 'none',
+        stroke: color,
         strokeWidth: 2,
         strokeLinecap: 'round',
         strokeLinejoin: 'round',
@@ -277,7 +285,7 @@ function drawnGlyph(glyph: Glyph, size: number): ReactElement {
       drawing.node.map(([tag, attributes]) => createElement(tag, attributes)),
     );
   }
-  bySize.set(size, drawn);
+  byLook.set(key, drawn);
   return drawn;
 }
 

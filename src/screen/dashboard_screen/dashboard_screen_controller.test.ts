@@ -44,6 +44,7 @@ import {
   DashboardScreenController,
 } from './dashboard_screen_controller';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { SignedInSession } from './signed_in_session';
 import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 // The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
@@ -174,16 +175,20 @@ describe('start', () => {
     const controller = DashboardScreenController.ensureRegistered();
 
     expect(DashboardScreenController.ensureRegistered()).toBe(controller);
-    expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(true);
-    expect(GlobalGiftAnnouncementController.instance.active).toBe(true);
-    expect(VipLiveAnnouncementController.instance.active).toBe(true);
     expect(controller.tabAnimation?.durationMs).toBe(180);
     expect(p.devLog.messages('PERF').join('\n')).toMatch(
       /\[H2\].*dashboard_screen_controller\.ts:onInit — dashboard_controllers_and_animations_ready .*indexed_stack_tabs/,
     );
     expect(requestsTo(ACTIVITY)).toBe(0);
+    // The session's services start after the dashboard's first frame, not in its first render.
+    expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(false);
+    expect(Registry.isRegistered(SignedInSession)).toBe(false);
 
     p.frames.flushFrame();
+    expect(Registry.isRegistered(SignedInSession)).toBe(true);
+    expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(true);
+    expect(GlobalGiftAnnouncementController.instance.active).toBe(true);
+    expect(VipLiveAnnouncementController.instance.active).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(requestsTo(ACTIVITY)).toBe(1);
     expect(requestsTo(LAST_USED)).toBe(1);
@@ -191,6 +196,15 @@ describe('start', () => {
     expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
     // The invites' code is a dynamic import: on a busy machine it can land after the timers' turn.
     await vi.waitFor(() => expect(Registry.isRegistered(PkInviteService)).toBe(true), CODE_LOAD_WAIT);
+  });
+
+  test('a dashboard closed before its first frame starts no session services', async () => {
+    await signIn();
+    DashboardScreenController.ensureRegistered().onClose();
+    p.frames.flushFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Registry.isRegistered(SignedInSession)).toBe(false);
+    expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(false);
   });
 
   test('the live list is asked for at once; the session jobs wait until the page has idled once', async () => {

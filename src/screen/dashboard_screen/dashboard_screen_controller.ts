@@ -245,8 +245,11 @@ export class DashboardScreenController extends BaseController {
         permanent: true,
       }).register(AttentionKeys.messagesUnread, () => ({ dot: false, count: this.unreadChatCount })),
     );
-    // The dashboard is the signed-in session's first screen: the session-wide services start here.
-    SignedInSession.start();
+    // The dashboard is the signed-in session's first screen: the session-wide services start here, once
+    // its first frame is drawn (that frame shows none of them), before the controller gets ready.
+    platform().frames.addPostFrameCallback(() => {
+      if (!this.closed) SignedInSession.start();
+    });
     // The thread list stops before the logout signs the account out, so it never listens anonymously.
     this.scope.add(
       SessionLogoutCoordinator.registerTeardownStep('session_controllers', () => this.stopChatThreads?.()),

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, linearGradientCss } from '@/common/design_system/gradient';
-import { ZelvoIcon, ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
+import { ZelvoIcon, ZelvoIcons, drawnGlyph, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
@@ -16,6 +16,7 @@ import './zv_kit.css';
 import './zv_navigation.css';
 
 const PURPLE: Argb = 0xff7b5cff;
+const LOGO_PAINT = { color: '#ffffff', fill: '#ffffff' } as const;
 
 export interface ZVWorldAppBarActionProps {
   readonly icon: ZelvoIconMember;
@@ -74,7 +75,7 @@ export function ZVWorldAppBar({ title, subtitle, actions = [], liveCount }: ZVWo
       <div className="zv-world-bar__box" style={{ background: box }}>
         <div className="zv-world-bar__brand" role="heading" aria-level={1} aria-label={title}>
           <span className="zv-world-bar__logo" aria-hidden="true">
-            <Star size={20} color="#ffffff" fill="#ffffff" />
+            {drawnGlyph(Star, 20, LOGO_PAINT)}
           </span>
           <span className="zv-world-bar__texts" aria-hidden="true">
             <span className="zv-world-bar__title-line">
