@@ -266,6 +266,9 @@ describe("a lazy import's preload list", () => {
     // Imports a chunk whose code comes with a style sheet.
     'styled.js': chunk(['boot.js', 'sheet.js']),
     'sheet.js': { ...chunk([]), viteMetadata: { importedCss: new Set(['sheet.css']) } },
+    // A host that has loaded that chunk, with its sheet, and a file that imports it too.
+    'styled_host.js': chunk(['boot.js', 'sheet.js']),
+    'also_styled.js': chunk(['sheet.js']),
   };
   for (const [name, file] of Object.entries(bundle)) Object.assign(file as object, { fileName: name });
   const listsFor = (pageModules: string[]) => {
@@ -308,6 +311,20 @@ describe("a lazy import's preload list", () => {
       ['styled.js'],
     ],
     [
+      'drops it when its only style sheet came with a chunk the host has loaded',
+      lists,
+      'styled_host.js',
+      ['also_styled.js'],
+      [],
+    ],
+    [
+      'keeps it when the host has not loaded the chunk with the sheet',
+      lists,
+      'host.js',
+      ['also_styled.js'],
+      ['also_styled.js'],
+    ],
+    [
       'keeps the imported file beside a chunk still to load',
       lists,
       'host.js',
@@ -315,7 +332,7 @@ describe("a lazy import's preload list", () => {
       ['plain.js', 'kit.js'],
     ],
   ])('%s', (_case, chosen, hostId, deps, kept) => {
-    const file = deps.find((dep) => dep === 'plain.js' || dep === 'styled.js') ?? 'screen.js';
+    const file = deps.find((dep) => /^(plain|styled|also_styled)\.js$/.test(dep)) ?? 'screen.js';
     expect(chosen.resolveDependencies(file, deps, { hostId })).toEqual(kept);
   });
 });

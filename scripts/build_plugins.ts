@@ -245,7 +245,8 @@ export function chunksImportedOnce(): Plugin {
  * entry page preloads (those holding `pageModules`, as `preloadChunksOf` finds them) are on their way
  * from the page's start: listing them again only costs the page a lookup per import and the chunk its
  * bytes. `resolveDependencies` drops those (a style sheet stays: the list is what applies it), and a
- * list left with only the imported file itself when it brings no style sheet: the import fetches it at
+ * list left with only the imported file itself when it brings no style sheet the importing chunk has not
+ * brought already: the import fetches it at
  * that moment anyway, and the page would make a preload link for it on every such call (with a style
  * sheet the link stays, or the file would be asked for only once the sheet is in); `plugin` hands it
  * the bundle, and makes the helper that reads the lists resolve each file once.
@@ -296,7 +297,10 @@ export function preloadListsWithoutLoaded(pageModules: readonly string[] = []): 
         const chunk = bundle?.[name];
         return chunk?.type === 'chunk' && (chunk.viteMetadata?.importedCss.size ?? 0) > 0;
       };
-      const alone = kept.every((dep) => dep === file) && ![...staticFiles(file)].some(styled);
+      // The sheets of the chunks the importing chunk has loaded came in with them.
+      const alone =
+        kept.every((dep) => dep === file) &&
+        ![...staticFiles(file)].some((name) => !have.has(name) && styled(name));
       return alone ? [] : kept;
     },
   };

@@ -13,11 +13,29 @@ export const MASK = '***';
 const AT_SIGN = /@|\uFF20|\uFE6B|%40|\\u0040|\\x40/gi;
 // The first character of each of those forms: a line with none of them (most lines) holds no address.
 const AT_SIGN_START = /[@\uFF20\uFE6B%\\]/;
-// Characters an unquoted local part may hold (letters of any script included); "=", "/" and "?" are
-// left out: in log lines they part a key or a path from the address far more often than they are in one.
-const LOCAL_CHAR = /[\p{L}\p{N}.!#$%&'*+^_`{|}~-]/u;
-const DOMAIN_CHAR = /[\p{L}\p{N}.-]/u;
-const TOP_LABEL = /^(?:\p{L}{2,}|xn--[a-z0-9-]+)$/iu;
+
+interface AddressPatterns {
+  /** Characters an unquoted local part may hold (letters of any script included). */
+  local: RegExp;
+  domain: RegExp;
+  topLabel: RegExp;
+}
+
+let addressPatterns: AddressPatterns | undefined;
+
+// Made for the first "@" seen, not at import: their classes of every script's letters take the page's
+// start a few milliseconds to build, and most runs log no address at all.
+function address(): AddressPatterns {
+  addressPatterns ??= {
+    // "=", "/" and "?" are left out: in log lines they part a key or a path from the address far more
+    // often than they are in one.
+    local: /[\p{L}\p{N}.!#$%&'*+^_`{|}~-]/u,
+    domain: /[\p{L}\p{N}.-]/u,
+    topLabel: /^(?:\p{L}{2,}|xn--[a-z0-9-]+)$/iu,
+  };
+  return addressPatterns;
+}
+
 // Neither part of an address is longer than this; the bound keeps every scan linear.
 const PART_MAX = 255;
 
@@ -32,19 +50,21 @@ function localStart(text: string, at: number, floor: number): number {
     if (open >= floor && at - open <= PART_MAX) return charBefore(text, open) === '\\' ? open - 1 : open;
     return -1;
   }
+  const { local } = address();
   let start = at;
-  while (start > floor && at - start < PART_MAX && LOCAL_CHAR.test(charBefore(text, start))) start--;
+  while (start > floor && at - start < PART_MAX && local.test(charBefore(text, start))) start--;
   return start < at ? start : -1;
 }
 
 /** End index of a domain that starts at `from` ("example.com", "bücher.de"), or -1. */
 function domainEnd(text: string, from: number): number {
+  const { domain, topLabel } = address();
   let end = from;
-  while (end < text.length && end - from < PART_MAX && DOMAIN_CHAR.test(text.charAt(end))) end++;
+  while (end < text.length && end - from < PART_MAX && domain.test(text.charAt(end))) end++;
   while (end > from && (text[end - 1] === '.' || text[end - 1] === '-')) end--;
   const labels = text.slice(from, end).split('.');
   if (labels.length < 2 || labels.some((label) => label === '')) return -1;
-  return TOP_LABEL.test(labels[labels.length - 1] ?? '') ? end : -1;
+  return topLabel.test(labels[labels.length - 1] ?? '') ? end : -1;
 }
 
 /**
