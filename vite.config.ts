@@ -86,6 +86,8 @@ const PAST_BOOT = [
   'src/screen/splash_screen/language_csv.ts',
   // The signer of stored media: the boot's screens show none.
   'src/common/service/api/media_resolve.ts',
+  // The store check with its dialogs: the first runs seconds past the boot's decision.
+  'src/app_update_checks.ts',
 ];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
