@@ -4,10 +4,10 @@ import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support'
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
-import { SplashScreenController, type SplashUpdateChecks } from '@/screen/splash_screen';
+import { SplashScreenController } from '@/screen/splash_screen';
 
 // The prompts take the installers when they load: spied on before.
-let splashChecks: SplashUpdateChecks | undefined;
+let splashChecks: Parameters<typeof SplashScreenController.useUpdateChecks>[0];
 let forceCheck: (() => void | Promise<void>) | undefined;
 vi.spyOn(SplashScreenController, 'useUpdateChecks').mockImplementation(
   (checks) => void (splashChecks = checks),
