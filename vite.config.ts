@@ -82,7 +82,7 @@ const PAST_BOOT = [
   'src/plus_request_install.ts',
   'src/common/design_system/later_fonts.ts',
   // The translation tables' reader: a signed-in boot loads this stage from its start, before its tables
-  // come; a boot without a session reads them once its first screen has taken taps.
+  // come; an English boot without a session reads them once its first screen has taken taps.
   'src/screen/splash_screen/language_csv.ts',
   // The signer of stored media: the boot's screens show none.
   'src/common/service/api/media_resolve.ts',

@@ -1,6 +1,7 @@
 /**
  * The reading of a downloaded translation table: loaded with the first table, not with the boot, as
- * the CSV reader is most of its weight and a boot without a session downloads after its first screen.
+ * the CSV reader is most of its weight and an English boot without a session downloads its tables
+ * once its first screen has taken taps.
  */
 import Papa from 'papaparse';
 

@@ -111,7 +111,7 @@ export function languageTableCandidates(
 }
 
 // The reader comes with the screens past the boot: a signed-in boot loads those from its start, and
-// a boot without a session downloads its tables once its first screen has taken taps.
+// an English boot without a session downloads its tables once its first screen has taken taps.
 const languageCsv = loadOnce(() => import('./language_csv'));
 
 /** A table file's key-to-text map (see `readLanguageCsv`); a quote left open refuses the whole file. */
