@@ -81,6 +81,13 @@ const PAST_BOOT = [
   'src/coin_recharge_prompt_install.tsx',
   'src/plus_request_install.ts',
   'src/common/design_system/later_fonts.ts',
+  // The translation tables' reader: a signed-in boot loads this stage from its start, before its tables
+  // come; an English boot without a session reads them once its first screen has taken taps.
+  'src/screen/splash_screen/language_csv.ts',
+  // The signer of stored media: the boot's screens show none.
+  'src/common/service/api/media_resolve.ts',
+  // The store check with its dialogs: the first runs seconds past the boot's decision.
+  'src/app_update_checks.ts',
 ];
 // What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
 // split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the

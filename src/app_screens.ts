@@ -56,6 +56,8 @@ function installPastBootFacilities(): Promise<unknown> {
     import('./plus_request_install').then((module) => module.installPlusRequest()),
     // The faces' weights only those screens draw.
     import('@/common/design_system/later_fonts'),
+    // The settings screen checks for an update through the manager: its dialogs are in by then.
+    import('./app_update_checks').then((module) => module.installUpdateDialogs()),
   ];
   return Promise.all(
     installs.map((install) =>

@@ -6,9 +6,11 @@ import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
 import { SplashScreenController } from '@/screen/splash_screen';
-import { APP_CONTEXT, AppUpdateManager } from '@/common/manager/app_update_manager';
 import { UpdateAvailabilityService } from '@/common/manager/update_availability_service';
-import { UPDATE_DIALOGS } from '@/common/widget/app_update_dialogs';
+import { loadOnce } from '@/platform/lazy_facility';
+
+// The store check and its dialogs load with the first check: the boot's screens run none.
+const updateChecks = loadOnce(() => import('./app_update_checks'));
 
 /** Registers the availability service (permanently) with its settings badge, once. */
 export function registerUpdateAvailability(): UpdateAvailabilityService {
@@ -30,17 +32,16 @@ const setSplashUpdateChecks = SplashScreenController.useUpdateChecks;
 const setForceUpdateCheck = ContentPriorityGate.useForceUpdateCheck;
 
 export function installAppUpdatePrompts(): void {
-  AppUpdateManager.installDialogs(UPDATE_DIALOGS);
   setSplashUpdateChecks({
     ensureRegistered: () => void registerUpdateAvailability(),
     checkAfterBoot: async () => {
       // Installed after the splash got ready, the registration comes here.
       registerUpdateAvailability();
       await Promise.all([
-        AppUpdateManager.instance.checkForUpdate(APP_CONTEXT),
+        updateChecks().then((checks) => checks.checkForUpdate()),
         UpdateAvailabilityService.instance?.checkAndPersist(),
       ]);
     },
   });
-  setForceUpdateCheck(() => AppUpdateManager.instance.forceCheckForUpdates(APP_CONTEXT));
+  setForceUpdateCheck(() => updateChecks().then((checks) => checks.forceCheckForUpdates()));
 }

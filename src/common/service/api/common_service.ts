@@ -7,7 +7,6 @@ import { FilePathModel } from '@/model/general/file_path_model';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiService, type UploadFile } from './api_service';
 import { describeMediaUrlForLog } from '@/common/diagnostics/media_log_form';
-import { clearMediaResolveCaches, evictMediaResolveCache, resolveMediaPlaybackUrl } from './media_resolve';
 import { ServerClock } from './server_clock';
 import {
   estimateClockSkewFromSettingsEndpoint,
@@ -15,6 +14,24 @@ import {
   setLiveEngineSettingsReaction,
 } from './settings_fetch';
 import { UploadService } from './upload_service';
+import { loadOnce } from '@/platform/lazy_facility';
+
+type MediaResolve = typeof import('./media_resolve');
+
+// The resolver loads with the first media it resolves, with the screens past the boot: the boot's
+// screens resolve none. Before its first load it holds nothing to forget; while it loads, a forget
+// waits behind the lookups asked before it, as it would have run after them.
+let mediaResolveLoaded: MediaResolve | undefined;
+let mediaResolveAsked = false;
+const mediaResolve = loadOnce(() =>
+  import('./media_resolve').then((module) => (mediaResolveLoaded = module)),
+);
+
+function forgetResolved(forget: (module: MediaResolve) => void): void {
+  if (mediaResolveLoaded) forget(mediaResolveLoaded);
+  // Behind the lookups waiting on the same load; a load that failed held nothing.
+  else if (mediaResolveAsked) void mediaResolve().then(forget, () => undefined);
+}
 
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', '3gp', 'mkv'];
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
@@ -98,9 +115,27 @@ async function settleTemporaryUpload(
 }
 
 export const CommonService = {
-  resolveMediaPlaybackUrl,
-  evictMediaResolveCache,
-  clearMediaResolveCaches,
+  /** A playable URL for a media reference (a URL or a storage path), or null; never fails. */
+  resolveMediaPlaybackUrl(reference: string | null | undefined): Promise<string | null> {
+    // Once loaded, the lookup starts in the caller's turn: a forget right after it stops it.
+    if (mediaResolveLoaded) return mediaResolveLoaded.resolveMediaPlaybackUrl(reference);
+    mediaResolveAsked = true;
+    return mediaResolve().then(
+      (module) => module.resolveMediaPlaybackUrl(reference),
+      (error: unknown) => {
+        Loggers.warning(`[MediaDiag] resolveMediaPlaybackUrl failed: ${String(error)}`);
+        return null;
+      },
+    );
+  },
+  /** Forgets one reference: its cached URL, its hold-off and its running lookup. */
+  evictMediaResolveCache(reference: string | null | undefined): void {
+    forgetResolved((module) => module.evictMediaResolveCache(reference));
+  },
+  /** Forgets every reference; lookups still running give null and store nothing. */
+  clearMediaResolveCaches(): void {
+    forgetResolved((module) => module.clearMediaResolveCaches());
+  },
   describeMediaUrlForLog,
 
   fetchGlobalSettings,
