@@ -61,6 +61,45 @@ describe.each([
   });
 });
 
+describe.each([
+  ['afterBoot', afterBoot],
+  ['afterFirstScreenIdle', afterFirstScreenIdle],
+])('%s, several waits at once', (_name, wait) => {
+  const leaveBoot = () => void navigation.replace(screen('LoginScreen'), { name: '/LoginScreen' });
+  const beforeLimit = AFTER_BOOT_SETTLE_MS * 2;
+
+  test('each runs once, in the order they came, and a cancelled one never', async () => {
+    const ran: string[] = [];
+    wait(() => ran.push('first'));
+    const cancelSecond = wait(() => ran.push('second'));
+    wait(() => ran.push('third'));
+    cancelSecond();
+    leaveBoot();
+    await vi.advanceTimersByTimeAsync(beforeLimit);
+    expect(ran).toEqual(['first', 'third']);
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS);
+    expect(ran).toEqual(['first', 'third']);
+  });
+
+  test.each([
+    ['every earlier wait cancelled', (cancels: (() => void)[]) => cancels.forEach((cancel) => cancel())],
+    ['the earlier waits run', () => leaveBoot()],
+  ])('a wait after %s still sees the boot end', async (_label, settle) => {
+    const early = vi.fn();
+    const cancels = [wait(early), wait(early)];
+    settle(cancels);
+    await vi.advanceTimersByTimeAsync(beforeLimit);
+    void navigation.offAll(screen('SplashScreen'), { name: '/' });
+    const later = vi.fn();
+    wait(later);
+    await vi.advanceTimersByTimeAsync(beforeLimit);
+    expect(later).not.toHaveBeenCalled();
+    leaveBoot();
+    await vi.advanceTimersByTimeAsync(beforeLimit);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('afterFirstScreenIdle', () => {
   test('waits while a boot screen is on top, then runs once the next screen has idled, sooner than afterBoot', async () => {
     const work = vi.fn();

@@ -25,8 +25,32 @@ function bootScreensGone(): boolean {
   return routes.length > 0 && !routes.some((entry) => BOOT_TYPE_NAMES.has(entry.screen.typeName));
 }
 
-/** Calls `start` once `predicate` holds, at the latest after the boot's limit; returns the cancel. */
-function onceOrAfterLimit(predicate: () => boolean, start: () => void): () => void {
+/**
+ * Calls each waiting run once `predicate` holds: one watch of the route stack per condition, however
+ * many waits hang on it, instead of one reaction per wait run again on every route change. A wait that
+ * comes once the condition has held starts a new watch, which runs it at once if it still holds.
+ */
+function sharedWatch(predicate: () => boolean): (run: () => void) => void {
+  let open: (() => void)[] | undefined;
+  return (run) => {
+    if (open) return void open.push(run);
+    const runs = (open = [run]);
+    // `when` runs them at once when the condition already holds.
+    when(predicate, () => {
+      open = undefined;
+      for (const each of runs) each();
+    });
+  };
+}
+
+const bootScreensGoneWatch = sharedWatch(bootScreensGone);
+const screenPastBootShownWatch = sharedWatch(screenPastBootShown);
+
+/**
+ * Calls `start` once the watched condition holds, at the latest after the boot's limit; returns the
+ * cancel. A cancelled or spent run stays in its watch and does nothing there.
+ */
+function onceOrAfterLimit(watch: (run: () => void) => void, start: () => void): () => void {
   let done = false;
   const run = (): void => {
     if (done) return;
@@ -34,15 +58,11 @@ function onceOrAfterLimit(predicate: () => boolean, start: () => void): () => vo
     clearTimeout(timer);
     start();
   };
-  const timer = setTimeout(() => {
-    stopWatching();
-    run();
-  }, AFTER_BOOT_LIMIT_MS);
-  const stopWatching = when(predicate, run);
+  const timer = setTimeout(run, AFTER_BOOT_LIMIT_MS);
+  watch(run);
   return () => {
     done = true;
     clearTimeout(timer);
-    stopWatching();
   };
 }
 
@@ -53,7 +73,7 @@ function onceOrAfterLimit(predicate: () => boolean, start: () => void): () => vo
 export function afterBoot(work: () => void): () => void {
   let settle: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle: (() => void) | undefined;
-  const cancelWait = onceOrAfterLimit(bootScreensGone, () => {
+  const cancelWait = onceOrAfterLimit(bootScreensGoneWatch, () => {
     settle = setTimeout(() => (cancelIdle = whenIdle(work, IDLE_LIMIT_MS)), AFTER_BOOT_SETTLE_MS);
   });
   return () => {
@@ -70,7 +90,7 @@ export function afterBoot(work: () => void): () => void {
  */
 export function afterFirstScreenIdle(work: () => void): () => void {
   let cancelIdle: (() => void) | undefined;
-  const cancelWait = onceOrAfterLimit(screenPastBootShown, () => (cancelIdle = afterFirstIdle(work)));
+  const cancelWait = onceOrAfterLimit(screenPastBootShownWatch, () => (cancelIdle = afterFirstIdle(work)));
   return () => {
     cancelWait();
     cancelIdle?.();

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { reaction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { standinPlatform } from '@/platform/standin';
 import { CONTAINER_PREFERENCES } from '@/platform/key_value';
@@ -52,6 +53,21 @@ describe('ThemeController', () => {
     await controller.setLightMode(true);
     expect(controller.systemBarStyle.statusBarIconBrightness).toBe('dark');
     expect(controller.themeMode).toBe('light');
+  });
+
+  test('a reaction on the status bar style sees every change of mode, and none for the same mode', async () => {
+    const controller = new ThemeController();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => controller.systemBarStyle.statusBarIconBrightness,
+      (icons) => seen.push(icons),
+    );
+    await controller.setDarkMode(true);
+    await controller.setDarkMode(true);
+    await controller.setLightMode(true);
+    await controller.loadSavedThemeSync();
+    stop();
+    expect(seen).toEqual(['light', 'dark']);
   });
 
   test('a store that cannot open loads light mode; one that cannot write keeps the new mode for the run', async () => {

@@ -1,5 +1,5 @@
 /** The light or dark mode of the app, saved in the preferences store. */
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { CONTAINER_PREFERENCES, type KeyValueContainer } from '@/platform/key_value';
 import { uiKitCore } from '@/common/design_system/ui_kit_core';
@@ -29,7 +29,11 @@ export class ThemeController {
   private listeners = new Set<() => void>();
 
   constructor() {
-    makeAutoObservable<this, 'listeners'>(this, { listeners: false });
+    makeAutoObservable<this, 'listeners'>(this, {
+      listeners: false,
+      // Replaced whole, never changed in place: a reference, not an observable copy of the record.
+      systemBarStyle: observableRef,
+    });
   }
 
   static get to(): ThemeController {
