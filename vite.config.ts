@@ -81,9 +81,6 @@ const PAST_BOOT = [
   'src/coin_recharge_prompt_install.tsx',
   'src/plus_request_install.ts',
   'src/common/design_system/later_fonts.ts',
-  // The translation tables' reader: a signed-in boot loads this stage from its start, before its tables
-  // come; an English boot without a session reads them once its first screen has taken taps.
-  'src/screen/splash_screen/language_csv.ts',
   // The signer of stored media: the boot's screens show none.
   'src/common/service/api/media_resolve.ts',
   // The store check with its dialogs: the first runs seconds past the boot's decision.

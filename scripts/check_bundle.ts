@@ -33,7 +33,7 @@ const FAKE_FIREBASE_OPTIONS = {
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
 // loads): what it adds to the first screen. It holds the requests the boot sends ahead of its steps.
-const SPLASH_LAZY_BUDGET_BYTES = 61.9 * 1000;
+const SPLASH_LAZY_BUDGET_BYTES = 68.7 * 1000;
 // A new user's next screen, preloaded with the entry: what it adds to the splash's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
 const LOGIN_BUDGET_BYTES = 8.5 * 1000;

@@ -2,7 +2,7 @@
  * The translation tables of the server's languages, fetched during the splash boot: where each table is
  * looked for, how it is fetched and parsed, and what stands in for a table that cannot be had.
  */
-import { loadOnce } from '@/platform/lazy_facility';
+import Papa from 'papaparse';
 import { platform } from '@/platform/platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
 import { buildSettings } from '@/config/build_config';
@@ -110,15 +110,30 @@ export function languageTableCandidates(
   return candidates;
 }
 
-// The reader comes with the screens past the boot: a signed-in boot loads those from its start, and
-// an English boot without a session downloads its tables once its first screen has taken taps.
-const languageCsv = loadOnce(() => import('./language_csv'));
-
-/** A table file's key-to-text map (see `readLanguageCsv`); a quote left open refuses the whole file. */
-export async function parseLanguageCsv(text: string): Promise<LanguageTable> {
-  const read = (await languageCsv()).readLanguageCsv(text);
-  if ('malformed' in read) throw new LanguageTableRejected(`malformed CSV: ${read.malformed}`);
-  return read.table;
+/**
+ * A table file's key-to-text map: comma-separated, fields optionally in double quotes, rows ending in
+ * CR LF, or line feeds in a file without any CR LF (a table saved on another system must not run one
+ * row into the next); the first two cells of each row, later rows winning. Cells stay text, so "007" stays "007".
+ * A quote left open would swallow the rest of the file into one text: such a file is refused.
+ */
+export function parseLanguageCsv(text: string): LanguageTable {
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    escapeChar: '"',
+    newline: text.includes('\r\n') ? '\r\n' : '\n',
+    header: false,
+    dynamicTyping: false,
+    skipEmptyLines: false,
+  });
+  const broken = parsed.errors.find((error) => error.type === 'Quotes');
+  if (broken) throw new LanguageTableRejected(`malformed CSV: ${broken.message} (row ${broken.row ?? '?'})`);
+  const table: LanguageTable = new Map();
+  for (const row of parsed.data) {
+    if (row.length < 2) continue;
+    table.set(String(row[0]), String(row[1]));
+  }
+  return table;
 }
 
 /** The body as UTF-8 text; malformed bytes and oversized bodies are refused. */
@@ -257,7 +272,7 @@ export async function downloadAndProcessLanguage(
       if (!putShipped()) Loggers.error(`Failed to download ${code} after ${candidates.length} attempt(s)`);
       return;
     }
-    results.set(key, await parseLanguageCsv(decodeLanguageTable(body)));
+    results.set(key, parseLanguageCsv(decodeLanguageTable(body)));
   } catch (error) {
     Loggers.error(`Error downloading ${code}: ${String(error)}`);
   }

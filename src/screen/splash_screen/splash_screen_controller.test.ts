@@ -3,7 +3,6 @@ import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vi
 import '@/common/service/api/user_service';
 import '@/common/service/chat/chat_presence_service';
 import './language_table_download';
-import './language_csv';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinPlatform } from '@/platform/standin';
 import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
