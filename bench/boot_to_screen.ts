@@ -4,7 +4,7 @@
  * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here),
  * the boot floor: the login road's own work done with the stack alone (`bench/react_floor/boot.tsx`), and
- * the dashboard floor: the signed-in road's, on a cold cache as well (`bench/react_floor/dashboard.tsx`).
+ * the dashboard floor: the signed-in road's, on a cold cache and again warm (`bench/react_floor/dashboard.tsx`).
  * Usage: npm run bench:boot [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace (with the CPU profile) of the first run's road to the login
  * screen into FILE, and of the other pages' into FILE with `.floor`, `.boot_floor`, `.dashboard_floor`,
@@ -69,6 +69,7 @@ type Scenario =
   | 'bootFloor'
   | 'bootFloorWarm'
   | 'dashboardFloor'
+  | 'dashboardFloorWarm'
   | 'newUserToLogin'
   | 'signedInColdToDashboard'
   | 'signedInWarmToDashboard';
@@ -221,12 +222,16 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
-/** The dashboard floor's cold road: its session stored beforehand (not timed), the HTTP cache emptied. */
+/**
+ * The dashboard floor's cold road (its session stored beforehand, not timed; the HTTP cache emptied), then
+ * its warm road: the same page loaded again at once, as the app's warm road follows its cold one.
+ */
 async function measureDashboardFloor(
   browser: Browser,
   floorOrigin: string,
+  control: DevControlClient,
   traceFile?: string,
-): Promise<Sample> {
+): Promise<{ cold: Sample; warm: Sample }> {
   const context = await newCachingContext(browser);
   try {
     const url = new URL('dashboard.html', floorOrigin);
@@ -235,7 +240,10 @@ async function measureDashboardFloor(
     await page.waitForFunction(() => (window as unknown as { __floorSignedIn?: boolean }).__floorSignedIn);
     await page.close();
     await emptyCache(context);
-    return await measure(context, url.href, TARGETS.dashboard, traceFile);
+    const cold = await measure(context, url.href, TARGETS.dashboard, traceFile);
+    await hostSeenNow(control);
+    const warm = await measure(context, url.href, TARGETS.dashboard);
+    return { cold, warm };
   } finally {
     await context.close();
   }
@@ -289,9 +297,10 @@ async function oneRun(
   }
 
   await hostSeenNow(control);
-  const dashboardFloor = await measureDashboardFloor(
+  const { cold: dashboardFloor, warm: dashboardFloorWarm } = await measureDashboardFloor(
     browser,
     floorOrigin,
+    control,
     traceFile?.replace(/(\.json)?$/, '.dashboard_floor.json'),
   );
   const signedIn = await newCachingContext(browser);
@@ -319,6 +328,7 @@ async function oneRun(
       bootFloor,
       bootFloorWarm,
       dashboardFloor,
+      dashboardFloorWarm,
       newUserToLogin,
       signedInColdToDashboard,
       signedInWarmToDashboard,
@@ -339,6 +349,7 @@ async function main(): Promise<void> {
     'bootFloor',
     'bootFloorWarm',
     'dashboardFloor',
+    'dashboardFloorWarm',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
@@ -349,6 +360,7 @@ async function main(): Promise<void> {
     bootFloor: [],
     bootFloorWarm: [],
     dashboardFloor: [],
+    dashboardFloorWarm: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
@@ -374,7 +386,8 @@ async function main(): Promise<void> {
           `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms, ` +
           `boot floor ${sample.bootFloor.interactiveMs.toFixed(0)} ms, ` +
           `warm ${sample.bootFloorWarm.interactiveMs.toFixed(0)} ms, ` +
-          `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms ` +
+          `dashboard floor ${sample.dashboardFloor.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.dashboardFloorWarm.interactiveMs.toFixed(0)} ms ` +
           `(login ${sample.newUserToLogin.screenElements} elements, floor's ${sample.bootFloor.screenElements}; ` +
           `dashboard ${sample.signedInColdToDashboard.screenElements}, floor's ${sample.dashboardFloor.screenElements}; ` +
           `JS files: login ${sample.newUserToLogin.jsFiles}, dashboard cold ${sample.signedInColdToDashboard.jsFiles}, ` +
@@ -436,7 +449,9 @@ async function main(): Promise<void> {
         line('boot floor (login road)', summaries.bootFloor),
         line('boot floor, warm', summaries.bootFloorWarm),
         line('dashboard floor (cold)', summaries.dashboardFloor),
+        line('dashboard floor, warm', summaries.dashboardFloorWarm),
         `  warm ÷ cold: dashboard ${warmOverCold(summaries.signedInWarmToDashboard, summaries.signedInColdToDashboard)}, ` +
+          `dashboard floor ${warmOverCold(summaries.dashboardFloorWarm, summaries.dashboardFloor)}, ` +
           `boot floor ${warmOverCold(summaries.bootFloorWarm, summaries.bootFloor)}`,
       ].join('\n'),
     );
