@@ -12,7 +12,14 @@ export const MASK = '***';
 // "@" as texts carry it: itself, full-width and small forms, URL-encoded and JSON-escaped.
 const AT_SIGN = /@|\uFF20|\uFE6B|%40|\\u0040|\\x40/gi;
 // The first character of each of those forms: a line with none of them (most lines) holds no address.
-const AT_SIGN_START = /[@\uFF20\uFE6B%\\]/;
+const AT_SIGN_STARTS = ['@', '\uFF20', '\uFE6B', '%', '\\'];
+
+// A plain search for each of a few characters costs a line less than a scan with a pattern, and needs
+// no pattern compiled on the page's first lines.
+function holdsAnyOf(text: string, marks: readonly string[]): boolean {
+  for (const mark of marks) if (text.includes(mark)) return true;
+  return false;
+}
 
 interface AddressPatterns {
   /** Characters an unquoted local part may hold (letters of any script included). */
@@ -72,7 +79,7 @@ function domainEnd(text: string, from: number): number {
  * The local part keeps only its first character.
  */
 export function maskEmails(text: string): string {
-  if (!AT_SIGN_START.test(text)) return text;
+  if (!holdsAnyOf(text, AT_SIGN_STARTS)) return text;
   let out = '';
   let copied = 0;
   for (const match of text.matchAll(AT_SIGN)) {
@@ -109,13 +116,13 @@ const BEARER_TOKEN = /(\bbearer(?:\s+|%20|\+))[A-Za-z0-9\-._~+/%]+=*/gi;
 
 // What each of those needs to match at all: most lines hold none of it, and a scan for one character
 // costs far less than the pattern's.
-const PARAMETER_MARK = /[?&;%]/;
+const PARAMETER_MARKS = ['?', '&', ';', '%'];
 const BEARER_WORD = /bearer/i;
 
 /** The text with signed-URL secrets, secret fields and bearer tokens replaced by "***". */
 export function maskLogSecrets(text: string): string {
   let out = text;
-  if (PARAMETER_MARK.test(out)) out = out.replace(SECRET_PARAMETER, `$1${MASK}`);
+  if (holdsAnyOf(out, PARAMETER_MARKS)) out = out.replace(SECRET_PARAMETER, `$1${MASK}`);
   if (out.includes('"')) out = out.replace(SECRET_JSON_FIELD, `$1${MASK}`);
   if (BEARER_WORD.test(out)) out = out.replace(BEARER_TOKEN, `$1${MASK}`);
   return out;
@@ -143,12 +150,18 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// Characters that every one of those encodings leaves as they are.
-const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
+// Runs of the characters that every one of those encodings leaves as they are.
+const UNCHANGED_BY_ENCODINGS = /[A-Za-z0-9\-_.!~*'()]+/g;
+
+/** The value's longest run of characters that none of its forms changes: each form holds it as it is. */
+function longestUnchangedRun(value: string): string {
+  let longest = '';
+  for (const [run] of value.matchAll(UNCHANGED_BY_ENCODINGS)) if (run.length > longest.length) longest = run;
+  return longest;
+}
 
 /** The forms a value takes in a text: itself, URL-encoded, and JSON-escaped once or twice. */
 function encodingsOf(value: string): string[] {
-  if (UNCHANGED_BY_ENCODINGS.test(value)) return [value];
   const json = JSON.stringify(value).slice(1, -1);
   const uri = encodeURIComponent(value);
   return [
@@ -175,22 +188,34 @@ function secretPattern(value: string, encodings: readonly string[]): RegExp {
     : new RegExp(forms, 'g');
 }
 
+interface KnownSecret {
+  readonly value: string;
+  readonly label: string;
+  /** What every form holds; a text without it holds none of them ('' for a value with no such run). */
+  readonly anchor: string;
+  readonly forms: readonly string[];
+  pattern?: RegExp;
+}
+
 /** Replaces given secret values, in every encoding, by their labels. */
 export class SecretRedactor {
-  private readonly secrets = new Map<string, { label: string; forms: string[]; pattern?: RegExp }>();
+  private readonly secrets = new Map<string, KnownSecret>();
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    this.secrets.set(value, { label, forms: encodingsOf(value) });
+    const anchor = longestUnchangedRun(value);
+    const forms = anchor === value ? [value] : encodingsOf(value);
+    this.secrets.set(value, { value, label, anchor, forms });
   }
 
   clean(text: string): string {
     let out = text;
-    for (const [value, secret] of this.secrets) {
-      // Nearly every line holds none of them: a plain search for each form costs far less than a scan
-      // with the pattern, which is made for the first line that holds one.
-      if (!secret.forms.some((form) => out.includes(form))) continue;
-      secret.pattern ??= secretPattern(value, secret.forms);
+    for (const secret of this.secrets.values()) {
+      // Nearly every line holds none of them: one plain search for what all forms share, then for each
+      // form, costs far less than a scan with the pattern, which is made for the first line that holds one.
+      if (!out.includes(secret.anchor)) continue;
+      if (secret.forms.length > 1 && !holdsAnyOf(out, secret.forms)) continue;
+      secret.pattern ??= secretPattern(secret.value, secret.forms);
       out = out.replace(secret.pattern, () => secret.label);
     }
     return out;
