@@ -12,14 +12,7 @@ export const MASK = '***';
 // "@" as texts carry it: itself, full-width and small forms, URL-encoded and JSON-escaped.
 const AT_SIGN = /@|\uFF20|\uFE6B|%40|\\u0040|\\x40/gi;
 // The first character of each of those forms: a line with none of them (most lines) holds no address.
-const AT_SIGN_STARTS = ['@', '\uFF20', '\uFE6B', '%', '\\'];
-
-// A plain search for each of a few characters costs a line less than a scan with a pattern, and needs
-// no pattern compiled on the page's first lines.
-function holdsAnyOf(text: string, marks: readonly string[]): boolean {
-  for (const mark of marks) if (text.includes(mark)) return true;
-  return false;
-}
+const AT_SIGN_START = /[@\uFF20\uFE6B%\\]/;
 
 interface AddressPatterns {
   /** Characters an unquoted local part may hold (letters of any script included). */
@@ -79,7 +72,7 @@ function domainEnd(text: string, from: number): number {
  * The local part keeps only its first character.
  */
 export function maskEmails(text: string): string {
-  if (!holdsAnyOf(text, AT_SIGN_STARTS)) return text;
+  if (!AT_SIGN_START.test(text)) return text;
   let out = '';
   let copied = 0;
   for (const match of text.matchAll(AT_SIGN)) {
@@ -116,13 +109,13 @@ const BEARER_TOKEN = /(\bbearer(?:\s+|%20|\+))[A-Za-z0-9\-._~+/%]+=*/gi;
 
 // What each of those needs to match at all: most lines hold none of it, and a scan for one character
 // costs far less than the pattern's.
-const PARAMETER_MARKS = ['?', '&', ';', '%'];
+const PARAMETER_MARK = /[?&;%]/;
 const BEARER_WORD = /bearer/i;
 
 /** The text with signed-URL secrets, secret fields and bearer tokens replaced by "***". */
 export function maskLogSecrets(text: string): string {
   let out = text;
-  if (holdsAnyOf(out, PARAMETER_MARKS)) out = out.replace(SECRET_PARAMETER, `$1${MASK}`);
+  if (PARAMETER_MARK.test(out)) out = out.replace(SECRET_PARAMETER, `$1${MASK}`);
   if (out.includes('"')) out = out.replace(SECRET_JSON_FIELD, `$1${MASK}`);
   if (BEARER_WORD.test(out)) out = out.replace(BEARER_TOKEN, `$1${MASK}`);
   return out;
@@ -150,13 +143,15 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// Runs of the characters that every one of those encodings leaves as they are.
-const UNCHANGED_BY_ENCODINGS = /[A-Za-z0-9\-_.!~*'()]+/g;
+// Characters that every one of those encodings leaves as they are, and runs of them.
+const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
+const UNCHANGED_RUN = /[A-Za-z0-9\-_.!~*'()]+/g;
 
 /** The value's longest run of characters that none of its forms changes: each form holds it as it is. */
 function longestUnchangedRun(value: string): string {
+  if (UNCHANGED_BY_ENCODINGS.test(value)) return value;
   let longest = '';
-  for (const [run] of value.matchAll(UNCHANGED_BY_ENCODINGS)) if (run.length > longest.length) longest = run;
+  for (const [run] of value.matchAll(UNCHANGED_RUN)) if (run.length > longest.length) longest = run;
   return longest;
 }
 
@@ -188,6 +183,11 @@ function secretPattern(value: string, encodings: readonly string[]): RegExp {
     : new RegExp(forms, 'g');
 }
 
+function holdsAnyForm(text: string, forms: readonly string[]): boolean {
+  for (const form of forms) if (text.includes(form)) return true;
+  return false;
+}
+
 interface KnownSecret {
   readonly value: string;
   readonly label: string;
@@ -214,7 +214,7 @@ export class SecretRedactor {
       // Nearly every line holds none of them: one plain search for what all forms share, then for each
       // form, costs far less than a scan with the pattern, which is made for the first line that holds one.
       if (!out.includes(secret.anchor)) continue;
-      if (secret.forms.length > 1 && !holdsAnyOf(out, secret.forms)) continue;
+      if (secret.forms.length > 1 && !holdsAnyForm(out, secret.forms)) continue;
       secret.pattern ??= secretPattern(secret.value, secret.forms);
       out = out.replace(secret.pattern, () => secret.label);
     }
