@@ -52,10 +52,9 @@ function localTime(ms: number, separator: string): string {
     const d = new Date(at);
     formattedDate = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     formattedClock = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-    formattedSecond = Number.isNaN(d.getTime()) ? Number.NaN : second;
+    formattedSecond = second;
   }
-  const milliseconds = second === formattedSecond ? at - second * 1000 : Number.NaN;
-  return `${formattedDate}${separator}${formattedClock}.${pad(milliseconds, 3)}`;
+  return `${formattedDate}${separator}${formattedClock}.${pad(at - second * 1000, 3)}`;
 }
 
 /** Local time as "2024-01-02T03:04:05.678" (no zone). */

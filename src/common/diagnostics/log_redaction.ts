@@ -143,17 +143,8 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// Characters that every one of those encodings leaves as they are, and runs of them.
-const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
-const UNCHANGED_RUN = /[A-Za-z0-9\-_.!~*'()]+/g;
-
-/** The value's longest run of characters that none of its forms changes: each form holds it as it is. */
-function longestUnchangedRun(value: string): string {
-  if (UNCHANGED_BY_ENCODINGS.test(value)) return value;
-  let longest = '';
-  for (const [run] of value.matchAll(UNCHANGED_RUN)) if (run.length > longest.length) longest = run;
-  return longest;
-}
+// Runs of the characters that every one of those encodings leaves as they are.
+const UNCHANGED_BY_ENCODINGS = /[A-Za-z0-9\-_.!~*'()]+/g;
 
 /** The forms a value takes in a text: itself, URL-encoded, and JSON-escaped once or twice. */
 function encodingsOf(value: string): string[] {
@@ -183,11 +174,6 @@ function secretPattern(value: string, encodings: readonly string[]): RegExp {
     : new RegExp(forms, 'g');
 }
 
-function holdsAnyForm(text: string, forms: readonly string[]): boolean {
-  for (const form of forms) if (text.includes(form)) return true;
-  return false;
-}
-
 interface KnownSecret {
   readonly value: string;
   readonly label: string;
@@ -203,18 +189,20 @@ export class SecretRedactor {
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    const anchor = longestUnchangedRun(value);
+    // The longest run that no encoding changes: every form holds it as it is.
+    const runs = value.match(UNCHANGED_BY_ENCODINGS) ?? [''];
+    const anchor = runs.reduce((longest, run) => (run.length > longest.length ? run : longest));
     const forms = anchor === value ? [value] : encodingsOf(value);
     this.secrets.set(value, { value, label, anchor, forms });
   }
 
   clean(text: string): string {
     let out = text;
+    // Its values, not its entries: an entry is a new pair to take apart for each secret on each line.
     for (const secret of this.secrets.values()) {
       // Nearly every line holds none of them: one plain search for what all forms share, then for each
       // form, costs far less than a scan with the pattern, which is made for the first line that holds one.
-      if (!out.includes(secret.anchor)) continue;
-      if (secret.forms.length > 1 && !holdsAnyForm(out, secret.forms)) continue;
+      if (!out.includes(secret.anchor) || !secret.forms.some((form) => out.includes(form))) continue;
       secret.pattern ??= secretPattern(secret.value, secret.forms);
       out = out.replace(secret.pattern, () => secret.label);
     }

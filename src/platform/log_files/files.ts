@@ -23,14 +23,7 @@ export interface LogFileStorage {
 }
 
 function isSafeName(name: string): boolean {
-  return (
-    name !== '' &&
-    name !== '.' &&
-    name !== '..' &&
-    !name.includes('/') &&
-    !name.includes('\\') &&
-    !name.includes('\0')
-  );
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
 // The few paths the app writes, each line again: checked once each.
@@ -104,31 +97,28 @@ export class SerialLogFiles implements LogFileSystem {
     }
     const behind = this.writeBehind;
     if (behind) {
-      const started = this.enqueue(path, { text, maxBytes, resolve: ignore, reject: ignore });
-      if (started) this.start(() => behind(() => void this.drain(path, started)));
+      this.enqueue(path, { text, maxBytes, resolve: ignore, reject: ignore }, (queue) =>
+        behind(() => void this.drain(path, queue)),
+      );
       return Promise.resolve();
     }
     return new Promise<void>((resolve, reject) => {
-      const started = this.enqueue(path, { text, maxBytes, resolve, reject });
-      if (started) this.start(() => void this.drain(path, started));
+      this.enqueue(path, { text, maxBytes, resolve, reject }, (queue) => void this.drain(path, queue));
     });
   }
 
-  /** Adds to the file's queue; the queue when it was idle (it needs starting), else undefined. */
-  private enqueue(path: string, pending: PendingAppend): PendingAppend[] | undefined {
-    const queue = this.queues.get(path);
-    if (queue) {
-      queue.push(pending);
-      return undefined;
+  /** Adds to the file's queue; `start` runs when the queue was idle. */
+  private enqueue(path: string, pending: PendingAppend, start: (queue: PendingAppend[]) => void): void {
+    let queue = this.queues.get(path);
+    const idle = !queue;
+    if (!queue) {
+      queue = [];
+      this.queues.set(path, queue);
     }
-    const fresh = [pending];
-    this.queues.set(path, fresh);
-    return fresh;
-  }
-
-  private start(write: () => void): void {
-    if (this.held) this.held.push(write);
-    else write();
+    queue.push(pending);
+    if (!idle) return;
+    if (this.held) this.held.push(() => start(queue));
+    else start(queue);
   }
 
   async readText(path: string): Promise<string> {
@@ -181,13 +171,8 @@ function textArgument(args: Record<string, unknown>, name: string, method: strin
   return value;
 }
 
-const BOOT_LOG_PATH = `${PUBLIC_DIRECTORY}/${BOOT_LOG_FILE_NAME}`;
-
 /** The log-file channel on a log-file system: public copies under "/public". */
 export class LogFileChannelOnFiles implements LogFileChannel {
-  // The public path of each file name seen, so a line's path is not built and checked again.
-  private readonly publicPaths = new Map<string, string>();
-
   constructor(private readonly files: LogFileSystem) {}
 
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
@@ -195,26 +180,22 @@ export class LogFileChannelOnFiles implements LogFileChannel {
       case 'appendLogLine': {
         const fileName = textArgument(args, 'fileName', method);
         const line = textArgument(args, 'line', method);
-        await this.files.appendText(this.publicPath(fileName), line + '\n', LOG_FILE_MAX_BYTES);
+        if (!isSafeName(fileName))
+          throw new TypeError(`appendLogLine: not a file name: ${JSON.stringify(fileName)}`);
+        await this.files.appendText(`${PUBLIC_DIRECTORY}/${fileName}`, line + '\n', LOG_FILE_MAX_BYTES);
         return null;
       }
       case 'appendBootLine': {
         const line = textArgument(args, 'line', method);
-        await this.files.appendText(BOOT_LOG_PATH, line + '\n', LOG_FILE_MAX_BYTES);
+        await this.files.appendText(
+          `${PUBLIC_DIRECTORY}/${BOOT_LOG_FILE_NAME}`,
+          line + '\n',
+          LOG_FILE_MAX_BYTES,
+        );
         return null;
       }
       default:
         throw new Error(`No implementation found for method ${method} on channel ${LOG_FILE_CHANNEL_NAME}`);
     }
-  }
-
-  private publicPath(fileName: string): string {
-    const known = this.publicPaths.get(fileName);
-    if (known !== undefined) return known;
-    if (!isSafeName(fileName))
-      throw new TypeError(`appendLogLine: not a file name: ${JSON.stringify(fileName)}`);
-    const path = `${PUBLIC_DIRECTORY}/${fileName}`;
-    if (this.publicPaths.size < 64) this.publicPaths.set(fileName, path);
-    return path;
   }
 }
