@@ -38,12 +38,23 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+// The local date and time of day of the second formatted last: the lines of a burst share their second,
+// and zone offsets are whole seconds, so within one second only the milliseconds differ.
+let formattedSecond = Number.NaN;
+let formattedDate = '';
+let formattedClock = '';
+
 function localTime(ms: number, separator: string): string {
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${separator}` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  // What a Date keeps of the number.
+  const at = Math.trunc(ms);
+  const second = Math.floor(at / 1000);
+  if (second !== formattedSecond) {
+    const d = new Date(at);
+    formattedDate = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    formattedClock = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    formattedSecond = second;
+  }
+  return `${formattedDate}${separator}${formattedClock}.${pad(at - second * 1000, 3)}`;
 }
 
 /** Local time as "2024-01-02T03:04:05.678" (no zone). */

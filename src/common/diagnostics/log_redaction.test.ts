@@ -111,17 +111,36 @@ test.each([
 
 describe('known secrets', () => {
   const TOKEN = 'a+b/c=d"e\\f-0123456789';
+  const FORMS: [string, (value: string) => string][] = [
+    ['as it is', (value) => value],
+    ['URL-encoded', encodeURIComponent],
+    [
+      'URL-encoded in lower case',
+      (value) => encodeURIComponent(value).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase()),
+    ],
+    ['URL-encoded, spaces as "+"', (value) => encodeURIComponent(value).replace(/%20/g, '+')],
+    ['JSON-escaped', (value) => JSON.stringify(value).slice(1, -1)],
+    ['JSON-escaped, slashes too', (value) => JSON.stringify(value).slice(1, -1).replace(/\//g, '\\/')],
+    ['JSON-escaped twice', (value) => JSON.stringify(JSON.stringify(value).slice(1, -1)).slice(1, -1)],
+  ];
+  // The longest run of characters no encoding changes at its start, inside, at its end, or none at all.
+  const SECRETS = [TOKEN, 'x/y "quoted_part-1" ü', 'ab/cd+ef=gh/longest.run_9', 'ä/ö "ü"\\ +'];
 
-  test.each([
-    ['as it is', TOKEN],
-    ['URL-encoded', encodeURIComponent(TOKEN)],
-    ['URL-encoded in lower case', encodeURIComponent(TOKEN).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
-    ['JSON-escaped', JSON.stringify(TOKEN).slice(1, -1)],
-    ['JSON-escaped twice', JSON.stringify(JSON.stringify(TOKEN).slice(1, -1)).slice(1, -1)],
-  ])('a secret is masked %s', (_name, form) => {
+  test.each(SECRETS.flatMap((secret) => FORMS.map(([name, form]) => [secret, name, form(secret)])))(
+    '%j is masked %s',
+    (secret, _name, form) => {
+      const redactor = new SecretRedactor();
+      redactor.add(secret, '[t]');
+      expect(redactor.clean(`x ${form} y`)).toBe('x [t] y');
+    },
+  );
+
+  test('a secret added after lines went through is masked from the next line on', () => {
     const redactor = new SecretRedactor();
-    redactor.add(TOKEN, '[t]');
-    expect(redactor.clean(`x ${form} y`)).toBe('x [t] y');
+    redactor.add('firstSecretValue', '[a]');
+    expect(redactor.clean('one firstSecretValue secondSecret/Value')).toBe('one [a] secondSecret/Value');
+    redactor.add('secondSecret/Value', '[b]');
+    expect(redactor.clean('two firstSecretValue secondSecret%2FValue')).toBe('two [a] [b]');
   });
 
   test('a secret is masked on every line that holds it, whichever line came before', () => {

@@ -143,12 +143,11 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// Characters that every one of those encodings leaves as they are.
-const UNCHANGED_BY_ENCODINGS = /^[A-Za-z0-9\-_.!~*'()]*$/;
+// Runs of the characters that every one of those encodings leaves as they are.
+const UNCHANGED_BY_ENCODINGS = /[A-Za-z0-9\-_.!~*'()]+/g;
 
 /** The forms a value takes in a text: itself, URL-encoded, and JSON-escaped once or twice. */
 function encodingsOf(value: string): string[] {
-  if (UNCHANGED_BY_ENCODINGS.test(value)) return [value];
   const json = JSON.stringify(value).slice(1, -1);
   const uri = encodeURIComponent(value);
   return [
@@ -175,22 +174,36 @@ function secretPattern(value: string, encodings: readonly string[]): RegExp {
     : new RegExp(forms, 'g');
 }
 
+interface KnownSecret {
+  readonly value: string;
+  readonly label: string;
+  /** What every form holds; a text without it holds none of them ('' for a value with no such run). */
+  readonly anchor: string;
+  readonly forms: readonly string[];
+  pattern?: RegExp;
+}
+
 /** Replaces given secret values, in every encoding, by their labels. */
 export class SecretRedactor {
-  private readonly secrets = new Map<string, { label: string; forms: string[]; pattern?: RegExp }>();
+  private readonly secrets = new Map<string, KnownSecret>();
 
   add(value: string, label: string): void {
     if (value === '' || this.secrets.has(value)) return;
-    this.secrets.set(value, { label, forms: encodingsOf(value) });
+    // The longest run that no encoding changes: every form holds it as it is.
+    const runs = value.match(UNCHANGED_BY_ENCODINGS) ?? [''];
+    const anchor = runs.reduce((longest, run) => (run.length > longest.length ? run : longest));
+    const forms = anchor === value ? [value] : encodingsOf(value);
+    this.secrets.set(value, { value, label, anchor, forms });
   }
 
   clean(text: string): string {
     let out = text;
-    for (const [value, secret] of this.secrets) {
-      // Nearly every line holds none of them: a plain search for each form costs far less than a scan
-      // with the pattern, which is made for the first line that holds one.
-      if (!secret.forms.some((form) => out.includes(form))) continue;
-      secret.pattern ??= secretPattern(value, secret.forms);
+    // Its values, not its entries: an entry is a new pair to take apart for each secret on each line.
+    for (const secret of this.secrets.values()) {
+      // Nearly every line holds none of them: one plain search for what all forms share, then for each
+      // form, costs far less than a scan with the pattern, which is made for the first line that holds one.
+      if (!out.includes(secret.anchor) || !secret.forms.some((form) => out.includes(form))) continue;
+      secret.pattern ??= secretPattern(secret.value, secret.forms);
       out = out.replace(secret.pattern, () => secret.label);
     }
     return out;

@@ -10,6 +10,7 @@ import {
   clipLogMessage,
   fileClipForLevel,
 } from './loggers';
+import { registerLogSecret } from './log_redaction';
 
 const DOCS = '/documents/app_logs.txt';
 const EXT = '/external/zelvo_app_logs.txt';
@@ -377,6 +378,28 @@ describe('personal data', () => {
     expect(everything).toContain('j***@example.com (retry)');
     expect(everything).toContain('b***@mail.example.org');
     expect(devMessages('PERF')[0]).toContain('j***@example.com');
+  });
+
+  test('a registered secret is masked alike in every sink, and the lines keep their order in each', async () => {
+    await readyLogging();
+    const secret = 'sink/Token-Value_0042';
+    registerLogSecret(secret, '[auth-token]');
+    Loggers.error(`first ${secret}`);
+    Loggers.warning(`second ${encodeURIComponent(secret)}`);
+    AppFileLog.domain('[API]', `third {"t":"${JSON.stringify(secret).slice(1, -1).replace(/\//g, '\\/')}"}`);
+    await Loggers.flushForTests();
+
+    const expected = ['first [auth-token]', 'second [auth-token]', '[API] third {"t":"[auth-token]"}'];
+    const stamped = (lines: string[]) => lines.map((line) => line.replace(/^\[[^\]]+\] \[[A-Z]+\] /, ''));
+    expect(stamped(memoryLines())).toEqual(expected);
+    for (const file of [DOCS, EXT]) {
+      const text = appends.flatMap((append) => (append.path === file ? [append.text] : [])).join('');
+      expect(stamped(text.split('\n').slice(0, -1))).toEqual(expected);
+    }
+    expect(stamped(channelLines('appendLogLine'))).toEqual(expected);
+    const developerLines = fakes.devLog.lines().filter((line) => !line.startsWith('[PERF]'));
+    expect(developerLines.map((line) => line.replace(/^\[[A-Z]+\] /, ''))).toEqual(expected);
+    expect(devMessages('PERF')[0]).toMatch(/\] first \[auth-token\]$/);
   });
 
   test('the backlog is masked too', async () => {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform/platform';
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import { installRecordErrorSink } from '@/model/record_errors';
-import { localDefaultTime, localIsoTime } from './diag_clock';
+import { diagClock, localDefaultTime, localIsoTime } from './diag_clock';
 import { LOG_FILE_MAX_BYTES } from '@/platform/log_files';
 import { MemoryLogRing } from './memory_log_ring';
 import {
@@ -143,9 +143,11 @@ export class Loggers {
 
   private static writeToFile(level: string, message: BoundedText): void {
     safely(() => {
-      Loggers.memory.append(`[${localDefaultTime()}] [${level}] ${clipBounded(message, MEMORY_LINE_CLIP)}`);
+      // One reading of the clock stamps the line in every sink.
+      const at = diagClock.nowMs();
+      Loggers.memory.append(`[${localDefaultTime(at)}] [${level}] ${clipBounded(message, MEMORY_LINE_CLIP)}`);
       const fileLine = (): string =>
-        `[${localIsoTime()}] [${level}] ${clipBounded(message, fileClipForLevel(level))}\n`;
+        `[${localIsoTime(at)}] [${level}] ${clipBounded(message, fileClipForLevel(level))}\n`;
       if (Loggers.ready && Loggers.documentsFile !== undefined) Loggers.queueFileLine(fileLine());
       else Loggers.heldFileLines?.push(fileLine());
     });
