@@ -2,12 +2,14 @@
 import { notifyAll } from '../report';
 import type { JsonValue, KeyValueContainer } from './index';
 
+/** A put carries the value's JSON text, made once by the write. */
 export type FlushOp =
-  { kind: 'put'; key: string; value: JsonValue } | { kind: 'delete'; key: string } | { kind: 'clear' };
+  { kind: 'put'; key: string; text: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
 
 /** Where a container's entries live between runs. */
 export interface ContainerStorage {
-  load(): Promise<Map<string, JsonValue>>;
+  /** The stored entries as their JSON text. */
+  load(): Promise<Map<string, string>>;
   /** Applies the changes in their order, all or none. */
   apply(ops: readonly FlushOp[]): Promise<void>;
 }
@@ -20,23 +22,44 @@ interface Pending {
 
 type Listener = (value: JsonValue | undefined) => void;
 
-/** A copy in the form storage gives back (JSON), so that later changes to the caller's object stay out. */
-function jsonCopy(value: JsonValue): JsonValue {
+function jsonText(value: JsonValue): string {
   const text = JSON.stringify(value) as string | undefined;
   if (text === undefined) throw new TypeError('not a JSON value');
-  return JSON.parse(text) as JsonValue;
+  return text;
+}
+
+/** The stored texts parsed; an unreadable one reads as absent, and the next write of its key replaces it. */
+function parseEntries(texts: Map<string, string>): Map<string, JsonValue> {
+  const values = new Map<string, JsonValue>();
+  for (const [key, text] of texts) {
+    try {
+      values.set(key, JSON.parse(text) as JsonValue);
+    } catch {
+      texts.delete(key);
+    }
+  }
+  return values;
 }
 
 export class MirroredContainer implements KeyValueContainer {
   private readonly watchers = new Map<string, Set<{ listener: Listener }>>();
   private queue: Pending[] = [];
   private draining: Promise<void> | undefined;
+  private readonly values: Map<string, JsonValue>;
+  /** What storage is known to hold: the same text written again, no change of its key pending, is not. */
+  private readonly storedTexts: Map<string, string>;
+  /** Changes not yet applied or failed, by key; a clear counts for every key. */
+  private readonly unsettled = new Map<string, number>();
+  private unsettledClears = 0;
 
   constructor(
     readonly name: string,
-    private readonly values: Map<string, JsonValue>,
+    texts: Map<string, string>,
     private readonly storage: ContainerStorage,
-  ) {}
+  ) {
+    this.storedTexts = texts;
+    this.values = parseEntries(texts);
+  }
 
   read<T extends JsonValue = JsonValue>(key: string): T | undefined {
     return this.values.get(key) as T | undefined;
@@ -51,15 +74,19 @@ export class MirroredContainer implements KeyValueContainer {
   }
 
   write(key: string, value: JsonValue): Promise<void> {
-    let copy: JsonValue;
+    let text: string;
     try {
-      copy = jsonCopy(value);
+      text = jsonText(value);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
+    // A copy in the form storage gives back, so that later changes to the caller's object stay out.
+    const copy = JSON.parse(text) as JsonValue;
     this.values.set(key, copy);
     this.notify(key, copy);
-    return this.enqueue({ kind: 'put', key, value: copy });
+    // The boot writes the same settings and user again: already on storage, nothing to wait for.
+    if (this.storedTexts.get(key) === text && !this.isUnsettled(key)) return Promise.resolve();
+    return this.enqueue({ kind: 'put', key, text });
   }
 
   remove(key: string): Promise<void> {
@@ -102,11 +129,33 @@ export class MirroredContainer implements KeyValueContainer {
     );
   }
 
+  private isUnsettled(key: string): boolean {
+    return this.unsettledClears > 0 || this.unsettled.has(key);
+  }
+
   private enqueue(op: FlushOp): Promise<void> {
+    if (op.kind === 'clear') this.unsettledClears += 1;
+    else this.unsettled.set(op.key, (this.unsettled.get(op.key) ?? 0) + 1);
     return new Promise<void>((resolve, reject) => {
       this.queue.push({ op, resolve, reject });
       this.draining ??= this.drain();
     });
+  }
+
+  /** Follows what storage holds after a batch: its changes when applied, unknown for its keys when not. */
+  private settle(ops: readonly FlushOp[], applied: boolean): void {
+    for (const op of ops) {
+      if (op.kind === 'clear') {
+        this.unsettledClears -= 1;
+        this.storedTexts.clear();
+        continue;
+      }
+      const left = (this.unsettled.get(op.key) ?? 1) - 1;
+      if (left > 0) this.unsettled.set(op.key, left);
+      else this.unsettled.delete(op.key);
+      if (applied && op.kind === 'put') this.storedTexts.set(op.key, op.text);
+      else this.storedTexts.delete(op.key);
+    }
   }
 
   /** One flush at a time; changes made while one runs go together in the next, still in order. */
@@ -116,10 +165,13 @@ export class MirroredContainer implements KeyValueContainer {
     while (this.queue.length > 0) {
       const batch = this.queue;
       this.queue = [];
+      const ops = batch.map((pending) => pending.op);
       try {
-        await this.storage.apply(batch.map((pending) => pending.op));
+        await this.storage.apply(ops);
+        this.settle(ops, true);
         for (const pending of batch) pending.resolve();
       } catch (error) {
+        this.settle(ops, false);
         for (const pending of batch) pending.reject(error);
       }
     }
