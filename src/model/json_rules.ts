@@ -221,6 +221,10 @@ export function yesFlag(value: unknown): boolean {
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+// The server's own form ("2025-01-01T00:00:00.000000Z") with the same groups: the pattern above takes
+// several times as long to compile on its first use, and the boot reads stamps before its first screen.
+const SERVER_STAMP = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d):(\d\d)(?:[.,](\d+))?([zZ])$/;
+
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -242,7 +246,7 @@ let lastZoned: { text: string; time: number } | undefined;
  */
 export function parseIsoDate(text: string): Date | null {
   if (lastZoned?.text === text) return new Date(lastZoned.time);
-  const match = serverStamp(text) ?? ISO_DATE.exec(text.trim());
+  const match = SERVER_STAMP.exec(text) ?? ISO_DATE.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);
   const month = Number(match[2]);
@@ -268,35 +272,6 @@ export function parseIsoDate(text: string): Date | null {
     if (!Number.isNaN(date.getTime())) lastZoned = { text, time: date.getTime() };
   }
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function isDigits(text: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 48 || code > 57) return false;
-  }
-  return to > from;
-}
-
-/**
- * The server's own form, "2025-01-01T00:00:00.000000Z", read without the pattern: compiling that
- * pattern (and again on its second use) cost more on the way to the first screen than all its reads.
- * The groups are the pattern's; any other text is left to it.
- */
-function serverStamp(text: string): (string | undefined)[] | null {
-  const n = text.length;
-  const zone = text.charCodeAt(n - 1);
-  if (n < 20 || (zone !== 90 && zone !== 122) || text[4] !== '-' || text[7] !== '-') return null;
-  if ((text[10] !== 'T' && text[10] !== ' ') || text[13] !== ':' || text[16] !== ':') return null;
-  if (!isDigits(text, 0, 4) || !isDigits(text, 5, 7) || !isDigits(text, 8, 10)) return null;
-  if (!isDigits(text, 11, 13) || !isDigits(text, 14, 16) || !isDigits(text, 17, 19)) return null;
-  let fraction: string | undefined;
-  if (n > 20) {
-    if ((text[19] !== '.' && text[19] !== ',') || !isDigits(text, 20, n - 1)) return null;
-    fraction = text.slice(20, n - 1);
-  } else if (n !== 20) return null;
-  const two = (at: number) => text.slice(at, at + 2);
-  return [text, text.slice(0, 4), two(5), two(8), two(11), two(14), two(17), fraction, text[n - 1]];
 }
 
 /** A date written back: ISO-8601 text, or null. */

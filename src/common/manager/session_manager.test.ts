@@ -117,7 +117,7 @@ describe('storage layout', () => {
     expect(restarted.getSettings()).toMatchObject({ giphyKey: 'giphy-0123456789', appName: 'Z' });
   });
 
-  test('the credentials are sealed again only when they differ from the stored ones or their write failed', async () => {
+  test('the credentials are not sealed again while they are the ones init read; any change is', async () => {
     const settings = (giphy: string) => Setting.fromJson({ giphy_key: giphy, app_name: 'Z' });
     const storedText = JSON.stringify(settings('giphy-1').credentialsToJson());
     const { session, p } = await startSession({}, { secure_setting_credentials: storedText });
@@ -129,27 +129,18 @@ describe('storage layout', () => {
 
     // A boot whose settings bring the stored keys again.
     session.setSettings(settings('giphy-1'));
+    session.setSettings(settings('giphy-1'));
     await vi.runAllTimersAsync();
     expect(writes()).toBe(0);
 
-    // Back to the stored keys while another write runs: both go out, in order.
     session.setSettings(settings('giphy-2'));
+    await vi.runAllTimersAsync();
+    expect(stored()).toMatchObject({ giphy_key: 'giphy-2' });
+    // Back to the keys init read: no longer what is stored.
     session.setSettings(settings('giphy-1'));
     await vi.runAllTimersAsync();
     expect(writes()).toBe(2);
     expect(stored()).toMatchObject({ giphy_key: 'giphy-1' });
-
-    p.secureStore.failOn('write', 'write_failed');
-    session.setSettings(settings('giphy-2'));
-    await vi.runAllTimersAsync();
-    p.secureStore.clearFailures();
-    session.setSettings(settings('giphy-2'));
-    await vi.runAllTimersAsync();
-    expect(writes()).toBe(4);
-    expect(stored()).toMatchObject({ giphy_key: 'giphy-2' });
-    session.setSettings(settings('giphy-2'));
-    await vi.runAllTimersAsync();
-    expect(writes()).toBe(4);
   });
 
   test('a stored copy that no longer parses raises on every read; a stored write reads back as written', async () => {

@@ -22,43 +22,26 @@ interface Pending {
 
 type Listener = (value: JsonValue | undefined) => void;
 
-function jsonText(value: JsonValue): string {
-  const text = JSON.stringify(value) as string | undefined;
-  if (text === undefined) throw new TypeError('not a JSON value');
-  return text;
-}
-
-/** The stored texts parsed; an unreadable one reads as absent, and the next write of its key replaces it. */
-function parseEntries(texts: Map<string, string>): Map<string, JsonValue> {
-  const values = new Map<string, JsonValue>();
-  for (const [key, text] of texts) {
-    try {
-      values.set(key, JSON.parse(text) as JsonValue);
-    } catch {
-      texts.delete(key);
-    }
-  }
-  return values;
-}
-
 export class MirroredContainer implements KeyValueContainer {
   private readonly watchers = new Map<string, Set<{ listener: Listener }>>();
   private queue: Pending[] = [];
   private draining: Promise<void> | undefined;
-  private readonly values: Map<string, JsonValue>;
-  /** What storage is known to hold: the same text written again, no change of its key pending, is not. */
-  private readonly storedTexts: Map<string, string>;
-  /** Changes not yet applied or failed, by key; a clear counts for every key. */
-  private readonly unsettled = new Map<string, number>();
-  private unsettledClears = 0;
+  private readonly values = new Map<string, JsonValue>();
 
   constructor(
     readonly name: string,
-    texts: Map<string, string>,
+    /** The texts read at the opening, of the keys not changed since: one written again as it is, is not. */
+    private readonly storedTexts: Map<string, string>,
     private readonly storage: ContainerStorage,
   ) {
-    this.storedTexts = texts;
-    this.values = parseEntries(texts);
+    for (const [key, text] of storedTexts) {
+      try {
+        this.values.set(key, JSON.parse(text) as JsonValue);
+      } catch {
+        // An unreadable entry reads as absent; the next write of the key replaces it.
+        storedTexts.delete(key);
+      }
+    }
   }
 
   read<T extends JsonValue = JsonValue>(key: string): T | undefined {
@@ -74,18 +57,19 @@ export class MirroredContainer implements KeyValueContainer {
   }
 
   write(key: string, value: JsonValue): Promise<void> {
-    let text: string;
+    let text: string | undefined;
     try {
-      text = jsonText(value);
+      text = JSON.stringify(value) as string | undefined;
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
+    if (text === undefined) return Promise.reject(new TypeError('not a JSON value'));
     // A copy in the form storage gives back, so that later changes to the caller's object stay out.
     const copy = JSON.parse(text) as JsonValue;
     this.values.set(key, copy);
     this.notify(key, copy);
     // The boot writes the same settings and user again: already on storage, nothing to wait for.
-    if (this.storedTexts.get(key) === text && !this.isUnsettled(key)) return Promise.resolve();
+    if (this.storedTexts.get(key) === text) return Promise.resolve();
     return this.enqueue({ kind: 'put', key, text });
   }
 
@@ -129,33 +113,13 @@ export class MirroredContainer implements KeyValueContainer {
     );
   }
 
-  private isUnsettled(key: string): boolean {
-    return this.unsettledClears > 0 || this.unsettled.has(key);
-  }
-
   private enqueue(op: FlushOp): Promise<void> {
-    if (op.kind === 'clear') this.unsettledClears += 1;
-    else this.unsettled.set(op.key, (this.unsettled.get(op.key) ?? 0) + 1);
+    if (op.kind === 'clear') this.storedTexts.clear();
+    else this.storedTexts.delete(op.key);
     return new Promise<void>((resolve, reject) => {
       this.queue.push({ op, resolve, reject });
       this.draining ??= this.drain();
     });
-  }
-
-  /** Follows what storage holds after a batch: its changes when applied, unknown for its keys when not. */
-  private settle(ops: readonly FlushOp[], applied: boolean): void {
-    for (const op of ops) {
-      if (op.kind === 'clear') {
-        this.unsettledClears -= 1;
-        this.storedTexts.clear();
-        continue;
-      }
-      const left = (this.unsettled.get(op.key) ?? 1) - 1;
-      if (left > 0) this.unsettled.set(op.key, left);
-      else this.unsettled.delete(op.key);
-      if (applied && op.kind === 'put') this.storedTexts.set(op.key, op.text);
-      else this.storedTexts.delete(op.key);
-    }
   }
 
   /** One flush at a time; changes made while one runs go together in the next, still in order. */
@@ -165,13 +129,10 @@ export class MirroredContainer implements KeyValueContainer {
     while (this.queue.length > 0) {
       const batch = this.queue;
       this.queue = [];
-      const ops = batch.map((pending) => pending.op);
       try {
-        await this.storage.apply(ops);
-        this.settle(ops, true);
+        await this.storage.apply(batch.map((pending) => pending.op));
         for (const pending of batch) pending.resolve();
       } catch (error) {
-        this.settle(ops, false);
         for (const pending of batch) pending.reject(error);
       }
     }

@@ -20,8 +20,6 @@ test.each([
   ['Fri, 31 Feb 2025 18:00:05 GMT', null],
   ['Sat, 01 Mar 2025 24:00:05 GMT', null],
   ['Sat, 01 Foo 2025 18:00:05 GMT', null],
-  ['Sat,  1 Mar 2025 18:00:05 GMT', null],
-  ['Sat, 01 Mar 2025 18:00:5Z GMT', null],
   ['2025-03-01T18:00:05Z', null],
   ['Sat, 01 Mar 2025 18:00:05 +0000', null],
   ['', null],

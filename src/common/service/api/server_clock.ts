@@ -16,42 +16,9 @@ function utcMs(year: number, monthName: string, day: number, h: number, m: numbe
   return new Date(ms).getUTCDate() === day ? ms : null;
 }
 
-const FIXDATE_SHAPE = 'aaa, dd aaa dddd dd:dd:dd aaa';
-
-/** The text with each ASCII letter as "a" and each digit as "d". */
-function shapeOf(value: string): string {
-  let shape = '';
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    const lower = code | 32;
-    shape += code >= 48 && code <= 57 ? 'd' : lower >= 97 && lower <= 122 ? 'a' : value[i];
-  }
-  return shape;
-}
-
-/**
- * An IMF-fixdate ("Sun, 06 Nov 1994 08:49:37 GMT", what servers send) read by its fixed places: the
- * pattern's compile cost more on the way to the first screen than its reads. Undefined for any other text.
- */
-function fixdateMs(value: string): number | null | undefined {
-  if (value.length !== 29 || value.slice(26).toLowerCase() !== 'gmt' || shapeOf(value) !== FIXDATE_SHAPE)
-    return undefined;
-  const number = (from: number, to: number) => Number(value.slice(from, to));
-  return utcMs(
-    number(12, 16),
-    value.slice(8, 11),
-    number(5, 7),
-    number(17, 19),
-    number(20, 22),
-    number(23, 25),
-  );
-}
-
 /** The epoch milliseconds of an HTTP date, or null when the text is not one. */
 export function parseHttpDate(text: string): number | null {
   const value = text.trim();
-  const fixdate = fixdateMs(value);
-  if (fixdate !== undefined) return fixdate;
   let match = IMF_FIXDATE.exec(value);
   if (match) {
     const [, day, month, year, h, m, s] = match as unknown as string[];
