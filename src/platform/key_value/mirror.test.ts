@@ -60,7 +60,7 @@ describe('MirroredContainer: a value written again as stored', () => {
     value.gifts.push(3);
     expect(after).toEqual({ currency: '$', gifts: [1, 2] });
 
-    // Key order is part of the text: the same fields in another order are stored as given.
+    // Key order counts in the text: the same fields in another order are stored as given.
     await box.write('setting', { gifts: [1, 2], currency: '$' });
     expect(disk.puts).toEqual(['setting']);
   });
