@@ -154,6 +154,8 @@ describe('ISO-8601 dates', () => {
     ['2024-03-05 10:20:30-0130', '2024-03-05T11:50:30.000Z'],
     ['20240305T102030Z', '2024-03-05T10:20:30.000Z'],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2024-03-05 10:20:30,5z', '2024-03-05T10:20:30.500Z'],
+    [' 2024-03-05T10:20:30.999999Z ', '2024-03-05T10:20:30.999Z'],
   ])('%s reads as %s', (text, iso) => {
     expect(parseIsoDate(text)?.toISOString()).toBe(iso);
   });
@@ -165,12 +167,20 @@ describe('ISO-8601 dates', () => {
     ]);
   });
 
-  test.each(['', 'yesterday', '2024-13-01', '2023-02-29', '2024-01-01T25:00:00', '1700000000', '2024/01/01'])(
-    '%j is no date',
-    (text) => {
-      expect(parseIsoDate(text)).toBeNull();
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-01-01T25:00:00',
+    '1700000000',
+    '2024/01/01',
+    '2023-02-29T00:00:00.000000Z',
+    '2024-03-05T10:20:30.Z',
+    '2024-03-05T10:20:3a.000000Z',
+  ])('%j is no date', (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
 
   test('a text read again gives its own instant in a Date of its own', () => {
     const first = parseIsoDate('2024-03-05T10:20:30+02:00');

@@ -221,6 +221,10 @@ export function yesFlag(value: unknown): boolean {
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+// The server's own form ("2025-01-01T00:00:00.000000Z") with the same groups: the pattern above takes
+// several times as long to compile on its first use, and the boot reads stamps before its first screen.
+const SERVER_STAMP = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d):(\d\d)(?:[.,](\d+))?([zZ])$/;
+
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -242,7 +246,7 @@ let lastZoned: { text: string; time: number } | undefined;
  */
 export function parseIsoDate(text: string): Date | null {
   if (lastZoned?.text === text) return new Date(lastZoned.time);
-  const match = ISO_DATE.exec(text.trim());
+  const match = SERVER_STAMP.exec(text) ?? ISO_DATE.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);
   const month = Number(match[2]);

@@ -117,6 +117,32 @@ describe('storage layout', () => {
     expect(restarted.getSettings()).toMatchObject({ giphyKey: 'giphy-0123456789', appName: 'Z' });
   });
 
+  test('the credentials are not sealed again while they are the ones init read; any change is', async () => {
+    const settings = (giphy: string) => Setting.fromJson({ giphy_key: giphy, app_name: 'Z' });
+    const storedText = JSON.stringify(settings('giphy-1').credentialsToJson());
+    const { session, p } = await startSession({}, { secure_setting_credentials: storedText });
+    const stored = () =>
+      JSON.parse(p.secureStore.snapshot()['secure_setting_credentials'] ?? '{}') as unknown;
+    const writes = () =>
+      p.secureStore.calls.filter((call) => call.op === 'write' && call.key === 'secure_setting_credentials')
+        .length;
+
+    // A boot whose settings bring the stored keys again.
+    session.setSettings(settings('giphy-1'));
+    session.setSettings(settings('giphy-1'));
+    await vi.runAllTimersAsync();
+    expect(writes()).toBe(0);
+
+    session.setSettings(settings('giphy-2'));
+    await vi.runAllTimersAsync();
+    expect(stored()).toMatchObject({ giphy_key: 'giphy-2' });
+    // Back to the keys init read: no longer what is stored.
+    session.setSettings(settings('giphy-1'));
+    await vi.runAllTimersAsync();
+    expect(writes()).toBe(2);
+    expect(stored()).toMatchObject({ giphy_key: 'giphy-1' });
+  });
+
   test('a stored copy that no longer parses raises on every read; a stored write reads back as written', async () => {
     const bad = { currency: '€', gifts: [{ id: 1, image: 42 }] };
     const { session } = await startSession({ setting: bad });

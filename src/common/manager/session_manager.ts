@@ -115,6 +115,8 @@ export class SessionManager {
   private rememberedEmail: string | undefined;
   private freshLoginAt: number | undefined;
   private settingCredentials: JsonObject | undefined;
+  // The credentials' text init read from the secure store, while no settings have been stored since.
+  private storedCredentials: string | undefined;
   /** The media base URL of the stored settings object it was read from. */
   private itemBase: { raw: unknown; url: string | null | undefined } | undefined;
   // The stored settings object once it is known to parse (written from a record, or read in full once).
@@ -156,7 +158,10 @@ export class SessionManager {
       const text = await platform().secureStore.read(SECURE_SETTING_CREDENTIALS);
       const parsed = text ? (JSON.parse(text) as JsonValue) : null;
       // Settings stored while the read ran are newer than what it found.
-      if (isJsonObject(parsed) && this.settingCredentials === undefined) this.keepSettingCredentials(parsed);
+      if (isJsonObject(parsed) && this.settingCredentials === undefined) {
+        this.keepSettingCredentials(parsed);
+        this.storedCredentials = text!;
+      }
     } catch {
       // A failed or unreadable copy leaves no credentials; the next settings fetch brings them again.
     }
@@ -493,8 +498,12 @@ export class SessionManager {
     this.checkedSetting = stored;
     // A write that went in leaves a copy of its own; its media base URL is this record's, with no parse.
     if (stored !== undefined && stored !== before) this.itemBase = { raw: stored, url: setting.itemBaseUrl };
+    const text = JSON.stringify(credentials);
+    // Every boot's settings bring the stored keys again: they are not sealed again.
+    if (text === this.storedCredentials) return;
+    this.storedCredentials = undefined;
     platform()
-      .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
+      .secureStore.write(SECURE_SETTING_CREDENTIALS, text)
       .catch((error: unknown) => {
         const code = error instanceof SecureStoreError ? error.code : 'unknown';
         Loggers.warning(`[Session] settings credentials not stored (${code})`);

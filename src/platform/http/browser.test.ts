@@ -232,6 +232,8 @@ describe('decodeResponseBody', () => {
   const bytes = new Uint8Array([0x63, 0xc3, 0xa9]); // "cé" in UTF-8
   test.each([
     ['application/json', 'cé'],
+    ['Application/JSON; charset=UTF-8', 'cé'],
+    ['application/json;charset=utf-8', 'cé'],
     ['application/problem+json', 'cé'],
     ['text/plain; charset=utf-8', 'cé'],
     ['text/html', 'cÃ©'],

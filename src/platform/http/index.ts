@@ -186,9 +186,17 @@ export function lowerCaseHeaders(entries: Iterable<readonly [string, string]>): 
   return out;
 }
 
+const UTF8_JSON_TYPES = new Set([
+  'application/json',
+  'application/json; charset=utf-8',
+  'application/json;charset=utf-8',
+]);
+
 /** The body decoded by the charset of its content type: UTF-8 for JSON without one, else Latin-1. */
 export function decodeResponseBody(response: HttpResponse): string {
   const contentType = (response.headers['content-type'] ?? '').toLowerCase();
+  // The app server's answers, decoded without compiling the patterns below on the way to the first screen.
+  if (UTF8_JSON_TYPES.has(contentType)) return new TextDecoder('utf-8').decode(response.body);
   const charset = /charset\s*=\s*"?([^";\s]+)/.exec(contentType)?.[1];
   if (charset) {
     if (/^(iso-8859-1|latin-?1|l1|us-ascii|ascii)$/.test(charset)) return latin1(response.body);

@@ -1,6 +1,6 @@
 /** Key-value containers on IndexedDB, one database per container, read through an in-memory mirror. */
 import { openDatabase, requestResult, transactionDone } from '../indexed_db';
-import type { JsonValue, KeyValueContainers } from './index';
+import type { KeyValueContainers } from './index';
 import { ContainerOpenings, MirroredContainer, type ContainerStorage, type FlushOp } from './mirror';
 
 const STORE = 'entries';
@@ -9,24 +9,19 @@ const STORE = 'entries';
 class IdbContainerStorage implements ContainerStorage {
   constructor(private readonly db: IDBDatabase) {}
 
-  async load(): Promise<Map<string, JsonValue>> {
+  async load(): Promise<Map<string, string>> {
     // A read-only transaction's results are whole at their success: its commit is not waited for.
     const store = this.db.transaction(STORE, 'readonly').objectStore(STORE);
     const [keys, texts] = await Promise.all([
       requestResult(store.getAllKeys()),
       requestResult(store.getAll()),
     ]);
-    const values = new Map<string, JsonValue>();
+    const entries = new Map<string, string>();
     keys.forEach((key, index) => {
       const text: unknown = texts[index];
-      if (typeof key !== 'string' || typeof text !== 'string') return;
-      try {
-        values.set(key, JSON.parse(text) as JsonValue);
-      } catch {
-        // An unreadable entry reads as absent; the next write of the key replaces it.
-      }
+      if (typeof key === 'string' && typeof text === 'string') entries.set(key, text);
     });
-    return values;
+    return entries;
   }
 
   async apply(ops: readonly FlushOp[]): Promise<void> {
@@ -35,7 +30,7 @@ class IdbContainerStorage implements ContainerStorage {
     const done = transactionDone(tx);
     try {
       for (const op of ops) {
-        if (op.kind === 'put') store.put(JSON.stringify(op.value), op.key);
+        if (op.kind === 'put') store.put(op.text, op.key);
         else if (op.kind === 'delete') store.delete(op.key);
         else store.clear();
       }

@@ -2,12 +2,14 @@
 import { notifyAll } from '../report';
 import type { JsonValue, KeyValueContainer } from './index';
 
+/** A put carries the value's JSON text, made once by the write. */
 export type FlushOp =
-  { kind: 'put'; key: string; value: JsonValue } | { kind: 'delete'; key: string } | { kind: 'clear' };
+  { kind: 'put'; key: string; text: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
 
 /** Where a container's entries live between runs. */
 export interface ContainerStorage {
-  load(): Promise<Map<string, JsonValue>>;
+  /** The stored entries as their JSON text. */
+  load(): Promise<Map<string, string>>;
   /** Applies the changes in their order, all or none. */
   apply(ops: readonly FlushOp[]): Promise<void>;
 }
@@ -20,23 +22,27 @@ interface Pending {
 
 type Listener = (value: JsonValue | undefined) => void;
 
-/** A copy in the form storage gives back (JSON), so that later changes to the caller's object stay out. */
-function jsonCopy(value: JsonValue): JsonValue {
-  const text = JSON.stringify(value) as string | undefined;
-  if (text === undefined) throw new TypeError('not a JSON value');
-  return JSON.parse(text) as JsonValue;
-}
-
 export class MirroredContainer implements KeyValueContainer {
   private readonly watchers = new Map<string, Set<{ listener: Listener }>>();
   private queue: Pending[] = [];
   private draining: Promise<void> | undefined;
+  private readonly values = new Map<string, JsonValue>();
 
   constructor(
     readonly name: string,
-    private readonly values: Map<string, JsonValue>,
+    /** The texts read at the opening, of the keys not changed since: one written again as it is, is not. */
+    private readonly storedTexts: Map<string, string>,
     private readonly storage: ContainerStorage,
-  ) {}
+  ) {
+    for (const [key, text] of storedTexts) {
+      try {
+        this.values.set(key, JSON.parse(text) as JsonValue);
+      } catch {
+        // An unreadable entry reads as absent; the next write of the key replaces it.
+        storedTexts.delete(key);
+      }
+    }
+  }
 
   read<T extends JsonValue = JsonValue>(key: string): T | undefined {
     return this.values.get(key) as T | undefined;
@@ -51,15 +57,20 @@ export class MirroredContainer implements KeyValueContainer {
   }
 
   write(key: string, value: JsonValue): Promise<void> {
-    let copy: JsonValue;
+    let text: string | undefined;
     try {
-      copy = jsonCopy(value);
+      text = JSON.stringify(value) as string | undefined;
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
+    if (text === undefined) return Promise.reject(new TypeError('not a JSON value'));
+    // A copy in the form storage gives back, so that later changes to the caller's object stay out.
+    const copy = JSON.parse(text) as JsonValue;
     this.values.set(key, copy);
     this.notify(key, copy);
-    return this.enqueue({ kind: 'put', key, value: copy });
+    // The boot writes the same settings and user again: already on storage, nothing to wait for.
+    if (this.storedTexts.get(key) === text) return Promise.resolve();
+    return this.enqueue({ kind: 'put', key, text });
   }
 
   remove(key: string): Promise<void> {
@@ -103,6 +114,8 @@ export class MirroredContainer implements KeyValueContainer {
   }
 
   private enqueue(op: FlushOp): Promise<void> {
+    if (op.kind === 'clear') this.storedTexts.clear();
+    else this.storedTexts.delete(op.key);
     return new Promise<void>((resolve, reject) => {
       this.queue.push({ op, resolve, reject });
       this.draining ??= this.drain();

@@ -78,14 +78,17 @@ export class StandinKeyValueContainers implements KeyValueContainers {
     if (script?.kind === 'fail') throw script.error;
     if (script?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, script.ms));
     const storage: ContainerStorage = {
-      load: () => Promise.resolve(new Map(structuredClone([...this.diskOf(name)]))),
+      load: () =>
+        Promise.resolve(
+          new Map([...this.diskOf(name)].map(([key, value]) => [key, JSON.stringify(value)] as const)),
+        ),
       apply: async (ops: readonly FlushOp[]) => {
         await Promise.resolve();
         const failure = this.writeFailures.get(name);
         if (failure) throw failure;
         const stored = this.diskOf(name);
         for (const op of ops) {
-          if (op.kind === 'put') stored.set(op.key, structuredClone(op.value));
+          if (op.kind === 'put') stored.set(op.key, JSON.parse(op.text) as JsonValue);
           else if (op.kind === 'delete') stored.delete(op.key);
           else stored.clear();
         }

@@ -79,6 +79,7 @@ describe('WebService', () => {
     ['https://h.test/api/misc/sendGift/', true],
     ['https://h.test/api//misc//sendGift', true],
     ['https://h.test/api/misc/SendGift?x=1#y', true],
+    ['/api//misc/sendGift/?x=1', true],
     ['https://h.test/api/chat-call/ring', false],
     ['https://h.test/api/misc/fetchMyWithdrawalRequest', false],
     ['https://h.test/api/lucky-gifts/config', false],

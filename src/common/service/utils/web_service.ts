@@ -224,16 +224,18 @@ export const SEND_ONCE_PATHS: readonly string[] = [
 
 /** The path as a server routes it: no query or fragment, no doubled or trailing slashes, any case. */
 function routedPath(url: string): string {
-  let path = url.split(/[?#]/, 1)[0] ?? '';
+  let path: string;
   try {
     path = new URL(url).pathname;
   } catch {
     // Not an absolute URL: the part before its query.
+    path = url.split(/[?#]/, 1)[0] ?? '';
   }
-  return path
-    .replace(/\/{2,}/g, '/')
-    .replace(/\/+$/, '')
-    .toLowerCase();
+  // Each request asks this on the way to the first screen; its patterns are compiled only for a path
+  // they would change.
+  if (path.includes('//')) path = path.replace(/\/{2,}/g, '/');
+  if (path.endsWith('/')) path = path.replace(/\/+$/, '');
+  return path.toLowerCase();
 }
 
 /** A group record: each member the full URL of its path. */
