@@ -2,7 +2,7 @@
  * The secure store on Web Crypto and IndexedDB: each value is encrypted with AES-GCM under one
  * non-extractable key that is generated once and kept (as a CryptoKey) in the same database.
  */
-import { openDatabase, readOne, writeOne } from '../indexed_db';
+import { openDatabase, readOne, requestResult, writeOne } from '../indexed_db';
 import { createAsyncLock } from '../lock';
 import { SecureStoreError, type SecureStore, type SecureStoreErrorCode } from './index';
 
@@ -28,6 +28,8 @@ function fail(code: SecureStoreErrorCode, action: string, cause: unknown): Secur
   return new SecureStoreError(code, `secure store ${action}: ${detail}`);
 }
 
+type ReadBatch = Map<string, { resolve(value: string | null): void; reject(error: unknown): void }[]>;
+
 export interface BrowserSecureStoreOptions {
   databaseName?: string;
 }
@@ -38,46 +40,97 @@ export class BrowserSecureStore implements SecureStore {
   private readonly databaseName: string;
   private database: Promise<IDBDatabase> | undefined;
   private key: CryptoKey | undefined;
+  private keyAbsent = false;
+  // The reads not yet run, by key; joined by further reads until a write or delete is asked for.
+  private batch: ReadBatch | undefined;
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'zelvo_secure';
   }
 
   read(key: string): Promise<string | null> {
-    return this.lock.synchronized(async () => {
+    // Reads asked for with no write or delete between them share one transaction, which also fetches
+    // the key when it is not yet known: the boot reads three secrets, each once.
+    let batch = this.batch;
+    if (!batch) {
+      const taken: ReadBatch = new Map();
+      this.batch = batch = taken;
+      void this.lock.synchronized(() => {
+        if (this.batch === taken) this.batch = undefined;
+        return this.readBatch(taken);
+      });
+    }
+    let waiting = batch.get(key);
+    if (!waiting) batch.set(key, (waiting = []));
+    const waiters = waiting;
+    return new Promise<string | null>((resolve, reject) => waiters.push({ resolve, reject }));
+  }
+
+  private async readBatch(batch: ReadBatch): Promise<void> {
+    let records: unknown[];
+    let cryptoKey = this.key;
+    try {
       const db = await this.db();
-      let record: unknown;
       try {
-        record = await readOne(db, VALUES, (store) => store.get(key));
+        const tx = db.transaction(cryptoKey ? [VALUES] : [KEYS, VALUES], 'readonly');
+        const values = tx.objectStore(VALUES);
+        const master = cryptoKey ? undefined : requestResult(tx.objectStore(KEYS).get(MASTER));
+        const reads = [...batch.keys()].map((key) => requestResult(values.get(key)));
+        const [stored, ...found] = await Promise.all([master, ...reads]);
+        records = found;
+        if (stored instanceof CryptoKey) cryptoKey = this.key = stored;
+        // Known to be absent: the next write makes one without reading again (an `add` that loses
+        // to another tab's key still takes that one).
+        else if (!cryptoKey) this.keyAbsent = true;
       } catch (error) {
         throw fail('read_failed', 'read failed', error);
       }
-      if (record === undefined) return null;
-      if (!isSealedRecord(record))
-        throw new SecureStoreError('corrupt_record', `secure store record "${key}" is malformed`);
-      const cryptoKey = await this.masterKey(db, false);
-      if (!cryptoKey) throw new SecureStoreError('decrypt_failed', `secure store has no key for "${key}"`);
+    } catch (error) {
+      for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
+      return;
+    }
+    let index = 0;
+    for (const [key, waiters] of batch) {
+      const record = records[index++];
       try {
-        const plain = await crypto.subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: record.iv as Uint8Array<ArrayBuffer>,
-            additionalData: new TextEncoder().encode(key),
-          },
-          cryptoKey,
-          record.data,
-        );
-        return new TextDecoder().decode(plain);
+        const value = await this.unseal(key, record, cryptoKey);
+        for (const waiter of waiters) waiter.resolve(value);
       } catch (error) {
-        throw fail('decrypt_failed', `cannot decrypt "${key}"`, error);
+        for (const waiter of waiters) waiter.reject(error);
       }
-    });
+    }
+  }
+
+  private async unseal(
+    key: string,
+    record: unknown,
+    cryptoKey: CryptoKey | undefined,
+  ): Promise<string | null> {
+    if (record === undefined) return null;
+    if (!isSealedRecord(record))
+      throw new SecureStoreError('corrupt_record', `secure store record "${key}" is malformed`);
+    if (!cryptoKey) throw new SecureStoreError('decrypt_failed', `secure store has no key for "${key}"`);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: record.iv as Uint8Array<ArrayBuffer>,
+          additionalData: new TextEncoder().encode(key),
+        },
+        cryptoKey,
+        record.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      throw fail('decrypt_failed', `cannot decrypt "${key}"`, error);
+    }
   }
 
   write(key: string, value: string): Promise<void> {
+    this.batch = undefined;
     return this.lock.synchronized(async () => {
       const db = await this.db();
-      const cryptoKey = await this.masterKey(db, true);
+      const cryptoKey = await this.masterKey(db);
       let record: SealedRecord;
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -100,6 +153,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
+    this.batch = undefined;
     return this.lock.synchronized(async () => {
       const db = await this.db();
       try {
@@ -119,6 +173,7 @@ export class BrowserSecureStore implements SecureStore {
       const forget = () => {
         this.database = undefined;
         this.key = undefined;
+        this.keyAbsent = false;
       };
       try {
         const db = await openDatabase(this.databaseName, 1, {
@@ -144,15 +199,13 @@ export class BrowserSecureStore implements SecureStore {
     return this.database;
   }
 
-  private async masterKey(db: IDBDatabase, create: true): Promise<CryptoKey>;
-  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined>;
-  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined> {
+  private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
     if (this.key) return this.key;
-    const code: SecureStoreErrorCode = create ? 'write_failed' : 'read_failed';
     try {
-      const stored: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
-      if (stored instanceof CryptoKey) return (this.key = stored);
-      if (!create) return undefined;
+      if (!this.keyAbsent) {
+        const stored: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
+        if (stored instanceof CryptoKey) return (this.key = stored);
+      }
       const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -168,7 +221,7 @@ export class BrowserSecureStore implements SecureStore {
         return (this.key = winner);
       }
     } catch (error) {
-      throw fail(code, 'cannot get its key', error);
+      throw fail('write_failed', 'cannot get its key', error);
     }
   }
 }
