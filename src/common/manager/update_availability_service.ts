@@ -20,6 +20,11 @@ async function installedVersionCode(): Promise<number | null> {
 export class UpdateAvailabilityService {
   updateAvailable = false;
   private container: KeyValueContainer | undefined;
+  private loading: Promise<void> | undefined;
+  // Whether the mark in memory is the stored one: read, or set since.
+  private known = false;
+  // Raised by each change of the mark, so a read of the stored one that was running then leaves it.
+  private changes = 0;
 
   constructor() {
     makeObservable(this, { updateAvailable: observable });
@@ -30,17 +35,29 @@ export class UpdateAvailabilityService {
     return Registry.maybeFind(UpdateAvailabilityService);
   }
 
-  /** Reads the stored mark; drops it when the installed version has reached the offered one. */
-  async onInit(): Promise<void> {
+  /**
+   * Reads the stored mark (once, however often it is asked); drops it when the installed version has
+   * reached the offered one. A change of the mark made before the read has landed wins over it.
+   */
+  onInit(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const changes = this.changes;
     try {
-      this.container = await platform().keyValue.open(CONTAINER_DEFAULT);
-      const stored = this.container.read(UPDATE_AVAILABLE_KEY) === true;
+      const container = await this.opened();
+      if (this.changes !== changes) return;
+      const stored = container.read(UPDATE_AVAILABLE_KEY) === true;
+      this.known = true;
       runInAction(() => {
         this.updateAvailable = stored;
       });
       if (!stored) return;
-      const offered = this.container.read(UPDATE_AVAILABLE_VERSION_KEY);
+      const offered = container.read(UPDATE_AVAILABLE_VERSION_KEY);
       const installed = await installedVersionCode();
+      if (this.changes !== changes) return;
       if (typeof offered === 'number' && installed !== null && installed >= offered) await this.clear();
     } catch {
       // Without storage the badge just stays off.
@@ -59,10 +76,12 @@ export class UpdateAvailabilityService {
   /** The store's answer: an offer marks, "nothing newer" clears the mark. */
   async record(info: AppUpdateInfo): Promise<void> {
     if (info.updateAvailable) await this._setAvailable(info.availableVersionCode);
-    else if (this.updateAvailable) await this.clear();
+    // Before the stored mark is read, one may be stored all the same.
+    else if (this.updateAvailable || !this.known) await this.clear();
   }
 
   async _setAvailable(versionCode: number | null = null): Promise<void> {
+    this.changed();
     runInAction(() => {
       this.updateAvailable = true;
     });
@@ -72,12 +91,18 @@ export class UpdateAvailabilityService {
   }
 
   private async clear(): Promise<void> {
+    this.changed();
     runInAction(() => {
       this.updateAvailable = false;
     });
     const container = await this.opened();
     await container.remove(UPDATE_AVAILABLE_KEY);
     await container.remove(UPDATE_AVAILABLE_VERSION_KEY);
+  }
+
+  private changed(): void {
+    this.changes++;
+    this.known = true;
   }
 
   private async opened(): Promise<KeyValueContainer> {
