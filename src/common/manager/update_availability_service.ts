@@ -19,12 +19,8 @@ async function installedVersionCode(): Promise<number | null> {
 
 export class UpdateAvailabilityService {
   updateAvailable = false;
-  private container: KeyValueContainer | undefined;
-  private loading: Promise<void> | undefined;
   // Whether the mark in memory is the stored one: read, or set since.
-  private known = false;
-  // Raised by each change of the mark, so a read of the stored one that was running then leaves it.
-  private changes = 0;
+  private known: boolean | undefined;
 
   constructor() {
     makeObservable(this, { updateAvailable: observable });
@@ -36,28 +32,18 @@ export class UpdateAvailabilityService {
   }
 
   /**
-   * Reads the stored mark (once, however often it is asked); drops it when the installed version has
-   * reached the offered one. A change of the mark made before the read has landed wins over it.
+   * Reads the stored mark (once); drops it when the installed version has reached the offered one. A
+   * change of the mark made before the read has landed wins over it.
    */
-  onInit(): Promise<void> {
-    this.loading ??= this.load();
-    return this.loading;
-  }
-
-  private async load(): Promise<void> {
-    const changes = this.changes;
+  async onInit(): Promise<void> {
     try {
       const container = await this.opened();
-      if (this.changes !== changes) return;
+      if (this.known) return;
       const stored = container.read(UPDATE_AVAILABLE_KEY) === true;
-      this.known = true;
-      runInAction(() => {
-        this.updateAvailable = stored;
-      });
+      this.mark(stored);
       if (!stored) return;
-      const offered = container.read(UPDATE_AVAILABLE_VERSION_KEY);
       const installed = await installedVersionCode();
-      if (this.changes !== changes) return;
+      const offered = container.read(UPDATE_AVAILABLE_VERSION_KEY);
       if (typeof offered === 'number' && installed !== null && installed >= offered) await this.clear();
     } catch {
       // Without storage the badge just stays off.
@@ -75,38 +61,35 @@ export class UpdateAvailabilityService {
 
   /** The store's answer: an offer marks, "nothing newer" clears the mark. */
   async record(info: AppUpdateInfo): Promise<void> {
-    if (info.updateAvailable) await this._setAvailable(info.availableVersionCode);
-    // Before the stored mark is read, one may be stored all the same.
-    else if (this.updateAvailable || !this.known) await this.clear();
+    if (info.updateAvailable) return this._setAvailable(info.availableVersionCode);
+    // The stored mark first, when it was not read yet.
+    await this.onInit();
+    if (this.updateAvailable) await this.clear();
   }
 
   async _setAvailable(versionCode: number | null = null): Promise<void> {
-    this.changed();
-    runInAction(() => {
-      this.updateAvailable = true;
-    });
+    this.mark(true);
     const container = await this.opened();
     await container.write(UPDATE_AVAILABLE_KEY, true);
     if (versionCode !== null) await container.write(UPDATE_AVAILABLE_VERSION_KEY, versionCode);
   }
 
   private async clear(): Promise<void> {
-    this.changed();
-    runInAction(() => {
-      this.updateAvailable = false;
-    });
+    this.mark(false);
     const container = await this.opened();
     await container.remove(UPDATE_AVAILABLE_KEY);
     await container.remove(UPDATE_AVAILABLE_VERSION_KEY);
   }
 
-  private changed(): void {
-    this.changes++;
+  private mark(available: boolean): void {
     this.known = true;
+    runInAction(() => {
+      this.updateAvailable = available;
+    });
   }
 
-  private async opened(): Promise<KeyValueContainer> {
-    this.container ??= await platform().keyValue.open(CONTAINER_DEFAULT);
-    return this.container;
+  // The platform opens a container once and shares the opening.
+  private opened(): Promise<KeyValueContainer> {
+    return platform().keyValue.open(CONTAINER_DEFAULT);
   }
 }

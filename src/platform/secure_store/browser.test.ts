@@ -110,7 +110,7 @@ describe('BrowserSecureStore', () => {
       expect(transactions.mock.calls.map(([stores, mode]) => [stores, mode ?? 'readonly'])).toEqual([
         [['keys', 'values'], 'readonly'],
         ['values', 'readwrite'],
-        [['values'], 'readonly'],
+        [['keys', 'values'], 'readonly'],
       ]);
     } finally {
       transactions.mockRestore();

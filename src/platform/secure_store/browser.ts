@@ -28,7 +28,11 @@ function fail(code: SecureStoreErrorCode, action: string, cause: unknown): Secur
   return new SecureStoreError(code, `secure store ${action}: ${detail}`);
 }
 
-type ReadBatch = Map<string, { resolve(value: string | null): void; reject(error: unknown): void }[]>;
+interface PendingRead {
+  key: string;
+  resolve(value: string | null): void;
+  reject(error: unknown): void;
+}
 
 export interface BrowserSecureStoreOptions {
   databaseName?: string;
@@ -41,71 +45,62 @@ export class BrowserSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | undefined;
   private key: CryptoKey | undefined;
   private keyAbsent = false;
-  // The reads not yet run, by key; joined by further reads until a write or delete is asked for.
-  private batch: ReadBatch | undefined;
+  // The reads not yet run, joined by further reads until a write or delete is asked for.
+  private batch: PendingRead[] | undefined;
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'zelvo_secure';
   }
 
   read(key: string): Promise<string | null> {
-    // Reads asked for with no write or delete between them share one transaction, which also fetches
-    // the key when it is not yet known: the boot reads three secrets, each once.
-    let batch = this.batch;
-    if (!batch) {
-      const taken: ReadBatch = new Map();
-      this.batch = batch = taken;
-      void this.lock.synchronized(() => {
-        if (this.batch === taken) this.batch = undefined;
-        return this.readBatch(taken);
-      });
-    }
-    let waiting = batch.get(key);
-    if (!waiting) batch.set(key, (waiting = []));
-    const waiters = waiting;
-    return new Promise<string | null>((resolve, reject) => waiters.push({ resolve, reject }));
+    return new Promise((resolve, reject) => {
+      // Reads asked for with no write or delete between them share one transaction, with the key's
+      // read: the boot's secrets come in one go.
+      if (!this.batch) {
+        const batch: PendingRead[] = (this.batch = []);
+        void this.lock.synchronized(() => {
+          if (this.batch === batch) this.batch = undefined;
+          return this.readBatch(batch);
+        });
+      }
+      this.batch.push({ key, resolve, reject });
+    });
   }
 
-  private async readBatch(batch: ReadBatch): Promise<void> {
-    let records: unknown[];
-    let cryptoKey = this.key;
+  private async readBatch(batch: PendingRead[]): Promise<void> {
+    let found: unknown[];
     try {
       const db = await this.db();
       try {
-        const tx = db.transaction(cryptoKey ? [VALUES] : [KEYS, VALUES], 'readonly');
+        const tx = db.transaction([KEYS, VALUES], 'readonly');
         const values = tx.objectStore(VALUES);
-        const master = cryptoKey ? undefined : requestResult(tx.objectStore(KEYS).get(MASTER));
-        const reads = [...batch.keys()].map((key) => requestResult(values.get(key)));
-        const [stored, ...found] = await Promise.all([master, ...reads]);
-        records = found;
-        if (stored instanceof CryptoKey) cryptoKey = this.key = stored;
-        // Known to be absent: the next write makes one without reading again (an `add` that loses
-        // to another tab's key still takes that one).
-        else if (!cryptoKey) this.keyAbsent = true;
+        found = await Promise.all([
+          requestResult(tx.objectStore(KEYS).get(MASTER)),
+          ...batch.map((pending) => requestResult(values.get(pending.key))),
+        ]);
       } catch (error) {
         throw fail('read_failed', 'read failed', error);
       }
     } catch (error) {
-      for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
+      for (const pending of batch) pending.reject(error);
       return;
     }
-    let index = 0;
-    for (const [key, waiters] of batch) {
-      const record = records[index++];
+    const [stored, ...records] = found;
+    if (stored instanceof CryptoKey) this.key ??= stored;
+    // Known to be absent: the next write makes one without reading again (an `add` that loses to
+    // another tab's key still takes that one).
+    else this.keyAbsent = !this.key;
+    for (const [index, pending] of batch.entries()) {
       try {
-        const value = await this.unseal(key, record, cryptoKey);
-        for (const waiter of waiters) waiter.resolve(value);
+        pending.resolve(await this.unseal(pending.key, records[index]));
       } catch (error) {
-        for (const waiter of waiters) waiter.reject(error);
+        pending.reject(error);
       }
     }
   }
 
-  private async unseal(
-    key: string,
-    record: unknown,
-    cryptoKey: CryptoKey | undefined,
-  ): Promise<string | null> {
+  private async unseal(key: string, record: unknown): Promise<string | null> {
+    const cryptoKey = this.key;
     if (record === undefined) return null;
     if (!isSealedRecord(record))
       throw new SecureStoreError('corrupt_record', `secure store record "${key}" is malformed`);
