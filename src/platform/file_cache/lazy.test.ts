@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { FileCacheConfig, FileCaches } from './index';
+import { FileDownloadError, type FileCacheConfig, type FileCaches } from './index';
 import { lazyFileCaches } from './lazy';
 import { StandinFileCaches } from './standin';
 
@@ -39,17 +39,19 @@ describe('lazyFileCaches', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  test('a load that failed leaves prepare settled and is tried again by the next call', async () => {
+  test('a failed load fails a call as a download would, leaves prepare settled, and is tried again', async () => {
     const real = new StandinFileCaches();
     const load = vi
       .fn<() => Promise<FileCaches>>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new TypeError('chunk failed'))
+      .mockRejectedValueOnce(new TypeError('chunk failed'))
       .mockResolvedValue(real);
     const cache = lazyFileCaches(load).open(CONFIG);
 
+    await expect(cache.get('k')).rejects.toBeInstanceOf(FileDownloadError);
     await expect(cache.prepare()).resolves.toBeUndefined();
     await cache.put('k', new Blob(['kept']));
     expect(await (await real.open(CONFIG).get('k'))?.blob.text()).toBe('kept');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

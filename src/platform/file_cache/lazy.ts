@@ -2,13 +2,18 @@
  * The disk caches, whose code (the index worker's page side, the Cache Storage store) loads with the
  * first call of a cache: no boot screen reads one, and the first screen's code stays without it.
  */
-import type { FileCache, FileCaches } from './index';
+import { FileDownloadError, type FileCache, type FileCaches } from './index';
 import { lazyAsyncFacility, loadOnce } from '../lazy_facility';
 
 type CacheCalls = Omit<FileCache, 'config'>;
 
 export function lazyFileCaches(load: () => Promise<FileCaches>): FileCaches {
-  const code = loadOnce(load);
+  // A failed load fails the call as a failed download would (and the next call tries again).
+  const code = loadOnce(() =>
+    load().catch((error: unknown) => {
+      throw new FileDownloadError(`disk cache unavailable: ${error instanceof Error ? error.name : 'error'}`);
+    }),
+  );
   const opened = new Map<string, FileCache>();
   return {
     open(config) {
