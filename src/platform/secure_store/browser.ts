@@ -56,14 +56,16 @@ export class BrowserSecureStore implements SecureStore {
     return new Promise((resolve, reject) => {
       // Reads asked for with no write or delete between them share one transaction, with the key's
       // read: the boot's secrets come in one go.
-      if (!this.batch) {
-        const batch: PendingRead[] = (this.batch = []);
-        void this.lock.synchronized(() => {
-          if (this.batch === batch) this.batch = undefined;
-          return this.readBatch(batch);
-        });
+      const pending: PendingRead = { key, resolve, reject };
+      if (this.batch) {
+        this.batch.push(pending);
+        return;
       }
-      this.batch.push({ key, resolve, reject });
+      const batch: PendingRead[] = (this.batch = [pending]);
+      void this.lock.synchronized(() => {
+        if (this.batch === batch) this.batch = undefined;
+        return this.readBatch(batch);
+      });
     });
   }
 
