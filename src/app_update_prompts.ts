@@ -8,6 +8,7 @@ import { ContentPriorityGate } from '@/common/service/content/content_priority_g
 import { SplashScreenController } from '@/screen/splash_screen';
 import { UpdateAvailabilityService } from '@/common/manager/update_availability_service';
 import { loadOnce } from '@/platform/lazy_facility';
+import { afterFirstScreenIdle } from '@/common/navigation/after_boot';
 
 // The store check and its dialogs load with the first check: the boot's screens run none.
 const updateChecks = loadOnce(() => import('./app_update_checks'));
@@ -19,7 +20,8 @@ export function registerUpdateAvailability(): UpdateAvailabilityService {
   const service = Registry.put(UpdateAvailabilityService, new UpdateAvailabilityService(), {
     permanent: true,
   });
-  void service.onInit();
+  // Only the settings screen shows the mark: its stored copy is read once the first screen has idled.
+  afterFirstScreenIdle(() => void service.onInit());
   Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), { permanent: true }).register(
     AttentionKeys.settingsUpdate,
     () => ({ dot: service.updateAvailable, count: 0 }),

@@ -20,7 +20,7 @@ import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserAudioSession } from './audio_session/browser';
-import { BrowserFileCaches } from './file_cache/browser';
+import { lazyFileCaches } from './file_cache/lazy';
 import { BrowserSystemBack } from './system_back/browser';
 import { lazyMediaDevice } from './media/lazy';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
@@ -116,7 +116,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     localNotifications: new BrowserLocalNotifications(),
     haptics: new BrowserHaptics(),
     audioSession: new BrowserAudioSession(),
-    fileCaches: new BrowserFileCaches(),
+    fileCaches: lazyFileCaches(() =>
+      import('./file_cache/browser').then((module) => new module.BrowserFileCaches()),
+    ),
     http: lazyAsyncFacility<HttpClient>(httpClient, { send: true }),
     imageDecoder: lazyAsyncFacility<ImageDecoder>(
       () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),

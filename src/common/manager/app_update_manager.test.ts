@@ -250,6 +250,45 @@ describe('the update mark', () => {
     ]);
   });
 
+  test('registered during the boot, the stored mark is read once the first screen has idled', async () => {
+    const container = await standinPlatform().keyValue.open(CONTAINER_DEFAULT);
+    await container.write(UPDATE_AVAILABLE_KEY, true);
+    navigation.routes.splice(0);
+    void navigation.push(screenOf(() => null, {}, 'SplashScreen'));
+    registerUpdateAvailability();
+    const badge = () => Registry.find(AppAttentionService).resolve(AttentionKeys.settingsUpdate).dot;
+    await settle();
+    expect(badge()).toBe(false);
+    void navigation.push(screenOf(() => null, {}, 'Home'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(badge()).toBe(true);
+  });
+
+  test.each<[string, boolean, 'before' | 'during', 'none' | 'offer', boolean]>([
+    ['nothing newer before the read: the stored mark goes', true, 'before', 'none', false],
+    ['nothing newer while the read runs: the stored mark goes', true, 'during', 'none', false],
+    ['an offer while the read runs: the mark stays', false, 'during', 'offer', true],
+    ['an offer before the read: the mark stays', false, 'before', 'offer', true],
+  ])(
+    'the store answering before the stored mark is read: %s',
+    async (_name, stored, when, answer, marked) => {
+      const container = await standinPlatform().keyValue.open(CONTAINER_DEFAULT);
+      if (stored) await container.write(UPDATE_AVAILABLE_KEY, true);
+      standinPlatform().device.set({ package: { buildNumber: '13' } });
+      const service = new UpdateAvailabilityService();
+      const reading = when === 'during' ? service.onInit() : undefined;
+      if (answer === 'none') store.answerNoUpdate();
+      else store.offerUpdate({ flexible: true }, 14);
+      await service.checkAndPersist();
+      await (reading ?? service.onInit());
+      await settle();
+      expect([service.updateAvailable, container.read(UPDATE_AVAILABLE_KEY) === true]).toEqual([
+        marked,
+        marked,
+      ]);
+    },
+  );
+
   test('the store saying nothing is newer clears the mark; a failing store leaves it', async () => {
     const service = new UpdateAvailabilityService();
     await service._setAvailable(3);

@@ -152,10 +152,14 @@ export class SessionManager {
   /** Opens the session container and loads the remembered e-mail and the settings' credentials. */
   async init(): Promise<void> {
     this.bind(await platform().keyValue.open(CONTAINER_SESSION));
-    this.rememberedEmail = await prefs.loadRememberedEmail();
+    // Asked for together, the two secrets are read in one go.
+    const email = prefs.loadRememberedEmail();
+    const credentials = platform().secureStore.read(SECURE_SETTING_CREDENTIALS);
+    credentials.catch(() => {});
+    this.rememberedEmail = await email;
     await this.dropLegacyToken();
     try {
-      const text = await platform().secureStore.read(SECURE_SETTING_CREDENTIALS);
+      const text = await credentials;
       const parsed = text ? (JSON.parse(text) as JsonValue) : null;
       // Settings stored while the read ran are newer than what it found.
       if (isJsonObject(parsed) && this.settingCredentials === undefined) {

@@ -19,7 +19,8 @@ async function installedVersionCode(): Promise<number | null> {
 
 export class UpdateAvailabilityService {
   updateAvailable = false;
-  private container: KeyValueContainer | undefined;
+  // Whether the mark in memory is the stored one: read, or set since.
+  private known: boolean | undefined;
 
   constructor() {
     makeObservable(this, { updateAvailable: observable });
@@ -30,17 +31,19 @@ export class UpdateAvailabilityService {
     return Registry.maybeFind(UpdateAvailabilityService);
   }
 
-  /** Reads the stored mark; drops it when the installed version has reached the offered one. */
+  /**
+   * Reads the stored mark (once); drops it when the installed version has reached the offered one. A
+   * change of the mark made before the read has landed wins over it.
+   */
   async onInit(): Promise<void> {
     try {
-      this.container = await platform().keyValue.open(CONTAINER_DEFAULT);
-      const stored = this.container.read(UPDATE_AVAILABLE_KEY) === true;
-      runInAction(() => {
-        this.updateAvailable = stored;
-      });
+      const container = await this.opened();
+      if (this.known) return;
+      const stored = container.read(UPDATE_AVAILABLE_KEY) === true;
+      this.mark(stored);
       if (!stored) return;
-      const offered = this.container.read(UPDATE_AVAILABLE_VERSION_KEY);
       const installed = await installedVersionCode();
+      const offered = container.read(UPDATE_AVAILABLE_VERSION_KEY);
       if (typeof offered === 'number' && installed !== null && installed >= offered) await this.clear();
     } catch {
       // Without storage the badge just stays off.
@@ -58,30 +61,35 @@ export class UpdateAvailabilityService {
 
   /** The store's answer: an offer marks, "nothing newer" clears the mark. */
   async record(info: AppUpdateInfo): Promise<void> {
-    if (info.updateAvailable) await this._setAvailable(info.availableVersionCode);
-    else if (this.updateAvailable) await this.clear();
+    if (info.updateAvailable) return this._setAvailable(info.availableVersionCode);
+    // The stored mark first, when it was not read yet.
+    await this.onInit();
+    if (this.updateAvailable) await this.clear();
   }
 
   async _setAvailable(versionCode: number | null = null): Promise<void> {
-    runInAction(() => {
-      this.updateAvailable = true;
-    });
+    this.mark(true);
     const container = await this.opened();
     await container.write(UPDATE_AVAILABLE_KEY, true);
     if (versionCode !== null) await container.write(UPDATE_AVAILABLE_VERSION_KEY, versionCode);
   }
 
   private async clear(): Promise<void> {
-    runInAction(() => {
-      this.updateAvailable = false;
-    });
+    this.mark(false);
     const container = await this.opened();
     await container.remove(UPDATE_AVAILABLE_KEY);
     await container.remove(UPDATE_AVAILABLE_VERSION_KEY);
   }
 
-  private async opened(): Promise<KeyValueContainer> {
-    this.container ??= await platform().keyValue.open(CONTAINER_DEFAULT);
-    return this.container;
+  private mark(available: boolean): void {
+    this.known = true;
+    runInAction(() => {
+      this.updateAvailable = available;
+    });
+  }
+
+  // The platform opens a container once and shares the opening.
+  private opened(): Promise<KeyValueContainer> {
+    return platform().keyValue.open(CONTAINER_DEFAULT);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { openDB } from 'idb';
 import { SecureStoreError } from './index';
 import { BrowserSecureStore } from './browser';
@@ -85,5 +85,50 @@ describe('BrowserSecureStore', () => {
     const error = await new BrowserSecureStore({ databaseName }).read(key).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(SecureStoreError);
     expect((error as SecureStoreError).code).toBe(code);
+  });
+
+  test('reads asked for together share one transaction; a write asked for between them is seen only after it', async () => {
+    const databaseName = freshName();
+    const seeded = new BrowserSecureStore({ databaseName });
+    await seeded.write('a', 'first a');
+    await seeded.write('b', 'first b');
+    const store = new BrowserSecureStore({ databaseName });
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const together = [store.read('a'), store.read('b'), store.read('a'), store.read('none')];
+      const written = store.write('a', 'second a');
+      const after = store.read('a');
+      await expect(Promise.all([...together, written, after])).resolves.toEqual([
+        'first a',
+        'first b',
+        'first a',
+        null,
+        undefined,
+        'second a',
+      ]);
+      // The four reads and the key in one, the write's put, the read after it.
+      expect(transactions.mock.calls.map(([stores, mode]) => [stores, mode ?? 'readonly'])).toEqual([
+        [['keys', 'values'], 'readonly'],
+        ['values', 'readwrite'],
+        [['keys', 'values'], 'readonly'],
+      ]);
+    } finally {
+      transactions.mockRestore();
+    }
+  });
+
+  test('a key found absent by a read is made by the next write; one another tab stored first is taken', async () => {
+    const databaseName = freshName();
+    const store = new BrowserSecureStore({ databaseName });
+    await expect(store.read('a')).resolves.toBeNull();
+    // Another tab makes the key and seals a value while this one holds its "absent".
+    const other = new BrowserSecureStore({ databaseName });
+    await other.write('b', 'from the other tab');
+    await store.write('a', 'from this tab');
+
+    const later = new BrowserSecureStore({ databaseName });
+    await expect(later.read('a')).resolves.toBe('from this tab');
+    await expect(later.read('b')).resolves.toBe('from the other tab');
+    await expect(store.read('b')).resolves.toBe('from the other tab');
   });
 });

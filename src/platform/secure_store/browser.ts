@@ -2,7 +2,7 @@
  * The secure store on Web Crypto and IndexedDB: each value is encrypted with AES-GCM under one
  * non-extractable key that is generated once and kept (as a CryptoKey) in the same database.
  */
-import { openDatabase, readOne, writeOne } from '../indexed_db';
+import { openDatabase, readOne, requestResult, writeOne } from '../indexed_db';
 import { createAsyncLock } from '../lock';
 import { SecureStoreError, type SecureStore, type SecureStoreErrorCode } from './index';
 
@@ -28,6 +28,12 @@ function fail(code: SecureStoreErrorCode, action: string, cause: unknown): Secur
   return new SecureStoreError(code, `secure store ${action}: ${detail}`);
 }
 
+interface PendingRead {
+  key: string;
+  resolve(value: string | null): void;
+  reject(error: unknown): void;
+}
+
 export interface BrowserSecureStoreOptions {
   databaseName?: string;
 }
@@ -38,46 +44,90 @@ export class BrowserSecureStore implements SecureStore {
   private readonly databaseName: string;
   private database: Promise<IDBDatabase> | undefined;
   private key: CryptoKey | undefined;
+  private keyAbsent = false;
+  // The reads not yet run, joined by further reads until a write or delete is asked for.
+  private batch: PendingRead[] | undefined;
 
   constructor(options: BrowserSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'zelvo_secure';
   }
 
   read(key: string): Promise<string | null> {
-    return this.lock.synchronized(async () => {
-      const db = await this.db();
-      let record: unknown;
-      try {
-        record = await readOne(db, VALUES, (store) => store.get(key));
-      } catch (error) {
-        throw fail('read_failed', 'read failed', error);
+    return new Promise((resolve, reject) => {
+      // Reads asked for with no write or delete between them share one transaction, with the key's
+      // read: the boot's secrets come in one go.
+      const pending: PendingRead = { key, resolve, reject };
+      if (this.batch) {
+        this.batch.push(pending);
+        return;
       }
-      if (record === undefined) return null;
-      if (!isSealedRecord(record))
-        throw new SecureStoreError('corrupt_record', `secure store record "${key}" is malformed`);
-      const cryptoKey = await this.masterKey(db, false);
-      if (!cryptoKey) throw new SecureStoreError('decrypt_failed', `secure store has no key for "${key}"`);
-      try {
-        const plain = await crypto.subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: record.iv as Uint8Array<ArrayBuffer>,
-            additionalData: new TextEncoder().encode(key),
-          },
-          cryptoKey,
-          record.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch (error) {
-        throw fail('decrypt_failed', `cannot decrypt "${key}"`, error);
-      }
+      const batch: PendingRead[] = (this.batch = [pending]);
+      void this.lock.synchronized(() => {
+        if (this.batch === batch) this.batch = undefined;
+        return this.readBatch(batch);
+      });
     });
   }
 
+  private async readBatch(batch: PendingRead[]): Promise<void> {
+    let found: unknown[];
+    try {
+      const db = await this.db();
+      try {
+        const tx = db.transaction([KEYS, VALUES], 'readonly');
+        const values = tx.objectStore(VALUES);
+        found = await Promise.all([
+          requestResult(tx.objectStore(KEYS).get(MASTER)),
+          ...batch.map((pending) => requestResult(values.get(pending.key))),
+        ]);
+      } catch (error) {
+        throw fail('read_failed', 'read failed', error);
+      }
+    } catch (error) {
+      for (const pending of batch) pending.reject(error);
+      return;
+    }
+    const [stored, ...records] = found;
+    if (stored instanceof CryptoKey) this.key ??= stored;
+    // Known to be absent: the next write makes one without reading again (an `add` that loses to
+    // another tab's key still takes that one).
+    else this.keyAbsent = !this.key;
+    for (const [index, pending] of batch.entries()) {
+      try {
+        pending.resolve(await this.unseal(pending.key, records[index]));
+      } catch (error) {
+        pending.reject(error);
+      }
+    }
+  }
+
+  private async unseal(key: string, record: unknown): Promise<string | null> {
+    const cryptoKey = this.key;
+    if (record === undefined) return null;
+    if (!isSealedRecord(record))
+      throw new SecureStoreError('corrupt_record', `secure store record "${key}" is malformed`);
+    if (!cryptoKey) throw new SecureStoreError('decrypt_failed', `secure store has no key for "${key}"`);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: record.iv as Uint8Array<ArrayBuffer>,
+          additionalData: new TextEncoder().encode(key),
+        },
+        cryptoKey,
+        record.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      throw fail('decrypt_failed', `cannot decrypt "${key}"`, error);
+    }
+  }
+
   write(key: string, value: string): Promise<void> {
+    this.batch = undefined;
     return this.lock.synchronized(async () => {
       const db = await this.db();
-      const cryptoKey = await this.masterKey(db, true);
+      const cryptoKey = await this.masterKey(db);
       let record: SealedRecord;
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -100,6 +150,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
+    this.batch = undefined;
     return this.lock.synchronized(async () => {
       const db = await this.db();
       try {
@@ -119,6 +170,7 @@ export class BrowserSecureStore implements SecureStore {
       const forget = () => {
         this.database = undefined;
         this.key = undefined;
+        this.keyAbsent = false;
       };
       try {
         const db = await openDatabase(this.databaseName, 1, {
@@ -144,15 +196,13 @@ export class BrowserSecureStore implements SecureStore {
     return this.database;
   }
 
-  private async masterKey(db: IDBDatabase, create: true): Promise<CryptoKey>;
-  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined>;
-  private async masterKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | undefined> {
+  private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
     if (this.key) return this.key;
-    const code: SecureStoreErrorCode = create ? 'write_failed' : 'read_failed';
     try {
-      const stored: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
-      if (stored instanceof CryptoKey) return (this.key = stored);
-      if (!create) return undefined;
+      if (!this.keyAbsent) {
+        const stored: unknown = await readOne(db, KEYS, (store) => store.get(MASTER));
+        if (stored instanceof CryptoKey) return (this.key = stored);
+      }
       const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -168,7 +218,7 @@ export class BrowserSecureStore implements SecureStore {
         return (this.key = winner);
       }
     } catch (error) {
-      throw fail(code, 'cannot get its key', error);
+      throw fail('write_failed', 'cannot get its key', error);
     }
   }
 }
