@@ -49,16 +49,22 @@ function mediaPath(url: string): string {
   return lower.split('?')[0]!.split('#')[0]!;
 }
 
+// Plain endings, no patterns: each pattern's first runs compile it, on the way to the first screen.
+function hasEnding(url: string, ...endings: string[]): boolean {
+  const path = mediaPath(url);
+  return endings.some((ending) => path.endsWith(ending));
+}
+
 function isVideoPath(url: string): boolean {
-  return /\.(mp4|webm|mov)$/.test(mediaPath(url));
+  return hasEnding(url, '.mp4', '.webm', '.mov');
 }
 
 function isSvgaPath(url: string): boolean {
-  return mediaPath(url).endsWith('.svga');
+  return hasEnding(url, '.svga');
 }
 
 function isLottiePath(url: string): boolean {
-  return /\.(json|lottie)$/.test(mediaPath(url));
+  return hasEnding(url, '.json', '.lottie');
 }
 
 function nonEmpty(text: string | null): text is string {
