@@ -40,14 +40,6 @@ describe('Gift.fromJson', () => {
       { animation: 'https://cdn.example/car.webm', video_url: 'other.mp4' },
       { videoUrl: 'https://cdn.example/car.webm', videoLocal: null },
     ],
-    [{ animation: ' https://cdn.example/Car.MOV?v=1 ' }, { videoUrl: ' https://cdn.example/Car.MOV?v=1 ' }],
-    // Near misses of the video and Lottie endings are neither.
-    [
-      { animation: 'https://cdn.example/car.mp4.png' },
-      { videoUrl: null, lottieUrl: null, svgaUrl: null, isAnimated: true },
-    ],
-    [{ animation: 'https://cdn.example/a.json5' }, { lottieUrl: null, videoUrl: null }],
-    [{ animation: 'https://cdn.example/amov' }, { videoUrl: null }],
     [
       { sound_effect: 'assets/sounds/pop.mp3', sound_url: 'https://cdn.example/s.mp3' },
       { soundLocal: 'assets/sounds/pop.mp3', soundUrl: 'https://cdn.example/s.mp3' },

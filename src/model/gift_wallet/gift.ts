@@ -49,22 +49,16 @@ function mediaPath(url: string): string {
   return lower.split('?')[0]!.split('#')[0]!;
 }
 
-// Plain endings, no patterns: each pattern's first runs compile it, on the way to the first screen.
-function hasEnding(url: string, ...endings: string[]): boolean {
-  const path = mediaPath(url);
-  return endings.some((ending) => path.endsWith(ending));
-}
-
 function isVideoPath(url: string): boolean {
-  return hasEnding(url, '.mp4', '.webm', '.mov');
+  return /\.(mp4|webm|mov)$/.test(mediaPath(url));
 }
 
 function isSvgaPath(url: string): boolean {
-  return hasEnding(url, '.svga');
+  return mediaPath(url).endsWith('.svga');
 }
 
 function isLottiePath(url: string): boolean {
-  return hasEnding(url, '.json', '.lottie');
+  return /\.(json|lottie)$/.test(mediaPath(url));
 }
 
 function nonEmpty(text: string | null): text is string {
