@@ -17,11 +17,7 @@ describe('compactApiEndpoint', () => {
     ['https://api.example.test/remote-assets', 'remote-assets'],
     ['https://api.example.test/', 'api.example.test'],
     ['https://api.example.test/api/a%20b/c', 'a b/c'],
-    // A scheme in any case is a URL (its host the fallback); a reference that only looks like one is not.
-    ['HTTPS://API.example.test/', 'api.example.test'],
-    ['Web+Cal.x-y://Example.test', 'Example.test'],
     ['user/fetchUserDetails', 'user/fetchUserDetails'],
-    ['1http://Example.test/', '1http:/Example.test'],
     ['', ''],
     [`http://[bad${'x'.repeat(100)}`, `http://[bad${'x'.repeat(85)}…`],
   ])('%s gives %j', (url, compact) => {

@@ -89,8 +89,7 @@ function cutFallback(text: string): string {
 export function compactApiEndpoint(url: string): string {
   let host = '';
   let path: string;
-  // A scheme in any case, spelled out: the "i" flag compiled several times slower, on each boot's first request.
-  if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url)) {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
     let parsed: URL;
     try {
       parsed = new URL(url);
