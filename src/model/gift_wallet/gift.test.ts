@@ -127,3 +127,32 @@ describe('Gift.toJson', () => {
     expect(again).toEqual(gift);
   });
 });
+
+describe('Gift.withId', () => {
+  test('copies every field but the id, and leaves the gift as it was', () => {
+    const gift = Gift.fromJson({
+      id: 1,
+      coins: 9,
+      name: 'Car',
+      image: 'car.png',
+      animation: 'assets/gifts/car.mp4',
+      lottie_url: 'https://cdn.example/a.json',
+      sound_effect: 'https://cdn.example/pop.mp3',
+      gift_category: 'vip',
+      created_at: '2024-01-02T03:04:05Z',
+      status: 1,
+      active: true,
+      deleted_at: '',
+    });
+    const copy = gift.withId(7);
+    expect(copy).toBeInstanceOf(Gift);
+    expect(copy.id).toBe(7);
+    expect({ ...copy, id: 1 }).toEqual({ ...gift });
+    expect([copy.hasVideo, copy.hasLottie, copy.cmsSoundUrl]).toEqual([
+      true,
+      true,
+      'https://cdn.example/pop.mp3',
+    ]);
+    expect(gift.id).toBe(1);
+  });
+});

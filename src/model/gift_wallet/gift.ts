@@ -200,30 +200,8 @@ export class Gift implements GiftFields {
 
   /** A copy with another id, every other field taken over. */
   withId(id: number | null): Gift {
-    return new Gift({ ...this.fields(), id });
-  }
-
-  private fields(): GiftFields {
-    return {
-      id: this.id,
-      coinPrice: this.coinPrice,
-      name: this.name,
-      image: this.image,
-      lottieUrl: this.lottieUrl,
-      lottieLocal: this.lottieLocal,
-      svgaUrl: this.svgaUrl,
-      videoLocal: this.videoLocal,
-      videoUrl: this.videoUrl,
-      soundLocal: this.soundLocal,
-      soundUrl: this.soundUrl,
-      isAnimated: this.isAnimated,
-      giftCategory: this.giftCategory,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      status: this.status,
-      active: this.active,
-      deletedAt: this.deletedAt,
-    };
+    // The fields are the record's own members; its getters stay on the prototype.
+    return new Gift({ ...this, id });
   }
 
   /** The normalised gift; "status", "active" and "deleted_at" only when present. */

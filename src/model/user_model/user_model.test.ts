@@ -501,6 +501,32 @@ describe('User.mergeProfileFrom', () => {
   test('two absent ids count as equal', () => {
     expect(User.fromJson({}).mergeProfileFrom(User.fromJson({ gender: 'male' })).gender).toBe('male');
   });
+
+  const nested = {
+    interests_list: ['x'],
+    cover_photos: [{ id: 5, image: 'c.png' }],
+    guardian_user: { id: 3, fullname: 'G' },
+    partner_user: { id: 4 },
+    token: { auth_token: 'secret' },
+    links: [{ id: 1, title: 'L' }],
+    stories: [{ id: 9, content: 's.png' }],
+  };
+  test.each([
+    ['the older copy alone has them', { id: 1, fullname: 'New' }, { id: 1, is_moderator: 1, ...nested }],
+    ['both have them', { id: 1, ...nested, links: [{ id: 2, title: 'Mine' }] }, { id: 1, ...nested }],
+    [
+      'each has some',
+      { id: 1, links: [{ id: 2 }], partner_user: { id: 8 } },
+      { id: 1, gender: 'male', stories: nested.stories, token: nested.token, partner_user: { id: 4 } },
+    ],
+    ['neither has them', { id: 1, bio: 'b' }, { id: 1, bio: 'old', country: 'EG', is_agent: 1 }],
+  ])('%s: the nested parts the fresh copy lacks come from the older one', (_, freshJson, olderJson) => {
+    const fresh = User.fromJson(freshJson);
+    const older = User.fromJson(olderJson);
+    // The older copy's whole JSON under the fresh one's first: nothing of it can be missed.
+    const whole = User.fromJson({ ...older.toJson(), ...fresh.toJson() }).mergeProfileFrom(older);
+    expect(JSON.stringify(fresh.mergeProfileFrom(older).toJson())).toBe(JSON.stringify(whole.toJson()));
+  });
 });
 
 describe('User.withSessionVolatileFrom', () => {

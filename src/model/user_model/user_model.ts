@@ -739,6 +739,12 @@ export class User {
       fame_tier_label: this.fameTierLabel,
       attraction_level: this.attractionLevel,
     });
+    return Object.assign(json, this.nestedJson());
+  }
+
+  /** The nested records and lists of `toJson`, each only when present. */
+  private nestedJson(): JsonMap {
+    const json: JsonMap = {};
     if (this.interestsList) json['interests_list'] = [...this.interestsList];
     if (this.coverPhotos) json['cover_photos'] = this.coverPhotos.map((item) => item.toJson());
     if (this.guardianUser) json['guardian_user'] = this.guardianUser.toJson();
@@ -763,7 +769,8 @@ export class User {
    */
   mergeProfileFrom(other: User): User {
     if (this.id !== other.id) return this;
-    const merged = User.fromJson({ ...other.toJson(), ...this.toJson() });
+    // Every key but the nested ones is in this record's JSON, so only those of `other` can show through.
+    const merged = User.fromJson({ ...other.nestedJson(), ...this.toJson() });
     for (const key of PROFILE_FALLBACK_FIELDS) {
       if (merged[key] == null) copyField(merged, other, key);
     }

@@ -14,6 +14,7 @@ afterEach(() => {
 test.each([
   ['Sat, 01 Mar 2025 18:00:05 GMT', Date.UTC(2025, 2, 1, 18, 0, 5)],
   ['  sat, 01 mar 2025 18:00:05 gmt ', Date.UTC(2025, 2, 1, 18, 0, 5)],
+  ['SAT, 01 MAR 2025 18:00:05 GmT', Date.UTC(2025, 2, 1, 18, 0, 5)],
   ['Saturday, 01-Mar-25 18:00:05 GMT', Date.UTC(2025, 2, 1, 18, 0, 5)],
   ['Sunday, 06-Nov-94 08:49:37 GMT', Date.UTC(1994, 10, 6, 8, 49, 37)],
   ['Sat Mar  1 18:00:05 2025', Date.UTC(2025, 2, 1, 18, 0, 5)],
@@ -22,6 +23,10 @@ test.each([
   ['Sat, 01 Foo 2025 18:00:05 GMT', null],
   ['2025-03-01T18:00:05Z', null],
   ['Sat, 01 Mar 2025 18:00:05 +0000', null],
+  ['Sat, 1 Mar 2025 18:00:05 GMT', null],
+  ['Sa\u017f, 01 Mar 2025 18:00:05 GMT', null],
+  ['\u212aat, 01 Mar 2025 18:00:05 GMT', null],
+  ['Sat, 01 Mar 2025 18:00:05 GMT2', null],
   ['', null],
 ])('the HTTP date %j', (text, ms) => {
   expect(parseHttpDate(text)).toBe(ms);

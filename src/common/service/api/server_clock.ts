@@ -3,10 +3,11 @@ import { Registry } from '@/common/registry/registry';
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-// The three forms an HTTP date may take: IMF-fixdate, RFC 850 and asctime.
-const IMF_FIXDATE = /^[a-z]{3}, (\d{2}) ([a-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) gmt$/i;
-const RFC_850 = /^[a-z]{6,9}, (\d{2})-([a-z]{3})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) gmt$/i;
-const ASCTIME = /^[a-z]{3} ([a-z]{3}) ([ \d]\d) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/i;
+// The three forms an HTTP date may take: IMF-fixdate, RFC 850 and asctime. Any case, spelled out in
+// the classes: a pattern with the "i" flag took several times as long to compile, once on every boot.
+const IMF_FIXDATE = /^[a-zA-Z]{3}, (\d\d) ([a-zA-Z]{3}) (\d{4}) (\d\d):(\d\d):(\d\d) [gG][mM][tT]$/;
+const RFC_850 = /^[a-z]{6,9}, (\d\d)-([a-z]{3})-(\d\d) (\d\d):(\d\d):(\d\d) gmt$/i;
+const ASCTIME = /^[a-z]{3} ([a-z]{3}) ([ \d]\d) (\d\d):(\d\d):(\d\d) (\d{4})$/i;
 
 function utcMs(year: number, monthName: string, day: number, h: number, m: number, s: number): number | null {
   const month = MONTHS.indexOf(monthName.toLowerCase());
