@@ -30,7 +30,7 @@ import {
   BuildContextProvider,
   ZelvoScope,
   scopeAttributes,
-  setRootScreenWidth,
+  followRootScreenWidth,
   type TextDirection,
 } from '@/common/design_system/build_context';
 import { BaseController } from '@/common/controller/base_controller';
@@ -436,14 +436,17 @@ const AppRoot = observer(function AppRoot() {
   const scaler = useMemo(() => FontSizeSanitizingTextScaler.fromPlatformFactor(factor), [factor]);
   const reduceMotion = platform().device.reduceMotion();
   const attributes = scopeAttributes({ theme, textDirection, reduceMotion, textScaler: scaler });
-  const style = {
-    ...attributes.style,
-    ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
-  } as CSSProperties;
+  const style = useMemo(
+    () =>
+      ({
+        ...attributes.style,
+        ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
+      }) as CSSProperties,
+    [attributes, theme.brightness],
+  );
   const rootRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (rootRef.current) setRootScreenWidth(rootRef.current.clientWidth);
-  });
+  // Measured after the browser's own layout: reading it in the commit would force one there.
+  useLayoutEffect(() => (rootRef.current ? followRootScreenWidth(rootRef.current) : undefined), []);
   useLayoutEffect(
     () => platform().device.setDocumentLanguage(language, textDirection),
     [language, textDirection],

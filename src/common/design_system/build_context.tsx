@@ -49,38 +49,73 @@ export function useBuildContext(): ZelvoBuildContext {
 
 let rootContext: ZelvoBuildContext | undefined;
 let screenWidth = 0;
+// The mounted root until its first measure: a read before the observer's first report measures it then.
+let unmeasuredRoot: HTMLElement | undefined;
 
 /** The context the app root installed last; for code that runs outside a view. */
 export function rootBuildContext(): ZelvoBuildContext {
   return rootContext ?? defaultBuildContext();
 }
 
-/** The width of the app's root in logical pixels, as last measured; 0 before the first layout. */
+/** The width of the app's root in logical pixels, as last measured; 0 before the root is mounted. */
 export function rootScreenWidth(): number {
+  if (unmeasuredRoot) setRootScreenWidth(unmeasuredRoot.clientWidth);
   return screenWidth;
 }
 
-/** The app root reports its width after each layout. */
+/** Sets the root's width, as measured. */
 export function setRootScreenWidth(width: number): void {
+  unmeasuredRoot = undefined;
   if (Number.isFinite(width) && width >= 0) screenWidth = width;
 }
 
-/** The custom properties and attributes that carry a context into CSS. */
-export function scopeAttributes(context: ZelvoBuildContext): {
+/**
+ * Follows the app root's width. The observer reports after the browser's own layout, so mounting the
+ * frame forces none; only a read before its first report measures the root on the spot.
+ */
+export function followRootScreenWidth(root: HTMLElement): () => void {
+  unmeasuredRoot = root;
+  const Observer = root.ownerDocument.defaultView?.ResizeObserver;
+  // Read after layout: the readers keep the whole-pixel width they always had.
+  const observer = Observer ? new Observer(() => setRootScreenWidth(root.clientWidth)) : undefined;
+  observer?.observe(root);
+  return () => {
+    observer?.disconnect();
+    if (unmeasuredRoot === root) unmeasuredRoot = undefined;
+  };
+}
+
+type ScopeAttributes = Readonly<{
   'data-theme': string;
   'data-reduce-motion': 'true' | undefined;
   dir: TextDirection;
   style: CSSProperties;
-} {
-  return {
-    'data-theme': context.theme.brightness,
-    'data-reduce-motion': context.reduceMotion ? 'true' : undefined,
-    dir: context.textDirection,
-    style: {
-      ...context.theme.cssVariables,
-      '--zv-text-scale': String(context.textScaler.textScaleFactor),
-    } as CSSProperties,
-  };
+}>;
+
+// A theme's attributes by direction, motion and text scale: a scope that draws again keeps the same
+// style object, so React compares no custom properties.
+const attributesByTheme = new WeakMap<AppTheme, Map<string, ScopeAttributes>>();
+
+/** The custom properties and attributes that carry a context into CSS. */
+export function scopeAttributes(context: ZelvoBuildContext): ScopeAttributes {
+  const scale = context.textScaler.textScaleFactor;
+  const key = `${context.textDirection} ${context.reduceMotion} ${scale}`;
+  let byKey = attributesByTheme.get(context.theme);
+  if (!byKey) attributesByTheme.set(context.theme, (byKey = new Map()));
+  let attributes = byKey.get(key);
+  if (!attributes) {
+    attributes = Object.freeze({
+      'data-theme': context.theme.brightness,
+      'data-reduce-motion': context.reduceMotion ? 'true' : undefined,
+      dir: context.textDirection,
+      style: Object.freeze({
+        ...context.theme.cssVariables,
+        '--zv-text-scale': String(scale),
+      }) as CSSProperties,
+    });
+    byKey.set(key, attributes);
+  }
+  return attributes;
 }
 
 interface ScopeProps {

@@ -45,7 +45,10 @@ export function snapLerp<T extends object>(self: T, other: unknown, t: number): 
 
 /** The custom property name of a field: `surfaceRaised` is `--zv-surface-raised`. */
 export function cssVariableName(field: string): string {
-  return `--zv-${field.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  // A plain scan: the themes name all their properties while the first frame is built.
+  let name = '--zv-';
+  for (const c of field) name += c >= 'A' && c <= 'Z' ? `-${c.toLowerCase()}` : c;
+  return name;
 }
 
 export class ZelvoPalette implements PaletteColors {
