@@ -436,17 +436,13 @@ const AppRoot = observer(function AppRoot() {
   const scaler = useMemo(() => FontSizeSanitizingTextScaler.fromPlatformFactor(factor), [factor]);
   const reduceMotion = platform().device.reduceMotion();
   const attributes = scopeAttributes({ theme, textDirection, reduceMotion, textScaler: scaler });
-  const style = useMemo(
-    () =>
-      ({
-        ...attributes.style,
-        ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
-      }) as CSSProperties,
-    [attributes, theme.brightness],
-  );
+  const style = {
+    ...attributes.style,
+    ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
+  } as CSSProperties;
   const rootRef = useRef<HTMLDivElement>(null);
   // Measured after the browser's own layout: reading it in the commit would force one there.
-  useLayoutEffect(() => (rootRef.current ? followRootScreenWidth(rootRef.current) : undefined), []);
+  useLayoutEffect(() => followRootScreenWidth(rootRef.current!), []);
   useLayoutEffect(
     () => platform().device.setDocumentLanguage(language, textDirection),
     [language, textDirection],

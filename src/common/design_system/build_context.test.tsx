@@ -9,9 +9,7 @@ import {
   followRootScreenWidth,
   rootBuildContext,
   rootScreenWidth,
-  scopeAttributes,
   useBuildContext,
-  type ZelvoBuildContext,
 } from './build_context';
 import { useZelvoTokens } from './zelvo_tokens';
 
@@ -74,9 +72,7 @@ describe('the root width', () => {
         observed.length = 0;
       }
     }
-    vi.spyOn(document.defaultView!, 'ResizeObserver', 'get').mockReturnValue(
-      FakeResizeObserver as unknown as typeof ResizeObserver,
-    );
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     return { observed, report: () => report?.() };
   }
 
@@ -89,7 +85,7 @@ describe('the root width', () => {
     return { root, width };
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
 
   test('read before the first report, the mounted root is measured then, once', () => {
     fakeObserver();
@@ -117,40 +113,5 @@ describe('the root width', () => {
     expect(observer.observed).toEqual([]);
     width.value = 320;
     expect(rootScreenWidth()).toBe(800);
-  });
-});
-
-describe('scope attributes', () => {
-  const base: ZelvoBuildContext = {
-    theme: AppThemeData.lightTheme,
-    textDirection: 'ltr',
-    reduceMotion: false,
-    textScaler: { textScaleFactor: 1, scale: (size) => size },
-  };
-
-  test('the same context keeps the same attributes, even with another scaler of the same factor', () => {
-    const first = scopeAttributes(base);
-    expect(scopeAttributes({ ...base })).toBe(first);
-    expect(scopeAttributes({ ...base, textScaler: { textScaleFactor: 1, scale: (size) => size } })).toBe(
-      first,
-    );
-  });
-
-  test.each([
-    ['theme', { theme: AppThemeData.darkTheme }, { 'data-theme': 'dark', '--zv-background': '#0f1115' }],
-    ['direction', { textDirection: 'rtl' }, { dir: 'rtl', '--zv-background': '#ffffff' }],
-    ['reduce motion', { reduceMotion: true }, { 'data-reduce-motion': 'true' }],
-    [
-      'text scale',
-      { textScaler: { textScaleFactor: 1.25, scale: (s: number) => s } },
-      { '--zv-text-scale': '1.25' },
-    ],
-  ] as const)('a change of %s yields attributes that carry it', (_name, change, expected) => {
-    scopeAttributes(base);
-    const changed = scopeAttributes({ ...base, ...change } as ZelvoBuildContext);
-    const flat = { ...changed, ...(changed.style as Record<string, string>) } as Record<string, unknown>;
-    for (const [key, value] of Object.entries(expected)) expect(flat[key]).toBe(value);
-    expect(scopeAttributes(base)['data-theme']).toBe('light');
-    expect(scopeAttributes(base).dir).toBe('ltr');
   });
 });

@@ -75,47 +75,31 @@ export function setRootScreenWidth(width: number): void {
  */
 export function followRootScreenWidth(root: HTMLElement): () => void {
   unmeasuredRoot = root;
-  const Observer = root.ownerDocument.defaultView?.ResizeObserver;
   // Read after layout: the readers keep the whole-pixel width they always had.
-  const observer = Observer ? new Observer(() => setRootScreenWidth(root.clientWidth)) : undefined;
-  observer?.observe(root);
+  const observer = new ResizeObserver(() => setRootScreenWidth(root.clientWidth));
+  observer.observe(root);
   return () => {
-    observer?.disconnect();
-    if (unmeasuredRoot === root) unmeasuredRoot = undefined;
+    observer.disconnect();
+    unmeasuredRoot = undefined;
   };
 }
 
-type ScopeAttributes = Readonly<{
+/** The custom properties and attributes that carry a context into CSS. */
+export function scopeAttributes(context: ZelvoBuildContext): {
   'data-theme': string;
   'data-reduce-motion': 'true' | undefined;
   dir: TextDirection;
   style: CSSProperties;
-}>;
-
-// A theme's attributes by direction, motion and text scale: a scope that draws again keeps the same
-// style object, so React compares no custom properties.
-const attributesByTheme = new WeakMap<AppTheme, Map<string, ScopeAttributes>>();
-
-/** The custom properties and attributes that carry a context into CSS. */
-export function scopeAttributes(context: ZelvoBuildContext): ScopeAttributes {
-  const scale = context.textScaler.textScaleFactor;
-  const key = `${context.textDirection} ${context.reduceMotion} ${scale}`;
-  let byKey = attributesByTheme.get(context.theme);
-  if (!byKey) attributesByTheme.set(context.theme, (byKey = new Map()));
-  let attributes = byKey.get(key);
-  if (!attributes) {
-    attributes = Object.freeze({
-      'data-theme': context.theme.brightness,
-      'data-reduce-motion': context.reduceMotion ? 'true' : undefined,
-      dir: context.textDirection,
-      style: Object.freeze({
-        ...context.theme.cssVariables,
-        '--zv-text-scale': String(scale),
-      }) as CSSProperties,
-    });
-    byKey.set(key, attributes);
-  }
-  return attributes;
+} {
+  return {
+    'data-theme': context.theme.brightness,
+    'data-reduce-motion': context.reduceMotion ? 'true' : undefined,
+    dir: context.textDirection,
+    style: {
+      ...context.theme.cssVariables,
+      '--zv-text-scale': String(context.textScaler.textScaleFactor),
+    } as CSSProperties,
+  };
 }
 
 interface ScopeProps {
