@@ -75,12 +75,17 @@ export function setRootScreenWidth(width: number): void {
  */
 export function followRootScreenWidth(root: HTMLElement): () => void {
   unmeasuredRoot = root;
+  const forget = () => {
+    unmeasuredRoot = undefined;
+  };
+  // Without an observer the first read measures the root, as the frame's first layout would.
+  if (typeof ResizeObserver === 'undefined') return forget;
   // Read after layout: the readers keep the whole-pixel width they always had.
   const observer = new ResizeObserver(() => setRootScreenWidth(root.clientWidth));
   observer.observe(root);
   return () => {
     observer.disconnect();
-    unmeasuredRoot = undefined;
+    forget();
   };
 }
 
