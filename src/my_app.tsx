@@ -30,7 +30,7 @@ import {
   BuildContextProvider,
   ZelvoScope,
   scopeAttributes,
-  setRootScreenWidth,
+  followRootScreenWidth,
   type TextDirection,
 } from '@/common/design_system/build_context';
 import { BaseController } from '@/common/controller/base_controller';
@@ -441,9 +441,8 @@ const AppRoot = observer(function AppRoot() {
     ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
   } as CSSProperties;
   const rootRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (rootRef.current) setRootScreenWidth(rootRef.current.clientWidth);
-  });
+  // Measured after the browser's own layout: reading it in the commit would force one there.
+  useLayoutEffect(() => followRootScreenWidth(rootRef.current!), []);
   useLayoutEffect(
     () => platform().device.setDocumentLanguage(language, textDirection),
     [language, textDirection],

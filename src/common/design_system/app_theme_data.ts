@@ -158,24 +158,24 @@ function hasCssVariables(value: object): value is CssVariableSource {
 let paletteVariables: [ZelvoPalette, Record<string, string>] | undefined;
 
 export class AppTheme implements AppThemeSlots {
-  readonly brightness!: Brightness;
-  readonly useMaterial3!: boolean;
-  readonly primaryColor!: Argb;
-  readonly scaffoldBackgroundColor!: Argb;
-  readonly cardColor!: Argb;
-  readonly dividerColor!: Argb;
-  readonly canvasColor!: Argb;
-  readonly splashFactory?: 'inkRipple';
-  readonly colorScheme!: ColorScheme;
-  readonly textTheme!: TextTheme;
-  readonly appBarTheme?: AppBarThemeData;
-  readonly bottomNavigationBarTheme?: BottomNavigationBarThemeData;
-  readonly bottomSheetTheme?: BottomSheetThemeData;
-  readonly cardTheme?: CardThemeData;
-  readonly inputDecorationTheme?: InputDecorationThemeData;
-  readonly elevatedButtonTheme?: ElevatedButtonThemeData;
-  readonly pageTransitionsTheme?: PageTransitionsThemeData;
-  readonly extensions!: readonly object[];
+  declare readonly brightness: Brightness;
+  declare readonly useMaterial3: boolean;
+  declare readonly primaryColor: Argb;
+  declare readonly scaffoldBackgroundColor: Argb;
+  declare readonly cardColor: Argb;
+  declare readonly dividerColor: Argb;
+  declare readonly canvasColor: Argb;
+  declare readonly splashFactory?: 'inkRipple';
+  declare readonly colorScheme: ColorScheme;
+  declare readonly textTheme: TextTheme;
+  declare readonly appBarTheme?: AppBarThemeData;
+  declare readonly bottomNavigationBarTheme?: BottomNavigationBarThemeData;
+  declare readonly bottomSheetTheme?: BottomSheetThemeData;
+  declare readonly cardTheme?: CardThemeData;
+  declare readonly inputDecorationTheme?: InputDecorationThemeData;
+  declare readonly elevatedButtonTheme?: ElevatedButtonThemeData;
+  declare readonly pageTransitionsTheme?: PageTransitionsThemeData;
+  declare readonly extensions: readonly object[];
   private variables: Readonly<Record<string, string>> | undefined;
 
   constructor(slots: AppThemeSlots) {

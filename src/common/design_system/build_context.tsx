@@ -49,20 +49,44 @@ export function useBuildContext(): ZelvoBuildContext {
 
 let rootContext: ZelvoBuildContext | undefined;
 let screenWidth = 0;
+// The mounted root until its first measure: a read before the observer's first report measures it then.
+let unmeasuredRoot: HTMLElement | undefined;
 
 /** The context the app root installed last; for code that runs outside a view. */
 export function rootBuildContext(): ZelvoBuildContext {
   return rootContext ?? defaultBuildContext();
 }
 
-/** The width of the app's root in logical pixels, as last measured; 0 before the first layout. */
+/** The width of the app's root in logical pixels, as last measured; 0 before the root is mounted. */
 export function rootScreenWidth(): number {
+  if (unmeasuredRoot) setRootScreenWidth(unmeasuredRoot.clientWidth);
   return screenWidth;
 }
 
-/** The app root reports its width after each layout. */
+/** Sets the root's width, as measured. */
 export function setRootScreenWidth(width: number): void {
+  unmeasuredRoot = undefined;
   if (Number.isFinite(width) && width >= 0) screenWidth = width;
+}
+
+/**
+ * Follows the app root's width. The observer reports after the browser's own layout, so mounting the
+ * frame forces none; only a read before its first report measures the root on the spot.
+ */
+export function followRootScreenWidth(root: HTMLElement): () => void {
+  unmeasuredRoot = root;
+  const forget = () => {
+    unmeasuredRoot = undefined;
+  };
+  // Without an observer the first read measures the root, as the frame's first layout would.
+  if (typeof ResizeObserver === 'undefined') return forget;
+  // Read after layout: the readers keep the whole-pixel width they always had.
+  const observer = new ResizeObserver(() => setRootScreenWidth(root.clientWidth));
+  observer.observe(root);
+  return () => {
+    observer.disconnect();
+    forget();
+  };
 }
 
 /** The custom properties and attributes that carry a context into CSS. */

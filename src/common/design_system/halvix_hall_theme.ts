@@ -25,18 +25,18 @@ interface ThemeLike {
 }
 
 export class HalvixHallTheme {
-  readonly background!: Argb;
-  readonly surface!: Argb;
-  readonly textPrimary!: Argb;
-  readonly textSecondary!: Argb;
-  readonly textMuted!: Argb;
-  readonly card!: Argb;
-  readonly cardAlt!: Argb;
-  readonly goldAccent!: Argb;
-  readonly goldStrong!: Argb;
-  readonly goldText!: Argb;
-  readonly goldGlow!: Argb;
-  readonly onCta!: Argb;
+  declare readonly background: Argb;
+  declare readonly surface: Argb;
+  declare readonly textPrimary: Argb;
+  declare readonly textSecondary: Argb;
+  declare readonly textMuted: Argb;
+  declare readonly card: Argb;
+  declare readonly cardAlt: Argb;
+  declare readonly goldAccent: Argb;
+  declare readonly goldStrong: Argb;
+  declare readonly goldText: Argb;
+  declare readonly goldGlow: Argb;
+  declare readonly onCta: Argb;
   readonly isDark: boolean;
 
   constructor(colors: Readonly<Record<HalvixColorField, Argb>>, isDark: boolean) {

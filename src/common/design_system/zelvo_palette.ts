@@ -45,37 +45,38 @@ export function snapLerp<T extends object>(self: T, other: unknown, t: number): 
 
 /** The custom property name of a field: `surfaceRaised` is `--zv-surface-raised`. */
 export function cssVariableName(field: string): string {
-  return `--zv-${field.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  // No callback per capital: the themes name all their properties while the first frame is built.
+  return `--zv-${field.replace(/[A-Z]/g, '-$&').toLowerCase()}`;
 }
 
 export class ZelvoPalette implements PaletteColors {
   readonly brightness: Brightness;
-  readonly background!: Argb;
-  readonly surface!: Argb;
-  readonly surfaceRaised!: Argb;
-  readonly surfaceMuted!: Argb;
-  readonly primary!: Argb;
-  readonly primarySoft!: Argb;
-  readonly gold!: Argb;
-  readonly primaryLight!: Argb;
-  readonly focus!: Argb;
-  readonly primaryBorder!: Argb;
-  readonly pink!: Argb;
-  readonly textPrimary!: Argb;
-  readonly textSecondary!: Argb;
-  readonly textMuted!: Argb;
-  readonly onPrimary!: Argb;
-  readonly border!: Argb;
-  readonly borderStrong!: Argb;
-  readonly goldBorder!: Argb;
-  readonly divider!: Argb;
-  readonly scrim!: Argb;
-  readonly primaryTint!: Argb;
-  readonly primaryTintStrong!: Argb;
-  readonly danger!: Argb;
-  readonly success!: Argb;
-  readonly warning!: Argb;
-  readonly online!: Argb;
+  declare readonly background: Argb;
+  declare readonly surface: Argb;
+  declare readonly surfaceRaised: Argb;
+  declare readonly surfaceMuted: Argb;
+  declare readonly primary: Argb;
+  declare readonly primarySoft: Argb;
+  declare readonly gold: Argb;
+  declare readonly primaryLight: Argb;
+  declare readonly focus: Argb;
+  declare readonly primaryBorder: Argb;
+  declare readonly pink: Argb;
+  declare readonly textPrimary: Argb;
+  declare readonly textSecondary: Argb;
+  declare readonly textMuted: Argb;
+  declare readonly onPrimary: Argb;
+  declare readonly border: Argb;
+  declare readonly borderStrong: Argb;
+  declare readonly goldBorder: Argb;
+  declare readonly divider: Argb;
+  declare readonly scrim: Argb;
+  declare readonly primaryTint: Argb;
+  declare readonly primaryTintStrong: Argb;
+  declare readonly danger: Argb;
+  declare readonly success: Argb;
+  declare readonly warning: Argb;
+  declare readonly online: Argb;
 
   constructor(brightness: Brightness, colors: PaletteColors) {
     this.brightness = brightness;
