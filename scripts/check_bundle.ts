@@ -19,8 +19,8 @@ import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } fro
 import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
 // With the early request's file (0.44 kB), which the page runs beside its entry.
-const STANDIN_BUDGET_BYTES = 147.8 * 1000;
-const FIREBASE_BUDGET_BYTES = 148.0 * 1000;
+const STANDIN_BUDGET_BYTES = 145.9 * 1000;
+const FIREBASE_BUDGET_BYTES = 146.1 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
