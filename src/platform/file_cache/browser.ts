@@ -3,7 +3,13 @@
  * worker (on OPFS, so both survive a reload). `inMemory` keeps both in memory instead, for the
  * service worker, which cannot start a worker of its own.
  */
-import type { CachedFile, FileCache, FileCacheConfig, FileCaches } from './index';
+import {
+  blobObjectUrl,
+  type CachedFile,
+  type FileCache,
+  type FileCacheConfig,
+  type FileCaches,
+} from './index';
 import type { CacheIndex } from './cache_index';
 import {
   IndexedFileCache,
@@ -111,7 +117,6 @@ export class BrowserFileCaches implements FileCaches {
   }
 
   objectUrl(file: CachedFile): { url: string; release(): void } {
-    const url = URL.createObjectURL(file.blob);
-    return { url, release: () => URL.revokeObjectURL(url) };
+    return blobObjectUrl(file);
   }
 }

@@ -68,3 +68,9 @@ export interface FileCaches {
   /** A URL that loads the file in the page (image and video elements); release it when done. */
   objectUrl(file: CachedFile): { url: string; release(): void };
 }
+
+/** A page URL of a cached file's bytes, and its release. */
+export function blobObjectUrl(file: CachedFile): { url: string; release(): void } {
+  const url = URL.createObjectURL(file.blob);
+  return { url, release: () => URL.revokeObjectURL(url) };
+}

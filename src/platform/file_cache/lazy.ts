@@ -2,7 +2,7 @@
  * The disk caches, whose code (the index worker's page side, the Cache Storage store) loads with the
  * first call of a cache: no boot screen reads one, and the first screen's code stays without it.
  */
-import { FileDownloadError, type FileCache, type FileCaches } from './index';
+import { FileDownloadError, blobObjectUrl, type FileCache, type FileCaches } from './index';
 import { lazyAsyncFacility, loadOnce } from '../lazy_facility';
 
 type CacheCalls = Omit<FileCache, 'config'>;
@@ -35,9 +35,6 @@ export function lazyFileCaches(load: () => Promise<FileCaches>): FileCaches {
       }
       return cache;
     },
-    objectUrl(file) {
-      const url = URL.createObjectURL(file.blob);
-      return { url, release: () => URL.revokeObjectURL(url) };
-    },
+    objectUrl: blobObjectUrl,
   };
 }
