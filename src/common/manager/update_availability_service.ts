@@ -20,7 +20,7 @@ async function installedVersionCode(): Promise<number | null> {
 export class UpdateAvailabilityService {
   updateAvailable = false;
   // Whether the mark in memory is the stored one: read, or set since.
-  private known: boolean | undefined;
+  private known = false;
 
   constructor() {
     makeObservable(this, { updateAvailable: observable });

@@ -3,8 +3,9 @@ import { Registry } from '@/common/registry/registry';
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-// The three forms an HTTP date may take: IMF-fixdate, RFC 850 and asctime. Any case, spelled out in
-// the classes: a pattern with the "i" flag took several times as long to compile, once on every boot.
+// The three forms an HTTP date may take: IMF-fixdate, RFC 850 and asctime, in any case. The servers'
+// form spells its cases out: with the "i" flag it took several times as long to compile, on every boot;
+// the older two compile only for a date that is not an IMF-fixdate.
 const IMF_FIXDATE = /^[a-zA-Z]{3}, (\d\d) ([a-zA-Z]{3}) (\d{4}) (\d\d):(\d\d):(\d\d) [gG][mM][tT]$/;
 const RFC_850 = /^[a-z]{6,9}, (\d\d)-([a-z]{3})-(\d\d) (\d\d):(\d\d):(\d\d) gmt$/i;
 const ASCTIME = /^[a-z]{3} ([a-z]{3}) ([ \d]\d) (\d\d):(\d\d):(\d\d) (\d{4})$/i;
