@@ -9,6 +9,7 @@ import { PHONE, isLocalUrl } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
 import { builtInText } from './pages/app_texts';
 import { deviceOf, setHidden, shownNotifications, tapNotification } from './pages/push_tray';
+import { seedPlainStore } from './pages/plain_store';
 
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
@@ -30,14 +31,12 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
-  // The first-run jobs sheet may come up at any moment of the road: it is put aside as a person would.
-  await page.addLocatorHandler(
-    page.getByRole('button', {
-      name: new RegExp(`^(${builtInText('en', 'Not now')}|${builtInText('ar', 'Not now')})$`),
-    }),
-    (button) => button.click(),
-  );
   await page.goto('/');
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  // The first-run jobs sheet would come up at any moment of the road, and a chat opened from the tray
+  // lands over it, where its button cannot be reached: this device said "Not now" to it before.
+  await seedPlainStore(page, { activation_jobs_dismissed_v1: true });
+  await page.reload();
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
   await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
   expect(
