@@ -20,6 +20,10 @@ export function browserMaxActions(scope: unknown): number {
 /** Local notifications from a service worker registration (in the worker, or the page's `ready` one). */
 export class ServiceWorkerLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<(response: LocalNotificationResponse) => void>();
+  // Chromium's getNotifications() deletes every stored notification the platform does not list as
+  // displayed yet (one made after the read began is kept): a read while a show is on its way loses that
+  // notification's data, and a tap on it then does nothing.
+  private readonly showing = new Set<Promise<void>>();
 
   constructor(
     private readonly registration: () => Promise<NotificationRegistration>,
@@ -35,7 +39,7 @@ export class ServiceWorkerLocalNotifications implements LocalNotifications {
         ? { type: 'text', placeholder: action.inputPlaceholder }
         : {}),
     }));
-    await registration.showNotification(notification.title, {
+    const shown = registration.showNotification(notification.title, {
       body: notificationBodyText(notification),
       tag: notificationTag(notification),
       renotify: true,
@@ -46,10 +50,17 @@ export class ServiceWorkerLocalNotifications implements LocalNotifications {
       ...(notification.requireInteraction ? { requireInteraction: true } : {}),
       ...(notification.vibrate ? { vibrate: [...notification.vibrate] } : {}),
     });
+    this.showing.add(shown);
+    try {
+      await shown;
+    } finally {
+      this.showing.delete(shown);
+    }
   }
 
   async cancel(tag: string): Promise<void> {
     const registration = await this.registration();
+    while (this.showing.size > 0) await Promise.allSettled([...this.showing]);
     for (const shown of await registration.getNotifications({ tag })) shown.close();
   }
 
