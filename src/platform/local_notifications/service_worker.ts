@@ -21,8 +21,8 @@ export function browserMaxActions(scope: unknown): number {
 export class ServiceWorkerLocalNotifications implements LocalNotifications {
   private readonly listeners = new Set<(response: LocalNotificationResponse) => void>();
   // Chromium's getNotifications() deletes every stored notification the platform does not list as
-  // displayed yet (one made after the read began is kept): a read while a show is on its way loses that
-  // notification's data, and a tap on it then does nothing.
+  // displayed yet (one made after the read began is kept): a read while a show is on its way drops that
+  // notification's stored data, though it stays on screen.
   private readonly showing = new Set<Promise<void>>();
 
   constructor(
