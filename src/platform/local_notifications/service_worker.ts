@@ -51,16 +51,12 @@ export class ServiceWorkerLocalNotifications implements LocalNotifications {
       ...(notification.vibrate ? { vibrate: [...notification.vibrate] } : {}),
     });
     this.showing.add(shown);
-    try {
-      await shown;
-    } finally {
-      this.showing.delete(shown);
-    }
+    await shown.finally(() => this.showing.delete(shown));
   }
 
   async cancel(tag: string): Promise<void> {
     const registration = await this.registration();
-    while (this.showing.size > 0) await Promise.allSettled([...this.showing]);
+    while (this.showing.size > 0) await Promise.allSettled(this.showing);
     for (const shown of await registration.getNotifications({ tag })) shown.close();
   }
 
