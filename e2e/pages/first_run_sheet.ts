@@ -11,10 +11,11 @@ export function firstRunSheet(page: Page): Locator {
 export async function skipFirstRunSheet(page: Page): Promise<void> {
   const sheet = firstRunSheet(page);
   await page.addLocatorHandler(sheet, async () => {
-    await sheet
-      .getByRole('button', {
-        name: new RegExp(`^(${builtInText('en', 'Not now')}|${builtInText('ar', 'Not now')})$`),
-      })
-      .click();
+    const later = sheet.getByRole('button', {
+      name: new RegExp(`^(${builtInText('en', 'Not now')}|${builtInText('ar', 'Not now')})$`),
+    });
+    // An incoming call can land over the sheet, where no tap reaches its button; the road is not about
+    // the sheet, so its button is pressed where it lies.
+    await later.click({ timeout: 3_000 }).catch(() => later.dispatchEvent('click'));
   });
 }
