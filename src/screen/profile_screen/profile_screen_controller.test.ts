@@ -319,4 +319,26 @@ describe('actions', () => {
     await controller.freezeUnfreezeUser();
     expect(controller.user?.isFreez).toBe(0);
   });
+
+  test('a details answer asked for before an accepted unfreeze does not freeze the profile again', async () => {
+    let answer!: (user: User) => void;
+    const fetchUserDetails = vi
+      .fn<ProfileScreenDeps['fetchUserDetails']>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(user({ id: 7, is_freez: 1, fullname: 'Frozen again' }));
+    const unfreeze = vi.fn().mockResolvedValue({ status: true });
+    const { controller } = controllerFor(user({ id: 7, is_freez: 1 }), { fetchUserDetails, unfreeze });
+    const opening = controller.fetchUserDetail();
+
+    await controller.freezeUnfreezeUser();
+    answer(user({ id: 7, is_freez: 1, fullname: 'Fresh' }));
+    await opening;
+    expect(controller.user?.fullname).toBe('Fresh');
+    expect(controller.user?.isFreez).toBe(0);
+
+    // A reload asked for after it shows what the server says now.
+    await controller.fetchUserDetail();
+    expect(controller.user?.fullname).toBe('Frozen again');
+    expect(controller.user?.isFreez).toBe(1);
+  });
 });

@@ -180,6 +180,8 @@ export class ProfileScreenController extends BlockUserController implements OwnP
   reelsRequested = false;
   proChallengesRequested = false;
   isFetchingDetails = false;
+  // The last unfreeze the server accepted: a details answer asked for before it is older than it.
+  private unfrozen = { userId: 0, count: 0 };
   isUpdatingPhoto = false;
   isFollowBusy = false;
   showEntrance = false;
@@ -343,12 +345,14 @@ export class ProfileScreenController extends BlockUserController implements OwnP
     });
     try {
       const current = this.shownUser;
+      const unfreezes = this.unfrozen.count;
       const answer = await this.deps.fetchUserDetails({
         userId: current?.id ?? undefined,
         useCurrentUserWhenIdMissing: this.isDashboard && current?.id == null,
       });
       // An absent answer leaves the user, and the holder every other screen reads, as they were.
       if (!answer) return;
+      if (this.unfrozen.count !== unfreezes && answer.id === this.unfrozen.userId) answer.isFreez = 0;
       this.setUser(answer);
       this.bindHolder();
       this.handToHolder(answer);
@@ -722,6 +726,7 @@ export class ProfileScreenController extends BlockUserController implements OwnP
       this.stopLoader();
     }
     if (!accepted) return;
+    this.unfrozen = { userId: user.id, count: this.unfrozen.count + 1 };
     user.isFreez = 0;
     this.touchUser();
   }
