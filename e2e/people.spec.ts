@@ -119,7 +119,11 @@ test('search, follow, report, block and unblock across two phones', async ({
 
   // Block: both thread flags are set.
   await profile.getByRole('button', { name: 'Block', exact: true }).click();
-  await m.getByRole('button', { name: 'Block', exact: true }).last().click();
+  // The confirmation's own button: the profile's is the only one until the sheet is up.
+  await m
+    .getByRole('dialog', { name: /^Block / })
+    .getByRole('button', { name: 'Block', exact: true })
+    .click();
   await expect
     .poll(() => control.docsRead(`users/${VIEWER.id}/users_list/${MIRA.id}`))
     .toMatchObject({ i_am_blocked: true, request_type: 'block' });
@@ -152,7 +156,10 @@ test('search, follow, report, block and unblock across two phones', async ({
     .filter({ hasText: VIEWER.name })
     .getByRole('button', { name: 'UnBlock', exact: true })
     .click();
-  await m.getByRole('button', { name: 'UnBlock', exact: true }).last().click();
+  await m
+    .getByRole('dialog', { name: /^UnBlock / })
+    .getByRole('button', { name: 'UnBlock', exact: true })
+    .click();
   await expect(blocked.getByText(VIEWER.name)).toHaveCount(0);
   await expect(blocked.getByText('Omar K')).toBeVisible();
   await expect
