@@ -41,3 +41,36 @@ test('the loader dialog draws the view start-up handed in', async () => {
   controller.stopLoader();
   expect(navigation.routes.some((route) => route.screen.typeName === 'LoaderWidget')).toBe(false);
 });
+
+test.each([
+  { when: 'before the loader opened', opened: false, over: false, stops: 1, shared: false },
+  { when: 'twice', opened: true, over: false, stops: 2, shared: false },
+  { when: 'with a dialog opened over the loader', opened: true, over: true, stops: 1, shared: false },
+  {
+    when: 'of the shared controller, as a service stops it',
+    opened: true,
+    over: false,
+    stops: 1,
+    shared: true,
+  },
+])(
+  'a stop $when closes the loader and no sheet the user has open',
+  async ({ opened, over, stops, shared }) => {
+    vi.useFakeTimers();
+    navigation.routes.splice(0);
+    const sheet = { typeName: 'Sheet', render: () => null };
+    const notice = { typeName: 'Notice', render: () => null };
+    void navigation.push({ typeName: 'Page', render: () => null });
+    void navigation.push(sheet, { kind: 'sheet' });
+    const controller = new BaseController();
+    void controller.showLoader();
+    if (opened) await vi.advanceTimersByTimeAsync(0);
+    if (over) void navigation.push(notice, { kind: 'dialog' });
+    for (let i = 0; i < stops; i++) (shared ? BaseController.share : controller).stopLoader();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigation.routes.map((route) => route.screen.typeName)).toEqual(
+      over ? ['Page', 'Sheet', 'Notice'] : ['Page', 'Sheet'],
+    );
+    expect(controller.isLoading).toBe(false);
+  },
+);

@@ -68,7 +68,10 @@ export class BaseController {
 
   stopLoader(): void {
     this.loaderGeneration += 1;
-    navigation.closeTopDialog();
+    // The newest loader wherever it lies, never a sheet the user has open: a loader that never opened
+    // leaves the stack as it is. Any controller's stop closes it, as services stop a screen's loader.
+    const loader = navigation.routes.findLast((route) => route.screen.typeName === 'LoaderWidget');
+    if (loader) navigation.remove(loader);
     runInAction(() => {
       this.isLoading = false;
     });
