@@ -728,7 +728,7 @@ export class SendGiftSheetController extends BaseController {
         requestId: intent.requestId,
       };
       if (loaderShown) {
-        // Once only: a second stop would close the sheet under the loader.
+        // Once only: a second stop would close a newer loader of another screen.
         this.stopLoader();
         loaderShown = false;
       }
