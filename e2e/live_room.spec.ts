@@ -38,7 +38,8 @@ test('a viewer plays the host’s stream from its first frame, leaves in order a
   await streamIsPublished(standin);
 
   const viewer = await viewerWatches(page);
-  expect(appLog.find('[LiveAudience] playback_ready')).not.toEqual([]);
+  // The page's log line may reach the test after the picture it tells of.
+  await expect.poll(() => appLog.find('[LiveAudience] playback_ready')).not.toEqual([]);
   expect(await viewerMembers(standin)).toContain('1002');
 
   await viewer.leave();

@@ -138,6 +138,8 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
   expect(new URLSearchParams(send!.body).get('client_request_id')).toMatch(/^[0-9a-f-]{36}$/);
   expect(new URLSearchParams(send!.body).get('user_id')).toBe(ROOM);
 
+  // The answer has come back (the loader is gone) before the profile is put away.
+  await expect(viewer.page.locator('.zv-snackbar')).toContainText(viewer.t('Gift sent successfully'));
   await viewer.page.keyboard.press('Escape');
   await viewer.button('Gift').click();
   await expect(viewer.balance).toHaveText(String(WALLET - prices[at]!));

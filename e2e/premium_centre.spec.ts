@@ -29,7 +29,10 @@ test.describe('premium centre kit', () => {
     await panel.scrollIntoViewIfNeeded();
     const withPicture = panel.locator('.zv-pc-card', { hasText: 'With picture' });
     // The placeholder's texts follow the app's language: the slots are told apart by their state.
-    await expect(withPicture.locator('.zv-pc-media[data-picture="shown"] img[src^="blob:"]')).toBeVisible();
+    // The gallery asks for its pictures 6–9 s after it opens (seen at 8 workers and alone).
+    await expect(withPicture.locator('.zv-pc-media[data-picture="shown"] img[src^="blob:"]')).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(withPicture.locator('.zv-pc-media__missing')).toHaveCount(0);
     const without = panel.locator('.zv-pc-card', { hasText: 'Without' });
     await expect(without.locator('.zv-pc-media[data-picture="none"] .zv-pc-media__missing')).toBeVisible();
