@@ -149,7 +149,10 @@ test('likes: two quick taps send one request; a hold opens the reactions and a f
 
 /** Drags the comment sheet by its header, `dy` px down (up when negative). */
 async function dragSheetHandle(page: Page, sheet: Locator, dy: number): Promise<void> {
-  const handle = (await sheet.getByTestId('comment-sheet-handle').boundingBox())!;
+  const grip = sheet.getByTestId('comment-sheet-handle');
+  // Hovering waits until the handle stops moving: a sheet still settling from the last drag moves it.
+  await grip.hover();
+  const handle = (await grip.boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y = handle.y + 10;
   await page.mouse.move(x, y);
