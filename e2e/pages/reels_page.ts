@@ -68,6 +68,18 @@ export class ReelsPage {
     const x = box.x + box.width / 2;
     const from = direction === 'next' ? box.y + box.height * 0.8 : box.y + box.height * 0.2;
     const to = direction === 'next' ? box.y + box.height * 0.2 : box.y + box.height * 0.8;
+    // A notice the dashboard shows later (the birth date's, for 8 s) can lie over the pager's top: a
+    // finger put down on it moves nothing, so the swipe waits for the pager to be under the finger.
+    await expect
+      .poll(
+        () =>
+          this.pager.evaluate((pager, point) => pager.contains(document.elementFromPoint(point.x, point.y)), {
+            x,
+            y: from,
+          }),
+        { timeout: 12_000 },
+      )
+      .toBe(true);
     await this.touchDrag({ x, y: from }, { x, y: to }, 8);
   }
 
