@@ -44,6 +44,8 @@ import {
   DashboardScreenController,
 } from './dashboard_screen_controller';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
+import { POINTER_REST_MS } from '@/common/util/pointer_rest';
 import { SignedInSession } from './signed_in_session';
 import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
@@ -523,7 +525,14 @@ describe('delayed prompts', () => {
     ['after leaving the live tab', (controller) => controller.onChanged(2), 0],
     ['after the dashboard closed', () => closeDashboard(), 0],
     ['under a page opened meanwhile', () => void navigation.push(screenOf(() => null, {}, 'WebPage')), 0],
+    [
+      'under a room preview held meanwhile',
+      () => void Registry.put(LiveDiscoveryPreviewService, { isActive: true } as LiveDiscoveryPreviewService),
+      0,
+    ],
   ])('the activation jobs 4 s after ready %s', async (_name, meanwhile, calls) => {
+    // A page an earlier case opened would cover the dashboard of this one.
+    for (const route of [...navigation.routes]) navigation.remove(route);
     await signIn();
     const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');
     const controller = await openDashboard();
@@ -531,7 +540,24 @@ describe('delayed prompts', () => {
     meanwhile(controller);
     await vi.advanceTimersByTimeAsync(1);
 
+    Registry.delete(LiveDiscoveryPreviewService, { force: true });
     expect(show).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the activation jobs wait for a press held on the page, and come a rest after it is let go', async () => {
+    for (const route of [...navigation.routes]) navigation.remove(route);
+    await signIn();
+    const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(3_000);
+    window.dispatchEvent(Object.assign(new Event('pointerdown'), { pointerId: 1 }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(show).not.toHaveBeenCalled();
+    window.dispatchEvent(Object.assign(new Event('pointerup'), { pointerId: 1 }));
+    await vi.advanceTimersByTimeAsync(POINTER_REST_MS - 1);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   test('the activation jobs wait while the live list scrolls, and come once it rests', async () => {

@@ -20,6 +20,7 @@ import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen } from '@/common/navigation/screens';
 import { whenScrollQuiet } from '@/common/util/scroll_quiet';
+import { watchPointers } from '@/common/util/pointer_rest';
 import { PerfLog } from '@/common/diagnostics/perf_log';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
@@ -43,6 +44,7 @@ import type { User } from '@/model/user_model/user_model';
 import { PremiumHomeDiscoveryController } from '@/screen/home_discovery';
 import { LiveStreamSearchScreenController, primeLiveList } from '@/screen/live_stream';
 import { ZegoEngineBootstrap } from '@/common/livestreaming/zego_engine_bootstrap';
+import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import type { Disposer } from '@/common/util/disposer_scope';
 import type { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 
@@ -693,15 +695,29 @@ export class DashboardScreenController extends BaseController {
 
   private maybeShowActivationJobs(): void {
     if (this.closed || !SessionManager.instance.isLogin()) return;
+    // A sheet rising under the user's finger: it waits for the list to rest and for no press to be held
+    // (a long press on a card) or just let go (a tap whose page opens a moment later).
+    const pointers = watchPointers(window);
+    this.scope.add(() => pointers.stop());
     this.later(ACTIVATION_JOBS_DELAY_MS, () => {
-      // A sheet rising under the finger of a scrolling user: it waits for the list to rest.
       this.scope.add(
-        whenScrollQuiet(() => {
-          // Only over the dashboard itself: not over a page or sheet the user opened meanwhile.
-          const top = navigation.current;
-          if (this.selectedTab === 0 && (!top || top.screen.typeName === 'DashboardScreen'))
-            void ActivationJobsService.instance.showIfEligible();
-        }),
+        whenScrollQuiet(() =>
+          this.scope.add(
+            pointers.whenRested(() => {
+              pointers.stop();
+              // Only over the dashboard itself: not over a page or sheet the user opened meanwhile, nor
+              // over a room preview.
+              const top = navigation.current;
+              const previewing = Registry.maybeFind(LiveDiscoveryPreviewService)?.isActive === true;
+              if (
+                this.selectedTab === 0 &&
+                (!top || top.screen.typeName === 'DashboardScreen') &&
+                !previewing
+              )
+                void ActivationJobsService.instance.showIfEligible();
+            }),
+          ),
+        ),
       );
     });
   }
