@@ -61,7 +61,7 @@ export class ReelsPage {
     await expect.poll(() => this.playing(), { timeout: 15_000 }).toEqual([index]);
   }
 
-  /** Moves the pager one page, as a vertical swipe does, and waits until that page is current. */
+  /** Moves the pager one page, as a vertical swipe does; the page it lands on is for the caller to wait for. */
   async swipe(direction: 'next' | 'previous'): Promise<void> {
     const box = await this.pager.boundingBox();
     if (!box) throw new Error('no pager');
