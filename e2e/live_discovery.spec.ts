@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
-import { seedPlainStore } from './pages/plain_store';
+import { putFirstRunSheetAside } from './pages/first_run_sheet';
 import { LiveMiniPlayerPage, LiveRoomPage, litPixels } from './pages/live_room_page';
 import { LiveTabPage } from './pages/live_tab_page';
 import { settledAppTexts } from './pages/app_texts';
@@ -27,11 +27,7 @@ async function cardOnViewerTab(browser: Browser, standin: Standin, page: Page) {
 test.beforeEach(async ({ control, page }) => {
   await control.docsReset();
   await control.rtcReset();
-  // The first-run jobs sheet would come up over the live tab at any moment of these roads (over a card
-  // whose room is still opening after its tap, too): this device said "Not now" to it before.
-  await page.goto('/');
-  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
-  await seedPlainStore(page, { activation_jobs_dismissed_v1: true });
+  await putFirstRunSheetAside(page);
 });
 
 test('the viewer finds the live room on the live tab, watches it through the pager and leaves', async ({

@@ -8,6 +8,7 @@ import { fakeMediaLaunch } from './chromium';
 import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
 import { DashboardPage } from './pages/dashboard_page';
+import { putFirstRunSheetAside } from './pages/first_run_sheet';
 import { LiveTabPage } from './pages/live_tab_page';
 import { settledAppTexts } from './pages/app_texts';
 import { ROOM, SECOND_HOST, SECOND_ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
@@ -84,6 +85,7 @@ test('from a live tab card: swipe to the next room and back, minimise and expand
   test.setTimeout(120_000);
   const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
 
+  await putFirstRunSheetAside(page);
   await new DashboardPage(page).open();
   const tab = new LiveTabPage(page);
   await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
