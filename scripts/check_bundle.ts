@@ -14,13 +14,19 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { SPLASH_SOURCE, chunksOf, entryKeyOf, staticClosure, type Manifest } from './first_screen_files';
+import {
+  SPLASH_SOURCE,
+  chunksOf,
+  entryKeyOf,
+  gzipBytesOf,
+  staticClosure,
+  type Manifest,
+} from './first_screen_files';
 import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
 // With the early request's file (0.44 kB), which the page runs beside its entry.
-const STANDIN_BUDGET_BYTES = 145.9 * 1000;
-const FIREBASE_BUDGET_BYTES = 146.1 * 1000;
+const STANDIN_BUDGET_BYTES = 144.8 * 1000;
+const FIREBASE_BUDGET_BYTES = 145.0 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -33,17 +39,17 @@ const FAKE_FIREBASE_OPTIONS = {
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
 // What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
 // loads): what it adds to the first screen. It holds the requests the boot sends ahead of its steps.
-const SPLASH_LAZY_BUDGET_BYTES = 68.7 * 1000;
+const SPLASH_LAZY_BUDGET_BYTES = 68.4 * 1000;
 // A new user's next screen, preloaded with the entry: what it adds to the splash's files.
 const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 8.5 * 1000;
-const TABLES_BUDGET_BYTES = 57.2 * 1000;
+const LOGIN_BUDGET_BYTES = 8.2 * 1000;
+const TABLES_BUDGET_BYTES = 56.8 * 1000;
 // The table the screens after the splash await at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
 const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
 
 function gzipBytes(distDir: string, file: string): number {
-  return gzipSync(readFileSync(join(distDir, file))).length;
+  return gzipBytesOf(readFileSync(join(distDir, file), 'utf8'));
 }
 
 /**

@@ -1,7 +1,10 @@
 /**
  * Which built files the first screen loads, read from the build's manifest: the index.html entry with
- * its static imports, plus the splash screen's own chunk with its own.
+ * its static imports, plus the splash screen's own chunk with its own; and their size as the bundle
+ * check counts it.
  */
+import { gzipSync } from 'node:zlib';
+
 interface ManifestChunk {
   file: string;
   src?: string;
@@ -47,4 +50,16 @@ export function firstScreenFiles(manifest: Manifest): Set<string> | null {
   const entryKey = entryKeyOf(manifest);
   if (!entryKey) return null;
   return staticClosure(manifest, [entryKey, ...chunksOf(manifest, SPLASH_SOURCE)]);
+}
+
+// A file's content hash, as other files name it: `name-[hash].js`.
+const NAMED_HASH = /-[A-Za-z0-9_-]{8}(?=\.(?:js|css)\b)/g;
+
+/**
+ * A file's gzip size with the content hashes of the files it names made alike: renaming a lazy chunk
+ * (any change to its code) changes how its name compresses in the chunks that name it, which is not
+ * growth, and would tip a ceiling set to the byte.
+ */
+export function gzipBytesOf(text: string): number {
+  return gzipSync(text.replace(NAMED_HASH, '-00000000')).length;
 }
