@@ -20,12 +20,12 @@ describe('watchPointers', () => {
   });
 
   test.each([
-    ['a press held, then let go', ['pointerdown'], 'pointerup'],
-    ['a press the browser took over', ['pointerdown'], 'pointercancel'],
-    ['a press held when the window lost focus', ['pointerdown'], 'blur'],
-  ])('%s: waits for the release and a rest after it', (_name, before, release) => {
+    ['let go', 'pointerup'],
+    ['taken over by the browser', 'pointercancel'],
+    ['held when the window lost focus', 'blur'],
+  ])('a press %s: waits for the release and a rest after it', (_name, release) => {
     const watch = watchPointers(target);
-    for (const type of before) target.dispatchEvent(pointer(type, 1));
+    target.dispatchEvent(pointer('pointerdown', 1));
     const work = vi.fn();
     watch.whenRested(work);
     vi.advanceTimersByTime(10_000);

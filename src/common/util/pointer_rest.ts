@@ -12,7 +12,7 @@ export interface PointerWatch {
 }
 
 /** Watches the pointers pressed on `target` from now on. */
-export function watchPointers(target: EventTarget, now: () => number = Date.now): PointerWatch {
+export function watchPointers(target: EventTarget): PointerWatch {
   const held = new Set<number>();
   let releasedAt = Number.NEGATIVE_INFINITY;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,7 +21,7 @@ export function watchPointers(target: EventTarget, now: () => number = Date.now)
     clearTimeout(timer);
     timer = undefined;
     if (!pending || held.size > 0) return;
-    const wait = releasedAt + POINTER_REST_MS - now();
+    const wait = releasedAt + POINTER_REST_MS - Date.now();
     if (wait > 0) {
       timer = setTimeout(check, wait);
       return;
@@ -37,14 +37,14 @@ export function watchPointers(target: EventTarget, now: () => number = Date.now)
   };
   const up = (event: Event) => {
     if (!held.delete((event as PointerEvent).pointerId)) return;
-    releasedAt = now();
+    releasedAt = Date.now();
     check();
   };
   // A window that loses focus gets no release for what was held: nothing counts as held then.
   const lost = () => {
     if (held.size === 0) return;
     held.clear();
-    releasedAt = now();
+    releasedAt = Date.now();
     check();
   };
   const options = { capture: true, passive: true };
