@@ -40,7 +40,11 @@ test('a viewer reads the earning guide, joins the creator program on the audio p
   ]);
 
   await hub.getByRole('button', { name: t('More') }).click();
-  await hub.getByRole('menuitem', { name: t('Leave program') }).click();
+  // The menu opens over the hub as a page of its own.
+  await page
+    .getByRole('menu')
+    .getByRole('menuitem', { name: t('Leave program') })
+    .click();
   await page
     .getByRole('alertdialog')
     .getByRole('button', { name: t('Leave program') })

@@ -1,6 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { navigation } from '@/common/navigation/navigation';
+import { standinPlatform } from '@/platform/standin';
 import type { JsonInput } from '@/model/json_rules';
 import { User } from '@/model/user_model/user_model';
 import { MyApp } from '@/my_app';
@@ -61,7 +62,11 @@ test('the spinner shows until the first answer; then a member sees the month, te
     tiles[0]!.firstElementChild!.nextElementSibling!.firstElementChild!.textContent,
   ]).toEqual([10, 'Video · 5m 0s']);
   fireEvent.click(screen.getByRole('button', { name: 'More' }));
-  expect(screen.getByRole('menuitem', { name: 'Leave program' })).toBeTruthy();
+  act(() => void standinPlatform().frames.flushFrame());
+  const leave = screen.getByRole('menuitem', { name: 'Leave program' });
+  expect(leave.style.color).toBe('#ff5751');
+  await act(async () => fireEvent.click(leave));
+  expect(screen.getByRole('alertdialog', { name: 'Leave program' })).toBeTruthy();
 });
 
 test('a non-member has no menu; a double join tap sends one call and shows the ring meanwhile', async () => {

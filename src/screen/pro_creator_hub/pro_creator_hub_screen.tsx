@@ -6,6 +6,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
 import { PremiumScaffoldAppBar } from '@/common/widget/premium/premium_hall';
 import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { navigation, screenOf } from '@/common/navigation/navigation';
@@ -15,7 +16,8 @@ import { ProCreatorHubController } from './pro_creator_hub_controller';
 import { ChoosePathView, DashboardView, HubSpinner, LandingView } from './pro_creator_hub_views';
 import './pro_creator_hub_screen.css';
 
-const RED = '#FF5751';
+const LEAVE_RED = 0xffff5751;
+const RED = argbToCss(LEAVE_RED);
 
 function LeaveDialog() {
   const palette = ZelvoTokens.of(useBuildContext());
@@ -62,40 +64,17 @@ const MemberMenu = observer(function MemberMenu({
 }: {
   readonly controller: ProCreatorHubController;
 }) {
-  const palette = ZelvoTokens.of(useBuildContext());
-  const [open, setOpen] = useState(false);
   if (controller.professionalMode !== 1) return <span style={{ width: 48 }} aria-hidden />;
+  // The app's pop-up menu: a page of its own over the hub, so the bar's clipped glass cannot hide it.
   return (
-    <div className="pro-hub__menu">
-      <button
-        type="button"
-        className="pro-hub__menu-toggle"
-        aria-label={tr('More')}
-        aria-expanded={open}
-        onClick={() => setOpen((was) => !was)}
-      >
+    <CustomPopupMenuButton
+      label={tr('More')}
+      items={[{ title: 'Leave program', color: LEAVE_RED, onTap: () => void confirmLeave(controller) }]}
+    >
+      <span className="pro-hub__menu-icon">
         <EllipsisVertical size={22} aria-hidden />
-      </button>
-      {open ? (
-        <div
-          className="pro-hub__menu-list"
-          role="menu"
-          style={{ background: argbToCss(palette.surfaceRaised) }}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            style={{ color: RED }}
-            onClick={() => {
-              setOpen(false);
-              void confirmLeave(controller);
-            }}
-          >
-            {tr('Leave program')}
-          </button>
-        </div>
-      ) : null}
-    </div>
+      </span>
+    </CustomPopupMenuButton>
   );
 });
 

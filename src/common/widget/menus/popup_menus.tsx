@@ -28,6 +28,8 @@ import './menus.css';
 export interface MenuItem {
   readonly title: TranslationKey;
   readonly onTap: () => void;
+  /** Its own ink instead of the menu's (a destructive entry's red). */
+  readonly color?: Argb;
 }
 
 /** An entry of `ContextMenuWidget`: the title is shown as it is. */
@@ -223,7 +225,10 @@ export function CustomPopupMenuButton({
       if (!anchor) return;
       onOpened?.();
       const { look, style } = DARK_MENU(context);
-      const entries = items.map((item) => ({ label: tr(item.title), style }));
+      const entries = items.map((item) => ({
+        label: tr(item.title),
+        style: item.color === undefined ? style : { ...style, color: argbToCss(item.color) },
+      }));
       void openMenu(anchor, entries, look, label ?? tr('Menu')).then((chosen) => {
         const item = chosen === undefined ? undefined : items[chosen];
         if (item) item.onTap();

@@ -142,6 +142,13 @@ describe('PremiumHallSectionHeader and PremiumScaffoldAppBar', () => {
     );
   });
 
+  test('in the light theme a trailing control takes the light ink the title reads in on the dark bar', () => {
+    const { container } = renderIn(<PremiumScaffoldAppBar title="Hub" trailing={<button>More</button>} />);
+    const row = container.querySelector<HTMLElement>('.zv-premium-app-bar__row');
+    expect(row?.style.color).toBe(screen.getByRole('heading', { name: 'Hub' }).style.color);
+    expect(row?.style.color).toBe('#f5f5f7');
+  });
+
   test('right to left: the back button mirrors its arrow', () => {
     const { container } = renderIn(
       <PremiumScaffoldAppBar title="Family" trailing={<button>Edit</button>} />,

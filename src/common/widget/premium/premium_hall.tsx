@@ -309,7 +309,8 @@ export function PremiumScaffoldAppBar({
           borderOpacity={0}
           className="zv-premium-app-bar__glass"
         >
-          <div className="zv-premium-app-bar__row">
+          {/* A trailing control drawn in the current colour reads on the bar's own fill too. */}
+          <div className="zv-premium-app-bar__row" style={{ color: argbToCss(onSurface) }}>
             <CustomBackButton height={18} width={18} padding={15} color={accentColor} onTap={onBack} />
             <div className="zv-premium-app-bar__titles">
               <h1 className="zv-premium-one-line zv-premium-app-bar__title" style={titleCss}>
