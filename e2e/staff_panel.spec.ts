@@ -82,12 +82,16 @@ test('a page stalled past its limit shows the time-out view, and Retry loads it'
   const web = new WebViewPage(page);
 
   // The page's reachability probe must be answered before the clock jumps, or its own limit ends it
-  // and the page shows the offline view instead.
+  // and the page shows the offline view instead. The page's own request must have reached the server
+  // too: the frame's code loads on first use, and a Retry before the first request left would have the
+  // server stall the second.
   const probed = page.waitForResponse((response) => response.request().method() === 'HEAD');
+  const stalled = page.waitForRequest((request) => new URL(request.url()).pathname === '/staff/manager');
   await web.openStaffTools();
   await expect(web.title('Manager')).toBeVisible();
   await expect(web.screen.getByRole('progressbar').first()).toBeVisible();
   await probed;
+  await stalled;
   await page.clock.fastForward(19_000);
   await expect(web.timeoutView).toHaveCount(0);
   await page.clock.fastForward(1_000);
