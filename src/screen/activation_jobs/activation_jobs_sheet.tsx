@@ -6,8 +6,8 @@ import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
-import { navigation } from '@/common/navigation/navigation';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
+import { useCloseRoute } from '@/common/widget/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import './activation_jobs_sheet.css';
 
@@ -52,8 +52,10 @@ function ActivationJobsSheetView() {
   const palette = ZelvoTokens.of(context);
   const service = ActivationJobsService.instance;
   const status = service.status();
+  // The sheet closes itself, not whatever dialog lies on top of it (an incoming call's).
+  const close = useCloseRoute();
   const toLive = () => {
-    navigation.closeTopDialog();
+    close();
     DashboardTabs.select(0);
   };
   return (
@@ -90,7 +92,7 @@ function ActivationJobsSheetView() {
         style={ZelvoTypography.body(context, palette.textMuted).css}
         onClick={() => {
           void service.dismiss();
-          navigation.closeTopDialog();
+          close();
         }}
       >
         {tr('Not now')}

@@ -50,8 +50,9 @@ import { SignedInSession } from './signed_in_session';
 import { CODE_LOAD_WAIT } from '@/platform/code_load_test_support';
 
 // The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
+const activationSheet = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({
-  showActivationJobsSheet: async () => undefined,
+  showActivationJobsSheet: async () => void (activationSheet.shown += 1),
 }));
 
 const SELF = 1001;
@@ -559,6 +560,32 @@ describe('delayed prompts', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(show).toHaveBeenCalledTimes(1);
   });
+
+  test.each<[string, () => void, number]>([
+    ['stays on the dashboard', () => {}, 1],
+    ['opens a page before it comes', () => void navigation.push(screenOf(() => null, {}, 'OneTapGoLive')), 0],
+  ])(
+    'the activation jobs sheet, whose code loads on demand, when the user %s',
+    async (_name, meanwhile, shown) => {
+      for (const route of [...navigation.routes]) navigation.remove(route);
+      Registry.delete(ActivationJobsService, { force: true });
+      activationSheet.shown = 0;
+      await signIn();
+      const service = ActivationJobsService.instance;
+      const offer = service.showIfEligible.bind(service);
+      const offered = vi.spyOn(service, 'showIfEligible').mockImplementation(async () => {
+        // The tap that opens a page lands while the sheet's code is on its way.
+        meanwhile();
+        await offer();
+      });
+      await openDashboard();
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(offered).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(service.checked).toBe(true), CODE_LOAD_WAIT);
+      await vi.dynamicImportSettled();
+      expect(activationSheet.shown).toBe(shown);
+    },
+  );
 
   test('the activation jobs wait while the live list scrolls, and come once it rests', async () => {
     for (const route of [...navigation.routes]) navigation.remove(route);

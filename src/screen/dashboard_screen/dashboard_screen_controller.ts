@@ -265,7 +265,8 @@ export class DashboardScreenController extends BaseController {
     );
     ActivationJobsService.instance.installSheet(() =>
       activationJobsCode().then(
-        (jobs) => jobs.showActivationJobsSheet(),
+        // Its code can come after the user has opened something: it still rises only over the dashboard.
+        (jobs) => (this.activationSheetMayRise() ? jobs.showActivationJobsSheet() : undefined),
         (error: unknown) =>
           Loggers.warning(`[Dashboard] activation jobs sheet failed to load: ${String(error)}`),
       ),
@@ -705,21 +706,27 @@ export class DashboardScreenController extends BaseController {
           this.scope.add(
             pointers.whenRested(() => {
               pointers.stop();
-              // Only over the dashboard itself: not over a page or sheet the user opened meanwhile, nor
-              // over a room preview.
-              const top = navigation.current;
-              const previewing = Registry.maybeFind(LiveDiscoveryPreviewService)?.isActive === true;
-              if (
-                this.selectedTab === 0 &&
-                (!top || top.screen.typeName === 'DashboardScreen') &&
-                !previewing
-              )
-                void ActivationJobsService.instance.showIfEligible();
+              if (this.activationSheetMayRise()) void ActivationJobsService.instance.showIfEligible();
             }),
           ),
         ),
       );
     });
+  }
+
+  /**
+   * Only over the live tab of the dashboard itself: not over a page or sheet the user opened meanwhile,
+   * nor over a room preview.
+   */
+  private activationSheetMayRise(): boolean {
+    const top = navigation.current;
+    const previewing = Registry.maybeFind(LiveDiscoveryPreviewService)?.isActive === true;
+    return (
+      !this.closed &&
+      this.selectedTab === 0 &&
+      (!top || top.screen.typeName === 'DashboardScreen') &&
+      !previewing
+    );
   }
 
   /** Tests only: the birth-date prompt counts as never scheduled in this run. */
