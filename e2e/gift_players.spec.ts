@@ -30,12 +30,16 @@ test('an SVGA gift plays its movie on the stage of sender and host, then leaves 
   await viewer.pickGift(SPORTS_CAR_ID);
   await viewer.sendPickedGift();
   const shownAt = Date.now();
-  for (const phone of [viewer, host.room]) {
-    await expect(phone.reveal).toHaveAttribute('data-gift-id', String(SPORTS_CAR_ID));
-    const movie = phone.reveal.getByTestId('gift-movie').locator('canvas');
-    await expect(movie).toHaveCount(1);
-    await expect.poll(() => litPixels(movie)).toBeGreaterThan(0);
-  }
+  // Both phones at once: each reveal lasts only as long as its movie, so one phone's wait must not
+  // use up the other's.
+  await Promise.all(
+    [viewer, host.room].map(async (phone) => {
+      await expect(phone.reveal).toHaveAttribute('data-gift-id', String(SPORTS_CAR_ID));
+      const movie = phone.reveal.getByTestId('gift-movie').locator('canvas');
+      await expect(movie).toHaveCount(1);
+      await expect.poll(() => litPixels(movie)).toBeGreaterThan(0);
+    }),
+  );
   for (const phone of [viewer, host.room]) await expect(phone.reveal).toHaveCount(0, { timeout: 9_000 });
   expect(Date.now() - shownAt).toBeLessThan(10_000);
   await host.close();
