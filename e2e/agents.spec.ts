@@ -307,6 +307,11 @@ test('a user asks to join from the agent’s page; the agent pulls the join requ
     .locator(`[data-screen="Agencies"] [data-agency-id="${AGENT.id}"] .zv-premium-cell__text`)
     .click();
   const agentPage = viewer.page.locator('[data-screen="AgentPublicProfile"]');
+  // The report flag on the page's dark bar is drawn in the bar's light ink.
+  await expect(agentPage.getByRole('button', { name: viewer.t('Report'), exact: true })).toHaveCSS(
+    'color',
+    'rgb(245, 245, 247)',
+  );
   await agentPage.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
   await expect(agentPage.getByRole('button', { name: viewer.t('Request pending') })).toBeDisabled();
   const [asked] = await control.requests('/api/agent/requestJoinAgency');
