@@ -90,7 +90,9 @@ test.describe('premium kit in the gallery', () => {
     const panel = await kit.panel('story-colours');
     await kit.button(panel, 'Extract colours').click();
     const done = panel.locator('[data-extraction="done"]');
-    await expect(done).toBeVisible();
+    // The gallery draws every section four times over, hundreds of them animated: on its busy page the
+    // extraction's few steps (a frame, a fetch, a decode) take several seconds even on an idle machine.
+    await expect(done).toBeVisible({ timeout: 30_000 });
     const found = await done
       .locator('.zv-premium-gallery__dot')
       .evaluateAll((dots) => dots.map((dot) => dot.getAttribute('title')));
