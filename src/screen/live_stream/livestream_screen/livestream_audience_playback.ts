@@ -475,6 +475,9 @@ export async function _ensureVideoCanvasForPlayingStream(
   streamId: string,
 ): Promise<void> {
   if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
+  // A seated guest's own camera is its local preview, never a played stream: playing it would put the
+  // guest's own delayed copy on its stage in place of the preview.
+  if (streamId.trim() === ownStreamId(c)) return;
   if (_isPlayBindingHealthy(c, streamId)) {
     if (!c.isHost && c.playback.audienceVideoState !== 'playing')
       _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');

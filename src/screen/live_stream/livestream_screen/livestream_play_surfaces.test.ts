@@ -15,6 +15,9 @@ import {
 } from './livestream_play_surfaces';
 import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
 import { canvasStreamView } from './stream_view';
+import { openAppContainer } from '@/common/manager/app_container_test_support';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
 import { logLines, playbackRig } from './livestream_playback_test_support';
 
 beforeEach(() => {
@@ -164,6 +167,23 @@ describe('the canvas repair', () => {
     expect(engine.count('stopPlayingStream')).toBe(0);
     expect(engine.count('createCanvasView')).toBe(1);
     expect(c.streamViews).toHaveLength(1);
+  });
+
+  test('the own camera on the stage is its preview, not a play: it is left as it is', async () => {
+    standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 5 } });
+    await openAppContainer();
+    const { c, engine } = await playbackRig();
+    runInAction(() => {
+      c.playback.setStreamViews([canvasStreamView('5', 2)]);
+    });
+
+    const repair = _ensureVideoCanvasForPlayingStream(c, '5');
+    await vi.advanceTimersByTimeAsync(3000);
+    await repair;
+
+    expect(engine.count('startPlayingStream') + engine.count('stopPlayingStream')).toBe(0);
+    expect(c.streamViews).toMatchObject([{ streamId: '5', viewId: 2 }]);
+    expect(logLines('canvas_rebind_watchdog')).toHaveLength(0);
   });
 
   test('a stream with canvas and player waiting only for its first frame is left alone', async () => {
