@@ -4,8 +4,8 @@
  * server when one was shown, accepted or declined.
  */
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import { Mutex } from 'async-mutex';
 import { CONTAINER_SESSION } from '@/platform/key_value';
+import { createAsyncLock } from '@/platform/lock';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
@@ -243,7 +243,7 @@ export class PkInviteService {
   /** Two roads may bring one opened notification: the own room opens once. */
   private resuming: Promise<void> | undefined;
   /** Saves run one after another, each writing the list of its own moment. */
-  private readonly saves = new Mutex();
+  private readonly saves = createAsyncLock();
   private readonly deps: PkInviteServiceDeps;
 
   constructor(deps: Partial<PkInviteServiceDeps> = {}) {
@@ -538,7 +538,7 @@ export class PkInviteService {
   }
 
   savePendingInvites(): Promise<void> {
-    return this.saves.runExclusive(async () => {
+    return this.saves.synchronized(async () => {
       try {
         await this.deps.writeStore(JSON.stringify(this.pendingInvites.map(pendingPkInviteToJson)));
       } catch (error) {
