@@ -17,7 +17,12 @@ export class BrowserFirebaseCore implements FirebaseCore {
   }
 
   initializeApp(options: FirebaseOptions | null): Promise<FirebaseAppInfo> {
-    if (!options) return Promise.reject(new Error('no Firebase options in this build'));
+    // Made in a later job, not under start-up's call: with a debugger attached an Error's stack is recorded
+    // with source positions, and the boot chunk's top level on it would have the whole file parsed again.
+    if (!options)
+      return Promise.resolve().then(() => {
+        throw new Error('no Firebase options in this build');
+      });
     this.initializing ??= (async () => {
       const { getApps, initializeApp } = await import('firebase/app');
       const app = getApps()[0] ?? initializeApp(options);
