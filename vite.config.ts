@@ -133,6 +133,11 @@ const BOOT_STAGES = bootStageChunks(
   ],
   PUSH_WORKER,
 );
+// React, React DOM and the scheduler in a file of their own, which an update of the app's code leaves
+// cached. React DOM makes Errors as its module is evaluated, under the top level of the file that first
+// requires it (the entry's); with a debugger attached (DevTools, the browser tests) V8 parses that whole
+// file again for the stack's source positions, and apart from React the entry's file is a third as big.
+const BOOT_REACT = { name: 'boot_react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ };
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
@@ -223,6 +228,7 @@ export default defineConfig(({ mode }) => {
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
             groups: [
+              { ...BOOT_REACT, priority: 2 },
               { ...BOOT_STAGES, priority: 1 },
               DASHBOARD_CHUNK,
               DASHBOARD_SIDE_CHUNK,
