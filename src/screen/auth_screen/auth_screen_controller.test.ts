@@ -345,14 +345,29 @@ describe('server logins run one at a time', () => {
 });
 
 describe('completion', () => {
-  test('the screen starting makes the push manager once the page idles, without waiting for its code', async () => {
-    const load = vi.fn(() => new Promise<PushSignInHooks>(() => {}));
-    controller = new AuthScreenController({ push: load });
-    controller.onInit();
-    expect(load).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(false);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(load).toHaveBeenCalledTimes(1);
+  test('the screen starting makes the push manager after its first frame and idle, without waiting for its code', () => {
+    // Frames and idle periods driven here, as the browser runs them.
+    const frames: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const idlePeriod = () => idle.splice(0).forEach((callback) => callback());
+    try {
+      const load = vi.fn(() => new Promise<PushSignInHooks>(() => {}));
+      controller = new AuthScreenController({ push: load });
+      controller.onInit();
+      expect(controller.isLoading).toBe(false);
+      // Not in the idle period the screen's first taps come in.
+      idlePeriod();
+      frames.splice(0).forEach((callback) => callback());
+      idlePeriod();
+      expect(load).not.toHaveBeenCalled();
+      idlePeriod();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test.each([

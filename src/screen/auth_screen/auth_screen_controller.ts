@@ -13,7 +13,7 @@ import { ApiKeyErrorNotifier } from '@/common/diagnostics/api_key_error_notifier
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { afterBoot } from '@/common/navigation/after_boot';
-import { whenIdle } from '@/platform/when_idle';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { openPostLoginRoute } from '@/common/navigation/post_login_route';
 import { ApiRateLimitException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -157,8 +157,9 @@ export class AuthScreenController extends BaseController {
     // The splash has just fetched them: the refresh waits until the screen takes taps, rather than
     // sending and parsing a second answer while it first draws.
     afterBoot(() => void fetchGlobalSettings().catch(() => undefined));
-    // Made once the screen first idles: its code is no part of drawing it, and a login waits for it.
-    whenIdle(() => void this.pushHooks());
+    // Made once the screen has drawn and taken taps: its code is no part of drawing it, and a login
+    // waits for it. In the first idle period its imports would hold up the screen's first taps.
+    afterFirstIdle(() => void this.pushHooks());
     this._loadSavedCredentials();
   }
 

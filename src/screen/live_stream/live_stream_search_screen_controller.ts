@@ -29,7 +29,7 @@ import {
 } from '@/common/service/api/live_streaming_service';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { whenScrollQuiet } from '@/common/util/scroll_quiet';
-import { whenIdle } from '@/platform/when_idle';
+import { afterFirstIdle } from '@/platform/when_idle';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';
@@ -138,9 +138,10 @@ const defaultDeps: Omit<LiveDiscoveryDeps, 'settings'> = {
   users: () => AppUserCache.instance.list,
   onUsersChanged: (listener) => AppUserCache.instance.subscribe(listener),
   // The lookups pause while the list scrolls: dozens of answers would land in its frames. They wait for
-  // an idle spell too: the first ones, asked for as the tab shows, would land in its first frames.
+  // the tab to be drawn and to idle once too: the first ones, asked for as the tab shows, would land in
+  // its first frames or ahead of its first taps.
   prefetchUsers: (ids) =>
-    AppUserCache.instance.prefetchIdentities(ids, (start) => whenScrollQuiet(() => whenIdle(start))),
+    AppUserCache.instance.prefetchIdentities(ids, (start) => whenScrollQuiet(() => afterFirstIdle(start))),
   presence: () => LiveDiscoveryPresenceService.ensureRegistered(),
   preview: () =>
     LiveDiscoveryPreviewService.ensureRegistered({
