@@ -134,10 +134,11 @@ const BOOT_STAGES = bootStageChunks(
   PUSH_WORKER,
 );
 // React, React DOM and the scheduler in a file of their own, which an update of the app's code leaves
-// cached. React DOM makes Errors as its module is evaluated, under the top level of the file that first
-// requires it (the entry's); with a debugger attached (DevTools, the browser tests) V8 parses that whole
-// file again for the stack's source positions, and apart from React the entry's file is a third as big.
+// cached. React DOM makes Errors as its module is evaluated; with a debugger attached (DevTools, the
+// browser tests) V8 parses every caller on their stack again for source positions, a file's top level as
+// the whole file. So the module that first requires it is a file of its own, a few lines long.
 const BOOT_REACT = { name: 'boot_react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ };
+const BOOT_REACT_ROOT = { name: 'boot_react_root', test: /[\\/]src[\\/]react_dom_root\.ts$/ };
 // A signed-in user's first screen with its first tab, which it always shows, beyond what the boot and
 // the UI kit's services have loaded (the screens past the boot load through their own table).
 const DASHBOARD_CHUNK = roadChunk('dashboard_road', root, {
@@ -228,7 +229,9 @@ export default defineConfig(({ mode }) => {
             chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
           codeSplitting: {
             groups: [
-              { ...BOOT_REACT, priority: 2 },
+              { ...BOOT_REACT, priority: 3 },
+              // After React's own group, which keeps React DOM; before the boot's, which would take it.
+              { ...BOOT_REACT_ROOT, priority: 2 },
               { ...BOOT_STAGES, priority: 1 },
               DASHBOARD_CHUNK,
               DASHBOARD_SIDE_CHUNK,

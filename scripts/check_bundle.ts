@@ -25,8 +25,8 @@ import {
 import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
 // With the early request's file (0.44 kB), which the page runs beside its entry.
-const STANDIN_BUDGET_BYTES = 144.4 * 1000;
-const FIREBASE_BUDGET_BYTES = 144.5 * 1000;
+const STANDIN_BUDGET_BYTES = 144.5 * 1000;
+const FIREBASE_BUDGET_BYTES = 144.6 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {

@@ -1,5 +1,5 @@
 /** The browser entry: picks the browser implementations and runs start-up. */
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './react_dom_root';
 import { installPlatform } from '@/platform/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
