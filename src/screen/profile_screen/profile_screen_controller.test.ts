@@ -341,4 +341,23 @@ describe('actions', () => {
     expect(controller.user?.fullname).toBe('Frozen again');
     expect(controller.user?.isFreez).toBe(1);
   });
+
+  test('a details answer that lands while the unfreeze is on its way is unfrozen once it is accepted', async () => {
+    let answer!: (user: User) => void;
+    const fetchUserDetails = vi
+      .fn<ProfileScreenDeps['fetchUserDetails']>()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let accept!: (status: { status: boolean }) => void;
+    const unfreeze = vi.fn(() => new Promise<{ status: boolean }>((resolve) => (accept = resolve)));
+    const { controller } = controllerFor(user({ id: 7, is_freez: 1 }), { fetchUserDetails, unfreeze });
+    const opening = controller.fetchUserDetail();
+    const unfreezing = controller.freezeUnfreezeUser();
+    answer(user({ id: 7, is_freez: 1, fullname: 'Fresh' }));
+    await opening;
+    expect(controller.user?.isFreez).toBe(1);
+    accept({ status: true });
+    await unfreezing;
+    expect(controller.user?.fullname).toBe('Fresh');
+    expect(controller.user?.isFreez).toBe(0);
+  });
 });

@@ -728,6 +728,9 @@ export class ProfileScreenController extends BlockUserController implements OwnP
     if (!accepted) return;
     this.unfrozen = { userId: user.id, count: this.unfrozen.count + 1 };
     user.isFreez = 0;
+    // A details answer taken while the unfreeze was on its way is the profile shown now.
+    const shown = this.shownUser;
+    if (shown !== user && shown?.id === user.id) shown.isFreez = 0;
     this.touchUser();
   }
 
