@@ -40,13 +40,11 @@ const BOOT_SIDE_SCREENS = [
   'src/screen/splash_screen/splash_skip_intro_screen.tsx',
 ];
 const PUSH_WORKER = 'src/push_worker.ts';
-// What every boot imports the moment the entry has run (the platform's request and sign-in clients,
-// the splash's controller with the boot's lazy loads): preloaded with the entry, not fetched after it.
-const BOOT_ROAD_CODE = [
-  'src/platform/http/browser.ts',
-  'src/platform/auth/browser.ts',
-  'src/screen/splash_screen/splash_screen_controller.ts',
-];
+// The platform's request and sign-in clients, which the entry imports as it makes the platform.
+const PLATFORM_CLIENTS = ['src/platform/http/browser.ts', 'src/platform/auth/browser.ts'];
+// What every boot imports the moment the entry has run (those clients, the splash's controller with
+// the boot's lazy loads): preloaded with the entry, not fetched after it.
+const BOOT_ROAD_CODE = [...PLATFORM_CLIENTS, 'src/screen/splash_screen/splash_screen_controller.ts'];
 // What start-up and the splash load lazily on every boot, before its first screen takes a tap.
 const BOOT_LAZY = [
   'src/common/diagnostics/audio_live_diag.ts',
@@ -86,32 +84,36 @@ const PAST_BOOT = [
   // The store check with its dialogs: the first runs seconds past the boot's decision.
   'src/app_update_checks.ts',
 ];
-// What every boot loads, in the order it loads it, a chunk per stage: the entry's code (one chunk:
-// split automatically, it was cut along what the dashboard's chunk shares with it), the splash and the
-// login screen (each keeps a chunk of its own for the entry to preload), start-up's and the splash's
-// lazy loads, the kit's icons, the push manager the first screen makes once it idles (with what every
-// boot loads once it is over), and the installs every screen past the boot waits for. What the push worker imports of a stage goes in a chunk beside it: importing
-// the boot's chunk, the worker would run the page's start-up, and fail. The style modules of the stages
-// every boot loads before its first screen go in the entry's style sheet: one file the page links,
-// instead of a sheet per stage to preload and then apply, one at a time, while the entry evaluates.
+// What every boot loads, in the order it loads it, a chunk per stage: the entry's code with the splash
+// (one chunk: split automatically, it was cut along what the dashboard's chunk shares with it), the
+// platform's clients, start-up's and the splash's lazy loads with what the login screen shares with
+// them, the login screen with what only it draws, the kit's icons, the push manager the first screen
+// makes once it idles (with what every boot loads once it is over), and the installs every screen past
+// the boot waits for. Stages that every boot loads before its first screen share a chunk: each file
+// more in the page's head is one more request, answer and module to finish before the entry runs.
+// What the push worker imports of a stage goes in a chunk beside it: importing the boot's chunk, the
+// worker would run the page's start-up, and fail. The style modules of the stages every boot loads
+// before its first screen go in the entry's style sheet: one file the page links, instead of a sheet
+// per stage to preload and then apply, one at a time, while the entry evaluates.
 const BOOT_STAGES = bootStageChunks(
   root,
   [
     // With the screens' diagnostics scope, which both first screens draw (alone it was a file of 0.3 kB).
     { name: 'boot', modules: [ENTRY, 'src/common/diagnostics/screen_diag_scope.tsx'] },
-    { name: 'splash_road', modules: [FIRST_SCREENS[0]], ownChunks: true, stylesIn: 'boot' },
+    { name: 'boot', modules: [FIRST_SCREENS[0]], stylesIn: 'boot' },
+    // The worker makes the same clients: what it imports of them goes in its file of the lazy loads.
+    { name: 'boot_lazy', modules: PLATFORM_CLIENTS, workerChunk: 'boot_lazy_worker' },
     // What the login screen shares with every boot's lazy loads and the dashboard, apart from what
     // only it draws: a signed-in boot does not run the login screen's own code.
     {
-      name: 'login_kit',
+      name: 'boot_lazy',
       modules: [FIRST_SCREENS[1]],
       ownChunks: true,
       sharedWith: [...BOOT_LAZY, ...DASHBOARD, 'src/common/design_system/zelvo_icons.tsx'],
       stylesIn: 'boot',
-      // Every road loads both stages before its first screen: their parts of the worker's code in one file.
       workerChunk: 'boot_lazy_worker',
     },
-    { name: 'login_road', modules: [FIRST_SCREENS[1]], ownChunks: true, stylesIn: 'boot' },
+    { name: 'login_road', modules: [FIRST_SCREENS[1]], stylesIn: 'boot' },
     { name: 'boot_lazy', modules: BOOT_LAZY, stylesIn: 'boot' },
     { name: 'boot_idle', modules: BOOT_IDLE },
     // The kit's icon set: the login screen's sheets bring it while it idles, the dashboard draws it.

@@ -1,6 +1,6 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, the early request's file the page runs beside it, plus the splash screen chunk with its own)
+ * imports, which hold the splash, and the early request's file the page runs beside it)
  * must stay within its budget in gzip, for the stand-in build and for a build with Firebase options
  * (`--firebase`, built here with fake ones).
  * The splash draws no text: the built-in table of the active language (none for English, the Arabic
@@ -25,8 +25,8 @@ import {
 import { EARLY_REQUEST_SOURCE } from './build_plugins';
 
 // With the early request's file (0.44 kB), which the page runs beside its entry.
-const STANDIN_BUDGET_BYTES = 144.5 * 1000;
-const FIREBASE_BUDGET_BYTES = 144.6 * 1000;
+const STANDIN_BUDGET_BYTES = 144.2 * 1000;
+const FIREBASE_BUDGET_BYTES = 144.3 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -37,12 +37,16 @@ const FAKE_FIREBASE_OPTIONS = {
   messagingSenderId: '000000000000',
 };
 const PUSH_WORKER_SOURCE = 'src/push_worker.ts';
-// What the splash's page loads beside start-up (its controller, in the chunks of the boot's lazy
-// loads): what it adds to the first screen. It holds the requests the boot sends ahead of its steps.
-const SPLASH_LAZY_BUDGET_BYTES = 68.4 * 1000;
-// A new user's next screen, preloaded with the entry: what it adds to the splash's files.
-const LOGIN_SOURCE = 'src/screen/auth_screen/login_screen.tsx';
-const LOGIN_BUDGET_BYTES = 8.2 * 1000;
+// What the splash's page loads beside start-up (its controller and the platform's clients, in the
+// chunks of the boot's lazy loads): what it adds to the first screen. It holds the requests the boot
+// sends ahead of its steps.
+const SPLASH_LAZY_BUDGET_BYTES = 71.6 * 1000;
+// The chunk of the splash's lazy loads, with its controller (named in the build's chunk plan).
+const SPLASH_LAZY_CHUNK = 'boot_lazy';
+// A new user's next screen, preloaded with the entry: what it adds to the splash's files. Its chunk
+// holds the screen with what only it draws.
+const LOGIN_CHUNK = 'login_road';
+const LOGIN_BUDGET_BYTES = 7.5 * 1000;
 const TABLES_BUDGET_BYTES = 56.8 * 1000;
 // The table the screens after the splash await at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
@@ -113,6 +117,11 @@ function checkAdded(
   return new Set([...before, ...closure]);
 }
 
+/** The manifest keys of the chunks the build named `name`. */
+function chunksNamed(manifest: Manifest, name: string): string[] {
+  return Object.keys(manifest).filter((key) => manifest[key]?.name === name);
+}
+
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
@@ -130,10 +139,8 @@ function check(distDir: string, budgetBytes: number): number {
     console.error('check_bundle: the manifest has no entry for index.html');
     return 1;
   }
+  // The splash is built into the entry's chunk; a chunk of its own would count with the first screen.
   const splashKeys = chunksOf(manifest, SPLASH_SOURCE);
-  if (splashKeys.length === 0) {
-    console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
-  }
 
   // The page runs the early request's file beside its entry (a build that sends nothing still loads it).
   const earlyKeys = chunksOf(manifest, EARLY_REQUEST_SOURCE);
@@ -180,16 +187,16 @@ function check(distDir: string, budgetBytes: number): number {
   const splashLazy = {
     name: "the splash's controller with the boot's lazy loads",
     budgetBytes: SPLASH_LAZY_BUDGET_BYTES,
-    keys: splashKeys.flatMap((key) => manifest[key]?.dynamicImports ?? []),
-    missing: `${SPLASH_SOURCE} loads no controller of its own; load it dynamically`,
+    keys: chunksNamed(manifest, SPLASH_LAZY_CHUNK),
+    missing: `no chunk is named ${SPLASH_LAZY_CHUNK}: the splash's lazy loads have no chunk of their own`,
   };
   const splashRoad = checkAdded(distDir, manifest, splashLazy, firstScreen);
   if (splashRoad === null) return 1;
   const login = {
     name: 'the login screen',
     budgetBytes: LOGIN_BUDGET_BYTES,
-    keys: chunksOf(manifest, LOGIN_SOURCE),
-    missing: `${LOGIN_SOURCE} is not a chunk of its own; import it dynamically`,
+    keys: chunksNamed(manifest, LOGIN_CHUNK),
+    missing: `no chunk is named ${LOGIN_CHUNK}: the login screen is not loaded apart; import it dynamically`,
   };
   return checkAdded(distDir, manifest, login, splashRoad) ? 0 : 1;
 }

@@ -1,13 +1,15 @@
 /**
  * Which built files the first screen loads, read from the build's manifest: the index.html entry with
- * its static imports, plus the splash screen's own chunk with its own; and their size as the bundle
- * check counts it.
+ * its static imports, plus the splash screen's own chunk with its own where it has one (it is built into
+ * the entry's chunk); and their size as the bundle check counts it.
  */
 import { gzipSync } from 'node:zlib';
 
 interface ManifestChunk {
   file: string;
   src?: string;
+  /** The chunk's name, as the build's chunk plan gave it. */
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
