@@ -8,7 +8,7 @@ test('the app boots to the splash screen without showing its API key', async ({ 
 
   await expect.poll(() => appLog.find('[STARTUP]', 'runApp called')).not.toHaveLength(0);
   // The splash route is the first one the app shows.
-  expect(appLog.find('Navigator.didPush', 'to: /,')).not.toHaveLength(0);
+  await expect.poll(() => appLog.find('Navigator.didPush', 'to: /,')).not.toHaveLength(0);
   const key = standinApiKey();
   expect(appLog.lines().filter((line) => line.includes(key))).toEqual([]);
   // Everything the page shows or holds as text, scripts and styles aside.

@@ -74,9 +74,11 @@ test('a host whose page stays hidden 5 s ends the live', async ({ browser, stand
   await expect.poll(async () => (await control.docsRead(DOC))?.['status']).toBe('live');
   await host.room.setBackground(true);
   await expect(host.room.endScreen).toBeVisible({ timeout: 10_000 });
-  expect(
-    host.lines.some((line) => line.includes('host_auto_stop') && line.includes('background_grace_5s')),
-  ).toBe(true);
+  await expect
+    .poll(() =>
+      host.lines.some((line) => line.includes('host_auto_stop') && line.includes('background_grace_5s')),
+    )
+    .toBe(true);
   await host.close();
 });
 

@@ -130,7 +130,7 @@ test('a viewer whose host media breaks is told the live was interrupted and sees
   await expect(page.locator('.zv-snackbar')).toContainText(
     viewer.t('The live was interrupted. Reconnecting…'),
   );
-  expect(appLog.find('action=media_break')).not.toEqual([]);
+  await expect.poll(() => appLog.find('action=media_break')).not.toEqual([]);
   await control.rtcBreakMedia(ROOM, true);
   await viewer.expectPicture(ROOM);
   await expect(viewer.screen).toBeVisible();

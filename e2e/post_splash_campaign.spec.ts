@@ -91,7 +91,7 @@ test('the skip pill, tapped twice, continues to the dashboard once', async ({
   await expect(screen).toHaveCount(0);
   await expect(boot.routes).toHaveCount(1);
   expect(await boot.currentRoute()).toBe('/dashboard');
-  expect(dashboardsAfterCampaign(appLog)).toBe(1);
+  await expect.poll(() => dashboardsAfterCampaign(appLog)).toBe(1);
   await expect.poll(() => impressions(control, campaign['id'])).toBe(1);
 });
 
@@ -122,5 +122,5 @@ test('untouched, the campaign counts 5 to 1 and then continues to the dashboard 
   // Well past the countdown, the dashboard is still the one that came.
   await page.clock.runFor(10_000);
   await expect(boot.routes).toHaveCount(1);
-  expect(dashboardsAfterCampaign(appLog)).toBe(1);
+  await expect.poll(() => dashboardsAfterCampaign(appLog)).toBe(1);
 });

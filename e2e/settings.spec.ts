@@ -122,9 +122,9 @@ test('when the settings call fails, the app still boots in offline mode', async 
   await expect
     .poll(() => appLog.find('[WARN]', '[Settings] using cached settings after fetch failure').length)
     .toBeGreaterThan(0);
-  expect(
-    appLog.find('[Settings] fetchGlobalSettings failed: Exception: Server Error: 500').length,
-  ).toBeGreaterThan(0);
+  await expect
+    .poll(() => appLog.find('[Settings] fetchGlobalSettings failed: Exception: Server Error: 500').length)
+    .toBeGreaterThan(0);
   expect(appLog.find('Failed to refresh settings from server')).toEqual([]);
   await expectNoCredentialLeft(page, appLog);
 });

@@ -81,7 +81,7 @@ test('a new user goes from the splash to the login screen, and the splash is gon
   await expect(boot.login).toBeVisible();
   expect(await boot.currentRoute()).toBe('/LoginScreen');
   await expect(boot.routes).toHaveCount(1);
-  expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(1);
+  await expect.poll(() => traced(appLog, 'Splash.navigate source=').length).toBe(1);
   // The fixture's languages name their tables; both come from the stand-in.
   await expect
     .poll(() => tables.map((t) => `${new URL(t.url).pathname} ${t.status}`).sort())
@@ -141,7 +141,7 @@ test('with the settings endpoint hanging the 2 s timer moves on and the stored s
   const tables = watchTables(page);
   await boot.reload();
   await expect(boot.login).toBeVisible();
-  expect(traced(appLog, 'Splash.navigate source=timer_2s')).toHaveLength(1);
+  await expect.poll(() => traced(appLog, 'Splash.navigate source=timer_2s').length).toBe(1);
   expect(tables).toEqual([]);
 
   // At 5 s the stored settings take over: their languages' tables are fetched all the same.
@@ -151,7 +151,7 @@ test('with the settings endpoint hanging the 2 s timer moves on and the stored s
     })
     .toHaveLength(1);
   await expect.poll(() => tables.length).toBe(2);
-  expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(2);
+  await expect.poll(() => traced(appLog, 'Splash.navigate source=').length).toBe(2);
   expect(await boot.currentRoute()).toBe('/LoginScreen');
 });
 

@@ -1,5 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BrowserDeveloperLog, ConsoleLineQueue, consoleLines, consoleTextLines } from './browser';
+import {
+  BrowserDeveloperLog,
+  CONSOLE_FLUSH_LIMIT_MS,
+  CONSOLE_LINE_SEPARATOR,
+  ConsoleLineQueue,
+  consoleLines,
+  consoleTextLines,
+} from './browser';
 
 type Call = [method: string, lines: string[]];
 
@@ -92,18 +99,25 @@ describe('ConsoleLineQueue', () => {
     expect(written).toEqual(['kept']);
   });
 
-  test("the page's queue writes each task's lines once that task is over, task after task", async () => {
+  test("the page's queue writes the lines of the tasks before an idle period in it, waiting a second at most", () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout }),
+    );
     try {
       const page = new BrowserDeveloperLog(consoleLines());
       page.print('first task');
-      expect(log).not.toHaveBeenCalled();
-      await nextTask();
       page.print('second task');
-      await nextTask();
-      expect(log.mock.calls).toEqual([['first task'], ['second task']]);
+      expect(log).not.toHaveBeenCalled();
+      expect(idle.map((request) => request.timeout)).toEqual([CONSOLE_FLUSH_LIMIT_MS]);
+      idle.shift()!.run();
+      expect(log.mock.calls).toEqual([[`first task${CONSOLE_LINE_SEPARATOR}second task`]]);
+      page.print('later');
+      idle.shift()!.run();
+      expect(log.mock.calls.at(-1)).toEqual(['later']);
     } finally {
+      vi.unstubAllGlobals();
       log.mockRestore();
     }
   });

@@ -1,8 +1,9 @@
 /**
  * The developer log on the console. With DevTools attached every console call serialises its text and
- * captures a stack, so the lines of one task go out together: one call per run of lines of one method,
- * once the task is done.
+ * captures a stack, so the lines go out together in the page's next idle period (within a second): one
+ * call per run of lines of one method, never in the middle of the work that wrote them.
  */
+import { whenIdle } from '../when_idle';
 import type { DeveloperLog } from './index';
 
 /**
@@ -18,7 +19,7 @@ export function consoleTextLines(text: string): string[] {
 
 type QueuedMethod = 'log' | 'debug';
 
-/** Queues console lines and writes them, in order, at the end of the task that wrote them. */
+/** Queues console lines and writes them, in order, when the scheduled flush runs. */
 export class ConsoleLineQueue {
   private queued: [QueuedMethod, string][] = [];
 
@@ -59,29 +60,15 @@ export class ConsoleLineQueue {
   }
 }
 
-/** Runs `work` in a task of its own, after the current one: a message is not clamped like a timer. */
-function afterThisTask(): (work: () => void) => void {
-  if (typeof MessageChannel !== 'function') return (work) => void setTimeout(work, 0);
-  const channel = new MessageChannel();
-  let next: (() => void) | undefined;
-  // One handler for the page's life: setting a port's handler on every message costs a listener each time.
-  channel.port1.onmessage = () => {
-    const work = next;
-    next = undefined;
-    work?.();
-  };
-  return (work) => {
-    next = work;
-    channel.port2.postMessage(null);
-  };
-}
+/** The longest a line waits for an idle period: a busy page still shows its lines about as they come. */
+export const CONSOLE_FLUSH_LIMIT_MS = 1_000;
 
 let shared: ConsoleLineQueue | undefined;
 
 /** The page's one console queue; the page's other console writers use it too, so their lines keep their order. */
 export function consoleLines(): ConsoleLineQueue {
   if (!shared) {
-    const queue = new ConsoleLineQueue(console, afterThisTask());
+    const queue = new ConsoleLineQueue(console, (flush) => void whenIdle(flush, CONSOLE_FLUSH_LIMIT_MS));
     shared = queue;
     // A page going away takes its queue with it.
     globalThis.addEventListener?.('pagehide', () => queue.flush());
